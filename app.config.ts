@@ -1,0 +1,30 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings come from EXPO_PUBLIC_* variables (see src/settings.ts);
+// the Firebase configuration file is given by GOOGLE_SERVICES_FILE.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tavolenzo',
+  slug: 'tavolenzo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'tavolenzo',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'it.studiotavolenzo.app',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#D13921' },
+    googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Tavolenzo', lang: 'it' },
+  plugins: [
+    ['expo-notifications', { icon: './assets/images/ic_notification_small.png', color: '#D13921', defaultChannel: 'fcm_tavolenzo_channel' }],
+    'expo-font',
+    './plugins/with-link-queries',
+  ],
+  extra: {},
+});

@@ -1,0 +1,54 @@
+// The stand-in practice web service: the app's endpoints under /webService/,
+// the payment pages, the development push channel and the web build, on one origin.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { openStore, type Store } from './db';
+import { registerFaults } from './routes/faults';
+import { registerPayment } from './routes/payment';
+import { registerPushChannel } from './routes/push_channel';
+import { registerWebService } from './routes/web_service';
+
+export interface ServerOptions {
+  /** SQLite file; ":memory:" for tests. */
+  dbPath: string;
+  /** Folder of the exported web build, served at "/" when present. */
+  webRoot?: string;
+  /** Enables the test-only fault control endpoint. Off by default. */
+  faults?: boolean;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const store = openStore(options.dbPath);
+  app.decorate('store', store);
+  app.addHook('onClose', async () => store.close());
+  await app.register(formbody);
+
+  await registerFaults(app, { enabled: options.faults === true });
+  await registerWebService(app);
+  await registerPayment(app);
+  await registerPushChannel(app);
+
+  const webRoot = options.webRoot;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/', wildcard: false });
+    // Single-page app: unknown GET paths outside the web service get the page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/webService/')) return reply.sendFile('index.html');
+      return reply.code(404).send({ error: 'not found' });
+    });
+  }
+  return app;
+}

@@ -1,0 +1,90 @@
+// Every navigator's routes and params, in one place.
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { TopicName } from '../content/topics';
+import type { CategoryObj } from '../models/network/objects/category_obj';
+import type { QuestionObj } from '../models/network/objects/question_obj';
+import type { ResponseBodyObj } from '../models/network/objects/response_body_obj';
+
+export type HomeStackParamList = {
+  HomeTab: undefined;
+  Test: { step: number; answers: number[] };
+  Profile: { answers: number[] };
+};
+
+export type ContattiStackParamList = {
+  ContattiTab: undefined;
+  Prenota: { onBookingDone: () => void };
+};
+
+export type DomandeStackParamList = {
+  DomandeTab: undefined;
+  /** `categoryId` is the category's id as decimal text. */
+  QuestionCategory: { categoryName: string; categoryId: string };
+  /** The tapped question and the record after it (null when it was the last). */
+  ChatScreen: { entries: [QuestionObj, QuestionObj | null] };
+  NewQuestion: { categories: CategoryObj[] };
+};
+
+export type ChiSiamoStackParamList = {
+  ChiSiamoTab: undefined;
+  Argomenti: { topic: TopicName };
+};
+
+export type TabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Contatti: NavigatorScreenParams<ContattiStackParamList> | undefined;
+  Domande: NavigatorScreenParams<DomandeStackParamList> | undefined;
+  ChiSiamo: NavigatorScreenParams<ChiSiamoStackParamList> | undefined;
+  Credits: undefined;
+};
+
+export type RootStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  ChooseProduct: { responseBody: ResponseBodyObj; onBookingDone: () => void };
+  PaypalWebview: {
+    bookingType: string;
+    bookingId: string;
+    onPaymentDone: () => void;
+    /** Told once when the page closes: true after a completed payment. */
+    onClosed: (completed: boolean) => void;
+  };
+};
+
+export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
+
+type InTab<S, T extends keyof TabParamList> = CompositeScreenProps<
+  NativeStackScreenProps<S & Record<string, object | undefined>, Extract<keyof S, string>>,
+  CompositeScreenProps<BottomTabScreenProps<TabParamList, T>, RootScreenProps<keyof RootStackParamList>>
+>;
+
+export type HomeScreenProps<T extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, T>,
+  InTab<HomeStackParamList, 'Home'>
+>;
+export type ContattiScreenProps<T extends keyof ContattiStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ContattiStackParamList, T>,
+  InTab<ContattiStackParamList, 'Contatti'>
+>;
+export type DomandeScreenProps<T extends keyof DomandeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<DomandeStackParamList, T>,
+  InTab<DomandeStackParamList, 'Domande'>
+>;
+export type ChiSiamoScreenProps<T extends keyof ChiSiamoStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ChiSiamoStackParamList, T>,
+  InTab<ChiSiamoStackParamList, 'ChiSiamo'>
+>;
+export type CreditsScreenProps = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, 'Credits'>,
+  RootScreenProps<keyof RootStackParamList>
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

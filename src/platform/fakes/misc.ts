@@ -1,0 +1,74 @@
+import {
+  PlatformDeviceError,
+  type AndroidDeviceDetails,
+  type BadgeService,
+  type ConnectivityService,
+  type DeviceInfoService,
+  type LinkLauncher,
+  type PackageInfo,
+  type PreferencesService,
+  type PreferencesStore,
+} from '../types';
+
+export class FakeBadge implements BadgeService {
+  clears = 0;
+  async clear() {
+    this.clears += 1;
+  }
+}
+
+/** Preferences kept in a Map that outlives an app "restart" in a test. */
+export class FakePreferences implements PreferencesService {
+  entries = new Map<string, string>();
+  instanceRequests = 0;
+  private store: PreferencesStore = {
+    getString: async (key) => this.entries.get(key) ?? null,
+    setString: async (key, value) => {
+      this.entries.set(key, value);
+      return true;
+    },
+    remove: async (key) => {
+      this.entries.delete(key);
+      return true;
+    },
+  };
+  async getInstance() {
+    this.instanceRequests += 1;
+    return this.store;
+  }
+}
+
+export class FakeConnectivity implements ConnectivityService {
+  online = true;
+  checks = 0;
+  async hasConnection() {
+    this.checks += 1;
+    return this.online;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfoService {
+  details: AndroidDeviceDetails | null = { model: 'Pixel 7', release: '14', buildId: 'UQ1A.240205.004' };
+  packageInfo: PackageInfo = { appName: 'Tavolenzo', version: '1.0.0' };
+  async getAndroidDetails() {
+    if (!this.details) throw new PlatformDeviceError();
+    return this.details;
+  }
+  async getPackageInfo() {
+    return this.packageInfo;
+  }
+}
+
+export class FakeLinks implements LinkLauncher {
+  /** Whether an application takes links; a function decides per link. */
+  canOpenLink: (url: string) => boolean = () => true;
+  asked: string[] = [];
+  opened: string[] = [];
+  async canOpen(url: string) {
+    this.asked.push(url);
+    return this.canOpenLink(url);
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}

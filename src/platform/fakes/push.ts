@@ -1,0 +1,68 @@
+import type { PermissionRequest, PresentationOptions, PushMessage, PushService } from '../types';
+
+type Listener<T> = (value: T) => void;
+
+/** In-memory push service: tests set the token and deliver messages. */
+export class FakePush implements PushService {
+  token: string | null = 'fake-token-1';
+  tokenError: Error | null = null;
+  initialMessage: PushMessage | null = null;
+  initializeCalls = 0;
+  permissionRequests: PermissionRequest[] = [];
+  presentationOptions: PresentationOptions[] = [];
+  backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  private refresh = new Set<Listener<string>>();
+  private message = new Set<Listener<PushMessage>>();
+  private opened = new Set<Listener<PushMessage>>();
+
+  async initialize() {
+    this.initializeCalls += 1;
+  }
+  async getToken() {
+    if (this.tokenError) throw this.tokenError;
+    return this.token;
+  }
+  onTokenRefresh(l: Listener<string>) {
+    this.refresh.add(l);
+    return () => this.refresh.delete(l);
+  }
+  async getInitialMessage() {
+    const m = this.initialMessage;
+    return m;
+  }
+  onMessage(l: Listener<PushMessage>) {
+    this.message.add(l);
+    return () => this.message.delete(l);
+  }
+  onMessageOpenedApp(l: Listener<PushMessage>) {
+    this.opened.add(l);
+    return () => this.opened.delete(l);
+  }
+  async requestPermission(request: PermissionRequest) {
+    this.permissionRequests.push(request);
+    return true;
+  }
+  async setForegroundPresentationOptions(options: PresentationOptions) {
+    this.presentationOptions.push(options);
+  }
+  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
+    this.backgroundHandler = handler;
+  }
+
+  get refreshListenerCount() {
+    return this.refresh.size;
+  }
+  /** The push service announces a new token. */
+  announceToken(token: string) {
+    this.token = token;
+    this.refresh.forEach((l) => l(token));
+  }
+  /** A message arrives while the app is in the foreground. */
+  deliverForeground(message: PushMessage) {
+    this.message.forEach((l) => l(message));
+  }
+  /** The user taps the system's notification of a background message. */
+  openFromBackground(message: PushMessage) {
+    this.opened.forEach((l) => l(message));
+  }
+}

@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+import type { PaymentWebViewProps } from '../types';
+
+/** The props of the fake web view on screen now, so a test can drive its page events. */
+export const fakeWebView: { current: PaymentWebViewProps | null; loaded: string[] } = {
+  current: null,
+  loaded: [],
+};
+
+export function FakePaymentWebView(props: PaymentWebViewProps) {
+  fakeWebView.current = props;
+  useEffect(() => {
+    fakeWebView.loaded.push(props.url);
+    return () => {
+      if (fakeWebView.current === props) fakeWebView.current = null;
+    };
+  }, [props]);
+  return (
+    <View testID={props.testID ?? 'payment-web-view'}>
+      <Text>{props.url}</Text>
+    </View>
+  );
+}

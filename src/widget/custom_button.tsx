@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+export interface CustomButtonProps {
+  text: string;
+  /** Carried for callers; the label is always white. */
+  textColor?: ColorValue;
+  /** Carried for callers; the button is always the accent colour. */
+  fillColor?: ColorValue;
+  splashColor?: ColorValue;
+  onPressed: () => void;
+  innerSpacing?: number;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** The app's pill-shaped action button, at least 200 wide. */
+export function CustomButton({ text, splashColor = colors.accent, onPressed, innerSpacing = 10, disabled, testID }: CustomButtonProps) {
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      onPress={onPressed}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      testID={testID}
+      android_ripple={{ color: splashColor as string, borderless: false, foreground: true }}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => {
+        const elevation = disabled ? 0 : pressed ? 8 : hovered || focused ? 4 : 2;
+        return [
+          styles.button,
+          { padding: innerSpacing, elevation, opacity: disabled ? 0.6 : 1 },
+          Platform.OS === 'web' ? ({ boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.3)`, transition: 'box-shadow 200ms' } as object) : null,
+        ];
+      }}
+    >
+      <Text style={styles.label}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 200,
+    minHeight: 48,
+    borderRadius: 999,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  label: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5, textAlign: 'center' },
+});

@@ -1,0 +1,37 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '../theme';
+
+export const NAVIGATION_BAR_HEIGHT = 44;
+
+/** The top bar with the practice's round logo and a title; no back control. */
+export function CustomNavigationBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.safe, { paddingTop: insets.top }]}>
+      <View style={styles.bar} accessibilityRole="header">
+        <View style={styles.logoBox}>
+          <Image
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            source={require('../../assets/images/logo_circle.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Logo"
+          />
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { backgroundColor: colors.accent },
+  bar: { height: NAVIGATION_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  logoBox: { width: 44, height: 44, padding: 6, backgroundColor: colors.accent },
+  logo: { flex: 1, width: '100%', height: '100%' },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontFamily: fonts.bold, textAlign: 'left', paddingHorizontal: 8 },
+});

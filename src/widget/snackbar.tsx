@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+
+const SHOW_MS = 4000;
+
+interface Message {
+  id: number;
+  text: string;
+}
+
+/**
+ * Short messages at the bottom of the screen with an action "X". A new message
+ * waits until the shown one has gone, unless `replace` asks to drop it.
+ */
+export function useSnackbar() {
+  const [queue, setQueue] = useState<Message[]>([]);
+  const nextId = useRef(1);
+
+  const show = useCallback((text: string, options?: { replace?: boolean }) => {
+    const message = { id: nextId.current++, text };
+    setQueue((q) => (options?.replace ? [message] : [...q, message]));
+  }, []);
+  const hide = useCallback(() => setQueue((q) => q.slice(1)), []);
+  const clear = useCallback(() => setQueue([]), []);
+
+  const current = queue[0] ?? null;
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)), SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  const element = current ? <SnackbarView key={current.id} text={current.text} onClose={hide} /> : null;
+  return { show, hide, clear, element, current: current?.text ?? null };
+}
+
+function SnackbarView({ text, onClose }: { text: string; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.wrap, { bottom: 8 + insets.bottom }]} pointerEvents="box-none">
+      <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snackbar">
+        <Text style={styles.text}>{text}</Text>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="X" hitSlop={8} style={styles.action}>
+          <Text style={styles.actionText}>X</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 8, right: 8, alignItems: 'stretch', zIndex: 1000, elevation: 6 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#323232',
+    borderRadius: 4,
+    paddingLeft: 16,
+    minHeight: 48,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 12 },
+  action: { paddingHorizontal: 16, paddingVertical: 12 },
+  actionText: { color: '#FFB4A6', fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '../theme';
+
+/** A pushed page's top bar: an optional white chevron back control and a white title. */
+export function TopBar({
+  title,
+  color = colors.accent,
+  onBack,
+  textColor = colors.white,
+}: {
+  title: string;
+  color?: string;
+  onBack?: () => void;
+  textColor?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ backgroundColor: color, paddingTop: insets.top }}>
+      <View style={styles.bar} accessibilityRole="header">
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="Indietro"
+            testID="top-bar-back"
+            hitSlop={4}
+          >
+            <View style={[styles.chevron, { borderColor: textColor }]} />
+          </Pressable>
+        ) : (
+          <View style={styles.spacer} />
+        )}
+        <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.spacer} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
+  // A chevron drawn from two borders of a rotated square.
+  chevron: {
+    width: 13,
+    height: 13,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    transform: [{ translateX: 3 }, { rotate: '45deg' }],
+  },
+  spacer: { width: 44 },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: fonts.bold },
+});

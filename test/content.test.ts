@@ -1,0 +1,97 @@
+import { invitationText, testDescriptionText } from '../src/content/home';
+import { profileTexts } from '../src/content/profiles';
+import { topicNames, topicText, type TopicName } from '../src/content/topics';
+import { overrideSettings, resetSettings, settings } from '../src/settings';
+
+function words(text: string): number {
+  return text.split(/\s+/).filter(Boolean).length;
+}
+
+function paragraphsOf(text: string): string[] {
+  return text.split('\n\n');
+}
+
+afterEach(() => resetSettings());
+
+type Row = [label: string, text: () => string, opening: string, wordCount: number, paragraphCount: number];
+
+const rows: Row[] = [
+  ['invitation', () => invitationText, 'Il tuo benessere è a portata di mano', 36, 1],
+  ['test description', () => testDescriptionText, 'Dalle tue risposte otterrai un profilo', 47, 1],
+  ['profile 1', () => profileTexts[0], 'Ti sembra che non ci sia nulla di positivo', 45, 1],
+  ['profile 2', () => profileTexts[1], 'Stai vivendo un momento difficile e ti sembra', 43, 1],
+  ['profile 3', () => profileTexts[2], "C'è qualcosa che ti preoccupa, ti turba", 47, 1],
+  ['profile 4', () => profileTexts[3], 'Sembra che vada tutto bene ma di tanto in tanto', 35, 1],
+  ['profile 5', () => profileTexts[4], 'Ti senti sereno/a e affronti la vita con ottimismo', 46, 1],
+  ['MISSION', () => topicText('MISSION'), "Tavolenzo è un'applicazione che nasce dalle richieste", 142, 3],
+  ['CONSULENZA', () => topicText('CONSULENZA'), 'Rivolgersi ad uno psicologo per una consulenza significa', 301, 5],
+  [
+    'PSICOTERAPIA',
+    () => topicText('PSICOTERAPIA'),
+    'Quando il disagio o il malessere sono una condizione stabile',
+    252,
+    3,
+  ],
+  ['ESTERO', () => topicText('ESTERO'), 'Sei italiano ma vivi in un Paese straniero?', 32, 1],
+];
+
+describe('content texts', () => {
+  test.each(rows)('%s begins with its opening words', (_label, text, opening) => {
+    expect(text().startsWith(opening)).toBe(true);
+  });
+
+  test.each(rows)('%s has its paragraph count', (_label, text, _opening, _words, paragraphCount) => {
+    const parts = paragraphsOf(text());
+    expect(parts).toHaveLength(paragraphCount);
+    for (const part of parts) {
+      // One empty line between paragraphs, never more, and no stray line breaks inside.
+      expect(part).not.toMatch(/\n/);
+      expect(part).toBe(part.trim());
+      expect(part.length).toBeGreaterThan(0);
+    }
+  });
+
+  test.each(rows)('%s is within 15 %% of its length', (_label, text, _opening, wordCount) => {
+    const n = words(text());
+    expect(n).toBeGreaterThanOrEqual(Math.floor(wordCount * 0.85));
+    expect(n).toBeLessThanOrEqual(Math.ceil(wordCount * 1.15));
+  });
+
+  test.each(rows)('%s has no leaked placeholder', (_label, text) => {
+    expect(text()).not.toMatch(/undefined|null|NaN|\$\{/i);
+  });
+
+  test('there are exactly five profiles, all different', () => {
+    expect(profileTexts).toHaveLength(5);
+    expect(new Set(profileTexts).size).toBe(5);
+  });
+});
+
+describe('topics', () => {
+  test('the topic names come in the order of the about screen', () => {
+    expect(topicNames).toEqual(['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO']);
+  });
+
+  test('MISSION names the product, the site and the practitioner from the settings', () => {
+    const text = topicText('MISSION');
+    expect(text).toContain(settings.contactWebUrl);
+    expect(text).toContain(settings.practitionerName);
+  });
+
+  test('MISSION reads the settings when it is asked for, not when it is loaded', () => {
+    overrideSettings({
+      appName: 'Sereno',
+      contactWebUrl: 'https://studio.example/',
+      practitionerName: 'Anna Neri',
+    });
+    const text = topicText('MISSION');
+    expect(text.startsWith("Sereno è un'applicazione che nasce dalle richieste")).toBe(true);
+    expect(text).toContain('https://studio.example/');
+    expect(text).toContain('Anna Neri');
+    expect(text).not.toContain('Tavolenzo');
+  });
+
+  test('a name outside the four gives no text', () => {
+    expect(topicText('mission' as TopicName)).toBe('');
+  });
+});

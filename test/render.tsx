@@ -1,0 +1,22 @@
+// Renders the whole app (real navigators, real screens) over the platform fakes.
+import { render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+
+import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
+import { MyApp, resetNotificationSetupForTests, setupNotifications } from '../src/main';
+import { installFakes, type Fakes } from '../src/platform/fakes';
+
+export interface RenderedApp extends RenderResult {
+  fakes: Fakes;
+  diag: CapturedDiagnostics;
+}
+
+export async function renderApp(options: { fakes?: Partial<Fakes>; setup?: (fakes: Fakes) => void } = {}): Promise<RenderedApp> {
+  const fakes = installFakes(options.fakes);
+  options.setup?.(fakes);
+  const diag = captureDiagnostics();
+  resetNotificationSetupForTests();
+  await setupNotifications();
+  const result = render(<MyApp />);
+  await waitFor(() => expect(screen.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });
+  return { ...result, fakes, diag };
+}

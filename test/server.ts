@@ -1,0 +1,32 @@
+// Starts the stand-in web service on an ephemeral loopback port for one test file.
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../server/app';
+import { overrideSettings, resetSettings } from '../src/settings';
+
+export interface StandIn {
+  app: FastifyInstance;
+  /** Base address of the "/webService/" folder. */
+  webServiceUrl: string;
+  origin: string;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(options: { faults?: boolean } = {}): Promise<StandIn> {
+  const app = await buildServer({ dbPath: ':memory:', faults: options.faults ?? true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  const webServiceUrl = `${origin}/webService/`;
+  overrideSettings({ webServiceUrl });
+  return {
+    app,
+    webServiceUrl,
+    origin,
+    async close() {
+      resetSettings();
+      await app.close();
+    },
+  };
+}
