@@ -58,7 +58,7 @@ describe('content texts', () => {
   });
 
   test.each(rows)('%s has no leaked placeholder', (_label, text) => {
-    expect(text()).not.toMatch(/undefined|null|NaN|\$\{/i);
+    expect(text()).not.toMatch(/\b(undefined|null|NaN)\b|\$\{/i);
   });
 
   test('there are exactly five profiles, all different', () => {

@@ -1,0 +1,27 @@
+// The five texts that close the mood test; index 0 holds profile 1.
+
+export const profileTexts: readonly [string, string, string, string, string] = [
+  'Ti sembra che non ci sia nulla di positivo nella tua vita e ti manca ' +
+    "l'energia per cambiare le cose. Eppure ognuno possiede delle risorse interiori " +
+    'che aspettano di essere ritrovate: una consulenza con un professionista può ' +
+    'aiutarti a riconoscerle e a imboccare la strada giusta.',
+
+  'Stai vivendo un momento difficile e ti sembra di non vedere una via ' +
+    "d'uscita. La tristezza e le preoccupazioni sono il segnale di qualcosa di più " +
+    'profondo, che da solo/a non riesci a vedere: comprendere questi elementi ' +
+    'inconsci è la chiave per ritrovare il benessere.',
+
+  "C'è qualcosa che ti preoccupa, ti turba o che ti manca, ma guardarci dentro " +
+    'ti sembra troppo impegnativo e preferisci lasciar correre e andare avanti. ' +
+    "Riflettere sulle tue emozioni, magari con l'aiuto di un esperto, ti " +
+    'permetterebbe invece di capire che cosa non va e come affrontarlo.',
+
+  'Sembra che vada tutto bene ma di tanto in tanto qualcosa offusca il tuo ' +
+    "umore. Forse pensi di essere fatto/a così, ma c'è sempre un modo per stare " +
+    'meglio: perché non provare a pensarci insieme?',
+
+  'Ti senti sereno/a e affronti la vita con ottimismo: le difficoltà non ti ' +
+    'spaventano e sai come superarle. Non mettere da parte, però, le tue emozioni ' +
+    'più autentiche: conoscere a fondo te stesso/a ti darà una forza ancora più ' +
+    'grande per vivere pienamente ogni giorno.',
+];
