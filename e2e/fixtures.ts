@@ -27,10 +27,10 @@ function control(request: APIRequestContext): Control {
 }
 
 export const test = base.extend<{ control: Control }>({
-  control: async ({ request }, use) => {
+  control: async ({ request }, provide) => {
     const c = control(request);
     await c.clearFaults();
-    await use(c);
+    await provide(c);
     await c.clearFaults();
   },
 });

@@ -45,7 +45,6 @@ const ChiSiamoStack = createNativeStackNavigator<ChiSiamoStackParamList>();
 
 export const tabTitles = ['Home', 'Contatti', 'Domande', 'Chi siamo', 'Credits'] as const;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const tabIcons: ImageSourcePropType[] = [
   require('../assets/images/home_black_48.png'),
   require('../assets/images/contact_black_48.png'),
@@ -53,7 +52,6 @@ const tabIcons: ImageSourcePropType[] = [
   require('../assets/images/people_black_48.png'),
   require('../assets/images/credits_black_48.png'),
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Pages slide in from the side; the screens draw their own top bars.
 const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;

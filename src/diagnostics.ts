@@ -6,7 +6,6 @@ type Sink = (text: string) => void;
 declare const __DEV__: boolean;
 
 const defaultConsoleSink: Sink = (text) => console.log(text);
-// eslint-disable-next-line no-console
 const defaultDevSink: Sink = (text) => console.debug(text);
 
 let consoleSink: Sink = defaultConsoleSink;

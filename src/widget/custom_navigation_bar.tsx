@@ -13,7 +13,6 @@ export function CustomNavigationBar({ title }: { title: string }) {
       <View style={styles.bar} accessibilityRole="header">
         <View style={styles.logoBox}>
           <Image
-            // eslint-disable-next-line @typescript-eslint/no-require-imports
             source={require('../../assets/images/logo_circle.png')}
             style={styles.logo}
             resizeMode="contain"

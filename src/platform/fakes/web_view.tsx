@@ -10,8 +10,8 @@ export const fakeWebView: { current: PaymentWebViewProps | null; loaded: string[
 };
 
 export function FakePaymentWebView(props: PaymentWebViewProps) {
-  fakeWebView.current = props;
   useEffect(() => {
+    fakeWebView.current = props;
     fakeWebView.loaded.push(props.url);
     return () => {
       if (fakeWebView.current === props) fakeWebView.current = null;
