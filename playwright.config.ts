@@ -29,6 +29,6 @@ export default defineConfig({
     url: `http://localhost:${PORT}/webService/vistaCat.php`,
     reuseExistingServer: false,
     timeout: 300_000,
-    env: { PORT: String(PORT), DB_PATH: ':memory:', ENABLE_TEST_FAULTS: '1' },
+    env: { ...(process.env as Record<string, string>), PORT: String(PORT), DB_PATH: ':memory:', ENABLE_TEST_FAULTS: '1' },
   },
 });
