@@ -1,0 +1,66 @@
+// Text checks and the two URI encodings the web service and mail links use.
+
+// Exactly the pattern the practice's forms have always used.
+const EMAIL_PATTERN = new RegExp(
+  '^(([^<>()[\\]\\\\.,;:\\s@\\"]+(\\.[^<>()[\\]\\\\.,;:\\s@\\"]+)*)|(\\".+\\"))@((\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\])|(([a-zA-Z\\-0-9]+\\.)+[a-zA-Z]{2,}))$',
+);
+
+export class StringsUtilities {
+  /** True when the whole text is a well-formed e-mail address. */
+  static validateEmail(address: string): boolean {
+    return EMAIL_PATTERN.test(address);
+  }
+
+  /** Absent, or nothing left once every space (U+0020 only) is removed. */
+  static isBlank(text: string | null | undefined): boolean {
+    return text == null || text.replace(/ /g, '') === '';
+  }
+}
+
+/** The source of the e-mail pattern, for tests that check it is unchanged. */
+export const EMAIL_PATTERN_SOURCE = EMAIL_PATTERN.source;
+
+// A lone surrogate would make encodeURIComponent throw; it becomes U+FFFD.
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+      } else {
+        out += '\ufffd';
+      }
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/**
+ * One URI component: only A–Z, a–z, 0–9 and "-", ".", "_", "~" stay; every
+ * other character is its UTF-8 bytes as upper-case %XX.
+ */
+export function encodeUriComponentStrict(text: string): string {
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** A form (application/x-www-form-urlencoded) key or value: as above, space as "+". */
+export function encodeQueryComponent(text: string): string {
+  return encodeUriComponentStrict(text).replace(/%20/g, '+');
+}
+
+/** An ordered map as a form body: key=value pairs joined by "&". */
+export function encodeFormBody(body: Record<string, string>): string {
+  return Object.entries(body)
+    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+    .join('&');
+}

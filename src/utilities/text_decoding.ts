@@ -1,0 +1,199 @@
+// Reply bytes to text without TextDecoder: Hermes has no full one, and the
+// WHATWG "latin1" label means windows-1252, which is not what a reply asks for.
+
+/** UTF-8 with U+FFFD for every malformed sequence (maximal subpart rule). */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const out: string[] = [];
+  let chunk: number[] = [];
+  const flush = () => {
+    out.push(fromCodes(chunk));
+    chunk = [];
+  };
+  let i = 0;
+  // A leading byte-order mark is not part of the text.
+  if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let cp = 0xfffd;
+    let need = 0;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b < 0x80) {
+      cp = b;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lower = 0xa0;
+      if (b === 0xed) upper = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lower = 0x90;
+      if (b === 0xf4) upper = 0x8f;
+    }
+    i += 1;
+    if (b >= 0x80 && need === 0) {
+      cp = 0xfffd;
+    } else {
+      let ok = true;
+      for (let k = 0; k < need; k += 1) {
+        const c = bytes[i];
+        if (i >= bytes.length || c < lower || c > upper) {
+          ok = false;
+          break;
+        }
+        lower = 0x80;
+        upper = 0xbf;
+        cp = (cp << 6) | (c & 0x3f);
+        i += 1;
+      }
+      if (!ok) cp = 0xfffd;
+    }
+    if (cp > 0xffff) {
+      const v = cp - 0x10000;
+      chunk.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+    } else {
+      chunk.push(cp);
+    }
+    if (chunk.length >= 8192) flush();
+  }
+  flush();
+  return out.join('');
+}
+
+// In slices: spreading a long array into one call overflows the stack.
+function fromCodes(codes: ArrayLike<number> & { slice(start: number, end: number): ArrayLike<number> }): string {
+  const out: string[] = [];
+  for (let i = 0; i < codes.length; i += 8192) {
+    out.push(String.fromCharCode.apply(null, Array.from(codes.slice(i, i + 8192))));
+  }
+  return out.join('');
+}
+
+/** ISO 8859-1: every byte is the code point of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return fromCodes(bytes);
+}
+
+/** US-ASCII: bytes above 0x7F are not ASCII and read as U+FFFD. */
+export function decodeAscii(bytes: Uint8Array): string {
+  return fromCodes(Array.from(bytes, (b) => (b > 0x7f ? 0xfffd : b)));
+}
+
+// 0x80–0x9F of windows-1252; the five holes stay their own code points.
+const CP1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d,
+  0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d,
+  0x17e, 0x178,
+];
+
+export function decodeWindows1252(bytes: Uint8Array): string {
+  return fromCodes(Array.from(bytes, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b)));
+}
+
+/** UTF-16 code units as they come; a byte-order mark decides and is dropped. */
+export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, detectBom: boolean): string {
+  let le = littleEndian;
+  let i = 0;
+  if (detectBom && bytes.length >= 2) {
+    if (bytes[0] === 0xff && bytes[1] === 0xfe) {
+      le = true;
+      i = 2;
+    } else if (bytes[0] === 0xfe && bytes[1] === 0xff) {
+      le = false;
+      i = 2;
+    }
+  }
+  const units: number[] = [];
+  for (; i + 1 < bytes.length; i += 2) units.push(le ? bytes[i] | (bytes[i + 1] << 8) : (bytes[i] << 8) | bytes[i + 1]);
+  if (i < bytes.length) units.push(0xfffd);
+  return fromCodes(units);
+}
+
+type Decoder = (bytes: Uint8Array) => string;
+
+const DECODERS: Record<string, Decoder> = {};
+function known(names: string[], decoder: Decoder) {
+  for (const n of names) DECODERS[n] = decoder;
+}
+known(['utf-8', 'utf8', 'unicode-1-1-utf-8'], decodeUtf8);
+known(
+  ['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1'],
+  decodeLatin1,
+);
+known(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii', 'iso-ir-6'], decodeAscii);
+known(['windows-1252', 'cp1252', 'x-cp1252'], decodeWindows1252);
+known(['utf-16be'], (b) => decodeUtf16(b, false, false));
+known(['utf-16le'], (b) => decodeUtf16(b, true, false));
+known(['utf-16'], (b) => decodeUtf16(b, false, true));
+
+/** The decoder of a charset name, or null when the name is not one we know. */
+export function decoderFor(charset: string): Decoder | null {
+  return DECODERS[charset.trim().toLowerCase()] ?? null;
+}
+
+export interface MediaType {
+  /** "type/subtype" in lower case. */
+  mimeType: string;
+  parameters: Record<string, string>;
+}
+
+/** Parses a Content-Type value; parameter names in lower case, quotes removed. */
+export function parseContentType(value: string | null | undefined): MediaType | null {
+  if (value == null || value.trim() === '') return null;
+  const [head, ...rest] = splitOutsideQuotes(value);
+  const mimeType = head.trim().toLowerCase();
+  const parameters: Record<string, string> = {};
+  for (const part of rest) {
+    const eq = part.indexOf('=');
+    if (eq <= 0) continue;
+    const name = part.slice(0, eq).trim().toLowerCase();
+    let v = part.slice(eq + 1).trim();
+    if (v.length >= 2 && v.startsWith('"') && v.endsWith('"')) v = v.slice(1, -1).replace(/\\(.)/g, '$1');
+    if (name && !(name in parameters)) parameters[name] = v;
+  }
+  return { mimeType, parameters };
+}
+
+function splitOutsideQuotes(value: string): string[] {
+  const parts: string[] = [];
+  let current = '';
+  let quoted = false;
+  for (let i = 0; i < value.length; i += 1) {
+    const c = value[i];
+    if (c === '"') quoted = !quoted;
+    if (c === '\\' && quoted && i + 1 < value.length) {
+      current += c + value[i + 1];
+      i += 1;
+      continue;
+    }
+    if (c === ';' && !quoted) {
+      parts.push(current);
+      current = '';
+    } else {
+      current += c;
+    }
+  }
+  parts.push(current);
+  return parts;
+}
+
+/**
+ * A reply body as text: the named charset when it is known; otherwise UTF-8
+ * for application/json and Latin-1 for anything else (no type counts as
+ * application/octet-stream).
+ */
+export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const media = parseContentType(contentType);
+  const charset = media?.parameters.charset;
+  if (charset !== undefined) {
+    const decoder = decoderFor(charset);
+    if (decoder) return decoder(bytes);
+    return decodeLatin1(bytes);
+  }
+  if (media?.mimeType === 'application/json') return decodeUtf8(bytes);
+  return decodeLatin1(bytes);
+}
