@@ -1,7 +1,58 @@
-import { View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { topicText } from '../content/topics';
 import type { ChiSiamoScreenProps } from '../navigation/types';
+import { colors, fonts, topicColors } from '../theme';
+import { TopBar } from '../widget/top_bar';
 
-export function ArgomentiScreen(_props: ChiSiamoScreenProps<'Argomenti'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-argomenti_screen" />;
+// Keyed by the asset's own name: the topic name as written, never lower-cased.
+const topicImages: Record<string, ImageSourcePropType> = {
+  'images/MISSION.png': require('../../assets/images/MISSION.png'),
+  'images/CONSULENZA.png': require('../../assets/images/CONSULENZA.png'),
+  'images/PSICOTERAPIA.png': require('../../assets/images/PSICOTERAPIA.png'),
+  'images/ESTERO.png': require('../../assets/images/ESTERO.png'),
+};
+
+function topicColor(topic: string): string {
+  if (topic === 'MISSION') return topicColors.MISSION;
+  if (topic === 'CONSULENZA') return topicColors.CONSULENZA;
+  if (topic === 'PSICOTERAPIA') return topicColors.PSICOTERAPIA;
+  if (topic === 'ESTERO') return topicColors.ESTERO;
+  return colors.accent;
 }
+
+/** One topic page of "Chi siamo": its image in the topic colour and its text. */
+export function ArgomentiScreen({ navigation, route }: ChiSiamoScreenProps<'Argomenti'>) {
+  const { topic } = route.params;
+  const color = topicColor(topic);
+  const image = topicImages[`images/${topic}.png`];
+
+  return (
+    <View style={styles.screen} testID={`argomenti-${topic}`}>
+      <TopBar title={topic} color={color} onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.scroll} testID="argomenti-scroll">
+        {image ? (
+          <Image
+            source={image}
+            style={[styles.image, { tintColor: color }]}
+            resizeMode="contain"
+            testID="argomenti-image"
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <Text style={styles.text} testID="argomenti-text">
+          {topicText(topic)}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const Argomenti = ArgomentiScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  image: { width: 200, height: 200, margin: 8, alignSelf: 'center' },
+  text: { margin: 8, color: colors.black, fontSize: 14, lineHeight: 20, fontFamily: fonts.medium },
+});

@@ -1,7 +1,34 @@
-import { View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { topicNames } from '../content/topics';
 import type { ChiSiamoScreenProps } from '../navigation/types';
+import { colors, fonts, topicColors } from '../theme';
 
-export function ChiSiamoTab(_props: ChiSiamoScreenProps<'ChiSiamoTab'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-chi_siamo_screen" />;
+/** The "Chi siamo" tab: the four topics of the practice, each opening its page. */
+export function ChiSiamoTab({ navigation }: ChiSiamoScreenProps<'ChiSiamoTab'>) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="chi-siamo-screen">
+      <View style={styles.block}>
+        {topicNames.map((topic) => (
+          <Pressable
+            key={topic}
+            onPress={() => navigation.push('Argomenti', { topic })}
+            accessibilityRole="button"
+            testID={`topic-${topic}`}
+            style={styles.item}
+          >
+            <Text style={[styles.name, { color: topicColors[topic] }]}>{topic}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
+  block: { alignItems: 'center' },
+  item: { marginVertical: 40, paddingHorizontal: 16 },
+  name: { fontFamily: fonts.medium, fontSize: 24, textAlign: 'center', letterSpacing: 1 },
+});

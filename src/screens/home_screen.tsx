@@ -1,7 +1,47 @@
-import { View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { invitationText, testDescriptionText } from '../content/home';
 import type { HomeScreenProps } from '../navigation/types';
+import { colors, fonts } from '../theme';
+import { CustomButton } from '../widget/custom_button';
 
-export function HomeTab(_props: HomeScreenProps<'HomeTab'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-home_screen" />;
+const banner = require('../../assets/images/steps.png');
+const logo = require('../../assets/images/logo_circle.png');
+
+/** The first screen of the Home tab: two short texts and the start of the mood test. */
+export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
+  const insets = useSafeAreaInsets();
+  // A fresh list on every build; the run started from this build writes into it.
+  const answers = [0, 0, 0, 0, 0, 0];
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <View style={{ paddingTop: insets.top }}>
+        <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
+      </View>
+      <ScrollView style={styles.scroll} testID="home-scroll">
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.text}>{invitationText}</Text>
+        <CustomButton
+          text="FAI IL TEST"
+          textColor={colors.white}
+          fillColor={colors.accent}
+          splashColor="red"
+          innerSpacing={12}
+          onPressed={() => navigation.push('Test', { step: 0, answers })}
+          testID="home-start-test"
+        />
+        <Text style={styles.text}>{testDescriptionText}</Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  banner: { width: '100%', aspectRatio: 3 },
+  scroll: { flex: 1 },
+  logo: { height: 200, width: '100%', marginTop: 8 },
+  text: { margin: 8, color: colors.black, fontSize: 14, fontFamily: fonts.regular, lineHeight: 20 },
+});

@@ -1,7 +1,130 @@
-import { View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { HomeScreenProps } from '../navigation/types';
+import { colors, fonts, stepColors } from '../theme';
+import { TopBar } from '../widget/top_bar';
 
-export function Test(_props: HomeScreenProps<'Test'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-test_screen" />;
+/** Where a step's button pushes: the Home stack that holds the step. */
+export type TestContext = Pick<HomeScreenProps<'Test'>['navigation'], 'push'>;
+
+const SI = 0;
+const NO = 1;
+
+const stepImages: Record<string, ImageSourcePropType> = {
+  'images/step_0.png': require('../../assets/images/step_0.png'),
+  'images/step_1.png': require('../../assets/images/step_1.png'),
+  'images/step_2.png': require('../../assets/images/step_2.png'),
+  'images/step_3.png': require('../../assets/images/step_3.png'),
+  'images/step_4.png': require('../../assets/images/step_4.png'),
+  'images/step_5.png': require('../../assets/images/step_5.png'),
+};
+
+/** Mood word and colour of a step; the last step borrows step 0's colour. */
+export function stepLook(step: number): { word: string; color: string } {
+  if (step === 0) return { word: 'di cattivo umore', color: stepColors[0] };
+  if (step === 1) return { word: 'preoccupato/a', color: stepColors[1] };
+  if (step === 2) return { word: 'gioioso/a', color: stepColors[2] };
+  if (step === 3) return { word: 'soddisfatto/a', color: stepColors[3] };
+  if (step === 4) return { word: 'stressato/a', color: stepColors[4] };
+  return { word: 'triste', color: stepColors[0] };
 }
+
+/** Records the answer of `step` and shows the next step on the same stack. */
+export function rispostaTest(step: number, context: TestContext, code: number, answers: number[]): void {
+  answers[step] = code;
+  context.push('Test', { step: step + 1, answers });
+}
+
+/** Records the last answer and shows the result. */
+export function openProfile(step: number, context: TestContext, code: number, answers: number[]): void {
+  answers[step] = code;
+  context.push('Profile', { answers });
+}
+
+function AnswerButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
+      style={({ pressed }) => [styles.pill, { backgroundColor: color, elevation: pressed ? 8 : 2 }]}
+    >
+      <Text style={styles.pillLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One step of the mood test: the question, the step's mood word, "NO" and "SI". */
+export function Test({ navigation, route }: HomeScreenProps<'Test'>) {
+  const { step, answers } = route.params;
+  const { word, color } = stepLook(step);
+  const answer = (code: number) => {
+    if (step === 5) openProfile(step, navigation, code, answers);
+    else rispostaTest(step, navigation, code, answers);
+  };
+
+  return (
+    <View style={styles.screen} testID={`test-step-${step}`}>
+      <TopBar title="Test" color={color} onBack={() => navigation.goBack()} />
+      <Image
+        source={stepImages[`images/step_${step}.png`]}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={styles.question}>Come ti senti?</Text>
+        <Text style={[styles.mood, { color }]} testID={`test-mood-${step}`}>
+          {word}
+        </Text>
+        <View style={styles.row}>
+          <AnswerButton label="NO" color={color} onPress={() => answer(NO)} testID={`test-no-${step}`} />
+          <AnswerButton label="SI" color={color} onPress={() => answer(SI)} testID={`test-si-${step}`} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  image: { width: '100%', height: 200, marginTop: 8 },
+  scroll: { flex: 1 },
+  content: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  question: { color: colors.questionGrey, fontFamily: fonts.regular, fontSize: 28, textAlign: 'center' },
+  // A light shadow keeps the pale yellow of step 1 legible on white.
+  mood: {
+    fontFamily: fonts.bold,
+    fontSize: 32,
+    textAlign: 'center',
+    marginTop: 8,
+    textShadowColor: 'rgba(0,0,0,0.25)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+  row: { flexDirection: 'row', justifyContent: 'center', marginTop: 32, gap: 24 },
+  pill: {
+    minWidth: 120,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pillLabel: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    letterSpacing: 0.5,
+    textShadowColor: 'rgba(0,0,0,0.3)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+});

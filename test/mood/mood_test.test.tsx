@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { profileTexts } from '../../src/content/profiles';
+import { homeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
+import { renderApp } from '../render';
+
+type Label = 'SI' | 'NO';
+
+const flat = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) ?? {};
+
+/** The background of the nearest element at or above `el` that paints one. */
+function backgroundOf(el: ReactTestInstance | null): unknown {
+  for (let node = el; node; node = node.parent) {
+    const bg = flat(node).backgroundColor;
+    if (bg) return bg;
+  }
+  return undefined;
+}
+
+const step = (s: number) => screen.getByTestId(`test-step-${s}`);
+
+async function startTest() {
+  fireEvent.press(screen.getByText('FAI IL TEST'));
+  await screen.findByTestId('test-step-0');
+}
+
+async function answer(s: number, label: Label) {
+  fireEvent.press(within(step(s)).getByText(label));
+  await screen.findByTestId(s === 5 ? 'profile-screen' : `test-step-${s + 1}`);
+}
+
+async function answerAll(labels: Label[], from = 0) {
+  for (let i = 0; i < labels.length; i++) await answer(from + i, labels[i]);
+}
+
+const profileText = () => screen.getByTestId('profile-text').props.children;
+const stackNames = () => homeNavigatorKey.routeNames;
+
+describe('mood test', () => {
+  it('a run with back-and-forth ends on the profile of the last answers given', async () => {
+    await renderApp();
+    await startTest();
+    await answerAll(['NO', 'NO', 'SI']);
+    fireEvent.press(within(step(3)).getByTestId('top-bar-back'));
+    expect(screen.queryByTestId('test-step-3')).toBeNull();
+    expect(stackNames()).toEqual(['HomeTab', 'Test', 'Test', 'Test']);
+    // Step 2 changes from SI to NO: "111011" (profile 4) instead of "110011" (profile 5).
+    await answerAll(['NO', 'SI', 'NO', 'NO'], 2);
+    expect(profileText()).toBe(profileTexts[3]);
+    expect(stackNames()).toEqual(['HomeTab', 'Test', 'Test', 'Test', 'Test', 'Test', 'Test', 'Profile']);
+  });
+
+  it('"OK" returns straight to Home, where a new run starts at once with a fresh list', async () => {
+    await renderApp();
+    await startTest();
+    await answerAll(['NO', 'NO', 'SI', 'SI', 'NO', 'NO']);
+    expect(profileText()).toBe(profileTexts[4]);
+    fireEvent.press(screen.getByText('OK'));
+    await screen.findByText('FAI IL TEST');
+    expect(stackNames()).toEqual(['HomeTab']);
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
+    await startTest();
+    await answerAll(['SI', 'SI', 'SI', 'SI', 'SI', 'SI']);
+    expect(profileText()).toBe(profileTexts[1]);
+  });
+
+  it('a back request on the profile leaves it in place; a Home tab reset still clears it', async () => {
+    await renderApp();
+    await startTest();
+    await answerAll(['SI', 'NO', 'NO', 'NO', 'NO', 'NO']);
+    const before = stackNames();
+    act(() => {
+      rootNavigationRef.goBack();
+    });
+    expect(stackNames()).toEqual(before);
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(profileText()).toBe(profileTexts[3]);
+    // Tapping the selected Home tab resets its stack, the result screen included.
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await screen.findByText('FAI IL TEST');
+    expect(stackNames()).toEqual(['HomeTab']);
+  });
+
+  it('leaving from step 0 returns Home; a new run from the same Home overwrites every entry', async () => {
+    await renderApp();
+    await startTest();
+    await answerAll(['NO', 'NO', 'NO']);
+    for (const s of [3, 2, 1, 0]) {
+      fireEvent.press(within(step(s)).getByTestId('top-bar-back'));
+    }
+    await screen.findByText('FAI IL TEST');
+    expect(stackNames()).toEqual(['HomeTab']);
+    await startTest();
+    await answerAll(['SI', 'SI', 'NO', 'SI', 'NO', 'SI']);
+    expect(profileText()).toBe(profileTexts[0]);
+  });
+
+  it('each step shows its mood word, and its bar, word and buttons in the step colour; step 5 takes step 0\'s', async () => {
+    const looks: [string, string][] = [
+      ['di cattivo umore', '#D13921'],
+      ['preoccupato/a', '#FFE734'],
+      ['gioioso/a', '#D06EB3'],
+      ['soddisfatto/a', '#FF7C42'],
+      ['stressato/a', '#4BA3D7'],
+      ['triste', '#D13921'],
+    ];
+    await renderApp();
+    await startTest();
+    for (const [s, [word, colour]] of looks.entries()) {
+      const view = within(step(s));
+      expect(flat(view.getByText('Come ti senti?')).color).toBe('#7F7F7F');
+      const mood = view.getByText(word);
+      expect(flat(mood).color).toBe(colour);
+      expect(backgroundOf(view.getByText('Test'))).toBe(colour);
+      for (const label of ['NO', 'SI']) expect(backgroundOf(view.getByText(label))).toBe(colour);
+      if (s < 5) await answer(s, 'SI');
+    }
+    // "NO" sits to the left of "SI" in one row.
+    let row = within(step(5)).getByText('NO');
+    while (!within(row).queryByText('SI')) row = row.parent!;
+    expect(within(row).getAllByText(/^(NO|SI)$/).map((t) => t.props.children)).toEqual(['NO', 'SI']);
+    expect(flat(row).flexDirection).toBe('row');
+  });
+});
