@@ -1,0 +1,73 @@
+import { fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { invitationText, testDescriptionText } from '../../src/content/home';
+import { topicText, type TopicName } from '../../src/content/topics';
+import { chiSiamoNavigatorKey, homeNavigatorKey } from '../../src/navigation/keys';
+import { renderApp } from '../render';
+
+const flat = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) ?? {};
+
+function backgroundOf(el: ReactTestInstance | null): unknown {
+  for (let node = el; node; node = node.parent) {
+    const bg = flat(node).backgroundColor;
+    if (bg) return bg;
+  }
+  return undefined;
+}
+
+async function openChiSiamo() {
+  fireEvent.press(screen.getByTestId('tab-chi-siamo'));
+  await screen.findByTestId('chi-siamo-screen');
+}
+
+describe('Home tab', () => {
+  it('shows both texts and "FAI IL TEST" opens step 0 inside Home, tab bar still shown', async () => {
+    await renderApp();
+    for (const text of [invitationText, testDescriptionText]) {
+      expect(flat(screen.getByText(text))).toMatchObject({ fontSize: 14, color: '#000000', margin: 8 });
+    }
+    fireEvent.press(screen.getByText('FAI IL TEST'));
+    await screen.findByTestId('test-step-0');
+    expect(within(screen.getByTestId('test-step-0')).getByText('di cattivo umore')).toBeTruthy();
+    expect(homeNavigatorKey.routeNames).toEqual(['HomeTab', 'Test']);
+    expect(screen.getByTestId('tab-home')).toBeTruthy();
+  });
+});
+
+describe('Chi siamo', () => {
+  it('lists the four topics in order, each in its colour', async () => {
+    await renderApp();
+    await openChiSiamo();
+    const about = within(screen.getByTestId('chi-siamo-screen'));
+    const names = about.getAllByText(/^(MISSION|CONSULENZA|PSICOTERAPIA|ESTERO)$/);
+    expect(names.map((n) => n.props.children)).toEqual(['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO']);
+    expect(names.map((n) => flat(n).color)).toEqual(['#D13921', '#F4C20D', '#D06EB3', '#4BA3D7']);
+  });
+
+  test.each<[TopicName, string, string, number]>([
+    ['MISSION', '#D13921', "è un'applicazione che nasce dalle richieste", 3],
+    ['CONSULENZA', '#F4C20D', 'Rivolgersi ad uno psicologo per una consulenza significa', 5],
+    ['PSICOTERAPIA', '#D06EB3', 'Quando il disagio o il malessere sono una condizione stabile', 3],
+    ['ESTERO', '#4BA3D7', 'Sei italiano ma vivi in un Paese straniero?', 1],
+  ])('%s opens with its title, colour, tinted image and text; back returns', async (topic, colour, opening, paragraphs) => {
+    await renderApp();
+    await openChiSiamo();
+    fireEvent.press(screen.getByText(topic));
+    const page = within(await screen.findByTestId(`argomenti-${topic}`));
+    const title = page.getByText(topic);
+    expect(flat(title).color).toBe('#FFFFFF');
+    expect(backgroundOf(title)).toBe(colour);
+    expect(flat(page.getByTestId('argomenti-image'))).toMatchObject({ width: 200, height: 200, margin: 8, tintColor: colour });
+    const text = page.getByTestId('argomenti-text');
+    expect(text.props.children).toBe(topicText(topic));
+    expect(text.props.children).toContain(opening);
+    expect(text.props.children.split('\n\n')).toHaveLength(paragraphs);
+    expect(flat(text)).toMatchObject({ fontSize: 14, color: '#000000' });
+    expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab', 'Argomenti']);
+
+    fireEvent.press(page.getByTestId('top-bar-back'));
+    await screen.findByTestId('chi-siamo-screen');
+    expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab']);
+  });
+});
