@@ -1,7 +1,35 @@
-import { View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { DomandeScreenProps } from '../navigation/types';
+import { colors } from '../theme';
+import { ChatMessages } from '../widget/chat_messages';
+import { TopBar } from '../widget/top_bar';
 
-export function ChatScreen(_props: DomandeScreenProps<'ChatScreen'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-chat_screen" />;
+/** One question and the record after it, exactly as the list gave them. */
+export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen'>) {
+  const { entries } = route.params;
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      <TopBar title={entries[0].oggetto} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <View style={styles.watermark} pointerEvents="none">
+          <Image
+            source={require('../../assets/images/logo_bw.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <ChatMessages entries={entries} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  watermark: { position: 'absolute', left: 15, right: 15, top: 50, bottom: 50, alignItems: 'center', justifyContent: 'center' },
+  // Scaled down to fit, never up.
+  logo: { width: '100%', height: '100%', maxWidth: 512, maxHeight: 512, opacity: 0.2 },
+});

@@ -1,7 +1,315 @@
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { consoleLine, errorText } from '../diagnostics';
+import { HttpRequest } from '../models/network/http_request';
 import type { DomandeScreenProps } from '../navigation/types';
+import { colors, fonts } from '../theme';
+import { Utilities } from '../utilities/utilities';
+import { CustomButton } from '../widget/custom_button';
+import { DismissKeyboard } from '../widget/dismiss_keyboard';
+import { useSnackbar } from '../widget/snackbar';
+import { TopBar } from '../widget/top_bar';
+import { WheelChooser } from '../widget/wheel_chooser';
 
-export function NewQuestion(_props: DomandeScreenProps<'NewQuestion'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-new_question_screen" />;
+/** Age ranges, each with one space at either end; sent and mailed exactly so. */
+export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 ', ' 65+ '] as const;
+
+export const FIELD_MESSAGE = 'Gentilmente compila il campo';
+export const MAIL_SUBJECT = 'Richiesta di domanda con risposta privata da Tavolenzo';
+export const PUBLISHED_MESSAGE = 'Domanda inserita con successo!';
+export const PUBLISH_FAILED_MESSAGE = 'Ops! Qualcosa è andato storto';
+export const MAILED_MESSAGE = 'Domanda privata inviata tramite eMail!';
+export const MAIL_FAILED_MESSAGE = "Impossibile aprire l'applicazione di posta";
+
+// Kept as the practice's forms have always written it: anchored at the start
+// only, and "+-/" inside the class is a range (so a comma passes too).
+const EMAIL_START = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
+
+/** A choice is required: anything chosen passes. */
+export function requiredChoice(text: string): string | null {
+  return text === '' ? FIELD_MESSAGE : null;
 }
+
+/** Text is required; only the space (U+0020) counts as blank. */
+export function requiredText(text: string): string | null {
+  return text === '' || text.replace(/ /g, '') === '' ? FIELD_MESSAGE : null;
+}
+
+/** An e-mail address must begin the text; what follows it is not looked at. */
+export function emailCheck(text: string): string | null {
+  if (requiredText(text) !== null) return FIELD_MESSAGE;
+  return EMAIL_START.test(text) ? null : FIELD_MESSAGE;
+}
+
+/** The private question as mailed to the practice, texts exactly as typed. */
+export function privateMailBody(category: string, title: string, question: string, age: string, email: string): string {
+  return (
+    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${email}` +
+    '\n\n\nRiceverai una risposta prima possibile'
+  );
+}
+
+type Field = 'category' | 'age' | 'title' | 'question' | 'email';
+type Values = Record<Field, string>;
+
+const validators: Record<Field, (text: string) => string | null> = {
+  category: requiredChoice,
+  age: requiredChoice,
+  title: requiredText,
+  question: requiredText,
+  email: emailCheck,
+};
+
+const EMPTY: Values = { category: '', age: '', title: '', question: '', email: '' };
+const UNCHECKED: Record<Field, boolean> = { category: false, age: false, title: false, question: false, email: false };
+
+const LINE_HEIGHT = 22;
+const QUESTION_MIN = LINE_HEIGHT + 16;
+const QUESTION_MAX = LINE_HEIGHT * 100 + 16;
+
+function FieldError({ message, field }: { message: string | null; field: Field }) {
+  if (message === null) return null;
+  return (
+    <Text style={styles.error} testID={`error-${field}`}>
+      {message}
+    </Text>
+  );
+}
+
+function ChoiceInput({
+  label,
+  hint,
+  value,
+  onPress,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.input}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      accessibilityHint={hint}
+      testID={testID}
+    >
+      {value === '' ? (
+        <Text style={[styles.inputText, styles.hint]}>{hint}</Text>
+      ) : (
+        <Text style={styles.inputText} testID={`${testID}-value`}>
+          {value}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The form for a new question: published in the app, or mailed privately. */
+export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
+  const { categories } = route.params;
+  const [values, setValues] = useState<Values>(EMPTY);
+  // A field shows its message once it was changed, or after a tap on "INVIA".
+  const [checked, setChecked] = useState(UNCHECKED);
+  const [showInApp, setShowInApp] = useState(true);
+  const showEmail = !showInApp;
+  const [chooser, setChooser] = useState<'category' | 'age' | null>(null);
+  const [questionHeight, setQuestionHeight] = useState(QUESTION_MIN);
+  const [httpRequest] = useState(() => new HttpRequest());
+  const snackbar = useSnackbar();
+  const { show } = snackbar;
+
+  const change = useCallback((field: Field, text: string) => {
+    setValues((v) => ({ ...v, [field]: text }));
+    setChecked((c) => (c[field] ? c : { ...c, [field]: true }));
+  }, []);
+
+  const onSwitch = (on: boolean) => {
+    setShowInApp(on);
+    if (on) {
+      // Hidden again: the address is dropped, and shown later it starts afresh.
+      setValues((v) => ({ ...v, email: '' }));
+      setChecked((c) => ({ ...c, email: false }));
+    }
+  };
+
+  const present: Field[] = showEmail ? ['category', 'age', 'title', 'question', 'email'] : ['category', 'age', 'title', 'question'];
+  const errorOf = (field: Field) => (checked[field] ? validators[field](values[field]) : null);
+
+  const categoryNames = categories.map((c) => c.tipologia);
+  const onChosen = useCallback(
+    (index: number) => {
+      if (chooser === 'category') {
+        const name = categories[index]?.tipologia;
+        if (name !== undefined) change('category', name);
+      } else if (chooser === 'age') {
+        change('age', ageRanges[index]);
+      }
+    },
+    [chooser, categories, change],
+  );
+
+  const submit = () => {
+    setChecked((c) => {
+      const next = { ...c };
+      for (const f of present) next[f] = true;
+      return next;
+    });
+    if (present.some((f) => validators[f](values[f]) !== null)) return;
+    const { category, age, title, question, email } = values;
+    if (showEmail) {
+      consoleLine('domanda privata');
+      const body = privateMailBody(category, title, question, age, email);
+      // Confirmed only once an application took the mail.
+      void Utilities.openMail(body, MAIL_SUBJECT).then(
+        (handedOver) => show(handedOver ? MAILED_MESSAGE : MAIL_FAILED_MESSAGE),
+        () => show(MAIL_FAILED_MESSAGE),
+      );
+    } else {
+      // Confirmed only on the server's 200; the inputs stay for another try.
+      void httpRequest.insertNewQuestion(title, question, category, age).then(
+        () => {
+          consoleLine(PUBLISHED_MESSAGE);
+          show(PUBLISHED_MESSAGE);
+        },
+        (error: unknown) => {
+          consoleLine(errorText(error));
+          show(PUBLISH_FAILED_MESSAGE);
+        },
+      );
+    }
+  };
+
+  return (
+    <DismissKeyboard>
+      <View style={styles.screen} testID="new-question-screen">
+        <TopBar title="Poni una domanda" onBack={() => navigation.goBack()} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>Argomento</Text>
+          <ChoiceInput
+            label="Argomento"
+            hint="Inserisci qui l'argomento"
+            value={values.category}
+            onPress={() => setChooser('category')}
+            testID="input-argomento"
+          />
+          <FieldError message={errorOf('category')} field="category" />
+
+          <Text style={styles.label}>Età</Text>
+          <ChoiceInput
+            label="Età"
+            hint="Inserisci qui la tua età"
+            value={values.age}
+            onPress={() => setChooser('age')}
+            testID="input-eta"
+          />
+          <FieldError message={errorOf('age')} field="age" />
+
+          <Text style={styles.label}>Titolo</Text>
+          <TextInput
+            style={[styles.input, styles.inputText]}
+            value={values.title}
+            onChangeText={(t) => change('title', t)}
+            placeholder="Inserisci qui il titolo"
+            placeholderTextColor={colors.questionGrey}
+            accessibilityLabel="Titolo"
+            returnKeyType="next"
+            testID="input-titolo"
+          />
+          <FieldError message={errorOf('title')} field="title" />
+
+          <Text style={styles.label}>Domanda</Text>
+          <TextInput
+            style={[styles.input, styles.inputText, { height: questionHeight }]}
+            value={values.question}
+            onChangeText={(t) => change('question', t)}
+            onContentSizeChange={(e) =>
+              setQuestionHeight(Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))))
+            }
+            placeholder="Inserisci qui la domanda"
+            placeholderTextColor={colors.questionGrey}
+            accessibilityLabel="Domanda"
+            multiline
+            submitBehavior="newline"
+            textAlignVertical="top"
+            scrollEnabled={questionHeight >= QUESTION_MAX}
+            testID="input-domanda"
+          />
+          <FieldError message={errorOf('question')} field="question" />
+
+          <View style={styles.switchRow}>
+            <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>
+            <Switch
+              value={showInApp}
+              onValueChange={onSwitch}
+              trackColor={{ true: '#E89A8E', false: '#BDBDBD' }}
+              thumbColor={showInApp ? colors.accent : '#F1F1F1'}
+              {...({ activeThumbColor: colors.accent } as object)}
+              accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
+              testID="switch-show-in-app"
+            />
+          </View>
+
+          {showEmail ? (
+            <>
+              <Text style={styles.label}>Email</Text>
+              <TextInput
+                style={[styles.input, styles.inputText]}
+                value={values.email}
+                onChangeText={(t) => change('email', t)}
+                placeholder="Inserisci qui l'email"
+                placeholderTextColor={colors.questionGrey}
+                accessibilityLabel="Email"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                testID="input-email"
+              />
+              <FieldError message={errorOf('email')} field="email" />
+            </>
+          ) : null}
+        </ScrollView>
+        <View style={styles.footer}>
+          <CustomButton text="INVIA" onPressed={submit} testID="submit-button" />
+        </View>
+        <WheelChooser
+          visible={chooser !== null}
+          label={chooser === 'age' ? 'Età' : 'Argomento'}
+          entries={chooser === 'age' ? ageRanges : categoryNames}
+          onSelected={onChosen}
+          onClose={() => setChooser(null)}
+        />
+        {snackbar.element}
+      </View>
+    </DismissKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingVertical: 12 },
+  label: { fontSize: 13, fontFamily: fonts.bold, color: '#555555', marginTop: 12, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: QUESTION_MIN,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  inputText: { fontSize: 16, lineHeight: LINE_HEIGHT, fontFamily: fonts.regular, color: colors.black },
+  hint: { color: colors.questionGrey },
+  error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 4 },
+  switchText: { flex: 1, fontSize: 14, fontFamily: fonts.bold, color: colors.black, marginRight: 12 },
+  footer: { paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center', backgroundColor: colors.background },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { QuestionObj } from '../models/network/objects/question_obj';
+import { colors, fonts } from '../theme';
+import { entryDateText } from '../utilities/dates';
+
+/** One message of a conversation; its own `tipo` decides colour and side. */
+export function ChatBubble({ entry }: { entry: QuestionObj }) {
+  const isAnswer = entry.tipo === 'R';
+  const date = entryDateText(entry.data);
+  return (
+    <View
+      style={[styles.bubble, isAnswer ? styles.answer : styles.question]}
+      testID={isAnswer ? 'chat-bubble-answer' : 'chat-bubble-question'}
+    >
+      <Text style={styles.text} testID="chat-bubble-text">
+        {entry.corpo}
+      </Text>
+      {date !== null ? (
+        <Text style={styles.date} testID="chat-bubble-date">
+          {date}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    alignSelf: 'flex-start',
+    borderRadius: 7.5,
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    paddingBottom: 6,
+    marginVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  question: { backgroundColor: colors.bubbleQuestion, marginRight: 40 },
+  answer: { backgroundColor: colors.bubbleAnswer, marginLeft: 40 },
+  text: { fontSize: 16, fontFamily: fonts.regular, color: colors.black, lineHeight: 22 },
+  // Its own line under the text, so the two never overlap.
+  date: { alignSelf: 'flex-end', marginTop: 4, fontSize: 11, fontFamily: fonts.regular, color: colors.dateGrey },
+});

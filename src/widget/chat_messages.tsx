@@ -1,0 +1,20 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { QuestionObj } from '../models/network/objects/question_obj';
+import { ChatBubble } from './chat_bubble';
+
+/** The question above its answer; centred when both fit, scrolling when not. */
+export function ChatMessages({ entries }: { entries: readonly [QuestionObj, QuestionObj | null] }) {
+  const [first, second] = entries;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="chat-messages">
+      <ChatBubble entry={first} />
+      {second ? <ChatBubble entry={second} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 12 },
+});
