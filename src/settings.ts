@@ -22,9 +22,25 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+declare const __DEV__: boolean;
+
+/** Release builds of the app speak to the web service over https only. */
+export function secureInRelease(url: string, release: boolean, web: boolean): string {
+  if (release && !web && url.startsWith('http://')) return `https://${url.slice('http://'.length)}`;
+  return url;
+}
+
+function isReleaseBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && !__DEV__;
+}
+
+function isWeb(): boolean {
+  return typeof document !== 'undefined';
+}
+
 function defaultWebServiceUrl(): string {
   const fromEnv = process.env.EXPO_PUBLIC_WEB_SERVICE_URL;
-  if (fromEnv) return withTrailingSlash(fromEnv);
+  if (fromEnv) return secureInRelease(withTrailingSlash(fromEnv), isReleaseBuild(), isWeb());
   // The web build is served by the web service itself: same origin.
   const loc = (globalThis as { location?: { origin?: string } }).location;
   if (loc?.origin && /^https?:/.test(loc.origin)) return `${loc.origin}/webService/`;
