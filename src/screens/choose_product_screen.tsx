@@ -1,7 +1,253 @@
-import { View } from 'react-native';
+import { StackActions, type NavigationRoute, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../navigation/types';
+import { consoleLine, devLog, errorText } from '../diagnostics';
+import { insertNewBooking } from '../models/network/http_request';
+import { rootNavigationRef } from '../navigation/keys';
+import type { RootScreenProps, RootStackParamList } from '../navigation/types';
+import { colors, fonts } from '../theme';
+import { AlertDialog } from '../widget/alert_dialog';
+import { CustomButton } from '../widget/custom_button';
+import { DismissKeyboard } from '../widget/dismiss_keyboard';
+import { useSnackbar } from '../widget/snackbar';
+import { TopBar } from '../widget/top_bar';
 
-export function ChooseProduct(_props: RootScreenProps<'ChooseProduct'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-choose_product_screen" />;
+/** The two online packages, in this order. */
+export enum typeConsult {
+  one = 'one',
+  three = 'three',
 }
+
+export const packageText: Record<typeConsult, string> = {
+  [typeConsult.one]: '1 colloquio',
+  [typeConsult.three]: '1 consultazione(3 colloqui)',
+};
+
+export const packageDescription: Record<typeConsult, string> = {
+  [typeConsult.one]:
+    'Prenota un colloquio al costo di €50,00 per entrare in contatto diretto con un professionista e comprendere che cosa la Psicologia può fare per te.',
+  [typeConsult.three]:
+    'Prenota una consulenza di tre colloqui al costo di €120,00 per approfondire il tuo stato psicologico attuale e valutare la necessità di un trattamento.',
+};
+
+/** "typeConsult.one", as the member prints. */
+export function typeConsultText(member: typeConsult): string {
+  return `typeConsult.${member}`;
+}
+
+export const CONTACT_NOTE =
+  'Sarai contattato all’indirizzo e-mail che hai fornito per fissare un appuntamento secondo le tue disponibilità di giorni e orari.';
+export const ALERT_TITLE = 'Attenzione!';
+export const ALERT_TEXT = 'Ops! Qualcosa è andato storto. Controlla i dati o riprova più tardi';
+export const CANCELLED_TEXT = 'Transazione annullata';
+
+/** Posts the booking (connection and stored push token required); the reply text, or null for 204. */
+export function _insertNewBooking(
+  name: string,
+  surname: string,
+  email: string,
+  phone: string,
+  skype: string,
+  bookingType: string,
+): Promise<string | null> {
+  return insertNewBooking(name, surname, email, phone, skype, bookingType);
+}
+
+export type BookingReply = { kind: 'ok'; bookingId: string } | { kind: 'refused' } | { kind: 'unreadable'; reason: string };
+
+/** Reads the booking reply: "status" exactly "Ok" gives the text form of "result" as the booking id. */
+export function readBookingReply(reply: string | null): BookingReply {
+  if (reply == null) return { kind: 'unreadable', reason: 'no reply body' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(reply);
+  } catch (error) {
+    return { kind: 'unreadable', reason: errorText(error) };
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return { kind: 'unreadable', reason: 'reply is not a JSON object' };
+  const obj = decoded as Record<string, unknown>;
+  if (obj.status !== 'Ok') return { kind: 'refused' };
+  const result = obj.result;
+  const bookingId =
+    result === undefined || result === null ? 'null' : typeof result === 'object' ? JSON.stringify(result) : String(result);
+  return { kind: 'ok', bookingId };
+}
+
+/** Removes the root page that `match` picks, wherever it lies in the root stack. */
+export function _closeRootPage(match: (route: NavigationRoute<ParamListBase, string>) => boolean): boolean {
+  if (!rootNavigationRef.isReady()) return false;
+  const state = rootNavigationRef.getRootState();
+  const route = state?.routes.find((r) => match(r as NavigationRoute<ParamListBase, string>));
+  if (!state || !route) return false;
+  rootNavigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  return true;
+}
+
+/** What `_navigateAndDisplaySelection` needs of the package choice. */
+export interface ChooseProductHandle {
+  navigation: RootScreenProps<'ChooseProduct'>['navigation'];
+  /** False once the package choice has been closed. */
+  isShown(): boolean;
+  showMessage(text: string): void;
+}
+
+/**
+ * Opens the payment page over the whole app and waits until it closes; a page
+ * left without a completed payment shows "Transazione annullata".
+ */
+export function _navigateAndDisplaySelection(
+  onBookingDone: () => void,
+  screen: ChooseProductHandle,
+  bookingType: string,
+  bookingId: string,
+): Promise<void> {
+  return new Promise<boolean>((resolve) => {
+    let closed = false;
+    const onClosed = (completed: boolean) => {
+      if (closed) return;
+      closed = true;
+      resolve(completed);
+    };
+    const onPaymentDone = () => {
+      _closeRootPage(
+        (r) => r.name === 'PaypalWebview' && (r.params as RootStackParamList['PaypalWebview'] | undefined)?.onPaymentDone === onPaymentDone,
+      );
+      onBookingDone();
+    };
+    screen.navigation.push('PaypalWebview', { bookingType, bookingId, onPaymentDone, onClosed });
+  }).then((completed) => {
+    if (completed || !screen.isShown()) return;
+    screen.showMessage(CANCELLED_TEXT);
+  });
+}
+
+function PackageOption({ member, selected, onSelect }: { member: typeConsult; selected: boolean; onSelect: () => void }) {
+  return (
+    <Pressable
+      onPress={onSelect}
+      style={styles.option}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      testID={`choose-${member}`}
+    >
+      <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.radioDot} /> : null}</View>
+      <Text style={styles.optionText}>{packageDescription[member]}</Text>
+    </Pressable>
+  );
+}
+
+/** The online consultation: pick a package, record the booking, pay for it. */
+export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProduct'>) {
+  const insets = useSafeAreaInsets();
+  const snackbar = useSnackbar();
+  // _ChooseProductState
+  const [selectedType, setSelectedType] = useState<typeConsult>(typeConsult.one);
+  const [sending, setSending] = useState(false);
+  const [alertVisible, setAlertVisible] = useState(false);
+  // One booking at a time: a second press while the first is under way would book twice.
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handle: ChooseProductHandle = {
+    navigation,
+    isShown: () => mounted.current,
+    showMessage: (text) => snackbar.show(text, { replace: true }),
+  };
+
+  const select = (member: typeConsult) => {
+    setSelectedType(member);
+    if (member === typeConsult.one) consoleLine(typeConsultText(member));
+  };
+
+  const onPay = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    const bookingType = packageText[selectedType];
+    const body = route.params.responseBody;
+    const { onBookingDone } = route.params;
+    _insertNewBooking(body.name, body.surname, body.email, body.phone, body.skype, bookingType)
+      .then(readBookingReply, (error: unknown): BookingReply => ({ kind: 'unreadable', reason: errorText(error) }))
+      .then((reply) => {
+        inFlight.current = false;
+        if (!mounted.current) {
+          consoleLine(`booking reply after the package choice was closed: ${reply.kind}`);
+          return;
+        }
+        setSending(false);
+        if (reply.kind === 'ok') {
+          devLog(`RISULTATO:${reply.bookingId}`);
+          void _navigateAndDisplaySelection(onBookingDone, handle, bookingType, reply.bookingId);
+          return;
+        }
+        if (reply.kind === 'refused') devLog('check error API');
+        else consoleLine(reply.reason);
+        // Every failed booking says so; a silent button looks broken.
+        setAlertVisible(true);
+      });
+  };
+
+  return (
+    <DismissKeyboard>
+      <View style={styles.screen} testID="choose-product-screen">
+        <TopBar title="Consulenza online" onBack={() => navigation.goBack()} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+          <PackageOption member={typeConsult.one} selected={selectedType === typeConsult.one} onSelect={() => select(typeConsult.one)} />
+          <PackageOption member={typeConsult.three} selected={selectedType === typeConsult.three} onSelect={() => select(typeConsult.three)} />
+          <Text style={styles.note}>{CONTACT_NOTE}</Text>
+          <Text style={styles.note}>
+            Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).
+          </Text>
+        </ScrollView>
+        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+          {sending ? <ActivityIndicator color={colors.accent} style={styles.progress} testID="choose-sending" accessibilityLabel="Invio in corso" /> : null}
+          <CustomButton
+            text="PAGA CON PAYPAL"
+            textColor={colors.white}
+            fillColor={colors.accent}
+            splashColor="red"
+            innerSpacing={10}
+            onPressed={onPay}
+            disabled={sending}
+            testID="choose-pay"
+          />
+        </View>
+        {snackbar.element}
+        <AlertDialog visible={alertVisible} title={ALERT_TITLE} text={ALERT_TEXT} actionLabel="Chiudi" onClose={() => setAlertVisible(false)} />
+      </View>
+    </DismissKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  list: { padding: 12 },
+  option: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, paddingHorizontal: 4 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#616161',
+    marginRight: 12,
+    marginTop: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.accent },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  optionText: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.black, fontFamily: fonts.regular },
+  note: { marginTop: 16, marginHorizontal: 4, fontSize: 14, lineHeight: 20, color: colors.black, fontFamily: fonts.regular },
+  minore: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 16 },
+  bottom: { paddingTop: 12, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  progress: { marginBottom: 8 },
+});

@@ -1,7 +1,93 @@
-import { View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContattiScreenProps } from '../navigation/types';
+import { settings } from '../settings';
+import { colors, fonts } from '../theme';
+import { Utilities } from '../utilities/utilities';
+import { CustomButton } from '../widget/custom_button';
 
-export function ContattiTab(_props: ContattiScreenProps<'ContattiTab'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-contatti_screen" />;
+const portrait = require('../../assets/images/portrait.jpg');
+const webIcon = require('../../assets/images/web_black_48.png');
+const emailIcon = require('../../assets/images/email_black_48.png');
+const phoneIcon = require('../../assets/images/phone_black_48.png');
+
+function ContactRow({ icon, text, onPress, testID }: { icon: ImageSourcePropType; text: string; onPress: () => void; testID: string }) {
+  return (
+    <View style={styles.row}>
+      {/* Only the text reacts to a tap. */}
+      <Image source={icon} style={styles.rowIcon} accessibilityIgnoresInvertColors testID={`${testID}-icon`} />
+      <Text style={styles.rowText} onPress={onPress} accessibilityRole="link" testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
 }
+
+/** The Contatti tab: portrait, practice line, the three contacts and the way to book. */
+export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) {
+  const insets = useSafeAreaInsets();
+
+  const openBooking = () => {
+    navigation.push('Prenota', {
+      // Removes the top page of this stack, which is the booking form when the flow ends.
+      onBookingDone: () => {
+        const state = navigation.getState();
+        if (state.index > 0) navigation.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
+      },
+    });
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 24 }]} testID="contatti-screen">
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <View style={styles.portraitRing}>
+          <Image source={portrait} style={styles.portrait} resizeMode="cover" accessibilityIgnoresInvertColors testID="contatti-portrait" />
+        </View>
+        <Text style={styles.practice}>
+          Studio Professionale di Psicologia Dott.sa <Text style={styles.practiceName}>{settings.practitionerName}</Text>
+        </Text>
+        <ContactRow icon={webIcon} text={settings.contactWebUrl} onPress={() => void Utilities.openWebUrl(settings.contactWebUrl)} testID="contatti-web" />
+        <ContactRow icon={emailIcon} text={settings.contactEmail} onPress={() => void Utilities.openMail()} testID="contatti-email" />
+        <ContactRow icon={phoneIcon} text={settings.contactPhone} onPress={() => void Utilities.openPhoneNumber()} testID="contatti-phone" />
+      </ScrollView>
+      <View style={[styles.bottom, { marginBottom: 12 + insets.bottom }]}>
+        <CustomButton
+          text="PRENOTA"
+          textColor={colors.white}
+          fillColor={colors.accent}
+          splashColor="red"
+          innerSpacing={10}
+          onPressed={openBooking}
+          testID="contatti-prenota"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 8 },
+  portraitRing: {
+    alignSelf: 'center',
+    margin: 10,
+    width: 175 + 6,
+    height: 175 + 6,
+    borderRadius: (175 + 6) / 2,
+    borderWidth: 3,
+    borderColor: colors.accent,
+    overflow: 'hidden',
+    elevation: 2,
+    backgroundColor: colors.white,
+  },
+  portrait: { width: 175, height: 175, borderRadius: 175 / 2 },
+  practice: { margin: 20, textAlign: 'center', color: colors.black, fontSize: 20, fontFamily: fonts.regular },
+  practiceName: { fontFamily: fonts.bold, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', margin: 8 },
+  rowIcon: { width: 30, height: 30, marginRight: 10 },
+  rowText: { flex: 1, color: colors.black, fontSize: 12, fontFamily: fonts.bold, fontWeight: '600' },
+  bottom: { alignItems: 'center', marginTop: 12, marginHorizontal: 12 },
+});

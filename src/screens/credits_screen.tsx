@@ -1,7 +1,27 @@
-import { View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CreditsScreenProps } from '../navigation/types';
+import { settings } from '../settings';
+import { colors } from '../theme';
+import { Utilities } from '../utilities/utilities';
 
+const logo = require('../../assets/images/developer_logo.png');
+
+/** The Credits tab: the developer's logo, which opens the developer's site. */
 export function CreditsTab(_props: CreditsScreenProps) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-credits_screen" />;
+  return (
+    <View style={styles.screen} testID="credits-screen">
+      <Pressable onPress={() => void Utilities.openWebUrl(settings.developerWebUrl)} accessibilityRole="link" testID="credits-logo">
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      </Pressable>
+      <View style={styles.below} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  logo: { width: 300, height: 120 },
+  // Raises the logo above the middle.
+  below: { height: 200 },
+});

@@ -1,7 +1,238 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { devLog } from '../diagnostics';
+import { ResponseBodyObj } from '../models/network/objects/response_body_obj';
 import type { ContattiScreenProps } from '../navigation/types';
+import { colors, fonts } from '../theme';
+import { Utilities } from '../utilities/utilities';
+import { CustomButton } from '../widget/custom_button';
+import { DismissKeyboard } from '../widget/dismiss_keyboard';
+import { useSnackbar } from '../widget/snackbar';
+import { TopBar } from '../widget/top_bar';
+import { _closeRootPage } from './choose_product_screen';
 
-export function Prenota(_props: ContattiScreenProps<'Prenota'>) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="placeholder-prenota_screen" />;
+export const FIELD_MESSAGE = 'Gentilmente compila il campo';
+export const CONSENT_TEXT =
+  "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. Consenso esplicito secondo il D.LGS 30 Giugno 2003 N.196";
+export const MAIL_SUBJECT = 'Richiesta di consulenza in presenza';
+
+// A digit or one of the listed punctuation characters, anywhere in the text.
+const PHONE_CLASS = /[!@#<>?":_`~;[\]\\|=+)(*&^%0-9-]/;
+// Anchored at the start only; "+-/" is a range ("+", ",", "-", ".", "/").
+const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
+const isEmpty = (text: string | null | undefined) => text == null || text.length === 0;
+// Only U+0020 counts as a space here.
+const isBlank = (text: string | null | undefined) => isEmpty(text) || (text as string).replace(/ /g, '').length === 0;
+
+/** The checks of the form; each gives the field message or null when valid. */
+export const prenotaChecks = {
+  filled: (text: string) => (isEmpty(text) ? FIELD_MESSAGE : null),
+  phone: (text: string) => (isBlank(text) || !PHONE_CLASS.test(text) ? FIELD_MESSAGE : null),
+  email: (text: string) => (isBlank(text) || !EMAIL_PATTERN.test(text) ? FIELD_MESSAGE : null),
+};
+
+/** The in-person request as the mail's body; the Skype contact is not part of it. */
+export function inPersonMailBody(name: string, surname: string, phone: string, email: string): string {
+  return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\nRiceverai una risposta prima possibile`;
 }
+
+type KeyedField = 'name' | 'surname' | 'phone' | 'email';
+const validationOrder: KeyedField[] = ['name', 'surname', 'phone', 'email'];
+const checkOf: Record<KeyedField, (text: string) => string | null> = {
+  name: prenotaChecks.filled,
+  surname: prenotaChecks.filled,
+  phone: prenotaChecks.phone,
+  email: prenotaChecks.email,
+};
+
+interface FieldSpec {
+  field: KeyedField | 'skype';
+  label: string;
+  hint: string;
+  keyboard: KeyboardTypeOptions;
+  inputMode?: 'text' | 'decimal' | 'email';
+}
+
+const fieldSpecs: FieldSpec[] = [
+  { field: 'name', label: 'Nome', hint: 'Inserisci qui il nome', keyboard: 'default' },
+  { field: 'surname', label: 'Cognome', hint: 'Inserisci qui il cognome', keyboard: 'default' },
+  // Numeric with a decimal separator and no sign.
+  { field: 'phone', label: 'Telefono', hint: 'Inserisci qui il tuo cellulare', keyboard: 'decimal-pad', inputMode: 'decimal' },
+  { field: 'skype', label: 'Contatto Skype', hint: 'Inserisci qui il contatto Skype', keyboard: 'default' },
+  { field: 'email', label: 'Email', hint: "Inserisci qui l'email", keyboard: 'default' },
+];
+
+type Texts = Record<KeyedField | 'skype', string>;
+
+/** The booking form: in person by mail, or online through the package choice. */
+export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
+  const insets = useSafeAreaInsets();
+  const snackbar = useSnackbar();
+  // _PrenotaState
+  const [texts, setTexts] = useState<Texts>({ name: '', surname: '', phone: '', skype: '', email: '' });
+  const [consentGiven, setConsentGiven] = useState(false);
+  const [messages, setMessages] = useState<Partial<Record<KeyedField, string>>>({});
+
+  /** Checks the keyed inputs in order and stops at the first that fails. */
+  const validate = (): boolean => {
+    const next = { ...messages };
+    let valid = true;
+    for (const field of validationOrder) {
+      const message = checkOf[field](texts[field]);
+      if (message) {
+        next[field] = message;
+        valid = false;
+        break;
+      }
+      delete next[field];
+    }
+    setMessages(next);
+    return valid;
+  };
+
+  const consentOrMessage = (): boolean => {
+    if (consentGiven) return true;
+    snackbar.show('Devi fornire il consenso esplicito');
+    return false;
+  };
+
+  const onInPerson = () => {
+    if (!validate() || !consentOrMessage()) return;
+    devLog('richiesta consulenza in presenza');
+    const t = texts;
+    const body = inPersonMailBody(t.name, t.surname, t.phone, t.email);
+    // Success is only claimed when a mail application took the request.
+    void Utilities.openMail(body, MAIL_SUBJECT).then((handedOver) => {
+      snackbar.show(handedOver ? 'Richiesta inviata con successo!' : "Impossibile aprire l'applicazione di posta");
+    });
+  };
+
+  const onOnline = () => {
+    const focused = TextInput.State.currentlyFocusedInput();
+    if (focused) TextInput.State.blurTextInput(focused);
+    if (!validate() || !consentOrMessage()) return;
+    devLog('richiesta consulenza da remoto');
+    const t = texts;
+    const formDone = route.params.onBookingDone;
+    const onBookingDone = () => {
+      _closeRootPage((r) => r.name === 'ChooseProduct' && (r.params as { onBookingDone?: unknown } | undefined)?.onBookingDone === onBookingDone);
+      formDone();
+    };
+    navigation.navigate('ChooseProduct', {
+      responseBody: new ResponseBodyObj(t.name, t.surname, t.email, t.phone, t.skype, ''),
+      onBookingDone,
+    });
+  };
+
+  return (
+    <DismissKeyboard>
+      <View style={styles.screen} testID="prenota-screen">
+        <TopBar title="Prenota" onBack={() => navigation.goBack()} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {fieldSpecs.map((spec) => {
+            const message = spec.field === 'skype' ? undefined : messages[spec.field];
+            return (
+              <View key={spec.field} style={styles.field}>
+                <Text style={[styles.label, message ? styles.labelError : null]}>{spec.label}</Text>
+                <TextInput
+                  value={texts[spec.field]}
+                  onChangeText={(value) => setTexts((old) => ({ ...old, [spec.field]: value }))}
+                  placeholder={spec.hint}
+                  placeholderTextColor="#8A8A8A"
+                  keyboardType={spec.keyboard}
+                  inputMode={spec.inputMode}
+                  autoCapitalize={spec.field === 'email' ? 'none' : 'sentences'}
+                  autoCorrect={false}
+                  style={[styles.input, message ? styles.inputError : null]}
+                  accessibilityLabel={spec.label}
+                  testID={`prenota-${spec.field}`}
+                />
+                {message ? (
+                  <Text style={styles.error} testID={`prenota-${spec.field}-error`}>
+                    {message}
+                  </Text>
+                ) : null}
+              </View>
+            );
+          })}
+          <View style={styles.consentRow}>
+            <Pressable
+              onPress={() => setConsentGiven((v) => !v)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: consentGiven }}
+              accessibilityLabel="Consenso"
+              hitSlop={8}
+              style={[styles.box, consentGiven ? styles.boxChecked : null]}
+              testID="prenota-consent"
+            >
+              {consentGiven ? <View style={styles.tick} /> : null}
+            </Pressable>
+            <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
+          </View>
+        </ScrollView>
+        <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]}>
+          <CustomButton
+            text="PRENOTA SEDUTA"
+            textColor={colors.white}
+            fillColor={colors.accent}
+            splashColor="red"
+            innerSpacing={10}
+            onPressed={onInPerson}
+            testID="prenota-seduta"
+          />
+          <View style={styles.gap} />
+          <CustomButton
+            text="CONSULENZA ONLINE"
+            textColor={colors.white}
+            fillColor={colors.accent}
+            splashColor="red"
+            innerSpacing={10}
+            onPressed={onOnline}
+            testID="prenota-online"
+          />
+        </View>
+        {snackbar.element}
+      </View>
+    </DismissKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  form: { padding: 16 },
+  field: { marginBottom: 12 },
+  label: { fontSize: 13, color: '#555555', fontFamily: fonts.bold, marginBottom: 4 },
+  labelError: { color: colors.error },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 8,
+    fontSize: 16,
+    color: colors.black,
+    fontFamily: fonts.regular,
+  },
+  inputError: { borderBottomColor: colors.error },
+  error: { color: colors.error, fontSize: 12, marginTop: 4, fontFamily: fonts.regular },
+  consentRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderColor: '#616161',
+    borderRadius: 3,
+    marginRight: 12,
+    marginTop: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  // A tick drawn from two borders of a rotated rectangle.
+  tick: { width: 6, height: 12, borderRightWidth: 2.5, borderBottomWidth: 2.5, borderColor: colors.white, transform: [{ rotate: '45deg' }], marginTop: -2 },
+  consentText: { flex: 1, fontSize: 13, color: colors.black, fontFamily: fonts.regular, lineHeight: 18 },
+  buttons: { paddingTop: 12, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  gap: { height: 10 },
+});
