@@ -12,7 +12,17 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
+type Fetch = typeof fetch;
+
+// Node's fetch, kept aside by test/env/real_fetch_environment.js.
+function nodeFetch(): Fetch | undefined {
+  return (globalThis as { __nodeFetch?: Fetch }).__nodeFetch;
+}
+
 export async function startStandIn(options: { faults?: boolean } = {}): Promise<StandIn> {
+  const appFetch = globalThis.fetch;
+  const realFetch = nodeFetch();
+  if (realFetch) globalThis.fetch = realFetch;
   const app = await buildServer({ dbPath: ':memory:', faults: options.faults ?? true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -25,6 +35,7 @@ export async function startStandIn(options: { faults?: boolean } = {}): Promise<
     webServiceUrl,
     origin,
     async close() {
+      globalThis.fetch = appFetch;
       resetSettings();
       await app.close();
     },
