@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invitationText, testDescriptionText } from '../content/home';
@@ -7,18 +7,25 @@ import { colors, fonts } from '../theme';
 import { CustomButton } from '../widget/custom_button';
 
 const banner = require('../../assets/images/steps.png');
+const bannerAspect = 3;
 const logo = require('../../assets/images/logo_circle.png');
 
 /** The first screen of the Home tab: two short texts and the start of the mood test. */
 export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   // A fresh list on every build; the run started from this build writes into it.
   const answers = [0, 0, 0, 0, 0, 0];
 
   return (
     <View style={styles.screen} testID="home-screen">
       <View style={{ paddingTop: insets.top }}>
-        <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={banner}
+          style={[styles.banner, { height: width / bannerAspect }]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
       </View>
       <ScrollView style={styles.scroll} testID="home-scroll">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -40,7 +47,8 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  banner: { width: '100%', aspectRatio: 3 },
+  // Height given outright: the web build would take the asset's own height.
+  banner: { width: '100%' },
   scroll: { flex: 1 },
   logo: { height: 200, width: '100%', marginTop: 8 },
   text: { margin: 8, color: colors.black, fontSize: 14, fontFamily: fonts.regular, lineHeight: 20 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StackActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 
 import { profileTexts } from '../content/profiles';
@@ -12,6 +12,7 @@ const frame = require('../../assets/images/frame.png');
 
 // Every combination of six answers, by profile (1 to 5), in the order compared.
 // A plain lookup on purpose: the profiles are not a score of the answers.
+// prettier-ignore
 const _resultCodes: readonly (readonly string[])[] = [
   ['001010', '001011', '001110', '011000', '011010', '011110', '100010', '101010'],
   [
@@ -67,7 +68,15 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
   return (
     <View style={styles.screen} testID="profile-screen">
       <TopBar title="Profilo" color={colors.accent} />
-      <ImageBackground source={frame} resizeMode="stretch" style={styles.frame} testID="profile-frame">
+      <View style={styles.frame}>
+        {/* Sized explicitly: the web build would otherwise draw the asset at its own size. */}
+        <Image
+          source={frame}
+          resizeMode="stretch"
+          style={styles.frameImage}
+          testID="profile-frame"
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.inset}>
           <ScrollView style={styles.scroll} testID="profile-scroll">
             <Text style={styles.text} testID="profile-text">
@@ -86,7 +95,7 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
             />
           </View>
         </View>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
@@ -94,6 +103,7 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   frame: { flex: 1 },
+  frameImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   inset: { flex: 1, margin: 80 },
   scroll: { flex: 1 },
   text: { color: colors.black, fontSize: 13, lineHeight: 19, fontFamily: fonts.regular },

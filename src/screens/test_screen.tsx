@@ -41,7 +41,17 @@ export function openProfile(step: number, context: TestContext, code: number, an
   context.push('Profile', { answers });
 }
 
-function AnswerButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
+function AnswerButton({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       onPress={onPress}

@@ -1,10 +1,12 @@
-import { fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { invitationText, testDescriptionText } from '../../src/content/home';
 import { topicText, type TopicName } from '../../src/content/topics';
 import { chiSiamoNavigatorKey, homeNavigatorKey } from '../../src/navigation/keys';
 import { renderApp } from '../render';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const flat = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) ?? {};
 
@@ -50,24 +52,32 @@ describe('Chi siamo', () => {
     ['CONSULENZA', '#F4C20D', 'Rivolgersi ad uno psicologo per una consulenza significa', 5],
     ['PSICOTERAPIA', '#D06EB3', 'Quando il disagio o il malessere sono una condizione stabile', 3],
     ['ESTERO', '#4BA3D7', 'Sei italiano ma vivi in un Paese straniero?', 1],
-  ])('%s opens with its title, colour, tinted image and text; back returns', async (topic, colour, opening, paragraphs) => {
-    await renderApp();
-    await openChiSiamo();
-    fireEvent.press(screen.getByText(topic));
-    const page = within(await screen.findByTestId(`argomenti-${topic}`));
-    const title = page.getByText(topic);
-    expect(flat(title).color).toBe('#FFFFFF');
-    expect(backgroundOf(title)).toBe(colour);
-    expect(flat(page.getByTestId('argomenti-image'))).toMatchObject({ width: 200, height: 200, margin: 8, tintColor: colour });
-    const text = page.getByTestId('argomenti-text');
-    expect(text.props.children).toBe(topicText(topic));
-    expect(text.props.children).toContain(opening);
-    expect(text.props.children.split('\n\n')).toHaveLength(paragraphs);
-    expect(flat(text)).toMatchObject({ fontSize: 14, color: '#000000' });
-    expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab', 'Argomenti']);
+  ])(
+    '%s opens with its title, colour, tinted image and text; back returns',
+    async (topic, colour, opening, paragraphs) => {
+      await renderApp();
+      await openChiSiamo();
+      fireEvent.press(screen.getByText(topic));
+      const page = within(await screen.findByTestId(`argomenti-${topic}`));
+      const title = page.getByText(topic);
+      expect(flat(title).color).toBe('#FFFFFF');
+      expect(backgroundOf(title)).toBe(colour);
+      expect(flat(page.getByTestId('argomenti-image'))).toMatchObject({
+        width: 200,
+        height: 200,
+        margin: 8,
+        tintColor: colour,
+      });
+      const text = page.getByTestId('argomenti-text');
+      expect(text.props.children).toBe(topicText(topic));
+      expect(text.props.children).toContain(opening);
+      expect(text.props.children.split('\n\n')).toHaveLength(paragraphs);
+      expect(flat(text)).toMatchObject({ fontSize: 14, color: '#000000' });
+      expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab', 'Argomenti']);
 
-    fireEvent.press(page.getByTestId('top-bar-back'));
-    await screen.findByTestId('chi-siamo-screen');
-    expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab']);
-  });
+      fireEvent.press(page.getByTestId('top-bar-back'));
+      await screen.findByTestId('chi-siamo-screen');
+      expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab']);
+    },
+  );
 });

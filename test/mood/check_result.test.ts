@@ -3,6 +3,7 @@ import { checkResult } from '../../src/screens/profile_screen';
 
 // Result code -> profile number, written out independently of the screen's table.
 const expected: Record<string, number> = {};
+// prettier-ignore
 const byProfile: [number, string][] = [
   [1, '001010 001011 001110 011000 011010 011110 100010 101010'],
   [

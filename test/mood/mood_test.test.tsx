@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { profileTexts } from '../../src/content/profiles';
@@ -6,6 +6,8 @@ import { homeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
 import { renderApp } from '../render';
 
 type Label = 'SI' | 'NO';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const flat = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) ?? {};
 
@@ -96,7 +98,7 @@ describe('mood test', () => {
     expect(profileText()).toBe(profileTexts[0]);
   });
 
-  it('each step shows its mood word, and its bar, word and buttons in the step colour; step 5 takes step 0\'s', async () => {
+  it("each step shows its mood word, and its bar, word and buttons in the step colour; step 5 takes step 0's", async () => {
     const looks: [string, string][] = [
       ['di cattivo umore', '#D13921'],
       ['preoccupato/a', '#FFE734'],
@@ -119,7 +121,11 @@ describe('mood test', () => {
     // "NO" sits to the left of "SI" in one row.
     let row = within(step(5)).getByText('NO');
     while (!within(row).queryByText('SI')) row = row.parent!;
-    expect(within(row).getAllByText(/^(NO|SI)$/).map((t) => t.props.children)).toEqual(['NO', 'SI']);
+    expect(
+      within(row)
+        .getAllByText(/^(NO|SI)$/)
+        .map((t) => t.props.children),
+    ).toEqual(['NO', 'SI']);
     expect(flat(row).flexDirection).toBe('row');
   });
 });
