@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { LIST_PANEL_TEXT } from '../../src/screens/domande_screen';
+import { renderApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+import { allText, controlOf, openDomande, type Control, type LoggedRequest } from './helpers';
+
+let standIn: StandIn;
+let control: Control;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  control = controlOf(standIn);
+});
+afterEach(async () => {
+  await control.clearFaults();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const SEEDED = ['Ansia e stress', 'Relazioni di coppia', 'Genitori e figli', 'Lavoro e studio', 'Lutto e perdita', 'Autostima e crescita personale'];
+
+const rowTitles = () =>
+  screen.queryAllByTestId('category-row').map((row) => within(row).getAllByText(/.+/)[0].props.children as string);
+
+async function expectRows(titles: string[]) {
+  await waitFor(() => expect(rowTitles()).toEqual(titles), { timeout: 10000 });
+}
+
+async function expectPanel(retry: boolean) {
+  const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+  expect(within(panel).getByText('Attenzione!')).toBeTruthy();
+  expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
+  expect(screen.queryByText('Riprova') !== null).toBe(retry);
+  expect(screen.queryByTestId('progress-indicator')).toBeNull();
+}
+
+const pull = () => act(() => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+
+describe('questions tab', () => {
+  it('shows the spinner until the reply, then one row per category in the reply order with its count', async () => {
+    await control.fault('vistaCat.php', 'slow', { delayMs: 400, count: 1 });
+    await renderApp();
+    await openDomande();
+    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+    expect(within(screen.getByTestId('domande-screen')).getByText('Domande')).toBeTruthy();
+    await expectRows(SEEDED);
+    const first = screen.getAllByTestId('category-row')[0];
+    expect(within(first).getByText('Domande con risposte presenti: 6')).toBeTruthy();
+    const last = screen.getAllByTestId('category-row')[5];
+    // A count of 0 is shown and the row still opens.
+    expect(within(last).getByText('Domande con risposte presenti: 0')).toBeTruthy();
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+  });
+
+  it('an empty list gives the panel without "Riprova" and the console line', async () => {
+    await control.reply('vistaCat.php', []);
+    const app = await renderApp();
+    await openDomande();
+    await expectPanel(false);
+    expect(app.diag.console).toContain('gestire lista vuota');
+    expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
+  });
+
+  it('without a connection the panel shows and no request reaches the web service', async () => {
+    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    await renderApp({ setup: (fakes) => (fakes.connectivity.online = false) });
+    await openDomande();
+    await expectPanel(false);
+    const requests = await control.get<LoggedRequest[]>('/__test/requests');
+    expect(requests.filter((r) => r.url.includes('vistaCat.php'))).toEqual([]);
+  });
+
+  it.each(['status500', 'status204', 'status201', 'malformed', 'notArray', 'drop'])(
+    'a failed request (%s) shows the panel with "Riprova", which asks again and shows the rows',
+    async (mode) => {
+      await control.fault('vistaCat.php', mode);
+      const app = await renderApp();
+      await openDomande();
+      await expectPanel(true);
+      expect(app.diag.console).not.toContain('gestire lista vuota');
+      await control.clearFaults();
+      fireEvent.press(screen.getByText('Riprova'));
+      await expectRows(SEEDED);
+    },
+  );
+
+  it('a category without count shows no number, one without id cannot be opened', async () => {
+    await control.reply('vistaCat.php', [
+      { id_titolo: '7', tipologia: 'Senza conteggio' },
+      { id_titolo: null, totale: '3', tipologia: 'Senza id' },
+      { id_titolo: '9', totale: null, tipologia: 'Conteggio vuoto' },
+    ]);
+    await renderApp();
+    await openDomande();
+    await expectRows(['Senza conteggio', 'Senza id', 'Conteggio vuoto']);
+    const [noCount, noId, nullCount] = screen.getAllByTestId('category-row');
+    expect(within(noCount).queryByText(/Domande con risposte presenti/)).toBeNull();
+    expect(within(nullCount).queryByText(/Domande con risposte presenti/)).toBeNull();
+    expect(within(noId).getByText('Domande con risposte presenti: 3')).toBeTruthy();
+    expect(allText()).not.toMatch(/null|undefined|NaN|Invalid Date/);
+    fireEvent.press(within(noId).getByText('Senza id'));
+    expect(noId.props.accessibilityRole).toBeUndefined();
+    expect(screen.queryByTestId('question-category-screen')).toBeNull();
+    fireEvent.press(within(noCount).getByText('Senza conteggio'));
+    await screen.findByTestId('question-category-screen');
+  });
+
+  it('a row opens its category titled with its name and listing the questions of its id, tab bar kept', async () => {
+    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    await renderApp();
+    await openDomande();
+    fireEvent.press(await screen.findByText('Genitori e figli', {}, { timeout: 10000 }));
+    const category = await screen.findByTestId('question-category-screen');
+    expect(within(category).getByText('Genitori e figli')).toBeTruthy();
+    await waitFor(() => expect(within(category).getAllByTestId('question-row')).toHaveLength(5), { timeout: 10000 });
+    const requests = await control.get<LoggedRequest[]>('/__test/requests');
+    expect(requests.map((r) => r.url).filter((u) => u.includes('vistaDomandeCat'))).toEqual([
+      '/webService/vistaDomandeCat.php?idCategoria=3',
+    ]);
+    expect(screen.getByTestId('tab-domande')).toBeTruthy();
+  });
+
+  it('"+" before the reply opens the form with no categories; after it, with exactly the rows shown', async () => {
+    await control.fault('vistaCat.php', 'slow', { delayMs: 1500, count: 1 });
+    await renderApp();
+    await openDomande();
+    fireEvent.press(screen.getByTestId('new-question-button'));
+    await screen.findByTestId('new-question-screen');
+    fireEvent.press(screen.getByLabelText('Argomento'));
+    expect(within(screen.getByTestId('wheel')).queryAllByText(/.+/)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('wheel-backdrop'));
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await expectRows(SEEDED);
+    fireEvent.press(screen.getByTestId('new-question-button'));
+    await screen.findByTestId('new-question-screen');
+    fireEvent.press(screen.getByLabelText('Argomento'));
+    const wheel = screen.getByTestId('wheel');
+    expect(within(wheel).getAllByText(/.+/).map((t) => t.props.children as string)).toEqual(SEEDED);
+  });
+
+  it('pulling the list down asks again; a failure then shows the panel, and the rows come back', async () => {
+    await renderApp();
+    await openDomande();
+    await expectRows(SEEDED);
+    await control.reply('vistaCat.php', [{ id_titolo: '1', totale: '1', tipologia: 'Una sola' }], { count: 1 });
+    await pull();
+    await expectRows(['Una sola']);
+    await control.fault('vistaCat.php', 'status500', { count: 1 });
+    await pull();
+    await expectPanel(true);
+    await pull();
+    await expectRows(SEEDED);
+  });
+
+  it('only the latest request is applied: a slow earlier reply does not replace a later one', async () => {
+    await renderApp();
+    await openDomande();
+    await expectRows(SEEDED);
+    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    await control.fault('vistaCat.php', 'slow', { delayMs: 800, count: 1 });
+    await pull();
+    // The slow request has taken its fault; the next one gets a list of its own.
+    await waitFor(async () => expect(await control.get<LoggedRequest[]>('/__test/requests')).toHaveLength(1));
+    await control.reply('vistaCat.php', [{ id_titolo: '1', totale: '2', tipologia: 'Più recente' }], { count: 1 });
+    await pull();
+    await expectRows(['Più recente']);
+    // Long enough for the slow reply to have arrived and been dropped.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(rowTitles()).toEqual(['Più recente']);
+  });
+});

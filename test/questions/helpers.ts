@@ -1,0 +1,84 @@
+// Shared steps of the questions tests: the stand-in's test control over HTTP,
+// and the taps that reach each screen.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { StandIn } from '../server';
+
+export interface Control {
+  fault(endpoint: string, mode: string, options?: { count?: number; delayMs?: number }): Promise<void>;
+  /** The endpoint answers 200 with exactly this JSON value. */
+  reply(endpoint: string, value: unknown, options?: { count?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  get<T>(path: string): Promise<T>;
+}
+
+export function controlOf(standIn: StandIn): Control {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const r = await fetch(`${standIn.origin}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
+    return r.json();
+  };
+  return {
+    fault: (endpoint, mode, options = {}) => call('POST', '/__test/faults', { endpoint, mode, ...options }),
+    reply: (endpoint, value, options = {}) =>
+      call('POST', '/__test/faults', {
+        endpoint,
+        mode: 'custom',
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        bodyBase64: Buffer.from(JSON.stringify(value), 'utf8').toString('base64'),
+        ...options,
+      }),
+    clearFaults: () => call('DELETE', '/__test/faults'),
+    get: (path) => call('GET', path),
+  };
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+}
+
+/** Taps the Domande tab and waits for its first screen. */
+export async function openDomande(): Promise<void> {
+  fireEvent.press(screen.getByTestId('tab-domande'));
+  await waitFor(() => expect(screen.getByTestId('domande-screen')).toBeTruthy());
+}
+
+/** From the category list, opens the category shown under this name. */
+export async function openCategory(name: string): Promise<void> {
+  fireEvent.press(await screen.findByText(name, {}, { timeout: 10000 }));
+  await waitFor(() => expect(screen.getByTestId('question-category-screen')).toBeTruthy());
+}
+
+/** A conversation record as the web service writes it. */
+export function record(tipo: string, oggetto: string, corpo: string, data = '2021-03-05 10:20:00') {
+  return { ID: '1', tipo, oggetto, corpo, data, relazione: null, tipologia: 'Prova' };
+}
+
+type Node = { children?: (Node | string)[] | null; props?: Record<string, unknown> } | string | null;
+
+function textsOf(node: Node | Node[], out: string[]): string[] {
+  if (node === null) return out;
+  if (Array.isArray(node)) {
+    node.forEach((n) => textsOf(n, out));
+  } else if (typeof node === 'string') {
+    out.push(node);
+  } else {
+    const props = node.props ?? {};
+    for (const key of ['accessibilityLabel', 'placeholder', 'value']) {
+      if (typeof props[key] === 'string') out.push(props[key] as string);
+    }
+    (node.children ?? []).forEach((n) => textsOf(n, out));
+  }
+  return out;
+}
+
+/** Every text on screen (texts, labels, placeholders, values), for what must never be shown. */
+export function allText(): string {
+  return textsOf(screen.toJSON() as Node | Node[], []).join('\n');
+}
