@@ -7,9 +7,13 @@ import { LogBox } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { App } from './app';
+import { consoleLine, errorText } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
 import type { RootStackParamList } from './navigation/types';
-import { services, type LocalNotificationService, type NotificationChannel } from './platform';
+import { channel } from './notifications/channel';
+import { backgroundNotificationDetails } from './notifications/details';
+import { handleLocalNotification } from './notifications/routing';
+import { services, type LocalNotificationService, type PushMessage, type PushNotificationPart } from './platform';
 import { ChooseProduct } from './screens/choose_product_screen';
 import { PaypalWebview } from './screens/paypal_webview_screen';
 import { colors } from './theme';
@@ -17,21 +21,8 @@ import { colors } from './theme';
 // Callbacks travel in route params between the booking screens on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-/** The one notification channel of the app. */
-export const channel: NotificationChannel = {
-  id: 'fcm_tavolenzo_channel',
-  name: 'Tavolenzo Channel Title',
-  description: 'Tavolenzo Channel Description',
-  groupId: null,
-  importance: 4,
-  playSound: true,
-  sound: 'default',
-  enableVibration: true,
-  enableLights: false,
-  ledColor: null,
-  showBadge: true,
-  audioUsage: 5,
-};
+export { channel };
+export { handleLocalNotification };
 
 let notificationsInitialized = false;
 export let localNotificationsPlugin: LocalNotificationService | null = null;
@@ -52,7 +43,45 @@ export function resetNotificationSetupForTests(): void {
   localNotificationsPlugin = null;
 }
 
-// Background messages and their notification are set up with push support.
+/**
+ * The push service's handler for a message received while the app is in the
+ * background or not running. It may run in a context of its own, so it sets up
+ * what it needs itself.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await services().push.initialize();
+  await setupNotifications();
+  // The system has already shown the message's notification, and a tap on it
+  // routes the message; a copy of ours would be a second one leading nowhere.
+  consoleLine(`Handling a background message ${message.messageId ?? 'null'}`);
+}
+
+/** Java-style string hash: a different id for each message's notification part. */
+function notificationId(part: PushNotificationPart, messageId: string | null | undefined): number {
+  const text = `${messageId ?? ''}\u0000${part.title ?? ''}\u0000${part.body ?? ''}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/**
+ * Shows a message's own notification part as a local notification, without a
+ * payload. Background messages no longer use it: the system shows those itself.
+ */
+export function showNotification(message: PushMessage): void {
+  const part = message.notification;
+  if (!part || !part.android) return;
+  const plugin = localNotificationsPlugin ?? services().notifications;
+  plugin
+    .show({
+      id: notificationId(part, message.messageId),
+      title: part.title ?? null,
+      body: part.body ?? null,
+      payload: null,
+      android: backgroundNotificationDetails(),
+    })
+    .catch((error) => consoleLine(errorText(error)));
+}
 
 // Without native metrics (first web paint, tests) start from a zero inset frame.
 const fallbackMetrics: Metrics = {
@@ -95,7 +124,11 @@ export function MyApp() {
 
 /** Runs the start sequence; resolves once the frame can be shown. */
 export async function main(register: (root: typeof MyApp) => void): Promise<void> {
-  await services().push.initialize();
+  const push = services().push;
+  // Registered before the first wait: a start by the push service for one
+  // background message needs the handler as soon as the bundle has loaded.
+  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  await push.initialize();
   await setupNotifications();
   register(MyApp);
 }

@@ -29,10 +29,19 @@ export class FakeLocalNotifications implements LocalNotificationService {
       byId.delete(n.id);
       byId.set(n.id, n);
     }
-    return [...byId.values()];
+    return [...byId.values()].filter((n) => !this.dismissed.has(n));
   }
-  /** The user taps a notification. */
+  /** The user taps a notification with this payload. */
   tap(payload: string | null) {
     this.init?.onSelect(payload);
   }
+  /** The user taps a notification on screen (the newest when none is named); auto cancel removes it. */
+  tapVisible(id?: number) {
+    const visible = this.visible;
+    const n = id === undefined ? visible[visible.length - 1] : visible.find((v) => v.id === id);
+    if (!n) throw new Error('no notification on screen to tap');
+    if (n.android.autoCancel) this.dismissed.add(n);
+    this.tap(n.payload);
+  }
+  private dismissed = new Set<LocalNotificationRequest>();
 }

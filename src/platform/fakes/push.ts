@@ -4,7 +4,8 @@ type Listener<T> = (value: T) => void;
 
 /** In-memory push service: tests set the token and deliver messages. */
 export class FakePush implements PushService {
-  token: string | null = 'fake-token-1';
+  // No token until a test gives one, so an app rendered for other reasons registers nothing.
+  token: string | null = null;
   tokenError: Error | null = null;
   initialMessage: PushMessage | null = null;
   initializeCalls = 0;
@@ -51,6 +52,12 @@ export class FakePush implements PushService {
 
   get refreshListenerCount() {
     return this.refresh.size;
+  }
+  get messageListenerCount() {
+    return this.message.size;
+  }
+  get openedListenerCount() {
+    return this.opened.size;
   }
   /** The push service announces a new token. */
   announceToken(token: string) {
