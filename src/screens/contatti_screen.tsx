@@ -13,12 +13,12 @@ const webIcon = require('../../assets/images/web_black_48.png');
 const emailIcon = require('../../assets/images/email_black_48.png');
 const phoneIcon = require('../../assets/images/phone_black_48.png');
 
-function ContactRow({ icon, text, onPress, testID }: { icon: ImageSourcePropType; text: string; onPress: () => void; testID: string }) {
+function ContactRow({ icon, text, onTextPress, testID }: { icon: ImageSourcePropType; text: string; onTextPress: () => void; testID: string }) {
   return (
     <View style={styles.row}>
       {/* Only the text reacts to a tap. */}
       <Image source={icon} style={styles.rowIcon} accessibilityIgnoresInvertColors testID={`${testID}-icon`} />
-      <Text style={styles.rowText} onPress={onPress} accessibilityRole="link" testID={testID}>
+      <Text style={styles.rowText} onPress={onTextPress} accessibilityRole="link" testID={testID}>
         {text}
       </Text>
     </View>
@@ -48,9 +48,9 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
         <Text style={styles.practice}>
           Studio Professionale di Psicologia Dott.sa <Text style={styles.practiceName}>{settings.practitionerName}</Text>
         </Text>
-        <ContactRow icon={webIcon} text={settings.contactWebUrl} onPress={() => void Utilities.openWebUrl(settings.contactWebUrl)} testID="contatti-web" />
-        <ContactRow icon={emailIcon} text={settings.contactEmail} onPress={() => void Utilities.openMail()} testID="contatti-email" />
-        <ContactRow icon={phoneIcon} text={settings.contactPhone} onPress={() => void Utilities.openPhoneNumber()} testID="contatti-phone" />
+        <ContactRow icon={webIcon} text={settings.contactWebUrl} onTextPress={() => void Utilities.openWebUrl(settings.contactWebUrl)} testID="contatti-web" />
+        <ContactRow icon={emailIcon} text={settings.contactEmail} onTextPress={() => void Utilities.openMail()} testID="contatti-email" />
+        <ContactRow icon={phoneIcon} text={settings.contactPhone} onTextPress={() => void Utilities.openPhoneNumber()} testID="contatti-phone" />
       </ScrollView>
       <View style={[styles.bottom, { marginBottom: 12 + insets.bottom }]}>
         <CustomButton

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { contattiNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
+import { settings } from '../../src/settings';
+import { resetDataStorageForTests } from '../../src/utilities/data_storage';
+import { renderApp } from '../render';
+import { openContatti, openPrenota } from './helpers';
+
+beforeEach(() => resetDataStorageForTests());
+
+const flush = () => act(async () => {});
+
+describe('Contatti tab', () => {
+  it('shows the portrait, the practice line with the name in bold and the three contacts', async () => {
+    await renderApp();
+    await openContatti();
+    expect(screen.getByTestId('contatti-portrait')).toBeTruthy();
+    const line = screen.getByText(/^Studio Professionale di Psicologia Dott\.sa /);
+    const bold = screen.getByText(settings.practitionerName);
+    expect(line).toHaveTextContent(`Studio Professionale di Psicologia Dott.sa ${settings.practitionerName}`);
+    expect([bold.props.style].flat()).toEqual(expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]));
+    expect(screen.getByTestId('contatti-web')).toHaveTextContent(settings.contactWebUrl);
+    expect(screen.getByTestId('contatti-email')).toHaveTextContent(settings.contactEmail);
+    expect(screen.getByTestId('contatti-phone')).toHaveTextContent(settings.contactPhone);
+  });
+
+  it.each([
+    ['contatti-web', () => settings.contactWebUrl],
+    ['contatti-email', () => `mailto:${settings.contactEmail}`],
+    ['contatti-phone', () => `tel://${settings.contactPhone.replace(/[ .-]/g, '')}`],
+  ])('a tap on the text %s opens exactly its link', async (id, link) => {
+    const app = await renderApp();
+    await openContatti();
+    fireEvent.press(screen.getByTestId(id));
+    await flush();
+    expect(app.fakes.links.opened).toEqual([link()]);
+  });
+
+  it('the icons do nothing', async () => {
+    const app = await renderApp();
+    await openContatti();
+    for (const id of ['contatti-web-icon', 'contatti-email-icon', 'contatti-phone-icon']) fireEvent.press(screen.getByTestId(id));
+    await flush();
+    expect(app.fakes.links.asked).toEqual([]);
+  });
+
+  it('"PRENOTA" pushes the form; its onBookingDone removes it and the contacts show again', async () => {
+    await renderApp();
+    await openPrenota();
+    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+    expect(screen.getByText('Prenota')).toBeTruthy();
+    // The same action the online booking runs once paid, as the form received it.
+    type State = { routes: { name: string; params?: unknown; state?: State }[] };
+    const tabs = (rootNavigationRef.getRootState() as unknown as State).routes[0].state as State;
+    const contatti = tabs.routes.find((r) => r.name === 'Contatti')?.state as State;
+    const { onBookingDone } = contatti.routes[1].params as { onBookingDone: () => void };
+    act(() => onBookingDone());
+    await waitFor(() => expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']));
+    expect(screen.getByTestId('contatti-screen')).toBeVisible();
+  });
+});
+
+describe('Credits tab', () => {
+  it('a tap on the logo opens the developer site; no back control, no second screen', async () => {
+    const app = await renderApp();
+    fireEvent.press(screen.getByTestId('tab-credits'));
+    await waitFor(() => expect(screen.getByTestId('credits-screen')).toBeTruthy());
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+    fireEvent.press(screen.getByTestId('credits-logo'));
+    await flush();
+    expect(app.fakes.links.opened).toEqual([settings.developerWebUrl]);
+    expect(screen.getByTestId('credits-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,122 @@
+// Shared steps of the booking tests: the stand-in's test control over HTTP and
+// the taps that lead from the Contatti tab to the payment page.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeWebView } from '../../src/platform/fakes';
+import type { PaymentWebViewProps } from '../../src/platform/types';
+import type { StandIn } from '../server';
+
+export interface BookingRow {
+  id: number;
+  name: string;
+  surname: string;
+  email: string;
+  phone: string;
+  skype: string;
+  booking_type: string;
+  paid: number;
+}
+
+export interface Control {
+  /** addBooking.php answers once with exactly these bytes. */
+  reply(body: string, options?: { status?: number; contentType?: string | null; count?: number }): Promise<void>;
+  fault(endpoint: string, mode: string, options?: { count?: number; delayMs?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  bookings(): Promise<BookingRow[]>;
+  /** Bodies of the POSTs that reached addBooking.php, as received. */
+  bookingBodies(): Promise<string[]>;
+  clearRequests(): Promise<void>;
+}
+
+export function controlOf(standIn: StandIn): Control {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const r = await fetch(`${standIn.origin}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
+    return r.json();
+  };
+  return {
+    reply: (body, options = {}) =>
+      call('POST', '/__test/faults', {
+        endpoint: 'addBooking.php',
+        mode: 'custom',
+        status: options.status ?? 200,
+        contentType: options.contentType === undefined ? 'application/json; charset=utf-8' : options.contentType,
+        bodyBase64: Buffer.from(body, 'utf8').toString('base64'),
+        count: options.count ?? 1,
+      }),
+    fault: (endpoint, mode, options = {}) => call('POST', '/__test/faults', { endpoint, mode, ...options }),
+    clearFaults: () => call('DELETE', '/__test/faults'),
+    bookings: () => call('GET', '/__test/bookings'),
+    bookingBodies: async () => {
+      const log = (await call('GET', '/__test/requests')) as { method: string; url: string; body: string }[];
+      return log.filter((r) => r.method === 'POST' && r.url.startsWith('/webService/addBooking.php')).map((r) => r.body);
+    },
+    clearRequests: () => call('DELETE', '/__test/requests'),
+  };
+}
+
+export interface FormValues {
+  name?: string;
+  surname?: string;
+  phone?: string;
+  skype?: string;
+  email?: string;
+}
+
+export const VALID: Required<FormValues> = {
+  name: 'Maria',
+  surname: 'Rossi',
+  phone: '+39 333 1234567',
+  skype: 'maria.rossi',
+  email: 'maria.rossi@example.it',
+};
+
+export async function openContatti(): Promise<void> {
+  fireEvent.press(screen.getByTestId('tab-contatti'));
+  await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeTruthy());
+}
+
+export async function openPrenota(): Promise<void> {
+  await openContatti();
+  fireEvent.press(screen.getByText('PRENOTA'));
+  await waitFor(() => expect(screen.getByTestId('prenota-screen')).toBeTruthy());
+}
+
+export function fill(values: FormValues): void {
+  for (const [field, value] of Object.entries(values)) {
+    if (value !== undefined) fireEvent.changeText(screen.getByTestId(`prenota-${field}`), value);
+  }
+}
+
+export function giveConsent(): void {
+  fireEvent.press(screen.getByTestId('prenota-consent'));
+}
+
+/** Contatti → PRENOTA → the form filled → consent → CONSULENZA ONLINE. */
+export async function openChooseProduct(values: FormValues = VALID): Promise<void> {
+  await openPrenota();
+  fill(values);
+  giveConsent();
+  fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
+  await waitFor(() => expect(screen.getByTestId('choose-product-screen')).toBeTruthy());
+}
+
+/** The fake web view on the payment page, once it is shown. */
+export async function paymentPage(): Promise<PaymentWebViewProps> {
+  await waitFor(() => expect(fakeWebView.current).not.toBeNull(), { timeout: 10000 });
+  return fakeWebView.current as PaymentWebViewProps;
+}
+
+/** Fires a page event of the fake web view as the real one would. */
+export function pageEvent(fire: (view: PaymentWebViewProps) => void): void {
+  act(() => {
+    fire(fakeWebView.current as PaymentWebViewProps);
+  });
+}
+
+/** Names of the root stack's routes and of the Contatti stack's, bottom first. */
+export { rootNavigationRef } from '../../src/navigation/keys';
