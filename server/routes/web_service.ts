@@ -37,6 +37,11 @@ function text(fields: Fields, key: string, max: number): string | null {
   return v;
 }
 
+/** The two POST endpoints take HTML forms only. */
+function isForm(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
 export async function registerWebService(app: FastifyInstance): Promise<void> {
   const store = app.store;
 
@@ -90,6 +95,7 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/webService/addBooking.php', async (req, reply) => {
+    if (!isForm(req.headers['content-type'])) return sendJson(reply, 415, { status: 'Error', result: 'form' });
     const body = fieldsOf(req.body);
     if (!body) return sendJson(reply, 400, { status: 'Error', result: 'richiesta non valida' });
     const values = {
@@ -115,6 +121,7 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/webService/push_add.php', async (req, reply) => {
+    if (!isForm(req.headers['content-type'])) return sendJson(reply, 415, { esito: 'KO' });
     const body = fieldsOf(req.body);
     const token = body ? text(body, 'token_device', 4096) : null;
     if (!body || token === null || token.trim() === '') return sendJson(reply, 400, { esito: 'KO' });

@@ -1,0 +1,306 @@
+// The stand-in web service: protocol, input checks, storage and test controls.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../../server/app';
+import { insertAnswer, listAllQuestions, openStore } from '../../server/db';
+import { SEED } from '../../server/seed';
+import { startStandIn, type StandIn } from '../server';
+
+let standIn: StandIn;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ faults: true });
+  app = standIn.app;
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+interface Reply {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: string;
+  json(): unknown;
+}
+
+interface Call {
+  method?: string;
+  url: string;
+  headers?: Record<string, string>;
+  payload?: unknown;
+}
+
+// Real HTTP to a listening server; objects travel as JSON, texts as they are.
+async function call(origin: string, req: Call | string): Promise<Reply> {
+  const r = typeof req === 'string' ? { url: req } : req;
+  const json = r.payload !== undefined && typeof r.payload !== 'string';
+  const res = await fetch(`${origin}${r.url}`, {
+    method: r.method ?? 'GET',
+    headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...r.headers },
+    body: r.payload === undefined ? undefined : json ? JSON.stringify(r.payload) : (r.payload as string),
+  });
+  const body = await res.text();
+  return {
+    statusCode: res.status,
+    headers: Object.fromEntries(res.headers.entries()),
+    body,
+    json: () => JSON.parse(body),
+  };
+}
+
+const inject = (req: Call | string) => call(standIn.origin, req);
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+const post = (url: string, fields: Record<string, string> | string) =>
+  inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    payload: typeof fields === 'string' ? fields : form(fields),
+  });
+
+const booking = {
+  name: 'Anna',
+  surname: 'Bianchi',
+  email: 'anna@posta.it',
+  phone: '+39 333 1234567',
+  skype: '',
+  booking_type: '1 colloquio',
+};
+
+describe('vistaCat.php', () => {
+  test('categories with numbers as strings, counts of answered questions', async () => {
+    const res = await inject('/webService/vistaCat.php');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const list = res.json() as Record<string, unknown>[];
+    expect(list).toHaveLength(SEED.length);
+    expect(list[0]).toEqual({ id_titolo: '1', totale: String(SEED[0].pairs.length), tipologia: SEED[0].tipologia });
+    for (const c of list) {
+      expect(Object.keys(c)).toEqual(['id_titolo', 'totale', 'tipologia']);
+      expect(c.id_titolo).toMatch(/^\d+$/);
+      expect(c.totale).toMatch(/^\d+$/);
+    }
+    expect(list.filter((c) => c.totale === '0')).toHaveLength(1);
+    expect(list.filter((c) => Number(c.totale) >= 5)).toHaveLength(SEED.length - 1);
+  });
+});
+
+describe('vistaDomandeCat.php', () => {
+  test('each published question followed by its answer, with the protocol keys', async () => {
+    const res = await inject('/webService/vistaDomandeCat.php?idCategoria=2');
+    expect(res.statusCode).toBe(200);
+    const rows = res.json() as Record<string, string | null>[];
+    expect(rows).toHaveLength(SEED[1].pairs.length * 2);
+    for (let i = 0; i < rows.length; i += 2) {
+      const [d, r] = [rows[i], rows[i + 1]];
+      expect(Object.keys(d)).toEqual(['ID', 'tipo', 'oggetto', 'corpo', 'data', 'relazione', 'tipologia']);
+      expect(d.tipo).toBe('D');
+      expect(r.tipo).toBe('R');
+      expect(r.relazione).toBe(d.ID);
+      expect(d.tipologia).toBe('Relazioni di coppia');
+      expect(d.data).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect((r.data as string) > (d.data as string)).toBe(true);
+    }
+  });
+
+  test.each([
+    ['', 200],
+    ['?idCategoria=999', 200],
+    ['?idCategoria=', 400],
+    ['?idCategoria=1a', 400],
+    ['?idCategoria=-1', 400],
+    ['?idCategoria=1%20OR%201%3D1', 400],
+    ['?idCategoria=1&idCategoria=2', 400],
+    ['?idCategoria=1234567890123456789', 400],
+  ])('%s → %i', async (query, status) => {
+    const res = await inject(`/webService/vistaDomandeCat.php${query}`);
+    const expected = query === '' ? 400 : status;
+    expect(res.statusCode).toBe(expected);
+    if (expected === 200) expect(res.json()).toEqual([]);
+  });
+});
+
+describe('nuovaDomandaCat.php', () => {
+  const ask = (q: Record<string, string>) => inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams(q)}`);
+  const good = { oggetto: 'Oggetto', corpo: 'Corpo', categoria: 'Ansia e stress', vuoiMostrare: 'SI', fasciaEta: '18-25', mobileUser: 'Android_User' };
+
+  test('text that looks like SQL is stored intact, unpublished, and the tables survive', async () => {
+    const oggetto = "Robert'); DROP TABLE questions;--";
+    const corpo = "1' OR '1'='1 \" ; DELETE FROM categories; è & = ? #";
+    const res = await ask({ ...good, oggetto, corpo });
+    expect(res.statusCode).toBe(200);
+    const stored = listAllQuestions(app.store).find((q) => q.oggetto === oggetto);
+    expect(stored).toEqual(expect.objectContaining({ corpo, published: 0, tipo: 'D', eta: '18-25', mobile_user: 'Android_User' }));
+    const cats = await inject('/webService/vistaCat.php');
+    expect(cats.json()).toHaveLength(SEED.length);
+    // Held back until answered, then shown and counted.
+    const before = (cats.json() as { totale: string }[])[0].totale;
+    insertAnswer(app.store, stored!.id, 'Risposta');
+    const after = ((await inject('/webService/vistaCat.php')).json() as { totale: string }[])[0].totale;
+    expect(Number(after)).toBe(Number(before) + 1);
+    const thread = (await inject('/webService/vistaDomandeCat.php?idCategoria=1')).json() as { oggetto: string }[];
+    expect(thread.filter((q) => q.oggetto === oggetto)).toHaveLength(2);
+  });
+
+  test.each([
+    ['oggetto missing', { oggetto: undefined }],
+    ['oggetto of spaces', { oggetto: '   ' }],
+    ['corpo missing', { corpo: undefined }],
+    ['categoria missing', { categoria: undefined }],
+    ['an unknown categoria', { categoria: "Ansia' OR 1=1 --" }],
+  ])('%s → 400, nothing stored', async (_name, change) => {
+    const count = listAllQuestions(app.store).length;
+    const q: Record<string, string> = { ...good };
+    for (const [k, v] of Object.entries(change)) {
+      if (v === undefined) delete q[k];
+      else q[k] = v;
+    }
+    expect((await ask(q)).statusCode).toBe(400);
+    expect(listAllQuestions(app.store)).toHaveLength(count);
+  });
+
+  test('a repeated parameter is refused', async () => {
+    const res = await inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams(good)}&oggetto=altro`);
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('addBooking.php', () => {
+  test('records the booking and answers its id; injection-like names stay intact', async () => {
+    const name = "O'Brien\"; DROP TABLE bookings;--";
+    const res = await post('/webService/addBooking.php', { ...booking, name });
+    expect(res.statusCode).toBe(200);
+    const reply = res.json() as { status: string; result: string };
+    expect(reply).toEqual({ status: 'Ok', result: expect.stringMatching(/^\d+$/) });
+    const rows = (await inject('/__test/bookings')).json() as { id: number; name: string; paid: number }[];
+    expect(rows).toContainEqual(expect.objectContaining({ id: Number(reply.result), name, paid: 0 }));
+  });
+
+  test.each([
+    ['a missing field', form({ name: 'Anna', surname: 'Bianchi' }), 400, 'Error'],
+    ['an empty body', '', 400, 'Error'],
+    ['a repeated field', `${form(booking)}&name=altro`, 400, 'Error'],
+    ['an empty name', form({ ...booking, name: ' ' }), 200, 'Error'],
+    ['a bad e-mail', form({ ...booking, email: 'anna.posta.it' }), 200, 'Error'],
+    ['an unknown package', form({ ...booking, booking_type: '10 colloqui' }), 200, 'Error'],
+  ])('%s → %i with status %s, nothing recorded', async (_name, payload, code, status) => {
+    const count = ((await inject('/__test/bookings')).json() as unknown[]).length;
+    const res = await post('/webService/addBooking.php', payload);
+    expect(res.statusCode).toBe(code);
+    expect((res.json() as { status: string }).status).toBe(status);
+    expect((await inject('/__test/bookings')).json()).toHaveLength(count);
+  });
+
+  test('a JSON body is not a form: refused without a crash', async () => {
+    const res = await inject({ method: 'POST', url: '/webService/addBooking.php', payload: booking });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ status: 'Error', result: 'form' });
+  });
+});
+
+describe('push_add.php', () => {
+  const device = { appname: 'Tavolenzo', appversion: '1.0.0', deviceuid: 'B1', devicemodel: 'Pixel 7', deviceversion: '14', pushbadge: 'disabled', pushalert: 'enabled', pushsound: 'enabled', device_type: 'Android', token_device: 'tok-A' };
+
+  test('registers a token once; a second registration refreshes its details', async () => {
+    expect((await post('/webService/push_add.php', device)).json()).toEqual({ esito: 'OK' });
+    expect((await post('/webService/push_add.php', { ...device, appversion: '1.1.0' })).json()).toEqual({ esito: 'OK' });
+    const rows = ((await inject('/__test/devices')).json() as { token_device: string; appversion: string }[]).filter(
+      (d) => d.token_device === 'tok-A',
+    );
+    expect(rows).toEqual([expect.objectContaining({ appversion: '1.1.0', device_type: 'Android' })]);
+  });
+
+  test.each([
+    ['no token', { ...device, token_device: undefined }],
+    ['an empty token', { ...device, token_device: '' }],
+  ])('%s → 400', async (_name, fields) => {
+    const clean = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    const res = await post('/webService/push_add.php', clean);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ esito: 'KO' });
+  });
+});
+
+describe('fault control', () => {
+  afterEach(async () => {
+    await inject({ method: 'DELETE', url: '/__test/faults' });
+  });
+
+  test('a fault with a count applies to that many requests only', async () => {
+    const set = await inject({ method: 'POST', url: '/__test/faults', payload: { endpoint: 'vistaCat.php', mode: 'status500', count: 2 } });
+    expect(set.statusCode).toBe(200);
+    const codes = [];
+    for (let i = 0; i < 3; i += 1) codes.push((await inject('/webService/vistaCat.php')).statusCode);
+    expect(codes).toEqual([500, 500, 200]);
+  });
+
+  test.each([
+    [{ endpoint: 'vistaCat.php', mode: 'explode' }],
+    [{ endpoint: '../x', mode: 'status500' }],
+    [{ endpoint: 'vistaCat.php', mode: 'status500', count: 0 }],
+    [{ endpoint: 'vistaCat.php', mode: 'custom', contentType: 'a\r\nx: y' }],
+    [[1, 2]],
+  ])('a bad fault %j is refused', async (payload) => {
+    const res = await inject({ method: 'POST', url: '/__test/faults', payload });
+    expect(res.statusCode).toBe(400);
+  });
+
+  test('faults can reach endpoints of other route files by their last path segment', async () => {
+    await inject({ method: 'POST', url: '/__test/faults', payload: { endpoint: 'push_add.php', mode: 'status204' } });
+    const res = await post('/webService/push_add.php', { token_device: 'x' });
+    expect(res.statusCode).toBe(204);
+    expect(res.body).toBe('');
+  });
+
+  test('without the option there is no control endpoint and no request log', async () => {
+    const plain = await buildServer({ dbPath: ':memory:' });
+    await plain.listen({ port: 0, host: '127.0.0.1' });
+    const address = plain.server.address();
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    try {
+      for (const [method, url] of [
+        ['POST', '/__test/faults'],
+        ['GET', '/__test/bookings'],
+        ['GET', '/__test/questions'],
+        ['GET', '/__test/devices'],
+        ['GET', '/__test/requests'],
+      ] as const) {
+        const res = await call(origin, {
+          method,
+          url,
+          payload: method === 'POST' ? { endpoint: 'vistaCat.php', mode: 'drop' } : undefined,
+        });
+        expect(res.statusCode).toBe(404);
+      }
+      expect((await call(origin, '/webService/vistaCat.php')).statusCode).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('seed', () => {
+  test('is written once: reopening a database file keeps the same data', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolenzo-'));
+    try {
+      const file = path.join(dir, 'db.sqlite');
+      const first = openStore(file);
+      const n = listAllQuestions(first).length;
+      first.close();
+      const second = openStore(file);
+      expect(listAllQuestions(second)).toHaveLength(n);
+      second.close();
+      const pairs = SEED.reduce((sum, c) => sum + c.pairs.length, 0);
+      expect(pairs).toBeGreaterThanOrEqual(24);
+      expect(n).toBe(pairs * 2 + SEED.reduce((sum, c) => sum + (c.pending?.length ?? 0), 0));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
