@@ -1,0 +1,181 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LIST_PANEL_TEXT } from '../../src/screens/domande_screen';
+import { renderApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+import { allText, controlOf, openCategory, openDomande, record, type Control } from './helpers';
+
+let standIn: StandIn;
+let control: Control;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  control = controlOf(standIn);
+});
+afterEach(async () => {
+  await control.clearFaults();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const AMBER = '#FFBC53';
+const LIGHT_BLUE = '#C7EAFF';
+
+// Small enough for every record to be mounted at once.
+const CATEGORY = 'Genitori e figli';
+
+async function showCategory(reply?: unknown[]) {
+  if (reply) await control.reply('vistaDomandeCat.php', reply);
+  const app = await renderApp();
+  await openDomande();
+  await openCategory(CATEGORY);
+  return app;
+}
+
+/** Subjects of the category's questions, as the stand-in stores them. */
+async function seededSubjects(): Promise<string[]> {
+  const r = await fetch(`${standIn.webServiceUrl}vistaDomandeCat.php?idCategoria=3`);
+  const list = (await r.json()) as { tipo: string; oggetto: string }[];
+  return list.filter((q) => q.tipo === 'D').map((q) => q.oggetto);
+}
+
+const rowSubjects = () => questionRows().map((row) => within(row).getAllByText(/.+/)[0].props.children as string);
+
+const questionRows = () => screen.queryAllByTestId('question-row');
+
+async function openQuestion(index: number) {
+  await waitFor(() => expect(questionRows().length).toBeGreaterThan(index), { timeout: 10000 });
+  fireEvent.press(questionRows()[index]);
+  return screen.findByTestId('chat-screen');
+}
+
+function bubbles() {
+  return within(screen.getByTestId('chat-messages'))
+    .getAllByTestId(/^chat-bubble-(question|answer)$/)
+    .map((b) => {
+      const style = StyleSheet.flatten(b.props.style);
+      return {
+        kind: b.props.testID === 'chat-bubble-answer' ? 'answer' : 'question',
+        text: within(b).getByTestId('chat-bubble-text').props.children as string,
+        date: (within(b).queryByTestId('chat-bubble-date')?.props.children as string | undefined) ?? null,
+        color: style.backgroundColor,
+        marginLeft: style.marginLeft ?? 0,
+        marginRight: style.marginRight ?? 0,
+      };
+    });
+}
+
+describe('category questions', () => {
+  it('spinner first, then the category name as title and one row per question with subject and one-line body', async () => {
+    await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 400, count: 1 });
+    await showCategory();
+    const view = screen.getByTestId('question-category-screen');
+    expect(within(view).getByText(CATEGORY)).toBeTruthy();
+    expect(within(view).getByTestId('progress-indicator')).toBeTruthy();
+    const subjects = await seededSubjects();
+    expect(subjects).toHaveLength(5);
+    await waitFor(() => expect(rowSubjects()).toEqual(subjects), { timeout: 10000 });
+    const [, body] = within(questionRows()[0]).getAllByText(/.+/);
+    expect(body.props.numberOfLines).toBe(1);
+    expect(body.props.ellipsizeMode).toBe('tail');
+  });
+
+  it('question, answer, question, answer: two rows, and the second opens the third and fourth records', async () => {
+    await showCategory([
+      record('D', 'Prima domanda', 'Testo della prima', '2021-01-10 08:00:00'),
+      record('R', 'Prima domanda', 'Risposta alla prima', '2021-01-12 08:00:00'),
+      record('D', 'Seconda domanda', 'Testo della seconda', '2021-03-05 10:20:00'),
+      record('R', 'Oggetto della risposta', 'Risposta alla seconda', '2021-03-07T09:00:00'),
+    ]);
+    await waitFor(() => expect(questionRows()).toHaveLength(2), { timeout: 10000 });
+    expect(screen.getAllByTestId('answer-entry')).toHaveLength(2);
+    expect(within(screen.getAllByTestId('answer-entry')[0]).queryAllByText(/.+/)).toHaveLength(0);
+    const chat = await openQuestion(1);
+    expect(within(chat).getByText('Seconda domanda')).toBeTruthy();
+    expect(bubbles()).toEqual([
+      { kind: 'question', text: 'Testo della seconda', date: '5 mar 2021', color: AMBER, marginLeft: 0, marginRight: 40 },
+      { kind: 'answer', text: 'Risposta alla seconda', date: '7 mar 2021', color: LIGHT_BLUE, marginLeft: 40, marginRight: 0 },
+    ]);
+    // Subjects are never bubble texts.
+    expect(within(screen.getByTestId('chat-messages')).queryByText('Oggetto della risposta')).toBeNull();
+    fireEvent.press(within(chat).getByTestId('top-bar-back'));
+    await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
+    expect(questionRows()).toHaveLength(2);
+  });
+
+  it.each([
+    ['D', 2, 'question'],
+    ['R', 1, 'answer'],
+    ['d', 1, 'question'],
+    ['r', 1, 'question'],
+    ['R ', 1, 'question'],
+    ['', 1, 'question'],
+  ])('a record of tipo %j after a question: %i row(s), drawn as a %s bubble', async (tipo, rows, kind) => {
+    await showCategory([record('D', 'Domanda', 'Prima'), record(tipo, 'Altro', 'Seconda')]);
+    await waitFor(() => expect(questionRows()).toHaveLength(rows), { timeout: 10000 });
+    await openQuestion(0);
+    expect(bubbles().map((b) => [b.text, b.kind])).toEqual([
+      ['Prima', 'question'],
+      ['Seconda', kind],
+    ]);
+  });
+
+  it('a question that is the last record opens a conversation with its bubble alone', async () => {
+    await showCategory([record('D', 'Sola', 'Senza risposta')]);
+    await openQuestion(0);
+    expect(bubbles().map((b) => b.text)).toEqual(['Senza risposta']);
+    expect(allText()).not.toMatch(/null|undefined|NaN|Invalid Date/);
+  });
+
+  it.each([
+    ['2021-03-05 10:20:00', '5 mar 2021'],
+    ['2021-03-05T10:20:00', '5 mar 2021'],
+    ['2021-03-05', '5 mar 2021'],
+    ['05/03/2021', null],
+    ['', null],
+    ['2021-02-31 10:00:00', null],
+  ])('a date of %j gives the date line %j', async (data, shown) => {
+    await showCategory([record('D', 'Domanda', 'Corpo', data), record('R', 'Domanda', 'Risposta', '2022-11-30 12:00:00')]);
+    await openQuestion(0);
+    expect(bubbles().map((b) => b.date)).toEqual([shown, '30 nov 2022']);
+    expect(allText()).not.toMatch(/null|undefined|NaN|Invalid Date/);
+  });
+
+  it('an empty list gives the panel without "Riprova" and the console line', async () => {
+    const app = await showCategory([]);
+    const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+    expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Riprova')).toBeNull();
+    expect(app.diag.console).toContain('gestire lista vuota');
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+  });
+
+  it.each(['status500', 'malformed', 'notArray', 'drop', 'custom'])(
+    'a failed request (%s) shows the panel with "Riprova", which shows the rows once it works again',
+    async (mode) => {
+      if (mode === 'custom') await control.reply('vistaDomandeCat.php', [{ tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' }]);
+      else await control.fault('vistaDomandeCat.php', mode);
+      const app = await showCategory();
+      const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+      expect(within(panel).getByText('Attenzione!')).toBeTruthy();
+      expect(screen.queryByTestId('progress-indicator')).toBeNull();
+      expect(app.diag.console).not.toContain('gestire lista vuota');
+      await control.clearFaults();
+      fireEvent.press(screen.getByText('Riprova'));
+      const subjects = await seededSubjects();
+      await waitFor(() => expect(rowSubjects()).toEqual(subjects), { timeout: 10000 });
+    },
+  );
+
+  it('a category of thousands of records mounts only a screenful of rows', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      i % 2 === 0 ? record('D', `Domanda ${i / 2}`, 'Corpo') : record('R', `Domanda ${(i - 1) / 2}`, 'Risposta'),
+    );
+    await showCategory(many);
+    await waitFor(() => expect(questionRows().length).toBeGreaterThan(0), { timeout: 10000 });
+    expect(questionRows().length).toBeLessThan(100);
+    expect(screen.getByText('Domanda 0')).toBeTruthy();
+    expect(screen.queryByText('Domanda 1499')).toBeNull();
+  });
+});
