@@ -19,11 +19,15 @@ function questionsReply(pairs: number): string {
 
 function bench(name: string, runs: number, fn: () => unknown): void {
   for (let i = 0; i < Math.min(5, runs); i++) fn();
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
   const heapBefore = process.memoryUsage().heapUsed;
   const start = performance.now();
   let keep: unknown;
   for (let i = 0; i < runs; i++) keep = fn();
   const ms = (performance.now() - start) / runs;
+  // Heap still held by the last result, which is what a screen keeps.
+  gc?.();
   const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
   console.log(`${name.padEnd(46)} ${ms.toFixed(2).padStart(9)} ms/run  heap +${heapMb.toFixed(1)} MB`);
   void keep;

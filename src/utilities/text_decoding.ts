@@ -3,24 +3,25 @@
 
 /** UTF-8 with U+FFFD for every malformed sequence (maximal subpart rule). */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const out: string[] = [];
-  let chunk: number[] = [];
-  const flush = () => {
-    out.push(fromCodes(chunk));
-    chunk = [];
-  };
+  // Never more UTF-16 units than bytes: a 4-byte sequence gives two units.
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
   let i = 0;
   // A leading byte-order mark is not part of the text.
   if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
-  while (i < bytes.length) {
+  const end = bytes.length;
+  while (i < end) {
     const b = bytes[i];
+    if (b < 0x80) {
+      units[n++] = b;
+      i += 1;
+      continue;
+    }
     let cp = 0xfffd;
     let need = 0;
     let lower = 0x80;
     let upper = 0xbf;
-    if (b < 0x80) {
-      cp = b;
-    } else if (b >= 0xc2 && b <= 0xdf) {
+    if (b >= 0xc2 && b <= 0xdf) {
       need = 1;
       cp = b & 0x1f;
     } else if (b >= 0xe0 && b <= 0xef) {
@@ -35,14 +36,13 @@ export function decodeUtf8(bytes: Uint8Array): string {
       if (b === 0xf4) upper = 0x8f;
     }
     i += 1;
-    if (b >= 0x80 && need === 0) {
+    if (need === 0) {
       cp = 0xfffd;
     } else {
-      let ok = true;
       for (let k = 0; k < need; k += 1) {
         const c = bytes[i];
-        if (i >= bytes.length || c < lower || c > upper) {
-          ok = false;
+        if (i >= end || c < lower || c > upper) {
+          cp = 0xfffd;
           break;
         }
         lower = 0x80;
@@ -50,25 +50,23 @@ export function decodeUtf8(bytes: Uint8Array): string {
         cp = (cp << 6) | (c & 0x3f);
         i += 1;
       }
-      if (!ok) cp = 0xfffd;
     }
     if (cp > 0xffff) {
       const v = cp - 0x10000;
-      chunk.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+      units[n++] = 0xd800 + (v >> 10);
+      units[n++] = 0xdc00 + (v & 0x3ff);
     } else {
-      chunk.push(cp);
+      units[n++] = cp;
     }
-    if (chunk.length >= 8192) flush();
   }
-  flush();
-  return out.join('');
+  return fromCodes(units.subarray(0, n));
 }
 
 // In slices: spreading a long array into one call overflows the stack.
-function fromCodes(codes: ArrayLike<number> & { slice(start: number, end: number): ArrayLike<number> }): string {
+function fromCodes(codes: Uint8Array | Uint16Array): string {
   const out: string[] = [];
   for (let i = 0; i < codes.length; i += 8192) {
-    out.push(String.fromCharCode.apply(null, Array.from(codes.slice(i, i + 8192))));
+    out.push(String.fromCharCode.apply(null, codes.subarray(i, i + 8192) as unknown as number[]));
   }
   return out.join('');
 }
@@ -80,7 +78,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 /** US-ASCII: bytes above 0x7F are not ASCII and read as U+FFFD. */
 export function decodeAscii(bytes: Uint8Array): string {
-  return fromCodes(Array.from(bytes, (b) => (b > 0x7f ? 0xfffd : b)));
+  return fromCodes(Uint16Array.from(bytes, (b) => (b > 0x7f ? 0xfffd : b)));
 }
 
 // 0x80–0x9F of windows-1252; the five holes stay their own code points.
@@ -91,7 +89,7 @@ const CP1252_HIGH = [
 ];
 
 export function decodeWindows1252(bytes: Uint8Array): string {
-  return fromCodes(Array.from(bytes, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b)));
+  return fromCodes(Uint16Array.from(bytes, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b)));
 }
 
 /** UTF-16 code units as they come; a byte-order mark decides and is dropped. */
@@ -110,7 +108,7 @@ export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, detectBom:
   const units: number[] = [];
   for (; i + 1 < bytes.length; i += 2) units.push(le ? bytes[i] | (bytes[i + 1] << 8) : (bytes[i] << 8) | bytes[i + 1]);
   if (i < bytes.length) units.push(0xfffd);
-  return fromCodes(units);
+  return fromCodes(Uint16Array.from(units));
 }
 
 type Decoder = (bytes: Uint8Array) => string;
