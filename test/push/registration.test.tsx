@@ -1,0 +1,202 @@
+// Device registration at start and on token refreshes, posted over real HTTP to the stand-in.
+import { act, cleanup, waitFor } from '@testing-library/react-native';
+
+import type { Fakes } from '../../src/platform/fakes';
+import { resetDataStorageForTests } from '../../src/utilities/data_storage';
+import { renderApp, type RenderedApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+
+interface Logged {
+  method: string;
+  url: string;
+  body: string;
+}
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ faults: true });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  resetDataStorageForTests();
+  standIn.app.store.db.exec('DELETE FROM devices');
+  await control('DELETE', '/__test/faults');
+  await control('DELETE', '/__test/requests');
+});
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${standIn.origin}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status}`);
+  return res.json();
+}
+
+/** The registrations that reached the stand-in, as ordered key/value pairs. */
+async function registrations(): Promise<[string, string][][]> {
+  const log = (await control('GET', '/__test/requests')) as Logged[];
+  return log.filter((r) => r.url.includes('push_add.php')).map((r) => [...new URLSearchParams(r.body).entries()]);
+}
+
+const stored = (fakes: Fakes) => fakes.preferences.entries.get('firebase_token_key');
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** Starts the app as a fresh run; the preferences outlive runs when passed in. */
+async function start(options: { token?: string | null; keep?: Partial<Fakes>; setup?: (f: Fakes) => void } = {}) {
+  cleanup();
+  resetDataStorageForTests();
+  return renderApp({
+    fakes: options.keep,
+    setup: (f) => {
+      f.push.token = options.token === undefined ? 'tok-1' : options.token;
+      options.setup?.(f);
+    },
+  });
+}
+
+/** Waits until the registration's reply has been read by the client. */
+async function replyRead(app: RenderedApp, count = 1) {
+  await waitFor(() => expect(app.diag.dev.filter((d) => d.startsWith('Response Body:')).length).toBe(count));
+  await flush();
+}
+
+describe('registration at start', () => {
+  it('first start with a network posts the ten keys in order and stores the token after "OK"', async () => {
+    const app = await start();
+    await waitFor(() => expect(stored(app.fakes)).toBe('tok-1'));
+    expect(await registrations()).toEqual([
+      [
+        ['appname', 'Tavolenzo'],
+        ['appversion', '1.0.0'],
+        ['deviceuid', 'UQ1A.240205.004'],
+        ['devicemodel', 'Pixel 7'],
+        ['deviceversion', '14'],
+        ['pushbadge', 'disabled'],
+        ['pushalert', 'enabled'],
+        ['pushsound', 'enabled'],
+        ['device_type', 'Android'],
+        ['token_device', 'tok-1'],
+      ],
+    ]);
+    expect(app.diag.console).toContain('APPNAME:Tavolenzo');
+    const dev = app.diag.dev;
+    expect(dev.slice(dev.indexOf('FIREBASE TOKEN:'), dev.indexOf('FIREBASE TOKEN:') + 2)).toEqual(['FIREBASE TOKEN:', 'null']);
+    const at = dev.indexOf('FIREBASE TOKEN');
+    expect(dev.slice(at - 1, at + 3)).toEqual(['\n\n', 'FIREBASE TOKEN', 'tok-1', '\n\n']);
+    expect(((await control('GET', '/__test/devices')) as { token_device: string }[]).map((d) => d.token_device)).toEqual(['tok-1']);
+    expect(app.fakes.push.refreshListenerCount).toBe(1);
+  });
+
+  it('without a network nothing is stored and the failure is printed; the next start registers', async () => {
+    const first = await start({ setup: (f) => (f.connectivity.online = false) });
+    await waitFor(() => expect(first.diag.console).toContain('GenericExceptionObj'));
+    expect(stored(first.fakes)).toBeUndefined();
+    expect(await registrations()).toEqual([]);
+
+    const next = await start({ keep: { preferences: first.fakes.preferences } });
+    await waitFor(() => expect(stored(next.fakes)).toBe('tok-1'));
+    expect(await registrations()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an "esito" other than "OK"', '{"esito":"KO"}'],
+    ['"esito" in another case', '{"esito":"ok"}'],
+    ['no "esito"', '{"risultato":"OK"}'],
+  ])('%s stores nothing and prints nothing', async (_case, reply) => {
+    await control('POST', '/__test/faults', {
+      endpoint: 'push_add.php',
+      mode: 'custom',
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      bodyBase64: Buffer.from(reply).toString('base64'),
+    });
+    const app = await start();
+    await replyRead(app);
+    expect(stored(app.fakes)).toBeUndefined();
+    expect(app.diag.console).toEqual(['APPNAME:Tavolenzo']);
+  });
+
+  it.each([
+    ['an empty reply (204)', { mode: 'status204' }, 'RegistrationReplyError: the registration reply is empty'],
+    ['a reply that is not JSON', { mode: 'malformed' }, expect.stringMatching(/^SyntaxError/)],
+    ['a JSON list', { mode: 'custom', bodyBase64: Buffer.from('["OK"]').toString('base64') }, expect.stringMatching(/not a JSON object/)],
+  ])('%s stores nothing and prints the reading failure', async (_case, f, printed) => {
+    await control('POST', '/__test/faults', { endpoint: 'push_add.php', ...f });
+    const app = await start();
+    await waitFor(() => expect(app.diag.console).toEqual(['APPNAME:Tavolenzo', printed]));
+    expect(stored(app.fakes)).toBeUndefined();
+  });
+
+  it('device information unavailable: "Failed to get platform version", then the failure; nothing posted', async () => {
+    const app = await start({ setup: (f) => (f.device.details = null) });
+    await waitFor(() =>
+      expect(app.diag.console).toEqual(['APPNAME:Tavolenzo', 'Failed to get platform version', expect.stringMatching(/^PlatformDeviceError/)]),
+    );
+    expect(await registrations()).toEqual([]);
+    expect(stored(app.fakes)).toBeUndefined();
+  });
+
+  it('a stored token at start is logged and registers nothing; refreshes are not watched', async () => {
+    const app = await start({ setup: (f) => f.preferences.entries.set('firebase_token_key', 'tok-old') });
+    await waitFor(() => expect(app.diag.dev).toContain('tok-old'));
+    const at = app.diag.dev.indexOf('FIREBASE TOKEN:');
+    expect(app.diag.dev.slice(at, at + 2)).toEqual(['FIREBASE TOKEN:', 'tok-old']);
+    await flush();
+    expect(app.fakes.push.refreshListenerCount).toBe(0);
+    expect(await registrations()).toEqual([]);
+    expect(app.diag.console).toEqual([]);
+  });
+
+  it('no token from the push service: nothing is posted', async () => {
+    const app = await start({ token: null });
+    await waitFor(() => expect(app.fakes.push.refreshListenerCount).toBe(1));
+    await flush();
+    expect(await registrations()).toEqual([]);
+  });
+});
+
+describe('token refreshes', () => {
+  async function registered() {
+    const app = await start();
+    await waitFor(() => expect(stored(app.fakes)).toBe('tok-1'));
+    app.diag.clear();
+    return app;
+  }
+
+  it('a refresh announcing the stored token writes the two records and makes no request', async () => {
+    const app = await registered();
+    act(() => app.fakes.push.announceToken('tok-1'));
+    await waitFor(() => expect(app.diag.dev).toEqual(['FIREBASE TOKEN:', 'tok-1']));
+    await flush();
+    expect(await registrations()).toHaveLength(1);
+  });
+
+  it('a new token registers once; the watch is not duplicated, so a later refresh registers once again', async () => {
+    const app = await registered();
+    act(() => app.fakes.push.announceToken('tok-2'));
+    await waitFor(() => expect(stored(app.fakes)).toBe('tok-2'));
+    expect(app.fakes.push.refreshListenerCount).toBe(1);
+    act(() => app.fakes.push.announceToken('tok-3'));
+    await waitFor(() => expect(stored(app.fakes)).toBe('tok-3'));
+    const tokens = (await registrations()).map((r) => Object.fromEntries(r).token_device);
+    expect(tokens).toEqual(['tok-1', 'tok-2', 'tok-3']);
+    expect(app.fakes.push.refreshListenerCount).toBe(1);
+  });
+
+  it('the current token is fetched again: an announced token is not sent as such', async () => {
+    const app = await registered();
+    act(() => {
+      app.fakes.push.announceToken('tok-announced');
+      // The service already moved on when the app asks.
+      app.fakes.push.token = 'tok-current';
+    });
+    await waitFor(() => expect(stored(app.fakes)).toBe('tok-current'));
+    expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(['tok-1', 'tok-current']);
+  });
+});
