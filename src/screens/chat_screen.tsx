@@ -29,7 +29,15 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  watermark: { position: 'absolute', left: 15, right: 15, top: 50, bottom: 50, alignItems: 'center', justifyContent: 'center' },
+  watermark: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    top: 50,
+    bottom: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Scaled down to fit, never up.
   logo: { width: '100%', height: '100%', maxWidth: 512, maxHeight: 512, opacity: 0.2 },
 });

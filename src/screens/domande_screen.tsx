@@ -21,13 +21,10 @@ import { colors, fonts } from '../theme';
 import { AlertPanel } from '../widget/alert_panel';
 import { CustomNavigationBar } from '../widget/custom_navigation_bar';
 
-export const LIST_PANEL_TEXT = 'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
+export const LIST_PANEL_TEXT =
+  'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
 
-export type ListState<T> =
-  | { kind: 'loading' }
-  | { kind: 'rows'; list: T[] }
-  | { kind: 'empty' }
-  | { kind: 'failed' };
+export type ListState<T> = { kind: 'loading' } | { kind: 'rows'; list: T[] } | { kind: 'empty' } | { kind: 'failed' };
 
 /**
  * One list request at a time on screen: every new request supersedes the
@@ -103,7 +100,12 @@ export function ListBody<T>({
   if (state.kind === 'loading') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.accent} testID="progress-indicator" accessibilityLabel="Caricamento" />
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          testID="progress-indicator"
+          accessibilityLabel="Caricamento"
+        />
       </View>
     );
   }
@@ -169,7 +171,10 @@ export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
   const openCategory = useCallback(
     (category: CategoryObj) => {
       if (category.id_titolo === null) return;
-      navigation.push('QuestionCategory', { categoryName: category.tipologia, categoryId: category.id_titolo.toString() });
+      navigation.push('QuestionCategory', {
+        categoryName: category.tipologia,
+        categoryId: category.id_titolo.toString(),
+      });
     },
     [navigation],
   );

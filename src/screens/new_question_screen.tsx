@@ -139,7 +139,9 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
     }
   };
 
-  const present: Field[] = showEmail ? ['category', 'age', 'title', 'question', 'email'] : ['category', 'age', 'title', 'question'];
+  const present: Field[] = showEmail
+    ? ['category', 'age', 'title', 'question', 'email']
+    : ['category', 'age', 'title', 'question'];
   const errorOf = (field: Field) => (checked[field] ? validators[field](values[field]) : null);
 
   const categoryNames = categories.map((c) => c.tipologia);
@@ -230,7 +232,9 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
             value={values.question}
             onChangeText={(t) => change('question', t)}
             onContentSizeChange={(e) =>
-              setQuestionHeight(Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))))
+              setQuestionHeight(
+                Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))),
+              )
             }
             placeholder="Inserisci qui la domanda"
             placeholderTextColor={colors.questionGrey}

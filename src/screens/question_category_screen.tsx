@@ -28,7 +28,11 @@ export function QuestionCategory({ navigation, route }: DomandeScreenProps<'Ques
           style={({ pressed }) => [listStyles.row, pressed && listStyles.rowPressed]}
           testID="question-row"
         >
-          <Image source={require('../../assets/images/conversation.png')} style={listStyles.icon} resizeMode="contain" />
+          <Image
+            source={require('../../assets/images/conversation.png')}
+            style={listStyles.icon}
+            resizeMode="contain"
+          />
           <View style={listStyles.rowText}>
             <Text style={listStyles.rowTitle}>{item.oggetto}</Text>
             <Text style={listStyles.rowSubtitle} numberOfLines={1} ellipsizeMode="tail">

@@ -20,8 +20,18 @@ describe('entry dates', () => {
   it('names all twelve months as Italian short names', () => {
     const names = Array.from({ length: 12 }, (_, i) => entryDateText(`2021-${String(i + 1).padStart(2, '0')}-01`));
     expect(names).toEqual([
-      '1 gen 2021', '1 feb 2021', '1 mar 2021', '1 apr 2021', '1 mag 2021', '1 giu 2021',
-      '1 lug 2021', '1 ago 2021', '1 set 2021', '1 ott 2021', '1 nov 2021', '1 dic 2021',
+      '1 gen 2021',
+      '1 feb 2021',
+      '1 mar 2021',
+      '1 apr 2021',
+      '1 mag 2021',
+      '1 giu 2021',
+      '1 lug 2021',
+      '1 ago 2021',
+      '1 set 2021',
+      '1 ott 2021',
+      '1 nov 2021',
+      '1 dic 2021',
     ]);
   });
 

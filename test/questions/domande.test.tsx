@@ -19,7 +19,14 @@ afterAll(async () => {
   await standIn.close();
 });
 
-const SEEDED = ['Ansia e stress', 'Relazioni di coppia', 'Genitori e figli', 'Lavoro e studio', 'Lutto e perdita', 'Autostima e crescita personale'];
+const SEEDED = [
+  'Ansia e stress',
+  'Relazioni di coppia',
+  'Genitori e figli',
+  'Lavoro e studio',
+  'Lutto e perdita',
+  'Autostima e crescita personale',
+];
 
 const rowTitles = () =>
   screen.queryAllByTestId('category-row').map((row) => within(row).getAllByText(/.+/)[0].props.children as string);
@@ -137,7 +144,11 @@ describe('questions tab', () => {
     await screen.findByTestId('new-question-screen');
     fireEvent.press(screen.getByLabelText('Argomento'));
     const wheel = screen.getByTestId('wheel');
-    expect(within(wheel).getAllByText(/.+/).map((t) => t.props.children as string)).toEqual(SEEDED);
+    expect(
+      within(wheel)
+        .getAllByText(/.+/)
+        .map((t) => t.props.children as string),
+    ).toEqual(SEEDED);
   });
 
   it('pulling the list down asks again; a failure then shows the panel, and the rows come back', async () => {

@@ -94,8 +94,22 @@ describe('category questions', () => {
     const chat = await openQuestion(1);
     expect(within(chat).getByText('Seconda domanda')).toBeTruthy();
     expect(bubbles()).toEqual([
-      { kind: 'question', text: 'Testo della seconda', date: '5 mar 2021', color: AMBER, marginLeft: 0, marginRight: 40 },
-      { kind: 'answer', text: 'Risposta alla seconda', date: '7 mar 2021', color: LIGHT_BLUE, marginLeft: 40, marginRight: 0 },
+      {
+        kind: 'question',
+        text: 'Testo della seconda',
+        date: '5 mar 2021',
+        color: AMBER,
+        marginLeft: 0,
+        marginRight: 40,
+      },
+      {
+        kind: 'answer',
+        text: 'Risposta alla seconda',
+        date: '7 mar 2021',
+        color: LIGHT_BLUE,
+        marginLeft: 40,
+        marginRight: 0,
+      },
     ]);
     // Subjects are never bubble texts.
     expect(within(screen.getByTestId('chat-messages')).queryByText('Oggetto della risposta')).toBeNull();
@@ -136,7 +150,10 @@ describe('category questions', () => {
     ['', null],
     ['2021-02-31 10:00:00', null],
   ])('a date of %j gives the date line %j', async (data, shown) => {
-    await showCategory([record('D', 'Domanda', 'Corpo', data), record('R', 'Domanda', 'Risposta', '2022-11-30 12:00:00')]);
+    await showCategory([
+      record('D', 'Domanda', 'Corpo', data),
+      record('R', 'Domanda', 'Risposta', '2022-11-30 12:00:00'),
+    ]);
     await openQuestion(0);
     expect(bubbles().map((b) => b.date)).toEqual([shown, '30 nov 2022']);
     expect(allText()).not.toMatch(/null|undefined|NaN|Invalid Date/);
@@ -154,7 +171,8 @@ describe('category questions', () => {
   it.each(['status500', 'malformed', 'notArray', 'drop', 'custom'])(
     'a failed request (%s) shows the panel with "Riprova", which shows the rows once it works again',
     async (mode) => {
-      if (mode === 'custom') await control.reply('vistaDomandeCat.php', [{ tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' }]);
+      if (mode === 'custom')
+        await control.reply('vistaDomandeCat.php', [{ tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' }]);
       else await control.fault('vistaDomandeCat.php', mode);
       const app = await showCategory();
       const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });

@@ -1,0 +1,317 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { emailCheck, privateMailBody, requiredChoice, requiredText } from '../../src/screens/new_question_screen';
+import { renderApp, type RenderedApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+import { controlOf, openDomande, type Control, type LoggedRequest } from './helpers';
+
+let standIn: StandIn;
+let control: Control;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  control = controlOf(standIn);
+});
+afterEach(async () => {
+  await control.clearFaults();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const MESSAGE = 'Gentilmente compila il campo';
+const CATEGORY = 'Genitori e figli'; // third in the seed, id 3
+
+interface StoredQuestion {
+  id: number;
+  category_id: number;
+  oggetto: string;
+  corpo: string;
+  eta: string | null;
+  mobile_user: string | null;
+  published: number;
+}
+
+async function openForm(options: Parameters<typeof renderApp>[0] = {}): Promise<RenderedApp> {
+  const app = await renderApp(options);
+  await openDomande();
+  await screen.findByText(CATEGORY, {}, { timeout: 10000 });
+  fireEvent.press(screen.getByTestId('new-question-button'));
+  await screen.findByTestId('new-question-screen');
+  return app;
+}
+
+function turnWheel(index: number) {
+  fireEvent.scroll(screen.getByTestId('wheel'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * 50 },
+      contentSize: { width: 400, height: 600 },
+      layoutMeasurement: { width: 400, height: 250 },
+    },
+  });
+}
+
+/** Opens a chooser, turns it through `stops` and closes it with a tap on the panel. */
+function choose(label: 'Argomento' | 'Età', ...stops: number[]) {
+  fireEvent.press(screen.getByLabelText(label));
+  stops.forEach(turnWheel);
+  fireEvent.press(screen.getByTestId('wheel-panel'));
+  expect(screen.queryByTestId('wheel')).toBeNull();
+}
+
+const valueOf = (id: 'input-argomento' | 'input-eta') =>
+  (screen.queryByTestId(`${id}-value`)?.props.children as string | undefined) ?? '';
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const setShowInApp = (on: boolean) => fireEvent(screen.getByTestId('switch-show-in-app'), 'valueChange', on);
+const errors = () => screen.queryAllByTestId(/^error-/).map((e) => e.props.testID as string);
+const send = () => fireEvent.press(screen.getByText('INVIA'));
+
+function fillValid() {
+  choose('Argomento', 1, 2);
+  choose('Età', 1);
+  type('Titolo', 'Mio figlio & la scuola');
+  type('Domanda', 'Non vuole più andarci.\nCosa posso fare?');
+}
+
+async function snackbarText(): Promise<string> {
+  const bar = await screen.findByTestId('snackbar', {}, { timeout: 10000 });
+  return within(bar).getAllByText(/.+/)[0].props.children as string;
+}
+
+const questionsStored = () => control.get<StoredQuestion[]>('/__test/questions');
+const requestsTo = async (endpoint: string) =>
+  (await control.get<LoggedRequest[]>('/__test/requests')).filter((r) => r.url.includes(endpoint));
+
+describe('input checks', () => {
+  it.each([
+    ['', MESSAGE],
+    [' ', null],
+    ['Ansia', null],
+  ])('required choice of %j gives %j', (text, message) => {
+    expect(requiredChoice(text)).toBe(message);
+  });
+
+  it.each([
+    ['', MESSAGE],
+    ['   ', MESSAGE],
+    ['a', null],
+    ['  a  ', null],
+    ['\n\n', null],
+    ['\t', null],
+    ['\u00a0', null],
+  ])('required text of %j gives %j', (text, message) => {
+    expect(requiredText(text)).toBe(message);
+  });
+
+  it.each([
+    ['', MESSAGE],
+    ['    ', MESSAGE],
+    ['mario.rossi', MESSAGE],
+    [' mario@rossi.it', MESSAGE],
+    ['mario@rossi', MESSAGE],
+    ['mario@ro-ssi.it', MESSAGE],
+    ['mario@rossi.1t', MESSAGE],
+    ['@rossi.it', MESSAGE],
+    ['mario@rossi.it', null],
+    ['Mario.Rossi@Posta.IT', null],
+    ['mario@rossi.it e altre parole', null],
+    ['mario@rossi.it2', null],
+    ['ma,rio@rossi.it', null],
+    ['a`b{c}|~@x.it', null],
+    ["o'neil+tag@x.it", null],
+  ])('e-mail check of %j gives %j', (text, message) => {
+    expect(emailCheck(text)).toBe(message);
+  });
+
+  it('composes the private mail body from the texts exactly as they stand', () => {
+    expect(privateMailBody('Ansia', ' T ', 'riga 1\nriga 2', ' 18 - 25 ', 'a@b.it')).toBe(
+      'Categoria: Ansia\nTitolo:  T \nDomanda: riga 1\nriga 2\nEtà:  18 - 25 \nE-Mail: a@b.it\n\n\nRiceverai una risposta prima possibile',
+    );
+  });
+});
+
+describe('new question form', () => {
+  it('"INVIA" on the untouched form marks the four inputs, not the hidden e-mail, and sends nothing', async () => {
+    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    const app = await openForm();
+    expect(screen.getByText('Poni una domanda')).toBeTruthy();
+    expect(within(screen.getByLabelText('Argomento')).getByText("Inserisci qui l'argomento")).toBeTruthy();
+    expect(within(screen.getByLabelText('Età')).getByText('Inserisci qui la tua età')).toBeTruthy();
+    expect(screen.getByLabelText('Titolo').props.placeholder).toBe('Inserisci qui il titolo');
+    expect(screen.getByLabelText('Domanda').props.placeholder).toBe('Inserisci qui la domanda');
+    // A tap outside the inputs anywhere on the form hides the keyboard.
+    const wrappers = screen.getAllByTestId('dismiss-keyboard');
+    expect(wrappers.some((w) => within(w).queryByTestId('new-question-screen') !== null)).toBe(true);
+    expect(errors()).toEqual([]);
+    send();
+    expect(errors()).toEqual(['error-category', 'error-age', 'error-title', 'error-question']);
+    expect(screen.getAllByText(MESSAGE)).toHaveLength(4);
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
+    expect(app.fakes.links.asked).toEqual([]);
+  });
+
+  it.each([
+    ['Titolo', '   ', 'error-title'],
+    ['Titolo', 'x', null],
+    ['Domanda', '\n\n', null],
+    ['Domanda', ' ', 'error-question'],
+  ])('typing %s = %j shows the message at once: %j', async (label, text, error) => {
+    await openForm();
+    type(label, text);
+    expect(errors()).toEqual(error === null ? [] : [error]);
+  });
+
+  it('a chooser opens on its first entry, fills the input while it turns and closes on a tap', async () => {
+    await openForm();
+    // Opened and closed at once: nothing chosen.
+    choose('Età');
+    expect(valueOf('input-eta')).toBe('');
+    send();
+    expect(errors()).toContain('error-age');
+    choose('Età', 1);
+    expect(valueOf('input-eta')).toBe(' 18 - 25 ');
+    expect(errors()).not.toContain('error-age');
+    // Opens again on the first entry; closing leaves the input as it was.
+    fireEvent.press(screen.getByLabelText('Età'));
+    expect(screen.getByTestId('wheel').props.accessibilityValue).toEqual({ text: ' Minore di 18 ' });
+    fireEvent.press(screen.getByTestId('wheel-backdrop'));
+    expect(valueOf('input-eta')).toBe(' 18 - 25 ');
+    // The first entry is chosen by turning away from it and back.
+    choose('Età', 3, 0);
+    expect(valueOf('input-eta')).toBe(' Minore di 18 ');
+    choose('Argomento', 4);
+    expect(valueOf('input-argomento')).toBe('Lutto e perdita');
+  });
+
+  it('the switch shows the e-mail input, and hides and clears it again', async () => {
+    await openForm();
+    expect(screen.getByTestId('switch-show-in-app').props.value).toBe(true);
+    setShowInApp(false);
+    type('Email', 'mario@rossi.it');
+    expect(screen.getByLabelText('Email').props.value).toBe('mario@rossi.it');
+    setShowInApp(true);
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    setShowInApp(false);
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+    expect(errors()).toEqual([]);
+  });
+
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['senza-chiocciola', true],
+    [' mario@rossi.it', true],
+    ['mario@rossi.it grazie', false],
+  ])('with the switch off, the e-mail %j is invalid: %s', async (email, invalid) => {
+    await openForm();
+    fillValid();
+    setShowInApp(false);
+    type('Email', email);
+    send();
+    expect(errors()).toEqual(invalid ? ['error-email'] : []);
+  });
+
+  it('a private question goes to the mail application with the composed body, and is confirmed', async () => {
+    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    const app = await openForm();
+    fillValid();
+    setShowInApp(false);
+    type('Email', 'mario@rossi.it');
+    send();
+    expect(await snackbarText()).toBe('Domanda privata inviata tramite eMail!');
+    expect(app.diag.console).toContain('domanda privata');
+    expect(app.fakes.links.opened).toHaveLength(1);
+    const link = app.fakes.links.opened[0];
+    const [address, query] = link.split('?');
+    expect(address).toBe('mailto:info@studio-tavolenzo.example');
+    const params = Object.fromEntries(query.split('&').map((kv) => kv.split('=').map(decodeURIComponent)));
+    expect(params.subject).toBe('Richiesta di domanda con risposta privata da Tavolenzo');
+    expect(params.body).toBe(
+      'Categoria: Genitori e figli\nTitolo: Mio figlio & la scuola\nDomanda: Non vuole più andarci.\nCosa posso fare?' +
+        '\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n\n\nRiceverai una risposta prima possibile',
+    );
+    expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
+  });
+
+  it('a private question no application takes says so, not that it was sent', async () => {
+    const app = await openForm({ setup: (fakes) => (fakes.links.canOpenLink = () => false) });
+    fillValid();
+    setShowInApp(false);
+    type('Email', 'mario@rossi.it');
+    send();
+    expect(await snackbarText()).toBe("Impossibile aprire l'applicazione di posta");
+    expect(app.fakes.links.opened).toEqual([]);
+    expect(screen.queryByText('Domanda privata inviata tramite eMail!')).toBeNull();
+  });
+
+  it('a published question reaches the web service with the category name and the age as chosen', async () => {
+    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    const before = (await questionsStored()).length;
+    const app = await openForm();
+    fillValid();
+    send();
+    expect(await snackbarText()).toBe('Domanda inserita con successo!');
+    expect(app.diag.console).toContain('Domanda inserita con successo!');
+    const stored = (await questionsStored()).slice(before);
+    expect(stored).toMatchObject([
+      {
+        category_id: 3,
+        oggetto: 'Mio figlio & la scuola',
+        corpo: 'Non vuole più andarci.\nCosa posso fare?',
+        eta: ' 18 - 25 ',
+        mobile_user: 'Android_User',
+        published: 0,
+      },
+    ]);
+    const [request] = await requestsTo('nuovaDomandaCat');
+    expect(request.url).toContain('&categoria=Genitori%20e%20figli&');
+    expect(app.fakes.links.asked).toEqual([]);
+  });
+
+  it.each(['status500', 'status201', 'drop'])(
+    'a publication that fails (%s) says "Ops! Qualcosa è andato storto" and keeps every input',
+    async (mode) => {
+      await control.fault('nuovaDomandaCat.php', mode, { count: 1 });
+      const app = await openForm();
+      fillValid();
+      send();
+      expect(await snackbarText()).toBe('Ops! Qualcosa è andato storto');
+      expect(app.diag.console).not.toContain('Domanda inserita con successo!');
+      expect(screen.queryByText('Domanda inserita con successo!')).toBeNull();
+      expect(valueOf('input-argomento')).toBe(CATEGORY);
+      expect(valueOf('input-eta')).toBe(' 18 - 25 ');
+      expect(screen.getByLabelText('Titolo').props.value).toBe('Mio figlio & la scuola');
+      expect(screen.getByLabelText('Domanda').props.value).toBe('Non vuole più andarci.\nCosa posso fare?');
+      // Sent again as it stands, it now goes through.
+      fireEvent.press(screen.getByLabelText('X'));
+      send();
+      expect(await snackbarText()).toBe('Domanda inserita con successo!');
+    },
+  );
+
+  it('two taps on "INVIA" make two independent requests, each with the values of its moment', async () => {
+    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    const before = (await questionsStored()).length;
+    await openForm();
+    fillValid();
+    send();
+    expect(await snackbarText()).toBe('Domanda inserita con successo!');
+    type('Titolo', 'Seconda? sì=no');
+    send();
+    await waitFor(async () => expect((await questionsStored()).length).toBe(before + 2), { timeout: 10000 });
+    const stored = (await questionsStored()).slice(before);
+    expect(stored.map((q) => q.oggetto)).toEqual(['Mio figlio & la scuola', 'Seconda? sì=no']);
+    const urls = (await requestsTo('nuovaDomandaCat')).map((r) => r.url);
+    expect(urls).toHaveLength(2);
+    expect(urls[1]).not.toContain('Mio%20figlio');
+    expect(urls[1].match(/oggetto=/g)).toHaveLength(1);
+    // The second confirmation follows once the first has gone.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('X'));
+    });
+    expect(await snackbarText()).toBe('Domanda inserita con successo!');
+    fireEvent.press(screen.getByLabelText('X'));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
