@@ -35,7 +35,7 @@ import { Prenota } from './screens/prenota_screen';
 import { Profile } from './screens/profile_screen';
 import { QuestionCategory } from './screens/question_category_screen';
 import { Test } from './screens/test_screen';
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   icon: { width: 30, height: 30 },
-  label: { fontSize: 11 },
+  label: { fontSize: 11, fontFamily: fonts.regular },
 });
