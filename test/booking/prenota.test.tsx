@@ -164,7 +164,7 @@ describe('booking form', () => {
     expect(app.diag.dev).toContain('richiesta consulenza da remoto');
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('ChooseProduct');
-    const body = (route?.params as { responseBody: Record<string, string> }).responseBody;
+    const body = (route?.params as unknown as { responseBody: Record<string, string> }).responseBody;
     expect({ ...body }).toEqual({ ...values, booking_type: '' });
     expect(app.fakes.links.asked).toEqual([]);
   });

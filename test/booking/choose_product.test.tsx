@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeWebView } from '../../src/platform/fakes';
+import { ALERT_TEXT, CONTACT_NOTE, packageDescription, typeConsult } from '../../src/screens/choose_product_screen';
+import { settings } from '../../src/settings';
+import { resetDataStorageForTests } from '../../src/utilities/data_storage';
+import { renderApp, type RenderedApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+import { controlOf, openChooseProduct, paymentPage, rootNavigationRef, VALID, type Control } from './helpers';
+
+let standIn: StandIn;
+let control: Control;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  control = controlOf(standIn);
+});
+// Bookings of earlier tests stay in the stand-in; each test looks at its own.
+let before = 0;
+const newBookings = async () => (await control.bookings()).slice(before);
+beforeEach(async () => {
+  resetDataStorageForTests();
+  await control.clearFaults();
+  await control.clearRequests();
+  before = (await control.bookings()).length;
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const withToken = { setup: (f: RenderedApp['fakes']) => f.preferences.entries.set('firebase_token_key', 'tok-123') };
+const pay = () => fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
+const currentRoute = () => rootNavigationRef.getCurrentRoute();
+const paypalParams = () => currentRoute()?.params as { bookingType: string; bookingId: string };
+
+async function expectAlert() {
+  const dialog = await screen.findByTestId('alert-dialog', {}, { timeout: 10000 });
+  expect(within(dialog).getByText('Attenzione!')).toBeTruthy();
+  expect(within(dialog).getByText(ALERT_TEXT)).toBeTruthy();
+  expect(within(dialog).getByText('Chiudi')).toBeTruthy();
+  expect(currentRoute()?.name).toBe('ChooseProduct');
+  expect(fakeWebView.current).toBeNull();
+}
+
+/** The booking's form body exactly as it went over the wire. */
+const formOf = (v: typeof VALID, bookingType: string) =>
+  new URLSearchParams([
+    ['name', v.name],
+    ['surname', v.surname],
+    ['email', v.email],
+    ['phone', v.phone],
+    ['skype', v.skype],
+    ['booking_type', bookingType],
+  ]).toString();
+
+describe('package choice', () => {
+  it('is shown over the whole app with both packages, the note and the notice, the first package chosen', async () => {
+    await renderApp(withToken);
+    await openChooseProduct();
+    // A sibling of the tabs in the root stack: the tab bar is covered too.
+    expect(rootNavigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'ChooseProduct']);
+    expect(screen.getByText('Consulenza online')).toBeTruthy();
+    expect(screen.getByText(packageDescription[typeConsult.one])).toBeTruthy();
+    expect(screen.getByText(packageDescription[typeConsult.three])).toBeTruthy();
+    expect(screen.getByText(CONTACT_NOTE)).toBeTruthy();
+    expect(CONTACT_NOTE).toContain('all’indirizzo');
+    const minore = screen.getByText('minore');
+    expect(minore.parent?.parent).toHaveTextContent('Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).');
+    expect([minore.props.style].flat()).toEqual(expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]));
+    expect(screen.getByTestId('choose-one').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('posts the booking with the typed values in order and opens the payment page for the id the web service gave', async () => {
+    const app = await renderApp(withToken);
+    await openChooseProduct();
+    pay();
+    const view = await paymentPage();
+    const [row] = await newBookings();
+    expect(row).toMatchObject({ ...VALID, booking_type: '1 colloquio', paid: 0 });
+    expect(await control.bookingBodies()).toEqual([formOf(VALID, '1 colloquio')]);
+    expect(app.diag.dev).toContain(`Request Body:\n{name: Maria, surname: Rossi, email: ${VALID.email}, phone: ${VALID.phone}, skype: ${VALID.skype}, booking_type: 1 colloquio}`);
+    expect(app.diag.dev).toContain(`RISULTATO:${row.id}`);
+    expect(currentRoute()?.name).toBe('PaypalWebview');
+    expect(paypalParams()).toMatchObject({ bookingType: '1 colloquio', bookingId: String(row.id) });
+    expect(view.url).toBe(`${settings.webServiceUrl}prodotto1.php?client-id=${settings.paymentClientId}&id=${row.id}`);
+  });
+
+  it('the second package, then the first again, books "1 colloquio" and prints the first once', async () => {
+    const app = await renderApp(withToken);
+    await openChooseProduct();
+    fireEvent.press(screen.getByTestId('choose-three'));
+    expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: true });
+    expect(app.diag.console.filter((l) => l.startsWith('typeConsult.'))).toEqual([]);
+    fireEvent.press(screen.getByTestId('choose-one'));
+    expect(app.diag.console.filter((l) => l.startsWith('typeConsult.'))).toEqual(['typeConsult.one']);
+    pay();
+    await paymentPage();
+    expect(await control.bookingBodies()).toEqual([formOf(VALID, '1 colloquio')]);
+  });
+
+  it('the second package books "1 consultazione(3 colloqui)" on prodotto2.php', async () => {
+    await renderApp(withToken);
+    await openChooseProduct();
+    fireEvent.press(screen.getByText(packageDescription[typeConsult.three]));
+    pay();
+    const view = await paymentPage();
+    const [row] = await newBookings();
+    expect(row.booking_type).toBe('1 consultazione(3 colloqui)');
+    expect(view.url).toContain(`/webService/prodotto2.php?client-id=${settings.paymentClientId}&id=${row.id}`);
+  });
+
+  it.each([
+    ['"Ok" with the number 57', '{"status":"Ok","result":57}', '57'],
+    ['"Ok" with the text "57"', '{"status":"Ok","result":"57"}', '57'],
+    ['"Ok" without "result"', '{"status":"Ok"}', 'null'],
+  ])('a reply %s opens the payment page for its id', async (_what, body, id) => {
+    await control.reply(body);
+    const app = await renderApp(withToken);
+    await openChooseProduct();
+    pay();
+    const view = await paymentPage();
+    expect(paypalParams().bookingId).toBe(id);
+    expect(view.url.endsWith(`&id=${id}`)).toBe(true);
+    expect(app.diag.dev).toContain(`RISULTATO:${id}`);
+  });
+
+  it.each([
+    ['"ok" in lower case', { body: '{"status":"ok","result":"57"}' }, true],
+    ['a refusal', { body: '{"status":"Error","result":"email"}' }, true],
+    ['no "status"', { body: '{"result":"57"}' }, true],
+    ['no body (204)', { fault: 'status204' }, false],
+    ['not JSON', { body: '<html>Ok</html>' }, false],
+    ['a JSON list', { body: '[{"status":"Ok"}]' }, false],
+    ['a JSON text', { body: '"Ok"' }, false],
+    ['a server error', { fault: 'status500' }, false],
+    ['a dropped connection', { fault: 'drop' }, false],
+  ])('a reply with %s gives the alert and no payment page', async (_what, reply, refused) => {
+    if ('body' in reply) await control.reply(reply.body as string);
+    else await control.fault('addBooking.php', reply.fault as string, { count: 1 });
+    const app = await renderApp(withToken);
+    await openChooseProduct();
+    pay();
+    await expectAlert();
+    expect(app.diag.dev.includes('check error API')).toBe(refused);
+    expect(app.diag.dev.some((r) => r.startsWith('RISULTATO:'))).toBe(false);
+    // Never repeated on its own: exactly one request for one press.
+    expect(await control.bookingBodies()).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a stored push token', (_f: RenderedApp['fakes']) => {}],
+    [
+      'without a connection',
+      (f: RenderedApp['fakes']) => {
+        withToken.setup(f);
+        f.connectivity.online = false;
+      },
+    ],
+  ])('%s: the alert, and nothing is sent', async (_what, setup) => {
+    const app = await renderApp({ setup });
+    await openChooseProduct();
+    pay();
+    await expectAlert();
+    expect(await control.bookingBodies()).toEqual([]);
+    expect(app.diag.dev.some((r) => r.startsWith('Request Settings:'))).toBe(false);
+  });
+
+  it('"Chiudi" and a tap outside close the alert; the screen stays as it was', async () => {
+    await control.reply('{"status":"Error"}', { count: 2 });
+    await renderApp(withToken);
+    await openChooseProduct();
+    fireEvent.press(screen.getByTestId('choose-three'));
+    pay();
+    await expectAlert();
+    fireEvent.press(screen.getByText('Chiudi'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    pay();
+    await expectAlert();
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('shows progress while the booking is under way and sends one booking however often it is pressed', async () => {
+    await control.fault('addBooking.php', 'slow', { delayMs: 600, count: 1 });
+    await renderApp(withToken);
+    await openChooseProduct();
+    pay();
+    await waitFor(() => expect(screen.getByTestId('choose-sending')).toBeTruthy());
+    expect(screen.getByTestId('choose-pay').props.accessibilityState).toMatchObject({ disabled: true });
+    pay();
+    pay();
+    await paymentPage();
+    expect(screen.queryByTestId('choose-sending')).toBeNull();
+    expect(await newBookings()).toHaveLength(1);
+    expect(fakeWebView.loaded).toHaveLength(1);
+  });
+
+  it('the back control returns to the form as it was', async () => {
+    await renderApp(withToken);
+    await openChooseProduct();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Prenota'));
+    expect(screen.getByTestId('prenota-name').props.value).toBe(VALID.name);
+    expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: true });
+    expect(await control.bookingBodies()).toEqual([]);
+  });
+
+  it('leaving the payment page with its back control says "Transazione annullata"; a second press books again', async () => {
+    await renderApp(withToken);
+    await openChooseProduct();
+    pay();
+    await paymentPage();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ChooseProduct'));
+    expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+    pay();
+    await waitFor(() => expect(currentRoute()?.name).toBe('PaypalWebview'));
+    const rows = await newBookings();
+    expect(rows.map((r) => r.paid)).toEqual([0, 0]);
+    expect(paypalParams().bookingId).toBe(String(rows[1].id));
+    await act(async () => {});
+  });
+});
