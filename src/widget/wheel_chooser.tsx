@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -48,10 +48,19 @@ function Wheel({ label, entries, onSelected, onClose }: Omit<WheelChooserProps, 
   // Mounted afresh on every opening, so it always starts on the first entry.
   const middle = useRef(0);
   const [shown, setShown] = useState(0);
+  // The web reports a last scroll 100 ms after the wheel stops, from a node
+  // that may be gone by then (reading offset 0): a closed wheel chooses nothing.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const select = useCallback(
     (index: number) => {
-      if (entries.length === 0) return;
+      if (!open.current || entries.length === 0) return;
       const i = Math.min(entries.length - 1, Math.max(0, index));
       if (i === middle.current) return;
       middle.current = i;
@@ -74,8 +83,13 @@ function Wheel({ label, entries, onSelected, onClose }: Omit<WheelChooserProps, 
     select(next);
   };
 
+  const close = () => {
+    open.current = false;
+    onClose();
+  };
+
   return (
-    <Pressable style={styles.panel} onPress={onClose} accessible={false} testID="wheel-panel">
+    <Pressable style={styles.panel} onPress={close} accessible={false} testID="wheel-panel">
       <View style={styles.band} pointerEvents="none" />
       <ScrollView
         ref={scroll}

@@ -182,6 +182,13 @@ describe('new question form', () => {
     expect(valueOf('input-eta')).toBe(' Minore di 18 ');
     choose('Argomento', 4);
     expect(valueOf('input-argomento')).toBe('Lutto e perdita');
+    // A scroll report that arrives after the wheel was closed chooses nothing.
+    fireEvent.press(screen.getByLabelText('Argomento'));
+    turnWheel(1);
+    const lateScroll = screen.getByTestId('wheel').props.onScroll as (e: object) => void;
+    fireEvent.press(screen.getByTestId('wheel-panel'));
+    act(() => lateScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(valueOf('input-argomento')).toBe('Relazioni di coppia');
   });
 
   it('the switch shows the e-mail input, and hides and clears it again', async () => {

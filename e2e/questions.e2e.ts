@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+
+import { expect, keepScreenshot, openApp, test } from './fixtures';
+
+const CATEGORY = 'Genitori e figli';
+const PANEL_TEXT = 'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
+
+interface Entry {
+  tipo: string;
+  oggetto: string;
+  corpo: string;
+}
+
+interface StoredQuestion {
+  oggetto: string;
+  corpo: string;
+  eta: string | null;
+  category_id: number;
+}
+
+async function openDomande(page: Page) {
+  await openApp(page);
+  await page.getByTestId('tab-domande').click();
+  await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
+}
+
+/** Opens a chooser, turns its wheel `steps` entries down with the mouse wheel and closes it with a click. */
+async function choose(page: Page, label: string, steps: number) {
+  await page.getByRole('button', { name: label }).click();
+  const wheel = page.getByTestId('wheel');
+  await expect(wheel).toBeVisible();
+  await wheel.hover();
+  if (steps === 0) {
+    await page.mouse.wheel(0, 50);
+    await expect(wheel).toHaveAttribute('aria-valuetext', /.+/);
+    await page.mouse.wheel(0, -50);
+  } else {
+    await page.mouse.wheel(0, steps * 50);
+  }
+  // The wheel settles on an entry before it is closed.
+  await expect.poll(() => wheel.evaluate((el) => Math.round(el.scrollTop))).toBe(steps * 50);
+  await page.getByTestId('wheel-panel').click({ position: { x: 10, y: 10 } });
+  await expect(wheel).toBeHidden();
+}
+
+async function fillForm(page: Page, title: string) {
+  await page.getByTestId('new-question-button').click();
+  await expect(page.getByText('Poni una domanda')).toBeVisible();
+  await choose(page, 'Argomento', 2);
+  await expect(page.getByRole('button', { name: 'Argomento' })).toContainText(CATEGORY);
+  await choose(page, 'Età', 1);
+  await expect(page.getByRole('button', { name: 'Età' })).toContainText('18 - 25');
+  await page.getByLabel('Titolo', { exact: true }).fill(title);
+  await page.getByLabel('Domanda', { exact: true }).fill('Prima riga\nSeconda riga');
+}
+
+test('a category, a question, its conversation with both bubbles; back returns to the list', async ({
+  page,
+  request,
+}) => {
+  const reply = await request.get('/webService/vistaDomandeCat.php?idCategoria=3');
+  const entries = (await reply.json()) as Entry[];
+  const [question, answer] = entries;
+  expect([question.tipo, answer.tipo]).toEqual(['D', 'R']);
+
+  await openDomande(page);
+  await keepScreenshot(page, 'domande');
+  await page.getByText(CATEGORY, { exact: true }).click();
+  const row = page.getByTestId('question-row').filter({ hasText: question.oggetto });
+  await expect(row).toBeVisible();
+  await keepScreenshot(page, 'question-category');
+  await row.click();
+
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat.getByRole('heading')).toContainText(question.oggetto);
+  await expect(chat.getByTestId('chat-bubble-question')).toContainText(question.corpo);
+  await expect(chat.getByTestId('chat-bubble-answer')).toContainText(answer.corpo);
+  const [q, a] = [
+    await chat.getByTestId('chat-bubble-question').boundingBox(),
+    await chat.getByTestId('chat-bubble-answer').boundingBox(),
+  ];
+  // The answer sits below the question, indented to the right.
+  expect(a!.y).toBeGreaterThan(q!.y);
+  expect(a!.x - q!.x).toBeGreaterThanOrEqual(39);
+  await expect(page.getByText(/Invalid Date|NaN|undefined/)).toHaveCount(0);
+  await keepScreenshot(page, 'chat');
+
+  await chat.getByTestId('top-bar-back').click();
+  await expect(page.getByTestId('chat-screen')).toBeHidden();
+  await expect(page.getByTestId('question-row').filter({ hasText: question.oggetto })).toBeVisible();
+});
+
+test('a stand-in answering 500 shows the panel; "Riprova" after it recovers shows the rows', async ({
+  page,
+  control,
+}) => {
+  await control.fault('vistaCat.php', 'status500');
+  await openApp(page);
+  await page.getByTestId('tab-domande').click();
+  await expect(page.getByText('Attenzione!')).toBeVisible();
+  await expect(page.getByText(PANEL_TEXT)).toBeVisible();
+  await keepScreenshot(page, 'domande-failed');
+  await control.clearFaults();
+  await page.getByText('Riprova').click();
+  await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
+  await expect(page.getByText('Attenzione!')).toBeHidden();
+});
+
+test('the form publishes a question whose title holds "&", "=" and "?", stored intact', async ({ page, control }) => {
+  const title = 'Figli & scuola: 1+1=2? sì';
+  await openDomande(page);
+  await fillForm(page, title);
+  await keepScreenshot(page, 'new-question');
+  await page.getByText('INVIA', { exact: true }).click();
+  await expect(page.getByText('Domanda inserita con successo!')).toBeVisible();
+  const stored = await control.get<StoredQuestion[]>('/__test/questions');
+  expect(stored.filter((s) => s.oggetto === title)).toEqual([
+    expect.objectContaining({ oggetto: title, corpo: 'Prima riga\nSeconda riga', eta: ' 18 - 25 ', category_id: 3 }),
+  ]);
+  // The form keeps what was typed.
+  await expect(page.getByLabel('Titolo', { exact: true })).toHaveValue(title);
+});
+
+test('the form shows the failure message when publishing fails, and keeps the inputs', async ({ page, control }) => {
+  await control.fault('nuovaDomandaCat.php', 'status500');
+  await openDomande(page);
+  await fillForm(page, 'Non arriverà');
+  await page.getByText('INVIA', { exact: true }).click();
+  await expect(page.getByText('Ops! Qualcosa è andato storto')).toBeVisible();
+  await expect(page.getByText('Domanda inserita con successo!')).toHaveCount(0);
+  await expect(page.getByLabel('Titolo', { exact: true })).toHaveValue('Non arriverà');
+  const stored = await control.get<StoredQuestion[]>('/__test/questions');
+  expect(stored.filter((s) => s.oggetto === 'Non arriverà')).toEqual([]);
+});
+
+test('a private question is handed to the mail application as a mailto link', async ({ page }) => {
+  await openDomande(page);
+  await fillForm(page, 'Privata');
+  await page.getByRole('switch').click();
+  await page.getByLabel('Email', { exact: true }).fill('mario@rossi.it');
+  await page.getByText('INVIA', { exact: true }).click();
+  await expect(page.getByText('Domanda privata inviata tramite eMail!')).toBeVisible();
+  const links = await page.evaluate(() => (window as Window & { __openedLinks?: string[] }).__openedLinks ?? []);
+  expect(links).toHaveLength(1);
+  const body = decodeURIComponent(links[0].split('body=')[1]);
+  expect(body).toContain('\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n');
+});
