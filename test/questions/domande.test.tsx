@@ -139,6 +139,7 @@ describe('questions tab', () => {
     expect(within(screen.getByTestId('wheel')).queryAllByText(/.+/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('wheel-backdrop'));
     fireEvent.press(screen.getByTestId('top-bar-back'));
+    await waitFor(() => expect(screen.queryByTestId('new-question-screen')).toBeNull());
     await expectRows(SEEDED);
     fireEvent.press(screen.getByTestId('new-question-button'));
     await screen.findByTestId('new-question-screen');

@@ -211,12 +211,14 @@ describe('new question form', () => {
     [' mario@rossi.it', true],
     ['mario@rossi.it grazie', false],
   ])('with the switch off, the e-mail %j is invalid: %s', async (email, invalid) => {
-    await openForm();
+    const app = await openForm();
     fillValid();
     setShowInApp(false);
     type('Email', email);
     send();
     expect(errors()).toEqual(invalid ? ['error-email'] : []);
+    if (invalid) expect(app.fakes.links.asked).toEqual([]);
+    else expect(await snackbarText()).toBe('Domanda privata inviata tramite eMail!');
   });
 
   it('a private question goes to the mail application with the composed body, and is confirmed', async () => {
@@ -306,18 +308,15 @@ describe('new question form', () => {
     expect(await snackbarText()).toBe('Domanda inserita con successo!');
     type('Titolo', 'Seconda? sì=no');
     send();
-    await waitFor(async () => expect((await questionsStored()).length).toBe(before + 2), { timeout: 10000 });
+    // The second confirmation follows once the first has gone.
+    fireEvent.press(screen.getByLabelText('X'));
+    expect(await snackbarText()).toBe('Domanda inserita con successo!');
     const stored = (await questionsStored()).slice(before);
     expect(stored.map((q) => q.oggetto)).toEqual(['Mio figlio & la scuola', 'Seconda? sì=no']);
     const urls = (await requestsTo('nuovaDomandaCat')).map((r) => r.url);
     expect(urls).toHaveLength(2);
     expect(urls[1]).not.toContain('Mio%20figlio');
     expect(urls[1].match(/oggetto=/g)).toHaveLength(1);
-    // The second confirmation follows once the first has gone.
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('X'));
-    });
-    expect(await snackbarText()).toBe('Domanda inserita con successo!');
     fireEvent.press(screen.getByLabelText('X'));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
