@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { emailCheck, privateMailBody, requiredChoice, requiredText } from '../../src/screens/new_question_screen';
 import { renderApp, type RenderedApp } from '../render';
