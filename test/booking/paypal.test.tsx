@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { contattiNavigatorKey } from '../../src/navigation/keys';
+import { fakeWebView } from '../../src/platform/fakes';
+import { COMPLETION_DELAY_MS, paymentPageUrl, resourceErrorText, successUrl } from '../../src/screens/paypal_webview_screen';
+import { settings } from '../../src/settings';
+import { resetDataStorageForTests } from '../../src/utilities/data_storage';
+import { renderApp, type RenderedApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+import { openChooseProduct, openContatti, pageEvent, paymentPage, rootNavigationRef } from './helpers';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+beforeEach(() => resetDataStorageForTests());
+afterEach(() => jest.useRealTimers());
+afterAll(async () => {
+  await standIn.close();
+});
+
+const withToken = { setup: (f: RenderedApp['fakes']) => f.preferences.entries.set('firebase_token_key', 'tok-123') };
+const rootRoutes = () => rootNavigationRef.getRootState()!.routes.map((r) => r.name);
+const bookingIdOnScreen = () => (rootNavigationRef.getCurrentRoute()?.params as { bookingId: string }).bookingId;
+
+/** Contatti → form → package choice → "PAGA CON PAYPAL" → the payment page of a real booking. */
+async function openPayment(options: { fakeTimers?: boolean } = {}): Promise<RenderedApp> {
+  // Timers are faked before anything starts, so no wait straddles the switch.
+  if (options.fakeTimers) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const app = await renderApp(withToken);
+  await openChooseProduct();
+  fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
+  await paymentPage();
+  return app;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('payment page addresses', () => {
+  it.each([
+    ['1 colloquio', 'prodotto1.php'],
+    ['1 consultazione(3 colloqui)', 'prodotto2.php'],
+    ['1 Colloquio', 'prodotto2.php'],
+    ['', 'prodotto2.php'],
+  ])('package "%s" loads %s with the client id and the booking id as received', (bookingType, page) => {
+    expect(paymentPageUrl(bookingType, '57')).toBe(`${settings.webServiceUrl}${page}?client-id=${settings.paymentClientId}&id=57`);
+    expect(paymentPageUrl(bookingType, 'null').endsWith('&id=null')).toBe(true);
+  });
+
+  it('the success address is the web service folder\'s success_payment.php?id= and the id', () => {
+    expect(successUrl('57')).toBe(`${settings.webServiceUrl}success_payment.php?id=57`);
+  });
+});
+
+describe('payment page', () => {
+  it('shows "Pagamento" with a back control over the web view of the payment page', async () => {
+    await openPayment();
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
+    expect(screen.getByText('Pagamento')).toBeTruthy();
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    expect(fakeWebView.loaded).toEqual([paymentPageUrl('1 colloquio', bookingIdOnScreen())]);
+    expect(fakeWebView.current!.trustedOrigin).toBe(standIn.origin);
+  });
+
+  it.each([
+    ['the success address itself', true, (s: string) => s],
+    ['the success address with further parameters', true, (s: string) => `${s}&token=EC-1&PayerID=X`],
+    ['an id that merely begins with the booking id', true, (s: string) => `${s}0`],
+    ["another booking's success page", false, (s: string) => s.replace('?id=', '?id=0')],
+    ["the payment provider's page", false, () => 'https://www.sandbox.paypal.example/checkoutnow?token=EC-1'],
+    ['the payment page', false, () => paymentPageUrl('1 colloquio', bookingIdOnScreen())],
+  ])('a page start at %s: back control hidden %s', async (_what, success, address) => {
+    await openPayment();
+    const url = address(successUrl(bookingIdOnScreen()));
+    pageEvent((v) => v.onPageStarted!(url));
+    expect(screen.queryByTestId('top-bar-back') === null).toBe(success);
+  });
+
+  it('completes five seconds after the success page finished loading, not earlier; everything closes', async () => {
+    const app = await openPayment({ fakeTimers: true });
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => v.onPageStarted!(success));
+    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+    // The wait starts at the finish, not at the start.
+    await advance(COMPLETION_DELAY_MS);
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
+    pageEvent((v) => v.onPageFinished!(`${success}&x=1`));
+    await advance(COMPLETION_DELAY_MS - 1);
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
+    await advance(1);
+    expect(rootRoutes()).toEqual(['Tabs']);
+    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']);
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeVisible());
+    expect(screen.queryByText('Transazione annullata')).toBeNull();
+    expect(app.diag.console).toEqual(expect.arrayContaining([`Page started loading: ${success}`, `Page finished loading: ${success}&x=1`]));
+  });
+
+  it.each([
+    ['after the success page started', false],
+    ['after the success page finished', true],
+  ])('leaving %s counts as paid: all closes at once and the later five-second step does nothing', async (_what, finished) => {
+    await openPayment({ fakeTimers: true });
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => v.onPageStarted!(success));
+    if (finished) pageEvent((v) => v.onPageFinished!(success));
+    // The system back control; the top bar's is hidden by now.
+    await act(async () => {
+      rootNavigationRef.goBack();
+    });
+    expect(rootRoutes()).toEqual(['Tabs']);
+    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']);
+    expect(screen.queryByText('Transazione annullata')).toBeNull();
+    // A new form opened now must survive the old page's pending wait.
+    fireEvent.press(screen.getByText('PRENOTA'));
+    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+    await advance(COMPLETION_DELAY_MS * 2);
+    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+  });
+
+  it('a success page that finishes twice completes once', async () => {
+    await openPayment({ fakeTimers: true });
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => v.onPageStarted!(success));
+    pageEvent((v) => v.onPageFinished!(success));
+    await advance(2000);
+    pageEvent((v) => v.onPageFinished!(success));
+    await advance(3000);
+    expect(rootRoutes()).toEqual(['Tabs']);
+    fireEvent.press(screen.getByText('PRENOTA'));
+    await advance(2000);
+    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+  });
+
+  it('a back before the success page is a cancellation, and the payment page leaves no wait behind', async () => {
+    await openPayment({ fakeTimers: true });
+    pageEvent((v) => v.onPageFinished!(paymentPageUrl('1 colloquio', bookingIdOnScreen())));
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await advance(COMPLETION_DELAY_MS);
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']);
+    expect(screen.getByText('Transazione annullata')).toBeTruthy();
+  });
+
+  it('shows each "Toaster" message as a short message with exactly its text', async () => {
+    await openPayment();
+    pageEvent((v) => v.onToasterMessage!('Pagamento <b>sicuro</b> & "veloce"'));
+    expect(await screen.findByText('Pagamento <b>sicuro</b> & "veloce"')).toBeTruthy();
+    expect(screen.getByTestId('snackbar')).toBeTruthy();
+  });
+
+  it('writes the progress, page and resource error lines to the console and changes nothing on screen', async () => {
+    const app = await openPayment();
+    const page = paymentPageUrl('1 colloquio', bookingIdOnScreen());
+    app.diag.clear();
+    pageEvent((v) => {
+      v.onProgress!(10);
+      v.onPageStarted!(page);
+      v.onProgress!(100);
+      v.onResourceError!({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: 'hostLookup', isForMainFrame: false });
+      v.onPageFinished!(page);
+    });
+    expect(app.diag.console).toEqual([
+      'WebView is loading (progress : 10%)',
+      `Page started loading: ${page}`,
+      'WebView is loading (progress : 100%)',
+      'Page resource error:\n  code: -2\n  description: net::ERR_NAME_NOT_RESOLVED\n  errorType: hostLookup\n  isForMainFrame: false\n          ',
+      `Page finished loading: ${page}`,
+    ]);
+    expect(resourceErrorText({ code: 404, description: 'x', errorType: 'unknown', isForMainFrame: true })).toMatch(/isForMainFrame: true\n {10}$/);
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
+
+describe('after a completed payment', () => {
+  it('the contacts tab is on top and the booking form can be opened afresh', async () => {
+    await openPayment({ fakeTimers: true });
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => {
+      v.onPageStarted!(success);
+      v.onPageFinished!(success);
+    });
+    await advance(COMPLETION_DELAY_MS);
+    jest.useRealTimers();
+    await openContatti();
+    fireEvent.press(screen.getByText('PRENOTA'));
+    await waitFor(() => expect(screen.getByTestId('prenota-name').props.value).toBe(''));
+  });
+});
