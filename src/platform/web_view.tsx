@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewNavigationEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { isFromOrigin } from './origin';
+import { nativeWebViewSettings, readToasterMessage, toasterScript } from './web_view_policy';
 import type { PaymentWebViewProps } from './types';
 
 declare const __DEV__: boolean;
@@ -29,32 +29,6 @@ const errorTypes: Record<number, string> = {
   [-16]: 'unsafeResource',
 };
 
-/**
- * The "Toaster" channel the payment pages post on. Every page gets the object;
- * what it posts is only accepted from the trusted origin (see onMessage).
- */
-const toasterScript = `(function () {
-  if (window.Toaster) return;
-  var post = function (message) {
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Toaster', message: String(message) }));
-  };
-  Object.defineProperty(window, 'Toaster', { value: Object.freeze({ postMessage: post }), writable: false, configurable: false });
-})();
-true;`;
-
-function toasterText(data: string): string | null {
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (parsed && typeof parsed === 'object' && (parsed as { channel?: unknown }).channel === 'Toaster') {
-      const message = (parsed as { message?: unknown }).message;
-      return typeof message === 'string' ? message : null;
-    }
-  } catch {
-    // not one of ours
-  }
-  return null;
-}
-
 export function PaymentWebView(props: PaymentWebViewProps) {
   // Callbacks are read when an event arrives, so new props never reload the page.
   const latest = useRef(props);
@@ -64,10 +38,9 @@ export function PaymentWebView(props: PaymentWebViewProps) {
   const source = useMemo(() => ({ uri: props.url }), [props.url]);
 
   const onMessage = (event: WebViewMessageEvent) => {
-    const { url, data } = event.nativeEvent;
     // The sender is the page the event came from, as the web view reports it.
-    if (!isFromOrigin(url, latest.current.trustedOrigin)) return;
-    const text = toasterText(data);
+    const { url, data } = event.nativeEvent;
+    const text = readToasterMessage(url, data, latest.current.trustedOrigin);
     if (text !== null) latest.current.onToasterMessage?.(text);
   };
 
@@ -76,19 +49,10 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       testID={props.testID}
       style={styles.fill}
       source={source}
-      javaScriptEnabled
+      {...nativeWebViewSettings}
       injectedJavaScriptBeforeContentLoaded={toasterScript}
       onMessage={onMessage}
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
       webviewDebuggingEnabled={__DEV__}
-      // No reach into the device: no file:// pages, no content:// providers (off by default in the library).
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      geolocationEnabled={false}
-      // The payment provider's pages lead anywhere they need to.
-      originWhitelist={['*']}
       onLoadProgress={(e: WebViewProgressEvent) => latest.current.onProgress?.(Math.round(e.nativeEvent.progress * 100))}
       onLoadStart={(e: WebViewNavigationEvent) => latest.current.onPageStarted?.(e.nativeEvent.url)}
       onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => latest.current.onPageFinished?.(e.nativeEvent.url)}

@@ -5,25 +5,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isFromOrigin, originOf } from './origin';
+import { readPageMessage } from './web_view_policy';
 import type { PaymentWebViewProps } from './types';
-
-/** What the pages post to the frame's parent. */
-type PageMessage =
-  | { channel: 'Toaster'; message: string }
-  | { tavolenzoWebView: 'pageStarted'; url: string }
-  | { tavolenzoWebView: 'resourceError'; description: string };
-
-function readMessage(data: unknown): PageMessage | null {
-  if (!data || typeof data !== 'object') return null;
-  const d = data as Record<string, unknown>;
-  if (d.channel === 'Toaster') return typeof d.message === 'string' ? { channel: 'Toaster', message: d.message } : null;
-  if (d.tavolenzoWebView === 'pageStarted' && typeof d.url === 'string') return { tavolenzoWebView: 'pageStarted', url: d.url };
-  if (d.tavolenzoWebView === 'resourceError' && typeof d.description === 'string') {
-    return { tavolenzoWebView: 'resourceError', description: d.description };
-  }
-  return null;
-}
 
 export function PaymentWebView(props: PaymentWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -44,15 +27,12 @@ export function PaymentWebView(props: PaymentWebViewProps) {
 
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
-      if (!win || event.source !== win) return;
-      // Only pages of the web service itself may talk to the app.
-      if (originOf(event.origin) !== originOf(latest.current.trustedOrigin)) return;
-      const message = readMessage(event.data);
+      // Only the frame's own pages of the web service itself may talk to the app.
+      const message = readPageMessage(!!win && event.source === win, event.origin, event.data, latest.current.trustedOrigin);
       if (!message) return;
       if ('channel' in message) latest.current.onToasterMessage?.(message.message);
-      else if (message.tavolenzoWebView === 'pageStarted') {
-        if (isFromOrigin(message.url, latest.current.trustedOrigin)) started(message.url);
-      } else {
+      else if (message.tavolenzoWebView === 'pageStarted') started(message.url);
+      else {
         latest.current.onResourceError?.({ code: -1, description: message.description, errorType: 'unknown', isForMainFrame: false });
       }
     };

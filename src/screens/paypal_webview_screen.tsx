@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { consoleLine } from '../diagnostics';
 import type { RootScreenProps } from '../navigation/types';
 import { services, type WebViewResourceError } from '../platform';
-import { originOf } from '../platform/origin';
+import { originOf } from '../platform/web_view_policy';
 import { settings } from '../settings';
 import { colors } from '../theme';
 import { useSnackbar } from '../widget/snackbar';

@@ -1,0 +1,102 @@
+// What the payment web view allows and trusts: its settings, page origins and the "Toaster" channel.
+/**
+ * The origin ("scheme://host[:port]") of an absolute address, lower-cased and
+ * without a default port; null when the text has no scheme and host.
+ */
+export function originOf(url: string): string | null {
+  // A backslash ends the host as it does in browsers, so "a\@b" cannot pass for b.
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i.exec(url.trim());
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const host = m[2].replace(/^.*@/, '').toLowerCase();
+  if (host === '') return null;
+  const defaultPort = scheme === 'http' ? ':80' : scheme === 'https' ? ':443' : null;
+  const bare = defaultPort && host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host;
+  return `${scheme}://${bare}`;
+}
+
+/** True when `url` is a page of `trustedOrigin`. */
+export function isFromOrigin(url: string | null | undefined, trustedOrigin: string): boolean {
+  if (!url) return false;
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(trustedOrigin);
+}
+
+/**
+ * The "Toaster" channel of the Android web view. Every page gets the object;
+ * what it posts is only accepted from the trusted origin (readToasterMessage).
+ */
+export const toasterScript: string = `(function () {
+  if (window.Toaster) return;
+  var post = function (message) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Toaster', message: String(message) }));
+  };
+  Object.defineProperty(window, 'Toaster', { value: Object.freeze({ postMessage: post }), writable: false, configurable: false });
+})();
+true;`;
+
+/**
+ * The text of a "Toaster" message the Android web view passed on, or null when
+ * it is not one or comes from a page outside the trusted origin. `pageUrl` is
+ * the sender's address as the web view reports it.
+ */
+export function readToasterMessage(pageUrl: string | null | undefined, data: string, trustedOrigin: string): string | null {
+  if (!isFromOrigin(pageUrl, trustedOrigin)) return null;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    if (parsed && typeof parsed === 'object' && (parsed as { channel?: unknown }).channel === 'Toaster') {
+      const message = (parsed as { message?: unknown }).message;
+      return typeof message === 'string' ? message : null;
+    }
+  } catch {
+    // not one of ours
+  }
+  return null;
+}
+
+/** What the payment pages post to the parent frame in the web build. */
+export type PageMessage =
+  | { channel: 'Toaster'; message: string }
+  | { tavolenzoWebView: 'pageStarted'; url: string }
+  | { tavolenzoWebView: 'resourceError'; description: string };
+
+/**
+ * A message posted to the web build's frame, accepted only from the frame itself
+ * (`fromFrame`) and from the trusted origin; null otherwise.
+ */
+export function readPageMessage(fromFrame: boolean, senderOrigin: string, data: unknown, trustedOrigin: string): PageMessage | null {
+  if (!fromFrame || !isFromOrigin(senderOrigin, trustedOrigin)) return null;
+  if (!data || typeof data !== 'object') return null;
+  const d = data as Record<string, unknown>;
+  if (d.channel === 'Toaster') return typeof d.message === 'string' ? { channel: 'Toaster', message: d.message } : null;
+  if (d.tavolenzoWebView === 'pageStarted' && typeof d.url === 'string') {
+    return isFromOrigin(d.url, trustedOrigin) ? { tavolenzoWebView: 'pageStarted', url: d.url } : null;
+  }
+  if (d.tavolenzoWebView === 'resourceError' && typeof d.description === 'string') {
+    return { tavolenzoWebView: 'resourceError', description: d.description };
+  }
+  return null;
+}
+
+/** The fixed settings of the Android web view (react-native-webview props). */
+export const nativeWebViewSettings: {
+  javaScriptEnabled: boolean;
+  originWhitelist: string[];
+  mediaPlaybackRequiresUserAction: boolean;
+  allowsInlineMediaPlayback: boolean;
+  allowFileAccess: boolean;
+  allowFileAccessFromFileURLs: boolean;
+  allowUniversalAccessFromFileURLs: boolean;
+  geolocationEnabled: boolean;
+} = {
+  // The payment provider's pages need scripts, and lead anywhere they need to.
+  javaScriptEnabled: true,
+  originWhitelist: ['*'],
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+  // No reach into the device: no file:// pages (content:// is off in the library already).
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  geolocationEnabled: false,
+};
