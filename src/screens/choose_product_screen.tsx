@@ -130,6 +130,7 @@ function PackageOption({ member, selected, onSelect }: { member: typeConsult; se
       style={styles.option}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={`choose-${member}`}
     >
       <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.radioDot} /> : null}</View>

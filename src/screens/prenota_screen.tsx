@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '../diagnostics';
@@ -37,6 +37,18 @@ export const prenotaChecks = {
 /** The in-person request as the mail's body; the Skype contact is not part of it. */
 export function inPersonMailBody(name: string, surname: string, phone: string, email: string): string {
   return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\nRiceverai una risposta prima possibile`;
+}
+
+/** Takes the focus from the field that holds it, so the keyboard closes. */
+function hideKeyboard(): void {
+  // The browser build has no TextInput.State; its Keyboard.dismiss blurs the field.
+  const state = TextInput.State as Partial<typeof TextInput.State> | undefined;
+  if (!state?.currentlyFocusedInput || !state.blurTextInput) {
+    Keyboard.dismiss();
+    return;
+  }
+  const focused = state.currentlyFocusedInput();
+  if (focused) state.blurTextInput(focused);
 }
 
 type KeyedField = 'name' | 'surname' | 'phone' | 'email';
@@ -111,8 +123,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
   };
 
   const onOnline = () => {
-    const focused = TextInput.State.currentlyFocusedInput();
-    if (focused) TextInput.State.blurTextInput(focused);
+    hideKeyboard();
     if (!validate() || !consentOrMessage()) return;
     devLog('richiesta consulenza da remoto');
     const t = texts;
@@ -163,6 +174,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
               onPress={() => setConsentGiven((v) => !v)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: consentGiven }}
+              aria-checked={consentGiven}
               accessibilityLabel="Consenso"
               hitSlop={8}
               style={[styles.box, consentGiven ? styles.boxChecked : null]}

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+
+import { expect, keepScreenshot, openApp, test, type Control } from './fixtures';
+
+interface Booking {
+  id: number;
+  name: string;
+  surname: string;
+  email: string;
+  phone: string;
+  skype: string;
+  booking_type: string;
+  paid: number;
+}
+
+const typed = {
+  name: 'Giulia',
+  surname: "D'Angelo",
+  phone: '+39 347 1234567',
+  skype: 'giulia.dangelo',
+  email: 'giulia.dangelo@example.it',
+};
+
+test.describe.configure({ mode: 'serial' });
+
+// Screens below the top one stay mounted but hidden: act on what a person sees.
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const paymentFrame = (page: Page) => page.frameLocator('[data-testid="payment-frame"]');
+
+test.beforeEach(async ({ page }) => {
+  // Every short message the app ever shows, to check later what was never shown.
+  await page.addInitScript(() => {
+    // One entry per message shown: each message is a new element.
+    const seen: string[] = [];
+    const counted = new WeakSet<Element>();
+    (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid="snackbar"]').forEach((el) => {
+        if (counted.has(el)) return;
+        counted.add(el);
+        seen.push((el.textContent ?? '').replace(/X$/, ''));
+      });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+});
+
+async function bookings(control: Control): Promise<Booking[]> {
+  return control.get<Booking[]>('/__test/bookings');
+}
+
+/** Contatti → "PRENOTA" → the form filled → consent → "CONSULENZA ONLINE" → the second package → "PAGA CON PAYPAL". */
+async function bookSecondPackage(page: Page, shots = false): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('tab-contatti').click();
+  await visible(page, 'PRENOTA').click();
+  await expect(visible(page, 'PRENOTA SEDUTA')).toBeVisible();
+  for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
+  await page.getByTestId('prenota-consent').click();
+  if (shots) await keepScreenshot(page, 'booking-form');
+  await visible(page, 'CONSULENZA ONLINE').click();
+  await expect(visible(page, 'Consulenza online')).toBeVisible();
+  await page.getByText('Prenota una consulenza di tre colloqui', { exact: false }).click();
+  await expect(page.getByTestId('choose-three')).toHaveAttribute('aria-checked', 'true');
+  if (shots) await keepScreenshot(page, 'booking-package');
+  // The booking needs the device's push token, which the app registers at its first start.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('firebase_token_key'))).not.toBeNull();
+  await visible(page, 'PAGA CON PAYPAL').click();
+  await expect(visible(page, 'Pagamento')).toBeVisible();
+  await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
+  await expect(paymentFrame(page).getByText('1 consultazione(3 colloqui)')).toBeVisible();
+}
+
+test('an online booking paid on the stand-in\'s page: five seconds after success the contacts are back', async ({ page, control }) => {
+  const before = (await bookings(control)).length;
+  await bookSecondPackage(page, true);
+  // The page's "Toaster" message, shown as a short message of the app.
+  await expect(page.getByTestId('snackbar').filter({ hasText: 'Pagamento sicuro in modalità sandbox' })).toBeVisible();
+  await keepScreenshot(page, 'booking-payment');
+  await paymentFrame(page).getByRole('button', { name: 'Paga ora' }).click();
+  await expect(paymentFrame(page).getByText('Pagamento completato')).toBeVisible();
+  await expect(page.getByTestId('paypal-screen').getByTestId('top-bar-back')).toHaveCount(0);
+  await keepScreenshot(page, 'booking-success');
+  await expect(page.getByTestId('paypal-screen')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('contatti-screen')).toBeVisible();
+  await expect(page.getByTestId('tab-contatti')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('prenota-screen')).toHaveCount(0);
+  await expect(page.getByTestId('choose-product-screen')).toHaveCount(0);
+  const added = (await bookings(control)).slice(before);
+  expect(added).toHaveLength(1);
+  expect(added[0]).toMatchObject({ ...typed, booking_type: '1 consultazione(3 colloqui)', paid: 1 });
+  const seen = await page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts);
+  expect(seen).not.toContain('Transazione annullata');
+});
+
+test('leaving the payment page with its back control: "Transazione annullata", the booking stays unpaid', async ({ page, control }) => {
+  const before = (await bookings(control)).length;
+  await bookSecondPackage(page);
+  await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
+  await expect(page.getByTestId('snackbar').filter({ hasText: 'Transazione annullata' })).toBeVisible();
+  await expect(visible(page, 'Consulenza online')).toBeVisible();
+  const added = (await bookings(control)).slice(before);
+  expect(added).toHaveLength(1);
+  expect(added[0]).toMatchObject({ ...typed, booking_type: '1 consultazione(3 colloqui)', paid: 0 });
+});
+
+test('"Toaster" messages count only from the web service\'s own pages in the frame', async ({ page }) => {
+  await page.route('http://pages.other.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><p>Altro sito</p><script>
+        parent.postMessage({ channel: 'Toaster', message: 'Messaggio estraneo' }, '*');
+        parent.postMessage({ tavolenzoWebView: 'pageStarted', url: location.href }, '*');
+      </script>`,
+    }),
+  );
+  await bookSecondPackage(page);
+  const paymentUrl = await page.locator('[data-testid="payment-frame"]').getAttribute('src');
+  // The app's own window posing as the page.
+  await page.evaluate(() => window.postMessage({ channel: 'Toaster', message: 'Messaggio della finestra' }, '*'));
+  // A page of another site loaded in the frame.
+  await page.locator('[data-testid="payment-frame"]').evaluate((frame: HTMLIFrameElement) => {
+    frame.contentWindow!.location.href = 'http://pages.other.example/x';
+  });
+  await expect(paymentFrame(page).getByText('Altro sito')).toBeVisible();
+  // Back on the web service's page, whose message does count.
+  await page.locator('[data-testid="payment-frame"]').evaluate((frame: HTMLIFrameElement, url) => {
+    frame.src = `${url}&again=1`;
+  }, paymentUrl);
+  await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
+  // Messages show one after another: once the second page's message has shown,
+  // anything accepted in between would have shown before it.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts.filter((t) => t.startsWith('Pagamento sicuro')).length), {
+      timeout: 20_000,
+    })
+    .toBe(2);
+  const seen = await page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts);
+  expect(seen).not.toContain('Messaggio estraneo');
+  expect(seen).not.toContain('Messaggio della finestra');
+});
