@@ -164,6 +164,8 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
   };
 
   const select = (member: typeConsult) => {
+    // A tap on the option already chosen changes nothing, as with any radio choice.
+    if (member === selectedType) return;
     setSelectedType(member);
     if (member === typeConsult.one) consoleLine(typeConsultText(member));
   };

@@ -33,7 +33,9 @@ export function resourceErrorText(error: WebViewResourceError): string {
 
 /** The payment page in a web view; closes itself five seconds after the success page has loaded. */
 export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebview'>) {
-  const { bookingType, bookingId, onPaymentDone, onClosed } = route.params;
+  const { bookingType, bookingId } = route.params;
+  // The actions are fixed for the page's life; closing is reported exactly once.
+  const actions = useRef({ onPaymentDone: route.params.onPaymentDone, onClosed: route.params.onClosed });
   const snackbar = useSnackbar();
   const WebView = services().WebView;
   // _PaypalWebviewState: the addresses are fixed when the screen starts.
@@ -51,8 +53,8 @@ export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebv
   const complete = useCallback(() => {
     if (!mounted.current || completed.current) return;
     completed.current = true;
-    onPaymentDone();
-  }, [onPaymentDone]);
+    actions.current.onPaymentDone();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -64,13 +66,14 @@ export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebv
       void Promise.resolve().then(complete);
     });
     const pending = timers.current;
+    const { onClosed } = actions.current;
     return () => {
       unsubscribe();
       mounted.current = false;
       pending.forEach(clearTimeout);
       onClosed(completed.current);
     };
-  }, [navigation, complete, onClosed]);
+  }, [navigation, complete]);
 
   const isSuccess = (url: string) => url.includes(addresses.success);
 

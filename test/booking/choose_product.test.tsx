@@ -88,8 +88,10 @@ describe('package choice', () => {
   it('the second package, then the first again, books "1 colloquio" and prints the first once', async () => {
     const app = await renderApp(withToken);
     await openChooseProduct();
+    fireEvent.press(screen.getByTestId('choose-one'));
     fireEvent.press(screen.getByTestId('choose-three'));
     expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('choose-one').props.accessibilityState).toEqual({ checked: false });
     expect(app.diag.console.filter((l) => l.startsWith('typeConsult.'))).toEqual([]);
     fireEvent.press(screen.getByTestId('choose-one'));
     expect(app.diag.console.filter((l) => l.startsWith('typeConsult.'))).toEqual(['typeConsult.one']);
@@ -194,6 +196,19 @@ describe('package choice', () => {
     expect(screen.queryByTestId('choose-sending')).toBeNull();
     expect(await newBookings()).toHaveLength(1);
     expect(fakeWebView.loaded).toHaveLength(1);
+  });
+
+  it('a reply that arrives after the package choice was left opens no payment page', async () => {
+    await control.fault('addBooking.php', 'slow', { delayMs: 400, count: 1 });
+    const app = await renderApp(withToken);
+    await openChooseProduct();
+    pay();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Prenota'));
+    await waitFor(() => expect(app.diag.console).toContain('booking reply after the package choice was closed: ok'), { timeout: 5000 });
+    expect(await newBookings()).toHaveLength(1);
+    expect(currentRoute()?.name).toBe('Prenota');
+    expect(fakeWebView.loaded).toEqual([]);
   });
 
   it('the back control returns to the form as it was', async () => {
