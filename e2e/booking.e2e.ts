@@ -85,6 +85,7 @@ test('an online booking paid on the stand-in\'s page: five seconds after success
   await expect(page.getByTestId('tab-contatti')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('prenota-screen')).toHaveCount(0);
   await expect(page.getByTestId('choose-product-screen')).toHaveCount(0);
+  await keepScreenshot(page, 'booking-contatti');
   const added = (await bookings(control)).slice(before);
   expect(added).toHaveLength(1);
   expect(added[0]).toMatchObject({ ...typed, booking_type: '1 consultazione(3 colloqui)', paid: 1 });
