@@ -41,3 +41,21 @@ test('Domande: a category opened, Home, then Domande shows the category list aga
   await expect(page.getByText('Domande con risposte presenti: ', { exact: false }).first()).toBeVisible();
   await expect(page.getByTestId('top-bar-back')).toBeHidden();
 });
+
+test('a tap on the empty part of a form closes the keyboard and keeps the text', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-domande').click();
+  await page.getByTestId('new-question-button').click();
+  const title = page.getByTestId('input-titolo');
+  await title.fill('Una domanda');
+  await expect(title).toBeFocused();
+  const form = page.getByTestId('new-question-screen');
+  const box = (await form.boundingBox())!;
+  // Bottom-left corner of the scrolling area, away from every control.
+  await page.mouse.click(box.x + 4, box.y + box.height - 120);
+  await expect(title).not.toBeFocused();
+  await expect(title).toHaveValue('Una domanda');
+  // A tap on another field moves the focus there.
+  await page.getByTestId('input-domanda').click();
+  await expect(page.getByTestId('input-domanda')).toBeFocused();
+});

@@ -4,6 +4,7 @@ import { render, screen, waitFor, type RenderResult } from '@testing-library/rea
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
 import { MyApp, resetNotificationSetupForTests, setupNotifications } from '../src/main';
 import { installFakes, type Fakes } from '../src/platform/fakes';
+import { resetDataStorageForTests } from '../src/utilities/data_storage';
 
 export interface RenderedApp extends RenderResult {
   fakes: Fakes;
@@ -12,6 +13,8 @@ export interface RenderedApp extends RenderResult {
 
 export async function renderApp(options: { fakes?: Partial<Fakes>; setup?: (fakes: Fakes) => void } = {}): Promise<RenderedApp> {
   const fakes = installFakes(options.fakes);
+  // A fresh run: the token store asks the (new) preferences again.
+  resetDataStorageForTests();
   options.setup?.(fakes);
   const diag = captureDiagnostics();
   resetNotificationSetupForTests();

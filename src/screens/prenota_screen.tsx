@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '../diagnostics';
@@ -9,6 +9,7 @@ import { colors, fonts } from '../theme';
 import { Utilities } from '../utilities/utilities';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
+import { blurFocusedField } from '../widget/focused_field';
 import { useSnackbar } from '../widget/snackbar';
 import { TopBar } from '../widget/top_bar';
 import { _closeRootPage } from './choose_product_screen';
@@ -37,18 +38,6 @@ export const prenotaChecks = {
 /** The in-person request as the mail's body; the Skype contact is not part of it. */
 export function inPersonMailBody(name: string, surname: string, phone: string, email: string): string {
   return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\nRiceverai una risposta prima possibile`;
-}
-
-/** Takes the focus from the field that holds it, so the keyboard closes. */
-function hideKeyboard(): void {
-  // The browser build has no TextInput.State; its Keyboard.dismiss blurs the field.
-  const state = TextInput.State as Partial<typeof TextInput.State> | undefined;
-  if (!state?.currentlyFocusedInput || !state.blurTextInput) {
-    Keyboard.dismiss();
-    return;
-  }
-  const focused = state.currentlyFocusedInput();
-  if (focused) state.blurTextInput(focused);
 }
 
 type KeyedField = 'name' | 'surname' | 'phone' | 'email';
@@ -123,7 +112,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
   };
 
   const onOnline = () => {
-    hideKeyboard();
+    blurFocusedField();
     if (!validate() || !consentOrMessage()) return;
     devLog('richiesta consulenza da remoto');
     const t = texts;

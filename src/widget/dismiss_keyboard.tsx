@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { blurFocusedField } from './focused_field';
 
 function isTextField(target: unknown): boolean {
   const tag = (target as { tagName?: string } | null)?.tagName;
@@ -15,8 +17,7 @@ export function DismissKeyboard({ children, style }: { children: ReactNode; styl
   const onPress = (e: GestureResponderEvent) => {
     // On the web a click on a field bubbles here too: that tap belongs to the field.
     if (Platform.OS === 'web' && isTextField(e.target)) return;
-    const focused = TextInput.State.currentlyFocusedInput();
-    if (focused) TextInput.State.blurTextInput(focused);
+    blurFocusedField();
   };
   return (
     <Pressable onPress={onPress} style={[styles.fill, style]} accessible={false} testID="dismiss-keyboard">
@@ -25,4 +26,5 @@ export function DismissKeyboard({ children, style }: { children: ReactNode; styl
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// No pointer cursor over a whole form on the web.
+const styles = StyleSheet.create({ fill: { flex: 1, cursor: 'auto' } });
