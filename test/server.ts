@@ -9,6 +9,9 @@ export interface StandIn {
   /** Base address of the "/webService/" folder. */
   webServiceUrl: string;
   origin: string;
+  /** A JSON call to the stand-in's test control; rejects on a status other than 2xx. */
+  // The control's replies are typed by each caller.
+  call(method: string, path: string, body?: unknown): Promise<any>;
   close(): Promise<void>;
 }
 
@@ -30,10 +33,20 @@ export async function startStandIn(options: { faults?: boolean } = {}): Promise<
   const origin = `http://127.0.0.1:${port}`;
   const webServiceUrl = `${origin}/webService/`;
   overrideSettings({ webServiceUrl });
+  const call = async (method: string, path: string, body?: unknown) => {
+    const r = await fetch(`${origin}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
+    return r.json();
+  };
   return {
     app,
     webServiceUrl,
     origin,
+    call,
     async close() {
       globalThis.fetch = appFetch;
       resetSettings();

@@ -29,15 +29,7 @@ export interface Control {
 }
 
 export function controlOf(standIn: StandIn): Control {
-  const call = async (method: string, path: string, body?: unknown) => {
-    const r = await fetch(`${standIn.origin}${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
-    return r.json();
-  };
+  const call = standIn.call;
   return {
     reply: (body, options = {}) =>
       call('POST', '/__test/faults', {
