@@ -6,7 +6,9 @@ module.exports = {
       name: 'device-libraries-only-in-platform',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
-      to: { path: 'node_modules/(expo-notifications|expo-task-manager|expo-device|expo-application|@react-native-async-storage|@react-native-community/netinfo|react-native-webview)/' },
+      to: {
+        path: 'node_modules/(expo-notifications|expo-task-manager|expo-device|expo-application|@react-native-async-storage|@react-native-community/netinfo|react-native-webview)/',
+      },
     },
   ],
   options: {

@@ -17,12 +17,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#D13921' },
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Tavolenzo', lang: 'it' },
   plugins: [
-    ['expo-notifications', { icon: './assets/images/ic_notification_small.png', color: '#D13921', defaultChannel: 'fcm_tavolenzo_channel' }],
+    [
+      'expo-notifications',
+      { icon: './assets/images/ic_notification_small.png', color: '#D13921', defaultChannel: 'fcm_tavolenzo_channel' },
+    ],
     'expo-font',
     './plugins/with-link-queries',
   ],

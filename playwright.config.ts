@@ -20,7 +20,14 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
@@ -29,6 +36,11 @@ export default defineConfig({
     url: `http://localhost:${PORT}/webService/vistaCat.php`,
     reuseExistingServer: false,
     timeout: 300_000,
-    env: { ...(process.env as Record<string, string>), PORT: String(PORT), DB_PATH: ':memory:', ENABLE_TEST_FAULTS: '1' },
+    env: {
+      ...(process.env as Record<string, string>),
+      PORT: String(PORT),
+      DB_PATH: ':memory:',
+      ENABLE_TEST_FAULTS: '1',
+    },
   },
 });

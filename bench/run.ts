@@ -11,8 +11,20 @@ function questionsReply(pairs: number): string {
   const rows: object[] = [];
   for (let i = 1; i <= pairs; i++) {
     const base = { tipologia: 'Ansia e stress', data: '2021-03-05 10:20:00', relazione: String(i) };
-    rows.push({ ...base, ID: String(2 * i), tipo: 'D', oggetto: `Domanda numero ${i}`, corpo: 'Da qualche settimana mi sento agitato e non riesco a dormire bene. È normale? '.repeat(3) });
-    rows.push({ ...base, ID: String(2 * i + 1), tipo: 'R', oggetto: `Domanda numero ${i}`, corpo: 'Gentile utente, quello che descrive è molto comune e può essere affrontato. '.repeat(6) });
+    rows.push({
+      ...base,
+      ID: String(2 * i),
+      tipo: 'D',
+      oggetto: `Domanda numero ${i}`,
+      corpo: 'Da qualche settimana mi sento agitato e non riesco a dormire bene. È normale? '.repeat(3),
+    });
+    rows.push({
+      ...base,
+      ID: String(2 * i + 1),
+      tipo: 'R',
+      oggetto: `Domanda numero ${i}`,
+      corpo: 'Gentile utente, quello che descrive è molto comune e può essere affrontato. '.repeat(6),
+    });
   }
   return JSON.stringify(rows);
 }
@@ -41,6 +53,10 @@ bench('decode UTF-8 (application/json)', 20, () => decodeReplyBody(utf8, 'applic
 bench('decode Latin-1 (text/html)', 20, () => decodeReplyBody(utf8, 'text/html'));
 bench('read 5,000 QuestionObj records', 20, () => readList(reply, QuestionObj.fromJson));
 const categories = JSON.stringify(
-  Array.from({ length: 200 }, (_, i) => ({ id_titolo: String(i + 1), totale: String(i * 3), tipologia: `Categoria ${i}` })),
+  Array.from({ length: 200 }, (_, i) => ({
+    id_titolo: String(i + 1),
+    totale: String(i * 3),
+    tipologia: `Categoria ${i}`,
+  })),
 );
 bench('read 200 CategoryObj records', 200, () => readList(categories, CategoryObj.fromJson));

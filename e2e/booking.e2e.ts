@@ -70,7 +70,10 @@ async function bookSecondPackage(page: Page, shots = false): Promise<void> {
   await expect(paymentFrame(page).getByText('1 consultazione(3 colloqui)')).toBeVisible();
 }
 
-test('an online booking paid on the stand-in\'s page: five seconds after success the contacts are back', async ({ page, control }) => {
+test("an online booking paid on the stand-in's page: five seconds after success the contacts are back", async ({
+  page,
+  control,
+}) => {
   const before = (await bookings(control)).length;
   await bookSecondPackage(page, true);
   // The page's "Toaster" message, shown as a short message of the app.
@@ -93,7 +96,10 @@ test('an online booking paid on the stand-in\'s page: five seconds after success
   expect(seen).not.toContain('Transazione annullata');
 });
 
-test('leaving the payment page with its back control: "Transazione annullata", the booking stays unpaid', async ({ page, control }) => {
+test('leaving the payment page with its back control: "Transazione annullata", the booking stays unpaid', async ({
+  page,
+  control,
+}) => {
   const before = (await bookings(control)).length;
   await bookSecondPackage(page);
   await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
@@ -131,9 +137,18 @@ test('"Toaster" messages count only from the web service\'s own pages in the fra
   // Messages show one after another: once the second page's message has shown,
   // anything accepted in between would have shown before it.
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts.filter((t) => t.startsWith('Pagamento sicuro')).length), {
-      timeout: 20_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts.filter((t) =>
+              t.startsWith('Pagamento sicuro'),
+            ).length,
+        ),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(2);
   const seen = await page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts);
   expect(seen).not.toContain('Messaggio estraneo');

@@ -25,7 +25,9 @@ async function openRegistered(page: Page, control: Control, request: APIRequestC
     .poll(async () => (await control.get<{ token_device: string }[]>('/__test/devices')).map((d) => d.token_device))
     .toContain(token);
   await expect
-    .poll(async () => ((await (await request.get('/__dev/push_streams')).json()) as { token: string }[]).map((s) => s.token))
+    .poll(async () =>
+      ((await (await request.get('/__dev/push_streams')).json()) as { token: string }[]).map((s) => s.token),
+    )
     .toContain(token);
   return token!;
 }
@@ -35,11 +37,20 @@ async function seededCategory(control: Control): Promise<Category> {
   return list[1] ?? list[0];
 }
 
-test('a message naming a category: the banner shows its texts and a tap opens the category in Domande', async ({ page, control, request }) => {
+test('a message naming a category: the banner shows its texts and a tap opens the category in Domande', async ({
+  page,
+  control,
+  request,
+}) => {
   const token = await openRegistered(page, control, request);
   const category = await seededCategory(control);
   const sent = await request.post('/__dev/push', {
-    data: { title: 'Nuova risposta', body: 'La dottoressa ha risposto alla tua domanda', categoryId: category.id_titolo, token },
+    data: {
+      title: 'Nuova risposta',
+      body: 'La dottoressa ha risposto alla tua domanda',
+      categoryId: category.id_titolo,
+      token,
+    },
   });
   expect(sent.ok()).toBeTruthy();
   expect(await sent.json()).toMatchObject({ devices: 1, delivered: 1 });
@@ -69,7 +80,9 @@ test('a message naming a category: the banner shows its texts and a tap opens th
 
 test('a message with "-" shows its banner and a tap opens nothing', async ({ page, control, request }) => {
   const token = await openRegistered(page, control, request);
-  const sent = await request.post('/__dev/push', { data: { title: 'Avviso', body: 'Lo studio resta chiuso venerdì', categoryId: '-', token } });
+  const sent = await request.post('/__dev/push', {
+    data: { title: 'Avviso', body: 'Lo studio resta chiuso venerdì', categoryId: '-', token },
+  });
   expect(sent.ok()).toBeTruthy();
   const banner = page.getByTestId('notification-banner');
   await expect(banner).toContainText('Lo studio resta chiuso venerdì');
@@ -80,11 +93,29 @@ test('a message with "-" shows its banner and a tap opens nothing', async ({ pag
   await expect(page.getByTestId('domande-screen')).toHaveCount(0);
 });
 
-test('npm run push from a terminal reaches the open page; a newer message replaces the banner', async ({ page, control, request, baseURL }) => {
+test('npm run push from a terminal reaches the open page; a newer message replaces the banner', async ({
+  page,
+  control,
+  request,
+  baseURL,
+}) => {
   await openRegistered(page, control, request);
   const category = await seededCategory(control);
   const push = (title: string) =>
-    run('npx', ['tsx', 'server/push_cli.ts', '--server', baseURL!, '--title', title, '--body', 'Apri per leggere', '--category', category.id_titolo, '--name', category.tipologia]);
+    run('npx', [
+      'tsx',
+      'server/push_cli.ts',
+      '--server',
+      baseURL!,
+      '--title',
+      title,
+      '--body',
+      'Apri per leggere',
+      '--category',
+      category.id_titolo,
+      '--name',
+      category.tipologia,
+    ]);
   const first = await push('Prima risposta');
   expect(first.stdout).toMatch(/Inviato a 1 di \d+ dispositivi registrati/);
   await expect(page.getByTestId('notification-banner')).toContainText('Prima risposta');

@@ -14,7 +14,10 @@ module.exports = function withLinkQueries(config) {
     const manifest = cfg.modResults.manifest;
     manifest.queries = [
       {
-        intent: intents.map((i) => ({ action: [{ $: { 'android:name': i.action } }], data: [{ $: { 'android:scheme': i.scheme } }] })),
+        intent: intents.map((i) => ({
+          action: [{ $: { 'android:name': i.action } }],
+          data: [{ $: { 'android:scheme': i.scheme } }],
+        })),
       },
     ];
     return cfg;

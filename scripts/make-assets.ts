@@ -188,10 +188,7 @@ function face(step: number): string {
       break;
     case 1: // preoccupato/a
       features =
-        eyes +
-        line('M224 160 L272 142') +
-        line('M376 160 L328 142') +
-        line('M246 276 q13 -13 27 0 t27 0 t27 0 t27 0');
+        eyes + line('M224 160 L272 142') + line('M376 160 L328 142') + line('M246 276 q13 -13 27 0 t27 0 t27 0 t27 0');
       extras = drop(432, 92, 1.1, tearColour);
       break;
     case 2: // gioioso/a
@@ -205,7 +202,10 @@ function face(step: number): string {
       break;
     case 3: // soddisfatto/a
       features =
-        cheeks + line('M226 188 Q250 212 274 188') + line('M326 188 Q350 212 374 188') + line('M248 258 Q300 300 352 258');
+        cheeks +
+        line('M226 188 Q250 212 274 188') +
+        line('M326 188 Q350 212 374 188') +
+        line('M248 258 Q300 300 352 258');
       extras = `<circle cx="470" cy="90" r="10" fill="${c}"/><circle cx="500" cy="130" r="6" fill="${c}"/><circle cx="115" cy="300" r="8" fill="${c}"/>`;
       break;
     case 4: // stressato/a
@@ -219,8 +219,7 @@ function face(step: number): string {
         '<path d="M482 116 L508 98"/><path d="M496 160 L528 156"/><path d="M482 206 L512 222"/></g>';
       break;
     default: // triste
-      features =
-        eyes + line('M226 164 L272 150') + line('M374 164 L328 150') + line('M248 292 Q300 252 352 292');
+      features = eyes + line('M226 164 L272 150') + line('M374 164 L328 150') + line('M248 292 Q300 252 352 292');
       extras = drop(356, 214, 0.9, tearColour);
       break;
   }
@@ -267,9 +266,7 @@ function frame(): string {
     [44, h - 44],
     [w - 44, h - 44],
   ];
-  const cornerFlowers = corners
-    .map(([x, y], i) => flower(x, y, [PINK, BLUE, ORANGE, RED][i], 17))
-    .join('');
+  const cornerFlowers = corners.map(([x, y], i) => flower(x, y, [PINK, BLUE, ORANGE, RED][i], 17)).join('');
   const leaves =
     leaf(w / 2 + 6, 38, -20) +
     leaf(w / 2 - 6, 38, 200) +
@@ -323,7 +320,8 @@ function topicPsicoterapia(): string {
   const head =
     'M150 372 V312 C104 284 78 236 80 180 C84 100 148 44 228 44 C304 44 352 100 350 168 ' +
     'L378 226 C382 236 376 242 366 242 H352 V270 C352 290 338 302 318 302 H288 V372 Z';
-  const heart = 'M214 214 C170 184 150 160 150 134 C150 112 166 98 186 98 C200 98 210 106 214 118 C218 106 228 98 242 98 C262 98 278 112 278 134 C278 160 258 184 214 214 Z';
+  const heart =
+    'M214 214 C170 184 150 160 150 134 C150 112 166 98 186 98 C200 98 210 106 214 118 C218 106 228 98 242 98 C262 98 278 112 278 134 C278 160 258 184 214 214 Z';
   return svg(
     400,
     400,
@@ -411,7 +409,11 @@ function writeJpeg(name: string, source: string, width: number): void {
 // ---------------------------------------------------------------- app icons
 
 function appIcon(): string {
-  return svg(1024, 1024, `<rect width="1024" height="1024" fill="#FFFFFF"/><g transform="translate(72 72)">${roundLogo(RED, '#FFFFFF', 880)}</g>`);
+  return svg(
+    1024,
+    1024,
+    `<rect width="1024" height="1024" fill="#FFFFFF"/><g transform="translate(72 72)">${roundLogo(RED, '#FFFFFF', 880)}</g>`,
+  );
 }
 
 // Android crops the adaptive foreground to the middle 66 %, so the logo stays inside it.
@@ -459,7 +461,11 @@ function main(): void {
 
   writePng('icon.png', appIcon(), 1024);
   writePng('adaptive-icon.png', adaptiveForeground(), 1024);
-  writePng('splash-icon.png', svg(1024, 1024, `<g transform="translate(112 112)">${roundLogo(RED, '#FFFFFF', 800)}</g>`), 1024);
+  writePng(
+    'splash-icon.png',
+    svg(1024, 1024, `<g transform="translate(112 112)">${roundLogo(RED, '#FFFFFF', 800)}</g>`),
+    1024,
+  );
   writePng('favicon.png', svg(48, 48, roundLogo(RED, '#FFFFFF', 48)), 48);
   writePng('ic_notification_small.png', whiteGlyph(), 96);
   writePng('launch_background.png', whiteGlyph(), 96);

@@ -119,8 +119,7 @@ export function categoryById(store: Store, id: number): CategoryRow | undefined 
 
 export function categoryByName(store: Store, tipologia: string): CategoryRow | undefined {
   return store.db.prepare('SELECT id, tipologia FROM categories WHERE tipologia = ?').get(tipologia) as
-    | CategoryRow
-    | undefined;
+    CategoryRow | undefined;
 }
 
 /**

@@ -83,7 +83,9 @@ async function run(): Promise<number> {
   try {
     const result = await sendPush(options);
     console.log(`${result.messageId}: ${result.common_data}`);
-    console.log(`Inviato a ${result.delivered} di ${result.devices} dispositivi registrati (gli altri non hanno la pagina aperta).`);
+    console.log(
+      `Inviato a ${result.delivered} di ${result.devices} dispositivi registrati (gli altri non hanno la pagina aperta).`,
+    );
     return 0;
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));

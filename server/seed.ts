@@ -69,7 +69,8 @@ export const SEED: SeedCategory[] = [
       },
       {
         oggetto: 'Mi sveglio con il cuore in gola',
-        domanda: 'Da due settimane mi sveglio alle cinque con il cuore che batte forte e un senso di angoscia senza motivo.',
+        domanda:
+          'Da due settimane mi sveglio alle cinque con il cuore che batte forte e un senso di angoscia senza motivo.',
         risposta:
           'Risvegli precoci con angoscia possono essere legati a un periodo di stress prolungato. Ne parli anche con il suo medico per escludere cause fisiche; dal punto di vista psicologico è utile capire che cosa la preoccupa in questo periodo, anche se non sembra esserci un motivo evidente. Un colloquio può aiutarla a metterlo a fuoco.',
         eta: '46-55',
@@ -203,7 +204,8 @@ export const SEED: SeedCategory[] = [
       },
       {
         oggetto: 'Non so che facoltà scegliere',
-        domanda: 'Sono all’ultimo anno di liceo e non ho idea di cosa fare dopo. I miei vorrebbero medicina ma io non so.',
+        domanda:
+          'Sono all’ultimo anno di liceo e non ho idea di cosa fare dopo. I miei vorrebbero medicina ma io non so.',
         risposta:
           'È normale non avere ancora le idee chiare a diciotto anni. Provi a chiedersi in quali attività perde la cognizione del tempo e quali materie studia volentieri anche senza un voto. Le giornate di orientamento delle università e un colloquio di orientamento possono aiutarla a scegliere per sé, non per gli altri.',
         eta: '18-25',

@@ -180,11 +180,31 @@ export function App() {
           },
         })}
       >
-        <Tab.Screen name="Home" component={HomeStackView} options={{ title: 'Home', tabBarIcon: tabIconViews[0], tabBarButtonTestID: 'tab-home' }} />
-        <Tab.Screen name="Contatti" component={ContattiStackView} options={{ title: 'Contatti', tabBarIcon: tabIconViews[1], tabBarButtonTestID: 'tab-contatti' }} />
-        <Tab.Screen name="Domande" component={DomandeStackView} options={{ title: 'Domande', tabBarIcon: tabIconViews[2], tabBarButtonTestID: 'tab-domande' }} />
-        <Tab.Screen name="ChiSiamo" component={ChiSiamoStackView} options={{ title: 'Chi siamo', tabBarIcon: tabIconViews[3], tabBarButtonTestID: 'tab-chi-siamo' }} />
-        <Tab.Screen name="Credits" component={CreditsTab} options={{ title: 'Credits', tabBarIcon: tabIconViews[4], tabBarButtonTestID: 'tab-credits' }} />
+        <Tab.Screen
+          name="Home"
+          component={HomeStackView}
+          options={{ title: 'Home', tabBarIcon: tabIconViews[0], tabBarButtonTestID: 'tab-home' }}
+        />
+        <Tab.Screen
+          name="Contatti"
+          component={ContattiStackView}
+          options={{ title: 'Contatti', tabBarIcon: tabIconViews[1], tabBarButtonTestID: 'tab-contatti' }}
+        />
+        <Tab.Screen
+          name="Domande"
+          component={DomandeStackView}
+          options={{ title: 'Domande', tabBarIcon: tabIconViews[2], tabBarButtonTestID: 'tab-domande' }}
+        />
+        <Tab.Screen
+          name="ChiSiamo"
+          component={ChiSiamoStackView}
+          options={{ title: 'Chi siamo', tabBarIcon: tabIconViews[3], tabBarButtonTestID: 'tab-chi-siamo' }}
+        />
+        <Tab.Screen
+          name="Credits"
+          component={CreditsTab}
+          options={{ title: 'Credits', tabBarIcon: tabIconViews[4], tabBarButtonTestID: 'tab-credits' }}
+        />
       </Tab.Navigator>
     </FrameContext.Provider>
   );

@@ -23,6 +23,8 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 export { channel };
 export { handleLocalNotification };
+// The tab controller and the Domande stack key are program-wide.
+export { domandeNavigatorKey, tabController } from './navigation/keys';
 
 let notificationsInitialized = false;
 export let localNotificationsPlugin: LocalNotificationService | null = null;

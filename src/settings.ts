@@ -15,8 +15,7 @@ export interface Settings {
   paymentClientId: string;
 }
 
-const DEV_PAYMENT_CLIENT_ID =
-  'AdevSandboxClientId-tavolenzo_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN';
+const DEV_PAYMENT_CLIENT_ID = 'AdevSandboxClientId-tavolenzo_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN';
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;

@@ -11,7 +11,9 @@ export interface RenderedApp extends RenderResult {
   diag: CapturedDiagnostics;
 }
 
-export async function renderApp(options: { fakes?: Partial<Fakes>; setup?: (fakes: Fakes) => void } = {}): Promise<RenderedApp> {
+export async function renderApp(
+  options: { fakes?: Partial<Fakes>; setup?: (fakes: Fakes) => void } = {},
+): Promise<RenderedApp> {
   const fakes = installFakes(options.fakes);
   // A fresh run: the token store asks the (new) preferences again.
   resetDataStorageForTests();

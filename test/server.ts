@@ -9,8 +9,7 @@ export interface StandIn {
   /** Base address of the "/webService/" folder. */
   webServiceUrl: string;
   origin: string;
-  /** A JSON call to the stand-in's test control; rejects on a status other than 2xx. */
-  // The control's replies are typed by each caller.
+  /** A JSON call to the stand-in's test control (replies typed by each caller); rejects unless 2xx. */
   call(method: string, path: string, body?: unknown): Promise<any>;
   close(): Promise<void>;
 }

@@ -27,7 +27,10 @@ export function escapeHtml(value: unknown): string {
 
 /** A value inside an inline script: JSON with "<", ">", "&" and line separators escaped. */
 function scriptValue(value: unknown): string {
-  return JSON.stringify(value).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 function pageScript(toast: string | null): string {
@@ -89,7 +92,13 @@ function page(reply: FastifyReply, status: number, title: string, body: string, 
 }
 
 function errorPage(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return page(reply, status, 'Pagamento non disponibile', `<div class="card"><p>${escapeHtml(message)}</p></div>`, null);
+  return page(
+    reply,
+    status,
+    'Pagamento non disponibile',
+    `<div class="card"><p>${escapeHtml(message)}</p></div>`,
+    null,
+  );
 }
 
 type Query = Record<string, unknown>;
@@ -111,7 +120,8 @@ export async function registerPayment(app: FastifyInstance): Promise<void> {
     app.get(`/webService/${product.page}`, async (req, reply) => {
       const query = (req.query ?? {}) as Query;
       const clientId = single(query, 'client-id');
-      if (clientId === null || !CLIENT_ID.test(clientId)) return errorPage(reply, 400, 'Identificativo del venditore non valido.');
+      if (clientId === null || !CLIENT_ID.test(clientId))
+        return errorPage(reply, 400, 'Identificativo del venditore non valido.');
       const booking = bookingOf(app, single(query, 'id'));
       if (typeof booking === 'string') return errorPage(reply, 404, booking);
       const body = `<div class="card">
@@ -151,7 +161,8 @@ export async function registerPayment(app: FastifyInstance): Promise<void> {
   app.get('/webService/success_payment.php', async (req, reply) => {
     const booking = bookingOf(app, single((req.query ?? {}) as Query, 'id'));
     if (typeof booking === 'string') return errorPage(reply, 404, booking);
-    if (!booking.paid) return errorPage(reply, 409, 'Il pagamento di questa prenotazione non risulta ancora registrato.');
+    if (!booking.paid)
+      return errorPage(reply, 409, 'Il pagamento di questa prenotazione non risulta ancora registrato.');
     const body = `<div class="card">
   <h1 class="ok">Pagamento completato</h1>
   <p>Grazie! Il pagamento della prenotazione n. ${escapeHtml(booking.id)} è stato registrato.</p>

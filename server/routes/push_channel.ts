@@ -56,7 +56,9 @@ class PushHub {
 }
 
 function validToken(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN && !/[\u0000-\u001f\u007f]/.test(value);
+  return (
+    typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN && !/[\u0000-\u001f\u007f]/.test(value)
+  );
 }
 
 function isLoopback(req: FastifyRequest): boolean {
@@ -139,13 +141,15 @@ export async function registerPushChannel(app: FastifyInstance): Promise<void> {
     if (parsed.categoryId !== '-') {
       const known = categoryById(app.store, Number(parsed.categoryId));
       const name = parsed.categoryName ?? known?.tipologia ?? null;
-      if (name === null) return reply.code(400).send({ error: 'categoryId', detail: 'unknown category: give its name' });
+      if (name === null)
+        return reply.code(400).send({ error: 'categoryId', detail: 'unknown category: give its name' });
       typologyCat = name;
       category = parsed.categoryId;
     }
     let tokens: string[];
     if (parsed.token !== null) {
-      if (!getDevice(app.store, parsed.token)) return reply.code(404).send({ error: 'token', detail: 'not registered' });
+      if (!getDevice(app.store, parsed.token))
+        return reply.code(404).send({ error: 'token', detail: 'not registered' });
       tokens = [parsed.token];
     } else {
       tokens = listDevices(app.store).map((d) => d.token_device);
@@ -161,6 +165,11 @@ export async function registerPushChannel(app: FastifyInstance): Promise<void> {
       notification: { title: parsed.title, body: parsed.body },
     };
     const reached = tokens.filter((t) => hub.send(t, message) > 0);
-    return { messageId: message.messageId, common_data: message.data.common_data, devices: tokens.length, delivered: reached.length };
+    return {
+      messageId: message.messageId,
+      common_data: message.data.common_data,
+      devices: tokens.length,
+      delivered: reached.length,
+    };
   });
 }

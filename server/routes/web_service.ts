@@ -81,7 +81,8 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
     if (oggetto === null || corpo === null || categoria === null || fasciaEta === null || mobileUser === null) {
       return sendJson(reply, 400, { esito: 'KO', error: 'campi mancanti' });
     }
-    if (oggetto.trim() === '' || corpo.trim() === '') return sendJson(reply, 400, { esito: 'KO', error: 'campi vuoti' });
+    if (oggetto.trim() === '' || corpo.trim() === '')
+      return sendJson(reply, 400, { esito: 'KO', error: 'campi vuoti' });
     const category = categoryByName(store, categoria);
     if (!category) return sendJson(reply, 400, { esito: 'KO', error: 'categoria' });
     const id = insertQuestion(store, {
@@ -111,7 +112,8 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
     }
     const v = values as Record<keyof typeof values, string>;
     // Well-formed but unacceptable: a refusal the app shows to the user.
-    if (v.name.trim() === '' || v.surname.trim() === '') return sendJson(reply, 200, { status: 'Error', result: 'nome' });
+    if (v.name.trim() === '' || v.surname.trim() === '')
+      return sendJson(reply, 200, { status: 'Error', result: 'nome' });
     if (!EMAIL.test(v.email)) return sendJson(reply, 200, { status: 'Error', result: 'email' });
     if (!(BOOKING_TYPES as readonly string[]).includes(v.booking_type)) {
       return sendJson(reply, 200, { status: 'Error', result: 'booking_type' });

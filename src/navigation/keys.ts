@@ -1,5 +1,10 @@
 // Program-wide handles on the frame: the tab controller and the tab stacks' keys.
-import { createNavigationContainerRef, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import type { RootStackParamList, TabParamList } from './types';
 

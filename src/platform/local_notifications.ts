@@ -35,7 +35,18 @@ function priorityOf(priority: number): Notifications.AndroidNotificationPriority
 
 async function setChannel(
   id: string,
-  c: { name: string; description: string; importance: number; playSound: boolean; enableVibration: boolean; enableLights: boolean; showBadge: boolean; audioUsage: number; groupId?: string | null; ledColor?: string | null },
+  c: {
+    name: string;
+    description: string;
+    importance: number;
+    playSound: boolean;
+    enableVibration: boolean;
+    enableLights: boolean;
+    showBadge: boolean;
+    audioUsage: number;
+    groupId?: string | null;
+    ledColor?: string | null;
+  },
 ): Promise<void> {
   await Notifications.setNotificationChannelAsync(id, {
     name: c.name,

@@ -16,7 +16,8 @@ type Listener = (message: PushMessage) => void;
 function stringsOnly(raw: unknown, keep: (key: string) => boolean = () => true): DataMap {
   const data: DataMap = {};
   if (raw === null || typeof raw !== 'object') return data;
-  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) if (typeof v === 'string' && keep(k)) data[k] = v;
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>))
+    if (typeof v === 'string' && keep(k)) data[k] = v;
   return data;
 }
 

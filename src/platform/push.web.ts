@@ -44,7 +44,11 @@ export function readChannelMessage(raw: string): PushMessage | null {
   const n = m.notification;
   const notification =
     n !== null && typeof n === 'object' && !Array.isArray(n)
-      ? { title: text((n as Record<string, unknown>).title), body: text((n as Record<string, unknown>).body), android: {} }
+      ? {
+          title: text((n as Record<string, unknown>).title),
+          body: text((n as Record<string, unknown>).body),
+          android: {},
+        }
       : null;
   return { messageId: text(m.messageId), data, notification };
 }

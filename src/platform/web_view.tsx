@@ -2,7 +2,11 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewNavigationEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { nativeWebViewSettings, readToasterMessage, toasterScript } from './web_view_policy';
 import type { PaymentWebViewProps } from './types';
@@ -53,7 +57,9 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={toasterScript}
       onMessage={onMessage}
       webviewDebuggingEnabled={__DEV__}
-      onLoadProgress={(e: WebViewProgressEvent) => latest.current.onProgress?.(Math.round(e.nativeEvent.progress * 100))}
+      onLoadProgress={(e: WebViewProgressEvent) =>
+        latest.current.onProgress?.(Math.round(e.nativeEvent.progress * 100))
+      }
       onLoadStart={(e: WebViewNavigationEvent) => latest.current.onPageStarted?.(e.nativeEvent.url)}
       onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => latest.current.onPageFinished?.(e.nativeEvent.url)}
       onError={(e: WebViewErrorEvent) =>

@@ -28,12 +28,22 @@ export function PaymentWebView(props: PaymentWebViewProps) {
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
       // Only the frame's own pages of the web service itself may talk to the app.
-      const message = readPageMessage(!!win && event.source === win, event.origin, event.data, latest.current.trustedOrigin);
+      const message = readPageMessage(
+        !!win && event.source === win,
+        event.origin,
+        event.data,
+        latest.current.trustedOrigin,
+      );
       if (!message) return;
       if ('channel' in message) latest.current.onToasterMessage?.(message.message);
       else if (message.tavolenzoWebView === 'pageStarted') started(message.url);
       else {
-        latest.current.onResourceError?.({ code: -1, description: message.description, errorType: 'unknown', isForMainFrame: false });
+        latest.current.onResourceError?.({
+          code: -1,
+          description: message.description,
+          errorType: 'unknown',
+          isForMainFrame: false,
+        });
       }
     };
     window.addEventListener('message', onMessage);
@@ -61,7 +71,14 @@ export function PaymentWebView(props: PaymentWebViewProps) {
 
   return (
     <View style={styles.fill} testID={props.testID}>
-      <iframe ref={frame} src={props.url} title="Pagamento" allow="payment" style={frameStyle} data-testid="payment-frame" />
+      <iframe
+        ref={frame}
+        src={props.url}
+        title="Pagamento"
+        allow="payment"
+        style={frameStyle}
+        data-testid="payment-frame"
+      />
     </View>
   );
 }

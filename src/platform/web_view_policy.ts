@@ -40,7 +40,11 @@ true;`;
  * it is not one or comes from a page outside the trusted origin. `pageUrl` is
  * the sender's address as the web view reports it.
  */
-export function readToasterMessage(pageUrl: string | null | undefined, data: string, trustedOrigin: string): string | null {
+export function readToasterMessage(
+  pageUrl: string | null | undefined,
+  data: string,
+  trustedOrigin: string,
+): string | null {
   if (!isFromOrigin(pageUrl, trustedOrigin)) return null;
   try {
     const parsed: unknown = JSON.parse(data);
@@ -64,7 +68,12 @@ export type PageMessage =
  * A message posted to the web build's frame, accepted only from the frame itself
  * (`fromFrame`) and from the trusted origin; null otherwise.
  */
-export function readPageMessage(fromFrame: boolean, senderOrigin: string, data: unknown, trustedOrigin: string): PageMessage | null {
+export function readPageMessage(
+  fromFrame: boolean,
+  senderOrigin: string,
+  data: unknown,
+  trustedOrigin: string,
+): PageMessage | null {
   if (!fromFrame || !isFromOrigin(senderOrigin, trustedOrigin)) return null;
   if (!data || typeof data !== 'object') return null;
   const d = data as Record<string, unknown>;

@@ -55,7 +55,8 @@ export function _insertNewBooking(
   return insertNewBooking(name, surname, email, phone, skype, bookingType);
 }
 
-export type BookingReply = { kind: 'ok'; bookingId: string } | { kind: 'refused' } | { kind: 'unreadable'; reason: string };
+export type BookingReply =
+  { kind: 'ok'; bookingId: string } | { kind: 'refused' } | { kind: 'unreadable'; reason: string };
 
 /** Reads the booking reply: "status" exactly "Ok" gives the text form of "result" as the booking id. */
 export function readBookingReply(reply: string | null): BookingReply {
@@ -66,12 +67,17 @@ export function readBookingReply(reply: string | null): BookingReply {
   } catch (error) {
     return { kind: 'unreadable', reason: errorText(error) };
   }
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return { kind: 'unreadable', reason: 'reply is not a JSON object' };
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
+    return { kind: 'unreadable', reason: 'reply is not a JSON object' };
   const obj = decoded as Record<string, unknown>;
   if (obj.status !== 'Ok') return { kind: 'refused' };
   const result = obj.result;
   const bookingId =
-    result === undefined || result === null ? 'null' : typeof result === 'object' ? JSON.stringify(result) : String(result);
+    result === undefined || result === null
+      ? 'null'
+      : typeof result === 'object'
+        ? JSON.stringify(result)
+        : String(result);
   return { kind: 'ok', bookingId };
 }
 
@@ -112,7 +118,9 @@ export function _navigateAndDisplaySelection(
     };
     const onPaymentDone = () => {
       _closeRootPage(
-        (r) => r.name === 'PaypalWebview' && (r.params as RootStackParamList['PaypalWebview'] | undefined)?.onPaymentDone === onPaymentDone,
+        (r) =>
+          r.name === 'PaypalWebview' &&
+          (r.params as RootStackParamList['PaypalWebview'] | undefined)?.onPaymentDone === onPaymentDone,
       );
       onBookingDone();
     };
@@ -123,7 +131,15 @@ export function _navigateAndDisplaySelection(
   });
 }
 
-function PackageOption({ member, selected, onSelect }: { member: typeConsult; selected: boolean; onSelect: () => void }) {
+function PackageOption({
+  member,
+  selected,
+  onSelect,
+}: {
+  member: typeConsult;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   return (
     <Pressable
       onPress={onSelect}
@@ -133,7 +149,9 @@ function PackageOption({ member, selected, onSelect }: { member: typeConsult; se
       aria-checked={selected}
       testID={`choose-${member}`}
     >
-      <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.radioDot} /> : null}</View>
+      <View style={[styles.radio, selected ? styles.radioOn : null]}>
+        {selected ? <View style={styles.radioDot} /> : null}
+      </View>
       <Text style={styles.optionText}>{packageDescription[member]}</Text>
     </Pressable>
   );
@@ -203,15 +221,31 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
       <View style={styles.screen} testID="choose-product-screen">
         <TopBar title="Consulenza online" onBack={() => navigation.goBack()} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-          <PackageOption member={typeConsult.one} selected={selectedType === typeConsult.one} onSelect={() => select(typeConsult.one)} />
-          <PackageOption member={typeConsult.three} selected={selectedType === typeConsult.three} onSelect={() => select(typeConsult.three)} />
+          <PackageOption
+            member={typeConsult.one}
+            selected={selectedType === typeConsult.one}
+            onSelect={() => select(typeConsult.one)}
+          />
+          <PackageOption
+            member={typeConsult.three}
+            selected={selectedType === typeConsult.three}
+            onSelect={() => select(typeConsult.three)}
+          />
           <Text style={styles.note}>{CONTACT_NOTE}</Text>
           <Text style={styles.note}>
-            Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).
+            Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne
+            fa le veci).
           </Text>
         </ScrollView>
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-          {sending ? <ActivityIndicator color={colors.accent} style={styles.progress} testID="choose-sending" accessibilityLabel="Invio in corso" /> : null}
+          {sending ? (
+            <ActivityIndicator
+              color={colors.accent}
+              style={styles.progress}
+              testID="choose-sending"
+              accessibilityLabel="Invio in corso"
+            />
+          ) : null}
           <CustomButton
             text="PAGA CON PAYPAL"
             textColor={colors.white}
@@ -224,7 +258,13 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
           />
         </View>
         {snackbar.element}
-        <AlertDialog visible={alertVisible} title={ALERT_TITLE} text={ALERT_TEXT} actionLabel="Chiudi" onClose={() => setAlertVisible(false)} />
+        <AlertDialog
+          visible={alertVisible}
+          title={ALERT_TITLE}
+          text={ALERT_TEXT}
+          actionLabel="Chiudi"
+          onClose={() => setAlertVisible(false)}
+        />
       </View>
     </DismissKeyboard>
   );
@@ -249,8 +289,20 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: colors.accent },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
   optionText: { flex: 1, fontSize: 15, lineHeight: 21, color: colors.black, fontFamily: fonts.regular },
-  note: { marginTop: 16, marginHorizontal: 4, fontSize: 14, lineHeight: 20, color: colors.black, fontFamily: fonts.regular },
+  note: {
+    marginTop: 16,
+    marginHorizontal: 4,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.black,
+    fontFamily: fonts.regular,
+  },
   minore: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 16 },
-  bottom: { paddingTop: 12, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  bottom: {
+    paddingTop: 12,
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
   progress: { marginBottom: 8 },
 });

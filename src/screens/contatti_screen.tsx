@@ -13,7 +13,17 @@ const webIcon = require('../../assets/images/web_black_48.png');
 const emailIcon = require('../../assets/images/email_black_48.png');
 const phoneIcon = require('../../assets/images/phone_black_48.png');
 
-function ContactRow({ icon, text, onTextPress, testID }: { icon: ImageSourcePropType; text: string; onTextPress: () => void; testID: string }) {
+function ContactRow({
+  icon,
+  text,
+  onTextPress,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  onTextPress: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.row}>
       {/* Only the text reacts to a tap. */}
@@ -43,14 +53,36 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
     <View style={[styles.screen, { paddingTop: insets.top + 24 }]} testID="contatti-screen">
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <View style={styles.portraitRing}>
-          <Image source={portrait} style={styles.portrait} resizeMode="cover" accessibilityIgnoresInvertColors testID="contatti-portrait" />
+          <Image
+            source={portrait}
+            style={styles.portrait}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID="contatti-portrait"
+          />
         </View>
         <Text style={styles.practice}>
-          Studio Professionale di Psicologia Dott.sa <Text style={styles.practiceName}>{settings.practitionerName}</Text>
+          Studio Professionale di Psicologia Dott.sa{' '}
+          <Text style={styles.practiceName}>{settings.practitionerName}</Text>
         </Text>
-        <ContactRow icon={webIcon} text={settings.contactWebUrl} onTextPress={() => void Utilities.openWebUrl(settings.contactWebUrl)} testID="contatti-web" />
-        <ContactRow icon={emailIcon} text={settings.contactEmail} onTextPress={() => void Utilities.openMail()} testID="contatti-email" />
-        <ContactRow icon={phoneIcon} text={settings.contactPhone} onTextPress={() => void Utilities.openPhoneNumber()} testID="contatti-phone" />
+        <ContactRow
+          icon={webIcon}
+          text={settings.contactWebUrl}
+          onTextPress={() => void Utilities.openWebUrl(settings.contactWebUrl)}
+          testID="contatti-web"
+        />
+        <ContactRow
+          icon={emailIcon}
+          text={settings.contactEmail}
+          onTextPress={() => void Utilities.openMail()}
+          testID="contatti-email"
+        />
+        <ContactRow
+          icon={phoneIcon}
+          text={settings.contactPhone}
+          onTextPress={() => void Utilities.openPhoneNumber()}
+          testID="contatti-phone"
+        />
       </ScrollView>
       <View style={[styles.bottom, { marginBottom: 12 + insets.bottom }]}>
         <CustomButton

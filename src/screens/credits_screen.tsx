@@ -11,7 +11,11 @@ const logo = require('../../assets/images/developer_logo.png');
 export function CreditsTab(_props: CreditsScreenProps) {
   return (
     <View style={styles.screen} testID="credits-screen">
-      <Pressable onPress={() => void Utilities.openWebUrl(settings.developerWebUrl)} accessibilityRole="link" testID="credits-logo">
+      <Pressable
+        onPress={() => void Utilities.openWebUrl(settings.developerWebUrl)}
+        accessibilityRole="link"
+        testID="credits-logo"
+      >
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </Pressable>
       <View style={styles.below} />

@@ -61,7 +61,13 @@ const fieldSpecs: FieldSpec[] = [
   { field: 'name', label: 'Nome', hint: 'Inserisci qui il nome', keyboard: 'default' },
   { field: 'surname', label: 'Cognome', hint: 'Inserisci qui il cognome', keyboard: 'default' },
   // Numeric with a decimal separator and no sign.
-  { field: 'phone', label: 'Telefono', hint: 'Inserisci qui il tuo cellulare', keyboard: 'decimal-pad', inputMode: 'decimal' },
+  {
+    field: 'phone',
+    label: 'Telefono',
+    hint: 'Inserisci qui il tuo cellulare',
+    keyboard: 'decimal-pad',
+    inputMode: 'decimal',
+  },
   { field: 'skype', label: 'Contatto Skype', hint: 'Inserisci qui il contatto Skype', keyboard: 'default' },
   { field: 'email', label: 'Email', hint: "Inserisci qui l'email", keyboard: 'default' },
 ];
@@ -118,7 +124,11 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
     const t = texts;
     const formDone = route.params.onBookingDone;
     const onBookingDone = () => {
-      _closeRootPage((r) => r.name === 'ChooseProduct' && (r.params as { onBookingDone?: unknown } | undefined)?.onBookingDone === onBookingDone);
+      _closeRootPage(
+        (r) =>
+          r.name === 'ChooseProduct' &&
+          (r.params as { onBookingDone?: unknown } | undefined)?.onBookingDone === onBookingDone,
+      );
       formDone();
     };
     navigation.navigate('ChooseProduct', {
@@ -232,8 +242,21 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
   // A tick drawn from two borders of a rotated rectangle.
-  tick: { width: 6, height: 12, borderRightWidth: 2.5, borderBottomWidth: 2.5, borderColor: colors.white, transform: [{ rotate: '45deg' }], marginTop: -2 },
+  tick: {
+    width: 6,
+    height: 12,
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+    marginTop: -2,
+  },
   consentText: { flex: 1, fontSize: 13, color: colors.black, fontFamily: fonts.regular, lineHeight: 18 },
-  buttons: { paddingTop: 12, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  buttons: {
+    paddingTop: 12,
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
   gap: { height: 10 },
 });

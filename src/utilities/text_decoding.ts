@@ -83,9 +83,8 @@ export function decodeAscii(bytes: Uint8Array): string {
 
 // 0x80–0x9F of windows-1252; the five holes stay their own code points.
 const CP1252_HIGH = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d,
-  0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d,
-  0x17e, 0x178,
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
+  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
 ];
 
 export function decodeWindows1252(bytes: Uint8Array): string {
@@ -119,10 +118,25 @@ function known(names: string[], decoder: Decoder) {
 }
 known(['utf-8', 'utf8', 'unicode-1-1-utf-8'], decodeUtf8);
 known(
-  ['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1'],
+  [
+    'iso-8859-1',
+    'iso8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'latin1',
+    'latin-1',
+    'l1',
+    'iso-ir-100',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ],
   decodeLatin1,
 );
-known(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii', 'iso-ir-6'], decodeAscii);
+known(
+  ['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii', 'iso-ir-6'],
+  decodeAscii,
+);
 known(['windows-1252', 'cp1252', 'x-cp1252'], decodeWindows1252);
 known(['utf-16be'], (b) => decodeUtf16(b, false, false));
 known(['utf-16le'], (b) => decodeUtf16(b, true, false));

@@ -32,7 +32,13 @@ export function AlertDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 24, width: '100%', maxWidth: 420, elevation: 24 },
   title: { fontSize: 20, fontFamily: fonts.bold, color: colors.black, marginBottom: 12 },
   text: { fontSize: 15, fontFamily: fonts.regular, color: '#333333', lineHeight: 21 },

@@ -17,7 +17,14 @@ export interface CustomButtonProps {
 }
 
 /** The app's pill-shaped action button, at least 200 wide. */
-export function CustomButton({ text, splashColor = colors.accent, onPressed, innerSpacing = 10, disabled, testID }: CustomButtonProps) {
+export function CustomButton({
+  text,
+  splashColor = colors.accent,
+  onPressed,
+  innerSpacing = 10,
+  disabled,
+  testID,
+}: CustomButtonProps) {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   return (
@@ -37,7 +44,12 @@ export function CustomButton({ text, splashColor = colors.accent, onPressed, inn
         return [
           styles.button,
           { padding: innerSpacing, elevation, opacity: disabled ? 0.6 : 1 },
-          Platform.OS === 'web' ? ({ boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.3)`, transition: 'box-shadow 200ms' } as object) : null,
+          Platform.OS === 'web'
+            ? ({
+                boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.3)`,
+                transition: 'box-shadow 200ms',
+              } as object)
+            : null,
         ];
       }}
     >

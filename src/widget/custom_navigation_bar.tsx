@@ -32,5 +32,12 @@ const styles = StyleSheet.create({
   bar: { height: NAVIGATION_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   logoBox: { width: 44, height: 44, padding: 6, backgroundColor: colors.accent },
   logo: { flex: 1, width: '100%', height: '100%' },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontFamily: fonts.bold, textAlign: 'left', paddingHorizontal: 8 },
+  title: {
+    flex: 1,
+    color: colors.white,
+    fontSize: 18,
+    fontFamily: fonts.bold,
+    textAlign: 'left',
+    paddingHorizontal: 8,
+  },
 });

@@ -43,7 +43,13 @@ function SnackbarView({ text, onClose }: { text: string; onClose: () => void }) 
     <View style={[styles.wrap, { bottom: 8 + insets.bottom }]} pointerEvents="box-none">
       <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snackbar">
         <Text style={styles.text}>{text}</Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="X" hitSlop={8} style={styles.action}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="X"
+          hitSlop={8}
+          style={styles.action}
+        >
           <Text style={styles.actionText}>X</Text>
         </Pressable>
       </View>

@@ -64,8 +64,12 @@ describe('package choice', () => {
     expect(screen.getByText(CONTACT_NOTE)).toBeTruthy();
     expect(CONTACT_NOTE).toContain('all’indirizzo');
     const minore = screen.getByText('minore');
-    expect(minore.parent?.parent).toHaveTextContent('Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).');
-    expect([minore.props.style].flat()).toEqual(expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]));
+    expect(minore.parent?.parent).toHaveTextContent(
+      'Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).',
+    );
+    expect([minore.props.style].flat()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]),
+    );
     expect(screen.getByTestId('choose-one').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: false });
   });
@@ -78,7 +82,9 @@ describe('package choice', () => {
     const [row] = await newBookings();
     expect(row).toMatchObject({ ...VALID, booking_type: '1 colloquio', paid: 0 });
     expect(await control.bookingBodies()).toEqual([formOf(VALID, '1 colloquio')]);
-    expect(app.diag.dev).toContain(`Request Body:\n{name: Maria, surname: Rossi, email: ${VALID.email}, phone: ${VALID.phone}, skype: ${VALID.skype}, booking_type: 1 colloquio}`);
+    expect(app.diag.dev).toContain(
+      `Request Body:\n{name: Maria, surname: Rossi, email: ${VALID.email}, phone: ${VALID.phone}, skype: ${VALID.skype}, booking_type: 1 colloquio}`,
+    );
     expect(app.diag.dev).toContain(`RISULTATO:${row.id}`);
     expect(currentRoute()?.name).toBe('PaypalWebview');
     expect(paypalParams()).toMatchObject({ bookingType: '1 colloquio', bookingId: String(row.id) });
@@ -205,7 +211,9 @@ describe('package choice', () => {
     pay();
     fireEvent.press(screen.getByTestId('top-bar-back'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Prenota'));
-    await waitFor(() => expect(app.diag.console).toContain('booking reply after the package choice was closed: ok'), { timeout: 5000 });
+    await waitFor(() => expect(app.diag.console).toContain('booking reply after the package choice was closed: ok'), {
+      timeout: 5000,
+    });
     expect(await newBookings()).toHaveLength(1);
     expect(currentRoute()?.name).toBe('Prenota');
     expect(fakeWebView.loaded).toEqual([]);

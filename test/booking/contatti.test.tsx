@@ -18,7 +18,9 @@ describe('Contatti tab', () => {
     const line = screen.getByText(/^Studio Professionale di Psicologia Dott\.sa /);
     const bold = screen.getByText(settings.practitionerName);
     expect(line).toHaveTextContent(`Studio Professionale di Psicologia Dott.sa ${settings.practitionerName}`);
-    expect([bold.props.style].flat()).toEqual(expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]));
+    expect([bold.props.style].flat()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]),
+    );
     expect(screen.getByTestId('contatti-web')).toHaveTextContent(settings.contactWebUrl);
     expect(screen.getByTestId('contatti-email')).toHaveTextContent(settings.contactEmail);
     expect(screen.getByTestId('contatti-phone')).toHaveTextContent(settings.contactPhone);
@@ -39,7 +41,8 @@ describe('Contatti tab', () => {
   it('the icons do nothing', async () => {
     const app = await renderApp();
     await openContatti();
-    for (const id of ['contatti-web-icon', 'contatti-email-icon', 'contatti-phone-icon']) fireEvent.press(screen.getByTestId(id));
+    for (const id of ['contatti-web-icon', 'contatti-email-icon', 'contatti-phone-icon'])
+      fireEvent.press(screen.getByTestId(id));
     await flush();
     expect(app.fakes.links.asked).toEqual([]);
   });

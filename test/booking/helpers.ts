@@ -45,7 +45,9 @@ export function controlOf(standIn: StandIn): Control {
     bookings: () => call('GET', '/__test/bookings'),
     bookingBodies: async () => {
       const log = (await call('GET', '/__test/requests')) as { method: string; url: string; body: string }[];
-      return log.filter((r) => r.method === 'POST' && r.url.startsWith('/webService/addBooking.php')).map((r) => r.body);
+      return log
+        .filter((r) => r.method === 'POST' && r.url.startsWith('/webService/addBooking.php'))
+        .map((r) => r.body);
     },
     clearRequests: () => call('DELETE', '/__test/requests'),
   };

@@ -12,7 +12,14 @@ afterAll(async () => {
 const CLIENT = 'AdevSandboxClientId-tavolenzo_0123';
 
 async function book(name: string, bookingType = '1 colloquio'): Promise<number> {
-  const body = new URLSearchParams({ name, surname: 'Rossi', email: 'maria@example.it', phone: '1', skype: '', booking_type: bookingType });
+  const body = new URLSearchParams({
+    name,
+    surname: 'Rossi',
+    email: 'maria@example.it',
+    phone: '1',
+    skype: '',
+    booking_type: bookingType,
+  });
   const r = await fetch(`${standIn.webServiceUrl}addBooking.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -29,29 +36,36 @@ const pay = (form: Record<string, string>) =>
     body: new URLSearchParams(form).toString(),
     redirect: 'manual',
   });
-const row = (id: number) => standIn.app.store.db.prepare('SELECT paid, paid_at FROM bookings WHERE id = ?').get(id) as { paid: number; paid_at: string | null };
+const row = (id: number) =>
+  standIn.app.store.db.prepare('SELECT paid, paid_at FROM bookings WHERE id = ?').get(id) as {
+    paid: number;
+    paid_at: string | null;
+  };
 
 describe('sandbox checkout', () => {
   it.each([
     ['prodotto1.php', '1 colloquio', '€50,00'],
     ['prodotto2.php', '1 consultazione(3 colloqui)', '€120,00'],
-  ])('%s shows its package and amount in Italian, a "Paga ora" button and the Toaster message', async (page, name, amount) => {
-    const id = await book('Maria');
-    const r = await get(`${page}?client-id=${CLIENT}&id=${id}`);
-    expect(r.status).toBe(200);
-    expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    const html = await r.text();
-    expect(html).toContain('<html lang="it">');
-    expect(html).toContain(`data-field="package">${name}</dd>`);
-    expect(html).toContain(`data-field="amount">${amount}</dd>`);
-    expect(html).toContain('>Paga ora</button>');
-    expect(html).toContain('"Pagamento sicuro in modalità sandbox"');
-    expect(html).toContain('window.Toaster.postMessage(toast)');
-    // The only script is the page's own, allowed by its nonce.
-    const nonce = /script-src 'nonce-([^']+)'/.exec(r.headers.get('content-security-policy') ?? '')?.[1];
-    expect(html.match(/<script/g)).toHaveLength(1);
-    expect(html).toContain(`<script nonce="${nonce}">`);
-  });
+  ])(
+    '%s shows its package and amount in Italian, a "Paga ora" button and the Toaster message',
+    async (page, name, amount) => {
+      const id = await book('Maria');
+      const r = await get(`${page}?client-id=${CLIENT}&id=${id}`);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await r.text();
+      expect(html).toContain('<html lang="it">');
+      expect(html).toContain(`data-field="package">${name}</dd>`);
+      expect(html).toContain(`data-field="amount">${amount}</dd>`);
+      expect(html).toContain('>Paga ora</button>');
+      expect(html).toContain('"Pagamento sicuro in modalità sandbox"');
+      expect(html).toContain('window.Toaster.postMessage(toast)');
+      // The only script is the page's own, allowed by its nonce.
+      const nonce = /script-src 'nonce-([^']+)'/.exec(r.headers.get('content-security-policy') ?? '')?.[1];
+      expect(html.match(/<script/g)).toHaveLength(1);
+      expect(html).toContain(`<script nonce="${nonce}">`);
+    },
+  );
 
   it('escapes every value it puts into the page', async () => {
     const id = await book('<script>alert("x")</script>&\'');

@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { contattiNavigatorKey } from '../../src/navigation/keys';
 import { fakeWebView } from '../../src/platform/fakes';
-import { COMPLETION_DELAY_MS, paymentPageUrl, resourceErrorText, successUrl } from '../../src/screens/paypal_webview_screen';
+import {
+  COMPLETION_DELAY_MS,
+  paymentPageUrl,
+  resourceErrorText,
+  successUrl,
+} from '../../src/screens/paypal_webview_screen';
 import { settings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp } from '../render';
@@ -43,11 +48,13 @@ describe('payment page addresses', () => {
     ['1 Colloquio', 'prodotto2.php'],
     ['', 'prodotto2.php'],
   ])('package "%s" loads %s with the client id and the booking id as received', (bookingType, page) => {
-    expect(paymentPageUrl(bookingType, '57')).toBe(`${settings.webServiceUrl}${page}?client-id=${settings.paymentClientId}&id=57`);
+    expect(paymentPageUrl(bookingType, '57')).toBe(
+      `${settings.webServiceUrl}${page}?client-id=${settings.paymentClientId}&id=57`,
+    );
     expect(paymentPageUrl(bookingType, 'null').endsWith('&id=null')).toBe(true);
   });
 
-  it('the success address is the web service folder\'s success_payment.php?id= and the id', () => {
+  it("the success address is the web service folder's success_payment.php?id= and the id", () => {
     expect(successUrl('57')).toBe(`${settings.webServiceUrl}success_payment.php?id=57`);
   });
 });
@@ -93,30 +100,35 @@ describe('payment page', () => {
     jest.useRealTimers();
     await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeVisible());
     expect(screen.queryByText('Transazione annullata')).toBeNull();
-    expect(app.diag.console).toEqual(expect.arrayContaining([`Page started loading: ${success}`, `Page finished loading: ${success}&x=1`]));
+    expect(app.diag.console).toEqual(
+      expect.arrayContaining([`Page started loading: ${success}`, `Page finished loading: ${success}&x=1`]),
+    );
   });
 
   it.each([
     ['after the success page started', false],
     ['after the success page finished', true],
-  ])('leaving %s counts as paid: all closes at once and the later five-second step does nothing', async (_what, finished) => {
-    await openPayment({ fakeTimers: true });
-    const success = successUrl(bookingIdOnScreen());
-    pageEvent((v) => v.onPageStarted!(success));
-    if (finished) pageEvent((v) => v.onPageFinished!(success));
-    // The system back control; the top bar's is hidden by now.
-    await act(async () => {
-      rootNavigationRef.goBack();
-    });
-    expect(rootRoutes()).toEqual(['Tabs']);
-    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']);
-    expect(screen.queryByText('Transazione annullata')).toBeNull();
-    // A new form opened now must survive the old page's pending wait.
-    fireEvent.press(screen.getByText('PRENOTA'));
-    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
-    await advance(COMPLETION_DELAY_MS * 2);
-    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
-  });
+  ])(
+    'leaving %s counts as paid: all closes at once and the later five-second step does nothing',
+    async (_what, finished) => {
+      await openPayment({ fakeTimers: true });
+      const success = successUrl(bookingIdOnScreen());
+      pageEvent((v) => v.onPageStarted!(success));
+      if (finished) pageEvent((v) => v.onPageFinished!(success));
+      // The system back control; the top bar's is hidden by now.
+      await act(async () => {
+        rootNavigationRef.goBack();
+      });
+      expect(rootRoutes()).toEqual(['Tabs']);
+      expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']);
+      expect(screen.queryByText('Transazione annullata')).toBeNull();
+      // A new form opened now must survive the old page's pending wait.
+      fireEvent.press(screen.getByText('PRENOTA'));
+      expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+      await advance(COMPLETION_DELAY_MS * 2);
+      expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+    },
+  );
 
   it('a success page that finishes twice completes once', async () => {
     await openPayment({ fakeTimers: true });
@@ -156,7 +168,12 @@ describe('payment page', () => {
       v.onProgress!(10);
       v.onPageStarted!(page);
       v.onProgress!(100);
-      v.onResourceError!({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', errorType: 'hostLookup', isForMainFrame: false });
+      v.onResourceError!({
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+        errorType: 'hostLookup',
+        isForMainFrame: false,
+      });
       v.onPageFinished!(page);
     });
     expect(app.diag.console).toEqual([
@@ -166,7 +183,9 @@ describe('payment page', () => {
       'Page resource error:\n  code: -2\n  description: net::ERR_NAME_NOT_RESOLVED\n  errorType: hostLookup\n  isForMainFrame: false\n          ',
       `Page finished loading: ${page}`,
     ]);
-    expect(resourceErrorText({ code: 404, description: 'x', errorType: 'unknown', isForMainFrame: true })).toMatch(/isForMainFrame: true\n {10}$/);
+    expect(resourceErrorText({ code: 404, description: 'x', errorType: 'unknown', isForMainFrame: true })).toMatch(
+      /isForMainFrame: true\n {10}$/,
+    );
     expect(screen.getByTestId('top-bar-back')).toBeTruthy();
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });

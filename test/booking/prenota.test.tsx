@@ -123,7 +123,13 @@ describe('booking form', () => {
 
   it('"PRENOTA SEDUTA" mails exactly the nine pieces, without the Skype contact, and says so', async () => {
     const app = await renderApp();
-    const values = { name: ' Anna & Co', surname: 'D’Amico=1', phone: '+39 (055) 12', skype: 'anna.skype', email: 'anna@example.it  ' };
+    const values = {
+      name: ' Anna & Co',
+      surname: 'D’Amico=1',
+      phone: '+39 (055) 12',
+      skype: 'anna.skype',
+      email: 'anna@example.it  ',
+    };
     const opened = await sendInPerson(app, values);
     expect(opened).toHaveLength(1);
     const mail = mailParts(opened[0]);

@@ -371,10 +371,15 @@ describe('insertNewQuestion', () => {
     expect(b.url.match(/oggetto=/g)).toHaveLength(1);
   });
 
-  test.each(['status201', 'status500', 'status204'])('%s is a failure: "Ops! Qualcosa è andato storto"', async (mode) => {
-    await fault({ endpoint: 'nuovaDomandaCat.php', mode, count: 1 });
-    const error = await new HttpRequest().insertNewQuestion('a', 'b', 'Ansia e stress', '18-25').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(WebServiceFailure);
-    expect((error as Error).message).toBe('Ops! Qualcosa è andato storto');
-  });
+  test.each(['status201', 'status500', 'status204'])(
+    '%s is a failure: "Ops! Qualcosa è andato storto"',
+    async (mode) => {
+      await fault({ endpoint: 'nuovaDomandaCat.php', mode, count: 1 });
+      const error = await new HttpRequest()
+        .insertNewQuestion('a', 'b', 'Ansia e stress', '18-25')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(WebServiceFailure);
+      expect((error as Error).message).toBe('Ops! Qualcosa è andato storto');
+    },
+  );
 });

@@ -11,16 +11,47 @@ const readCategories = (text: string) => readList(text, CategoryObj.fromJson);
 const readQuestions = (text: string) => readList(text, QuestionObj.fromJson);
 
 const q = (extra: Record<string, unknown>) =>
-  JSON.stringify([{ ID: '1', tipo: 'D', oggetto: 'o', corpo: 'c', data: '2024-01-15 09:12:00', relazione: null, tipologia: 't', ...extra }]);
+  JSON.stringify([
+    {
+      ID: '1',
+      tipo: 'D',
+      oggetto: 'o',
+      corpo: 'c',
+      data: '2024-01-15 09:12:00',
+      relazione: null,
+      tipologia: 't',
+      ...extra,
+    },
+  ]);
 
 describe('readers', () => {
   test.each([
-    ['null id and missing count', readCategories, '[{"id_titolo":null,"tipologia":"Ansia"}]', [new CategoryObj(null, null, 'Ansia')]],
-    ['counts as decimal strings', readCategories, '[{"id_titolo":"12","totale":"0","tipologia":"A"}]', [new CategoryObj(12n, 0n, 'A')]],
-    ['a 64-bit id', readCategories, '[{"id_titolo":"9223372036854775807","tipologia":"A"}]', [new CategoryObj(9223372036854775807n, null, 'A')]],
+    [
+      'null id and missing count',
+      readCategories,
+      '[{"id_titolo":null,"tipologia":"Ansia"}]',
+      [new CategoryObj(null, null, 'Ansia')],
+    ],
+    [
+      'counts as decimal strings',
+      readCategories,
+      '[{"id_titolo":"12","totale":"0","tipologia":"A"}]',
+      [new CategoryObj(12n, 0n, 'A')],
+    ],
+    [
+      'a 64-bit id',
+      readCategories,
+      '[{"id_titolo":"9223372036854775807","tipologia":"A"}]',
+      [new CategoryObj(9223372036854775807n, null, 'A')],
+    ],
     ['an empty array', readCategories, '[]', []],
     ['a question with its unkept keys', readQuestions, q({}), [new QuestionObj('D', 'o', 'c', '2024-01-15 09:12:00')]],
-    ['a question without ID and relazione', readQuestions, q({ ID: undefined, relazione: undefined }), [new QuestionObj('D', 'o', 'c', '2024-01-15 09:12:00')]],
+    [
+      'a question without ID and relazione',
+      readQuestions,
+      q({ ID: undefined, relazione: undefined }),
+      [new QuestionObj('D', 'o', 'c', '2024-01-15 09:12:00')],
+    ],
   ])('reads %s', (_name, read, text, expected) => {
     expect(read(text)).toEqual(expected);
   });
@@ -115,7 +146,18 @@ describe('writers', () => {
   });
 
   test('the registration keeps its ten keys in order', () => {
-    const body = new TokenFirebaseObj('T', '1.0', 'id', 'Pixel', '14', 'disabled', 'enabled', 'enabled', 'Android', 'tok').toJson();
+    const body = new TokenFirebaseObj(
+      'T',
+      '1.0',
+      'id',
+      'Pixel',
+      '14',
+      'disabled',
+      'enabled',
+      'enabled',
+      'Android',
+      'tok',
+    ).toJson();
     expect(Object.keys(body)).toEqual([
       'appname',
       'appversion',

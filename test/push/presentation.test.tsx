@@ -49,9 +49,19 @@ const foregroundDetails = {
   bigText: '',
   ticker: 'ticker',
 };
-const backgroundDetails = { ...channelFields, smallIcon: 'launch_background', importance: 3, priority: 0, style: 'plain' };
+const backgroundDetails = {
+  ...channelFields,
+  smallIcon: 'launch_background',
+  importance: 3,
+  priority: 0,
+  style: 'plain',
+};
 
-function message(data: Record<string, string>, notification: PushMessage['notification'] = null, messageId = 'm-1'): PushMessage {
+function message(
+  data: Record<string, string>,
+  notification: PushMessage['notification'] = null,
+  messageId = 'm-1',
+): PushMessage {
   return { messageId, data, notification };
 }
 
@@ -68,7 +78,12 @@ describe('a message in the foreground', () => {
   }
 
   it('is shown as notification 100 on the app channel with the data title, body and "common_data" payload', async () => {
-    const app = await deliver(message({ title: 'Nuova risposta', body: 'Leggi', common_data: CATEGORY }, { title: 'T', body: 'B', android: {} }));
+    const app = await deliver(
+      message(
+        { title: 'Nuova risposta', body: 'Leggi', common_data: CATEGORY },
+        { title: 'T', body: 'B', android: {} },
+      ),
+    );
     expect(app.fakes.notifications.shown).toEqual([
       { id: 100, title: 'Nuova risposta', body: 'Leggi', payload: CATEGORY, android: foregroundDetails },
     ]);
@@ -80,11 +95,16 @@ describe('a message in the foreground', () => {
       message({ title: 'Prima', body: 'uno', common_data: CATEGORY }, null, 'm-1'),
       message({ title: 'Seconda', body: 'due', common_data: '{"typologyCat":"-"}' }, null, 'm-2'),
     );
-    expect(app.fakes.notifications.visible.map((n) => [n.id, n.title, n.payload])).toEqual([[100, 'Seconda', '{"typologyCat":"-"}']]);
+    expect(app.fakes.notifications.visible.map((n) => [n.id, n.title, n.payload])).toEqual([
+      [100, 'Seconda', '{"typologyCat":"-"}'],
+    ]);
   });
 
   it.each([
-    ['texts only in the notification part', message({ common_data: CATEGORY }, { title: 'Solo qui', body: 'e qui', android: {} })],
+    [
+      'texts only in the notification part',
+      message({ common_data: CATEGORY }, { title: 'Solo qui', body: 'e qui', android: {} }),
+    ],
     ['an empty data map', message({})],
   ])('with %s is shown with empty title, body and payload where the data lack them', async (_case, m) => {
     const app = await deliver(m);
@@ -108,9 +128,17 @@ describe('the background handler', () => {
   });
 
   it.each([
-    ['with a notification part', message({ common_data: CATEGORY }, { title: 'T', body: 'B', android: {} }, 'm-7'), 'Handling a background message m-7'],
+    [
+      'with a notification part',
+      message({ common_data: CATEGORY }, { title: 'T', body: 'B', android: {} }, 'm-7'),
+      'Handling a background message m-7',
+    ],
     ['with data only', message({ common_data: CATEGORY }, null, 'm-8'), 'Handling a background message m-8'],
-    ['without an id', { data: {}, notification: { title: 'T', body: 'B', android: {} } }, 'Handling a background message null'],
+    [
+      'without an id',
+      { data: {}, notification: { title: 'T', body: 'B', android: {} } },
+      'Handling a background message null',
+    ],
   ])('a message %s: sets itself up, prints one line and adds no notification of its own', async (_case, m, line) => {
     // A context of its own: nothing set up yet.
     const fakes = installFakes();

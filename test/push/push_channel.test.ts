@@ -92,7 +92,12 @@ describe('development push channel', () => {
     const a = await openStream('tok-a');
     const b = await openStream('tok-b');
     const unregistered = await openStream('tok-unknown');
-    const sent = await post({ title: 'Nuova risposta', body: 'Leggi la risposta', categoryId: '1', categoryName: 'Ansia e stress' });
+    const sent = await post({
+      title: 'Nuova risposta',
+      body: 'Leggi la risposta',
+      categoryId: '1',
+      categoryName: 'Ansia e stress',
+    });
     expect(sent.status).toBe(200);
     expect(sent.json).toMatchObject({ devices: 3, delivered: 2 });
     for (const s of [a, b]) {
@@ -149,9 +154,15 @@ describe('development push channel', () => {
 
 describe('npm run push', () => {
   it.each([
-    [['--title', 'T', '--body', 'B', '--category', '3', '--name', 'Ansia e stress'], { title: 'T', body: 'B', categoryId: '3', categoryName: 'Ansia e stress', token: null }],
+    [
+      ['--title', 'T', '--body', 'B', '--category', '3', '--name', 'Ansia e stress'],
+      { title: 'T', body: 'B', categoryId: '3', categoryName: 'Ansia e stress', token: null },
+    ],
     [['--title=T', '--category', '-'], { title: 'T', body: '', categoryId: '-', categoryName: null, token: null }],
-    [['--body', 'B', '--token', 'tok-1'], { title: '', body: 'B', categoryId: '-', categoryName: null, token: 'tok-1' }],
+    [
+      ['--body', 'B', '--token', 'tok-1'],
+      { title: '', body: 'B', categoryId: '-', categoryName: null, token: 'tok-1' },
+    ],
   ])('reads %j', (argv, expected) => {
     expect(parseArgs(argv, { PORT: '9123' })).toEqual({ server: 'http://localhost:9123', ...expected });
   });
@@ -169,7 +180,16 @@ describe('npm run push', () => {
   it('sends through the running stand-in', async () => {
     await register('tok-cli');
     const s = await openStream('tok-cli');
-    const options = parseArgs(['--title', 'Dal terminale', '--body', 'Ciao', '--category', '2', '--server', standIn.origin]);
+    const options = parseArgs([
+      '--title',
+      'Dal terminale',
+      '--body',
+      'Ciao',
+      '--category',
+      '2',
+      '--server',
+      standIn.origin,
+    ]);
     if (typeof options === 'string') throw new Error(options);
     const result = await sendPush(options);
     expect(result).toMatchObject({ devices: 1, delivered: 1 });

@@ -86,10 +86,15 @@ describe('registration at start', () => {
     ]);
     expect(app.diag.console).toContain('APPNAME:Tavolenzo');
     const dev = app.diag.dev;
-    expect(dev.slice(dev.indexOf('FIREBASE TOKEN:'), dev.indexOf('FIREBASE TOKEN:') + 2)).toEqual(['FIREBASE TOKEN:', 'null']);
+    expect(dev.slice(dev.indexOf('FIREBASE TOKEN:'), dev.indexOf('FIREBASE TOKEN:') + 2)).toEqual([
+      'FIREBASE TOKEN:',
+      'null',
+    ]);
     const at = dev.indexOf('FIREBASE TOKEN');
     expect(dev.slice(at - 1, at + 3)).toEqual(['\n\n', 'FIREBASE TOKEN', 'tok-1', '\n\n']);
-    expect(((await control('GET', '/__test/devices')) as { token_device: string }[]).map((d) => d.token_device)).toEqual(['tok-1']);
+    expect(
+      ((await control('GET', '/__test/devices')) as { token_device: string }[]).map((d) => d.token_device),
+    ).toEqual(['tok-1']);
     expect(app.fakes.push.refreshListenerCount).toBe(1);
   });
 
@@ -125,7 +130,11 @@ describe('registration at start', () => {
   it.each([
     ['an empty reply (204)', { mode: 'status204' }, 'RegistrationReplyError: the registration reply is empty'],
     ['a reply that is not JSON', { mode: 'malformed' }, expect.stringMatching(/^SyntaxError/)],
-    ['a JSON list', { mode: 'custom', bodyBase64: Buffer.from('["OK"]').toString('base64') }, expect.stringMatching(/not a JSON object/)],
+    [
+      'a JSON list',
+      { mode: 'custom', bodyBase64: Buffer.from('["OK"]').toString('base64') },
+      expect.stringMatching(/not a JSON object/),
+    ],
   ])('%s stores nothing and prints the reading failure', async (_case, f, printed) => {
     await control('POST', '/__test/faults', { endpoint: 'push_add.php', ...f });
     const app = await start();
@@ -136,7 +145,11 @@ describe('registration at start', () => {
   it('device information unavailable: "Failed to get platform version", then the failure; nothing posted', async () => {
     const app = await start({ setup: (f) => (f.device.details = null) });
     await waitFor(() =>
-      expect(app.diag.console).toEqual(['APPNAME:Tavolenzo', 'Failed to get platform version', expect.stringMatching(/^PlatformDeviceError/)]),
+      expect(app.diag.console).toEqual([
+        'APPNAME:Tavolenzo',
+        'Failed to get platform version',
+        expect.stringMatching(/^PlatformDeviceError/),
+      ]),
     );
     expect(await registrations()).toEqual([]);
     expect(stored(app.fakes)).toBeUndefined();

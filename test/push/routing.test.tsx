@@ -5,7 +5,11 @@ import { captureDiagnostics, mapText } from '../../src/diagnostics';
 import { MyApp } from '../../src/main';
 import { QuestionObj } from '../../src/models/network/objects/question_obj';
 import { domandeNavigatorKey, rootNavigationRef, tabController } from '../../src/navigation/keys';
-import { _handleRemoteNotificationData, DOMANDE_STACK_WAIT_MS, handleLocalNotification } from '../../src/notifications/routing';
+import {
+  _handleRemoteNotificationData,
+  DOMANDE_STACK_WAIT_MS,
+  handleLocalNotification,
+} from '../../src/notifications/routing';
 import { installFakes, type Fakes } from '../../src/platform/fakes';
 import type { PushMessage } from '../../src/platform/types';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
@@ -27,7 +31,11 @@ const GENITORI = '{"typologyCat":"Genitori e figli","category":"3"}';
 function message(commonData: string | undefined, id = 'm-1'): PushMessage {
   const data: Record<string, string> = { title: 'Nuova risposta', body: 'La dottoressa ha risposto' };
   if (commonData !== undefined) data.common_data = commonData;
-  return { messageId: id, data, notification: { title: 'Nuova risposta', body: 'La dottoressa ha risposto', android: {} } };
+  return {
+    messageId: id,
+    data,
+    notification: { title: 'Nuova risposta', body: 'La dottoressa ha risposto', android: {} },
+  };
 }
 
 type Entry = 'foreground' | 'background' | 'launch';
@@ -82,19 +90,41 @@ type Outcome =
 
 const payloads: [string, string | undefined, Outcome][] = [
   ['a category', ANSIA, { opens: ['Ansia e stress', '1'] }],
-  ['a category id with leading zeros', '{"typologyCat":"Genitori e figli","category":"003"}', { opens: ['Genitori e figli', '3'] }],
+  [
+    'a category id with leading zeros',
+    '{"typologyCat":"Genitori e figli","category":"003"}',
+    { opens: ['Genitori e figli', '3'] },
+  ],
   ['"-"', '{"typologyCat":"-","category":"1"}', { nothing: true, ends: /^payload vuoto o uguale a -\n\n$/, in: 'dev' }],
   ['no payload', undefined, { nothing: true, ends: /^(SyntaxError|PushPayloadError)/ }],
   ['a payload that is not JSON', 'categoria 1', { nothing: true, ends: /^SyntaxError/ }],
-  ['a JSON list', '["Ansia e stress","1"]', { nothing: true, ends: /^PushPayloadError: the payload is not a JSON object$/ }],
+  [
+    'a JSON list',
+    '["Ansia e stress","1"]',
+    { nothing: true, ends: /^PushPayloadError: the payload is not a JSON object$/ },
+  ],
   ['no "category"', '{"typologyCat":"Ansia e stress"}', { listOnly: true, ends: /^PushPayloadError: "category"/ }],
-  ['a non-decimal "category"', '{"typologyCat":"Ansia e stress","category":"1a"}', { listOnly: true, ends: /^PushPayloadError: "category"/ }],
-  ['a negative "category"', '{"typologyCat":"Ansia e stress","category":"-1"}', { listOnly: true, ends: /^PushPayloadError: "category"/ }],
-  ['a "category" that is a JSON number', '{"typologyCat":"Ansia e stress","category":1}', { listOnly: true, ends: /^PushPayloadError: "category"/ }],
+  [
+    'a non-decimal "category"',
+    '{"typologyCat":"Ansia e stress","category":"1a"}',
+    { listOnly: true, ends: /^PushPayloadError: "category"/ },
+  ],
+  [
+    'a negative "category"',
+    '{"typologyCat":"Ansia e stress","category":"-1"}',
+    { listOnly: true, ends: /^PushPayloadError: "category"/ },
+  ],
+  [
+    'a "category" that is a JSON number',
+    '{"typologyCat":"Ansia e stress","category":1}',
+    { listOnly: true, ends: /^PushPayloadError: "category"/ },
+  ],
   ['no "typologyCat"', '{"category":"1"}', { listOnly: true, ends: /^PushPayloadError: "typologyCat"/ }],
 ];
 
-const table = payloads.flatMap(([name, payload, outcome]) => entries.map((entry) => [name, entry, payload, outcome] as const));
+const table = payloads.flatMap(([name, payload, outcome]) =>
+  entries.map((entry) => [name, entry, payload, outcome] as const),
+);
 
 describe('routing table', () => {
   it.each(table)('%s, opened from the %s', async (_name, entry, payload, outcome) => {
@@ -121,7 +151,14 @@ describe('routing table', () => {
 
 describe('texts of each entry point', () => {
   const data = message(ANSIA).data;
-  const routingDev = ['\n\n', '_handleRemoteNotificationData', '\n\n', '\n\n', '\n\n', "payload con l'ID della categoria\n\n"];
+  const routingDev = [
+    '\n\n',
+    '_handleRemoteNotificationData',
+    '\n\n',
+    '\n\n',
+    '\n\n',
+    "payload con l'ID della categoria\n\n",
+  ];
   const routingConsole = [mapText(data), `PAYLOAD:${ANSIA}`];
   const startRecords = (line: string) => line !== 'FIREBASE TOKEN:' && line !== 'null';
 
@@ -155,7 +192,15 @@ describe('texts of each entry point', () => {
     app.diag.clear();
     act(() => app.fakes.notifications.tapVisible(100));
     await expectCategoryOpened('Ansia e stress', '1');
-    expect(app.diag.dev).toEqual(['\n\n', ANSIA, '\n\n', '\n\n', ANSIA, '\n\n', "payload con l'ID della categoria\n\n"]);
+    expect(app.diag.dev).toEqual([
+      '\n\n',
+      ANSIA,
+      '\n\n',
+      '\n\n',
+      ANSIA,
+      '\n\n',
+      "payload con l'ID della categoria\n\n",
+    ]);
     expect(app.diag.console).toEqual([]);
     // Auto cancel: the tapped notification is gone.
     expect(app.fakes.notifications.visible).toEqual([]);
@@ -224,7 +269,11 @@ describe('the Domande stack', () => {
     if (tapped) fireEvent.press(screen.getByTestId(tapped));
     act(() => app.fakes.push.openFromBackground(message(ANSIA)));
     await expectCategoryOpened('Ansia e stress', '1');
-    expect(within(screen.getByTestId('domande-screen', { includeHiddenElements: true })).getByText(title, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('domande-screen', { includeHiddenElements: true })).getByText(title, {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
   });
 
   it('a routing started before the frame exists (a slow start) still ends on its category', async () => {

@@ -20,10 +20,13 @@ describe('messages of the development push channel', () => {
     expect(readChannelMessage(raw)).toEqual({ messageId: null, data: { a: 'x' }, notification: null });
   });
 
-  it.each([['not JSON', '{oops'], ['a list', '[1]'], ['no data map', '{"messageId":"x"}'], ['a data list', '{"data":["a"]}'], ['null', 'null']])(
-    'refuses %s',
-    (_case, raw) => {
-      expect(readChannelMessage(raw)).toBeNull();
-    },
-  );
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '[1]'],
+    ['no data map', '{"messageId":"x"}'],
+    ['a data list', '{"data":["a"]}'],
+    ['null', 'null'],
+  ])('refuses %s', (_case, raw) => {
+    expect(readChannelMessage(raw)).toBeNull();
+  });
 });

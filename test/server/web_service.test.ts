@@ -128,7 +128,14 @@ describe('vistaDomandeCat.php', () => {
 
 describe('nuovaDomandaCat.php', () => {
   const ask = (q: Record<string, string>) => inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams(q)}`);
-  const good = { oggetto: 'Oggetto', corpo: 'Corpo', categoria: 'Ansia e stress', vuoiMostrare: 'SI', fasciaEta: '18-25', mobileUser: 'Android_User' };
+  const good = {
+    oggetto: 'Oggetto',
+    corpo: 'Corpo',
+    categoria: 'Ansia e stress',
+    vuoiMostrare: 'SI',
+    fasciaEta: '18-25',
+    mobileUser: 'Android_User',
+  };
 
   test('text that looks like SQL is stored intact, unpublished, and the tables survive', async () => {
     const oggetto = "Robert'); DROP TABLE questions;--";
@@ -136,7 +143,9 @@ describe('nuovaDomandaCat.php', () => {
     const res = await ask({ ...good, oggetto, corpo });
     expect(res.statusCode).toBe(200);
     const stored = listAllQuestions(app.store).find((q) => q.oggetto === oggetto);
-    expect(stored).toEqual(expect.objectContaining({ corpo, published: 0, tipo: 'D', eta: '18-25', mobile_user: 'Android_User' }));
+    expect(stored).toEqual(
+      expect.objectContaining({ corpo, published: 0, tipo: 'D', eta: '18-25', mobile_user: 'Android_User' }),
+    );
     const cats = await inject('/webService/vistaCat.php');
     expect(cats.json()).toHaveLength(SEED.length);
     // Held back until answered, then shown and counted.
@@ -173,7 +182,7 @@ describe('nuovaDomandaCat.php', () => {
 
 describe('addBooking.php', () => {
   test('records the booking and answers its id; injection-like names stay intact', async () => {
-    const name = "O'Brien\"; DROP TABLE bookings;--";
+    const name = 'O\'Brien"; DROP TABLE bookings;--';
     const res = await post('/webService/addBooking.php', { ...booking, name });
     expect(res.statusCode).toBe(200);
     const reply = res.json() as { status: string; result: string };
@@ -205,11 +214,24 @@ describe('addBooking.php', () => {
 });
 
 describe('push_add.php', () => {
-  const device = { appname: 'Tavolenzo', appversion: '1.0.0', deviceuid: 'B1', devicemodel: 'Pixel 7', deviceversion: '14', pushbadge: 'disabled', pushalert: 'enabled', pushsound: 'enabled', device_type: 'Android', token_device: 'tok-A' };
+  const device = {
+    appname: 'Tavolenzo',
+    appversion: '1.0.0',
+    deviceuid: 'B1',
+    devicemodel: 'Pixel 7',
+    deviceversion: '14',
+    pushbadge: 'disabled',
+    pushalert: 'enabled',
+    pushsound: 'enabled',
+    device_type: 'Android',
+    token_device: 'tok-A',
+  };
 
   test('registers a token once; a second registration refreshes its details', async () => {
     expect((await post('/webService/push_add.php', device)).json()).toEqual({ esito: 'OK' });
-    expect((await post('/webService/push_add.php', { ...device, appversion: '1.1.0' })).json()).toEqual({ esito: 'OK' });
+    expect((await post('/webService/push_add.php', { ...device, appversion: '1.1.0' })).json()).toEqual({
+      esito: 'OK',
+    });
     const rows = ((await inject('/__test/devices')).json() as { token_device: string; appversion: string }[]).filter(
       (d) => d.token_device === 'tok-A',
     );
@@ -220,7 +242,10 @@ describe('push_add.php', () => {
     ['no token', { ...device, token_device: undefined }],
     ['an empty token', { ...device, token_device: '' }],
   ])('%s → 400', async (_name, fields) => {
-    const clean = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    const clean = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<
+      string,
+      string
+    >;
     const res = await post('/webService/push_add.php', clean);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ esito: 'KO' });
@@ -233,7 +258,11 @@ describe('fault control', () => {
   });
 
   test('a fault with a count applies to that many requests only', async () => {
-    const set = await inject({ method: 'POST', url: '/__test/faults', payload: { endpoint: 'vistaCat.php', mode: 'status500', count: 2 } });
+    const set = await inject({
+      method: 'POST',
+      url: '/__test/faults',
+      payload: { endpoint: 'vistaCat.php', mode: 'status500', count: 2 },
+    });
     expect(set.statusCode).toBe(200);
     const codes = [];
     for (let i = 0; i < 3; i += 1) codes.push((await inject('/webService/vistaCat.php')).statusCode);

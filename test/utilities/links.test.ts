@@ -27,8 +27,18 @@ const mail = (body?: string | null, subject?: string | null) => () => Utilities.
 describe('links', () => {
   test.each<Case>([
     ['mail with neither body nor subject', mail(), {}, 'mailto:info@studio.example'],
-    ['mail with subject and body', mail('ciao a te', 'Una domanda'), {}, 'mailto:info@studio.example?subject=Una%20domanda&body=ciao%20a%20te'],
-    ['mail with a subject only ends in "&"', mail(undefined, 'Oggetto'), {}, 'mailto:info@studio.example?subject=Oggetto&'],
+    [
+      'mail with subject and body',
+      mail('ciao a te', 'Una domanda'),
+      {},
+      'mailto:info@studio.example?subject=Una%20domanda&body=ciao%20a%20te',
+    ],
+    [
+      'mail with a subject only ends in "&"',
+      mail(undefined, 'Oggetto'),
+      {},
+      'mailto:info@studio.example?subject=Oggetto&',
+    ],
     ['mail with a subject and an empty body', mail('', 'Oggetto'), {}, 'mailto:info@studio.example?subject=Oggetto&'],
     ['mail with a body only', mail('Testo', null), {}, 'mailto:info@studio.example?body=Testo'],
     ['a subject of spaces counts as absent', mail('Testo', '   '), {}, 'mailto:info@studio.example?body=Testo'],
@@ -39,15 +49,40 @@ describe('links', () => {
       {},
       'mailto:info@studio.example?subject=Richiesta%20di%20consulenza%20in%20presenza&body=Nome%3A%20Anna%0ACognome%3A%20Bianchi%20%C3%A8',
     ],
-    ["reserved characters never add a field", mail("a&b=c?d#e!'()*~", 's&t'), {}, "mailto:info@studio.example?subject=s%26t&body=a%26b%3Dc%3Fd%23e%21%27%28%29%2A~"],
+    [
+      'reserved characters never add a field',
+      mail("a&b=c?d#e!'()*~", 's&t'),
+      {},
+      'mailto:info@studio.example?subject=s%26t&body=a%26b%3Dc%3Fd%23e%21%27%28%29%2A~',
+    ],
     ['no mail without an address', mail('x', 'y'), { contactEmail: '' }, null],
     ['no mail with an address of spaces', mail('x', 'y'), { contactEmail: '   ' }, null],
     ['dials "+" and the digits alone', () => Utilities.openPhoneNumber(), {}, 'tel://+390551234567'],
     ['no call without a number', () => Utilities.openPhoneNumber(), { contactPhone: '' }, null],
-    ['a bare host gets https://', () => Utilities.openWebUrl('www.studio.example/chi-siamo'), {}, 'https://www.studio.example/chi-siamo'],
-    ['http:// stays as it is', () => Utilities.openWebUrl('http://www.studio.example'), {}, 'http://www.studio.example'],
-    ['https:// stays as it is', () => Utilities.openWebUrl('https://www.studio.example'), {}, 'https://www.studio.example'],
-    ['"http" further on also stays', () => Utilities.openWebUrl('www.example/http-guide'), {}, 'www.example/http-guide'],
+    [
+      'a bare host gets https://',
+      () => Utilities.openWebUrl('www.studio.example/chi-siamo'),
+      {},
+      'https://www.studio.example/chi-siamo',
+    ],
+    [
+      'http:// stays as it is',
+      () => Utilities.openWebUrl('http://www.studio.example'),
+      {},
+      'http://www.studio.example',
+    ],
+    [
+      'https:// stays as it is',
+      () => Utilities.openWebUrl('https://www.studio.example'),
+      {},
+      'https://www.studio.example',
+    ],
+    [
+      '"http" further on also stays',
+      () => Utilities.openWebUrl('www.example/http-guide'),
+      {},
+      'www.example/http-guide',
+    ],
     ['a web address of spaces does nothing', () => Utilities.openWebUrl('   '), {}, null],
   ])('%s', async (_name, call, settings, link) => {
     overrideSettings(settings);

@@ -59,8 +59,14 @@ describe('content type', () => {
   test.each([
     ['application/json', { mimeType: 'application/json', parameters: {} }],
     ['Text/HTML; Charset=ISO-8859-1', { mimeType: 'text/html', parameters: { charset: 'ISO-8859-1' } }],
-    ['text/plain; charset="utf-8"; format=flowed', { mimeType: 'text/plain', parameters: { charset: 'utf-8', format: 'flowed' } }],
-    ['text/plain; name="a;b"; charset=latin1', { mimeType: 'text/plain', parameters: { name: 'a;b', charset: 'latin1' } }],
+    [
+      'text/plain; charset="utf-8"; format=flowed',
+      { mimeType: 'text/plain', parameters: { charset: 'utf-8', format: 'flowed' } },
+    ],
+    [
+      'text/plain; name="a;b"; charset=latin1',
+      { mimeType: 'text/plain', parameters: { name: 'a;b', charset: 'latin1' } },
+    ],
     ['', null],
   ])('%j', (value, expected) => {
     expect(parseContentType(value)).toEqual(expected);

@@ -9,6 +9,10 @@ export class CategoryObj {
   ) {}
 
   static fromJson(json: JsonObject): CategoryObj {
-    return new CategoryObj(optionalDecimal(json, 'id_titolo'), optionalDecimal(json, 'totale'), requiredString(json, 'tipologia'));
+    return new CategoryObj(
+      optionalDecimal(json, 'id_titolo'),
+      optionalDecimal(json, 'totale'),
+      requiredString(json, 'tipologia'),
+    );
   }
 }
