@@ -112,7 +112,8 @@ export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, detectBom:
 
 type Decoder = (bytes: Uint8Array) => string;
 
-const DECODERS: Record<string, Decoder> = {};
+// No prototype: a charset named "constructor" or "__proto__" is simply unknown.
+const DECODERS: Record<string, Decoder> = Object.create(null);
 function known(names: string[], decoder: Decoder) {
   for (const n of names) DECODERS[n] = decoder;
 }

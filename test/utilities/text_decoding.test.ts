@@ -82,6 +82,8 @@ describe('content type', () => {
     ['text/html; charset=utf8', 'è'],
     ['application/json; charset=', 'Ã¨'],
     ['application/json; charset=x-unknown', 'Ã¨'],
+    ['text/html; charset=constructor', 'Ã¨'],
+    ['application/json; charset=__proto__', 'Ã¨'],
   ])('%j reads C3 A8 as %j', (contentType, expected) => {
     expect(decodeReplyBody(bytes('c3 a8'), contentType)).toBe(expected);
   });
