@@ -130,7 +130,12 @@ export async function main(register: (root: typeof MyApp) => void): Promise<void
   // Registered before the first wait: a start by the push service for one
   // background message needs the handler as soon as the bundle has loaded.
   push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  await push.initialize();
-  await setupNotifications();
+  try {
+    await push.initialize();
+    await setupNotifications();
+  } catch (error) {
+    // Without notifications the rest of the app still works: show it anyway.
+    consoleLine(errorText(error));
+  }
   register(MyApp);
 }

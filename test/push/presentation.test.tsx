@@ -127,6 +127,21 @@ describe('the background handler', () => {
     expect(registered).toEqual([MyApp]);
   });
 
+  it.each(['initialize', 'setForegroundPresentationOptions'] as const)(
+    'a failing %s at start is printed and the app is shown anyway',
+    async (step) => {
+      const fakes = installFakes();
+      const diag = captureDiagnostics();
+      fakes.push[step] = async () => {
+        throw new Error('servizio assente');
+      };
+      const registered: unknown[] = [];
+      await main((root) => registered.push(root));
+      expect(registered).toEqual([MyApp]);
+      expect(diag.console).toEqual(['Error: servizio assente']);
+    },
+  );
+
   it.each([
     [
       'with a notification part',
