@@ -2,6 +2,7 @@
 import {
   createNavigationContainerRef,
   StackActions,
+  TabActions,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -98,6 +99,10 @@ export const tabController = {
   /** Shows tab `index` without running the tab-tap handler. */
   set index(index: number) {
     if (!rootNavigationRef.isReady()) return;
-    rootNavigationRef.navigate('Tabs', { screen: TAB_ROUTES[index] } as never);
+    const tabs = rootNavigationRef.getRootState()?.routes.find((r) => r.name === 'Tabs')?.state;
+    // Straight to the tab bar: a navigate on the root would push a second frame
+    // over the package choice or the payment page instead of switching beneath them.
+    if (tabs?.key) rootNavigationRef.dispatch({ ...TabActions.jumpTo(TAB_ROUTES[index]), target: tabs.key });
+    else rootNavigationRef.navigate('Tabs', { screen: TAB_ROUTES[index] } as never);
   },
 };

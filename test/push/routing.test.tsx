@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { captureDiagnostics, mapText } from '../../src/diagnostics';
 import { MyApp } from '../../src/main';
 import { QuestionObj } from '../../src/models/network/objects/question_obj';
+import { ResponseBodyObj } from '../../src/models/network/objects/response_body_obj';
 import { domandeNavigatorKey, rootNavigationRef, tabController } from '../../src/navigation/keys';
 import {
   _handleRemoteNotificationData,
@@ -274,6 +275,23 @@ describe('the Domande stack', () => {
         includeHiddenElements: true,
       }),
     ).toBeTruthy();
+  });
+
+  it('a message opened while the package choice covers the app routes beneath it and keeps it on top', async () => {
+    const app = await start();
+    act(() =>
+      rootNavigationRef.navigate('ChooseProduct', {
+        responseBody: new ResponseBodyObj('Anna', 'Rossi', 'anna@example.it', '3331234567', '', ''),
+        onBookingDone: () => {},
+      }),
+    );
+    await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ChooseProduct'));
+    act(() => app.fakes.push.openFromBackground(message(ANSIA)));
+    await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory']));
+    expect(tabController.index).toBe(2);
+    // One frame, with the package choice still over it.
+    expect(rootNavigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'ChooseProduct']);
+    expect(app.fakes.push.openedListenerCount).toBe(1);
   });
 
   it('a routing started before the frame exists (a slow start) still ends on its category', async () => {
