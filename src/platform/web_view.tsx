@@ -8,7 +8,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { nativeWebViewSettings, readToasterMessage, toasterScript } from './web_view_policy';
+import { nativeWebViewSettings, readResourceError, readToasterMessage, toasterScript } from './web_view_policy';
 import type { PaymentWebViewProps } from './types';
 
 declare const __DEV__: boolean;
@@ -45,7 +45,19 @@ export function PaymentWebView(props: PaymentWebViewProps) {
     // The sender is the page the event came from, as the web view reports it.
     const { url, data } = event.nativeEvent;
     const text = readToasterMessage(url, data, latest.current.trustedOrigin);
-    if (text !== null) latest.current.onToasterMessage?.(text);
+    if (text !== null) {
+      latest.current.onToasterMessage?.(text);
+      return;
+    }
+    const failed = readResourceError(data);
+    if (failed !== null) {
+      latest.current.onResourceError?.({
+        code: -1,
+        description: `could not load ${failed}`,
+        errorType: 'unknown',
+        isForMainFrame: false,
+      });
+    }
   };
 
   return (

@@ -32,6 +32,13 @@ export const toasterScript: string = `(function () {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Toaster', message: String(message) }));
   };
   Object.defineProperty(window, 'Toaster', { value: Object.freeze({ postMessage: post }), writable: false, configurable: false });
+  // The Android web view reports failed loads of the main frame only; an image
+  // or script of the page that fails is seen here, in the capture phase.
+  window.addEventListener('error', function (e) {
+    var t = e.target;
+    var src = t && t !== window && (t.currentSrc || t.src || t.href);
+    if (src && window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'resourceError', url: String(src) }));
+  }, true);
 })();
 true;`;
 
@@ -51,6 +58,24 @@ export function readToasterMessage(
     if (parsed && typeof parsed === 'object' && (parsed as { channel?: unknown }).channel === 'Toaster') {
       const message = (parsed as { message?: unknown }).message;
       return typeof message === 'string' ? message : null;
+    }
+  } catch {
+    // not one of ours
+  }
+  return null;
+}
+
+/**
+ * The address of a page resource that failed to load, as the injected script
+ * of the Android web view reports it; null for any other message. Only the
+ * console sees it, so any page may report one.
+ */
+export function readResourceError(data: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(data);
+    if (parsed && typeof parsed === 'object' && (parsed as { channel?: unknown }).channel === 'resourceError') {
+      const url = (parsed as { url?: unknown }).url;
+      return typeof url === 'string' && url !== '' ? url : null;
     }
   } catch {
     // not one of ours

@@ -3,6 +3,7 @@ import {
   nativeWebViewSettings,
   originOf,
   readPageMessage,
+  readResourceError,
   readToasterMessage,
   toasterScript,
 } from '../../src/platform/web_view_policy';
@@ -60,10 +61,49 @@ describe('"Toaster" on Android', () => {
     expect(readToasterMessage(url, data, TRUSTED)).toBe(text);
   });
 
-  it('the injected channel forwards window.Toaster.postMessage as a message the app accepts', () => {
+  /** A window as far as the injected script uses it; returns what it posts and its capture listeners. */
+  function injected() {
     const posted: string[] = [];
-    const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: (d: string) => posted.push(d) } };
+    const capture: ((e: { target: unknown }) => void)[] = [];
+    const win: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (d: string) => posted.push(d) },
+      addEventListener: (type: string, listener: (e: { target: unknown }) => void, useCapture?: boolean) => {
+        if (type === 'error' && useCapture) capture.push(listener);
+      },
+    };
     new Function('window', toasterScript)(win);
+    return { win, posted, fail: (target: unknown) => capture.forEach((l) => l({ target })) };
+  }
+
+  it('the injected script reports a failed image or style sheet of the page, not a script error', () => {
+    const { win, posted, fail } = injected();
+    fail({ src: 'https://studio.example/img/logo.png' });
+    fail({ href: 'https://cdn.example/style.css' });
+    fail(win);
+    fail({ tagName: 'DIV' });
+    expect(posted.map(readResourceError)).toEqual([
+      'https://studio.example/img/logo.png',
+      'https://cdn.example/style.css',
+    ]);
+    // Never taken for a "Toaster" message.
+    expect(posted.map((d) => readToasterMessage(`${TRUSTED}/webService/prodotto1.php`, d, TRUSTED))).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
+    [JSON.stringify({ channel: 'resourceError', url: 'https://x.example/a.png' }), 'https://x.example/a.png'],
+    [JSON.stringify({ channel: 'resourceError', url: '' }), null],
+    [JSON.stringify({ channel: 'resourceError', url: 3 }), null],
+    [toast('x'), null],
+    ['not JSON', null],
+  ])('%s is a resource failure of %j', (data, url) => {
+    expect(readResourceError(data)).toBe(url);
+  });
+
+  it('the injected channel forwards window.Toaster.postMessage as a message the app accepts', () => {
+    const { win, posted } = injected();
     (win.Toaster as { postMessage(m: unknown): void }).postMessage('Pagamento sicuro in modalità sandbox');
     expect(posted).toHaveLength(1);
     expect(readToasterMessage(`${TRUSTED}/webService/prodotto1.php`, posted[0], TRUSTED)).toBe(
