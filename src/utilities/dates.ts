@@ -11,10 +11,11 @@ export interface CalendarDate {
 // Italian short month names, as "it" writes them in "5 mar 2021".
 const MONTHS_IT = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;
 
-// "YYYY-MM-DD", then optionally "T" or a space and "HH:MM[:SS[.fff]]" with an
-// optional zone.
+// "YYYY-MM-DD" (or "YYYYMMDD"), then optionally "T" or a space and
+// "HH[:MM[:SS[.fff]]]" (colons optional) with an optional zone, as ISO 8601
+// allows.
 const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;

@@ -13,6 +13,10 @@ describe('entry dates', () => {
     ['2024-02-29 08:00:00', '29 feb 2024'],
     ['2020-12-01', '1 dic 2020'],
     [' 2021-05-10 ', '10 mag 2021'],
+    // Further ISO 8601 forms: basic format, hours alone.
+    ['20210305', '5 mar 2021'],
+    ['20210305T102000', '5 mar 2021'],
+    ['2021-03-05T10', '5 mar 2021'],
   ])('%j is shown as %j', (data, shown) => {
     expect(entryDateText(data)).toBe(shown);
   });
