@@ -142,26 +142,26 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
       <View style={styles.screen} testID="prenota-screen">
         <TopBar title="Prenota" onBack={() => navigation.goBack()} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {fieldSpecs.map((spec) => {
-            const message = spec.field === 'skype' ? undefined : messages[spec.field];
+          {fieldSpecs.map((input) => {
+            const message = input.field === 'skype' ? undefined : messages[input.field];
             return (
-              <View key={spec.field} style={styles.field}>
-                <Text style={[styles.label, message ? styles.labelError : null]}>{spec.label}</Text>
+              <View key={input.field} style={styles.field}>
+                <Text style={[styles.label, message ? styles.labelError : null]}>{input.label}</Text>
                 <TextInput
-                  value={texts[spec.field]}
-                  onChangeText={(value) => setTexts((old) => ({ ...old, [spec.field]: value }))}
-                  placeholder={spec.hint}
+                  value={texts[input.field]}
+                  onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
+                  placeholder={input.hint}
                   placeholderTextColor="#8A8A8A"
-                  keyboardType={spec.keyboard}
-                  inputMode={spec.inputMode}
-                  autoCapitalize={spec.field === 'email' ? 'none' : 'sentences'}
+                  keyboardType={input.keyboard}
+                  inputMode={input.inputMode}
+                  autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
                   autoCorrect={false}
                   style={[styles.input, message ? styles.inputError : null]}
-                  accessibilityLabel={spec.label}
-                  testID={`prenota-${spec.field}`}
+                  accessibilityLabel={input.label}
+                  testID={`prenota-${input.field}`}
                 />
                 {message ? (
-                  <Text style={styles.error} testID={`prenota-${spec.field}-error`}>
+                  <Text style={styles.error} testID={`prenota-${input.field}-error`}>
                     {message}
                   </Text>
                 ) : null}
