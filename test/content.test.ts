@@ -1,6 +1,6 @@
 import { invitationText, testDescriptionText } from '../src/content/home';
 import { profileTexts } from '../src/content/profiles';
-import { topicNames, topicText, type TopicName } from '../src/content/topics';
+import { siteForProse, topicNames, topicText, type TopicName } from '../src/content/topics';
 import { overrideSettings, resetSettings, settings } from '../src/settings';
 
 function words(text: string): number {
@@ -74,8 +74,33 @@ describe('topics', () => {
 
   test('MISSION names the product, the site and the practitioner from the settings', () => {
     const text = topicText('MISSION');
-    expect(text).toContain(settings.contactWebUrl);
+    expect(text).toContain(`al sito ${siteForProse(settings.contactWebUrl)}, creato`);
+    expect(text).not.toContain('://');
     expect(text).toContain(settings.practitionerName);
+  });
+
+  it.each([
+    ['https://www.studio-tavolenzo.it/', 'www.studio-tavolenzo.it'],
+    ['http://studio.example', 'studio.example'],
+    ['HTTPS://Studio.example/pagine/chi-siamo?x=1#top', 'Studio.example'],
+    ['  https://www.studio.example:8443/  ', 'www.studio.example:8443'],
+    ['www.studio.example/', 'www.studio.example'],
+  ])('the site %j reads as %j in prose', (url, shown) => {
+    expect(siteForProse(url)).toBe(shown);
+  });
+
+  test('the expert witness is the practitioner, named from the settings, not the practice', () => {
+    overrideSettings({ practitionerName: 'Anna Neri' });
+    const text = topicText('CONSULENZA');
+    expect(text).toContain(
+      "La dottoressa Anna Neri si occupa inoltre di consulenza tecnica in ambito giudiziario, come consulente tecnico d'ufficio su nomina del giudice",
+    );
+    expect(text).not.toMatch(/Lo studio si occupa inoltre di consulenza tecnica/);
+  });
+
+  test('profile 3 lets things slide with one verb', () => {
+    expect(profileTexts[2]).toContain('preferisci lasciar correre. ');
+    expect(profileTexts[2]).not.toContain('andare avanti');
   });
 
   test('MISSION reads the settings when it is asked for, not when it is loaded', () => {
@@ -86,7 +111,7 @@ describe('topics', () => {
     });
     const text = topicText('MISSION');
     expect(text.startsWith("Sereno è un'applicazione che nasce dalle richieste")).toBe(true);
-    expect(text).toContain('https://studio.example/');
+    expect(text).toContain('al sito studio.example, creato');
     expect(text).toContain('Anna Neri');
     expect(text).not.toContain('Tavolenzo');
   });

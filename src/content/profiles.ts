@@ -12,7 +12,7 @@ export const profileTexts: readonly [string, string, string, string, string] = [
     'inconsci è la chiave per ritrovare il benessere.',
 
   "C'è qualcosa che ti preoccupa, ti turba o che ti manca, ma guardarci dentro " +
-    'ti sembra troppo impegnativo e preferisci lasciar correre e andare avanti. ' +
+    'ti sembra troppo impegnativo e preferisci lasciar correre. ' +
     "Riflettere sulle tue emozioni, magari con l'aiuto di un esperto, ti " +
     'permetterebbe invece di capire che cosa non va e come affrontarlo.',
 

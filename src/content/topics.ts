@@ -7,6 +7,15 @@ export type TopicName = 'MISSION' | 'CONSULENZA' | 'PSICOTERAPIA' | 'ESTERO';
 
 export const topicNames: readonly TopicName[] = ['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO'];
 
+/** A web address as an Italian reader expects it in prose: the host alone. */
+export function siteForProse(url: string): string {
+  const host = url
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/[/?#].*$/, '');
+  return host || url.trim();
+}
+
 function paragraphs(...texts: string[]): string {
   return texts.join('\n\n');
 }
@@ -15,7 +24,7 @@ function mission(): string {
   const { appName, contactWebUrl, practitionerName } = settings;
   return paragraphs(
     `${appName} è un'applicazione che nasce dalle richieste arrivate negli anni al sito ` +
-      `${contactWebUrl}, creato e curato dalla dottoressa ${practitionerName}, psicologa e ` +
+      `${siteForProse(contactWebUrl)}, creato e curato dalla dottoressa ${practitionerName}, psicologa e ` +
       'psicoterapeuta a orientamento psicoanalitico. Il suo invito è ad avvicinarsi alle ' +
       'proprie emozioni, ai propri bisogni e ai propri desideri, per conoscerli e dare loro ' +
       'ascolto. Lavora con adulti, bambini e adolescenti, anche in ambito giuridico.',
@@ -32,6 +41,7 @@ function mission(): string {
 }
 
 function consulenza(): string {
+  const { practitionerName } = settings;
   return paragraphs(
     'Rivolgersi ad uno psicologo per una consulenza significa concedersi uno spazio di ' +
       'ascolto e di riflessione su di sé. La consulenza si svolge in uno o più colloqui, ' +
@@ -45,11 +55,11 @@ function consulenza(): string {
       'online via Skype, scegliendo un pacchetto di tre colloqui oppure singoli colloqui, per ' +
       'ricevere ascolto e sostegno ovunque ci si trovi.',
 
-    'Lo studio si occupa inoltre di consulenza tecnica in ambito giudiziario, come consulente ' +
-      "tecnico d'ufficio nominato dal giudice o come consulente di parte, nelle cause di " +
-      'separazione e di affidamento dei figli, nelle valutazioni del danno psicologico e in ' +
-      'tutte le situazioni in cui la comprensione degli aspetti psicologici aiuta a prendere ' +
-      'decisioni più giuste.',
+    `La dottoressa ${practitionerName} si occupa inoltre di consulenza tecnica in ambito ` +
+      "giudiziario, come consulente tecnico d'ufficio su nomina del giudice o come " +
+      'consulente di parte, nelle cause di separazione e di affidamento dei figli, nelle ' +
+      'valutazioni del danno psicologico e in tutte le situazioni in cui la comprensione degli ' +
+      'aspetti psicologici aiuta a prendere decisioni più giuste.',
 
     'La consulenza psicologica può essere rivolta anche alle organizzazioni: scuole, enti, ' +
       'associazioni e aziende possono chiedere un intervento per migliorare la comunicazione e ' +
