@@ -193,7 +193,8 @@ describe('new question form', () => {
 
   it('the switch shows the e-mail input, and hides and clears it again', async () => {
     await openForm();
-    expect(screen.getByTestId('switch-show-in-app').props.value).toBe(true);
+    // Android's native switch carries its state as `on`.
+    expect(screen.getByTestId('switch-show-in-app').props.on).toBe(true);
     setShowInApp(false);
     type('Email', 'mario@rossi.it');
     expect(screen.getByLabelText('Email').props.value).toBe('mario@rossi.it');
