@@ -1,7 +1,14 @@
-/** Keeps the module graph honest: no cycles, and device libraries only behind src/platform. */
+/** Keeps the module graph honest: no cycles, no screen reaching into another, device libraries only behind src/platform. */
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      // Pieces two screens share live in src/widget or src/navigation.
+      name: 'no-screen-imports-a-screen',
+      severity: 'error',
+      from: { path: '^src/screens/' },
+      to: { path: '^src/screens/' },
+    },
     {
       name: 'device-libraries-only-in-platform',
       severity: 'error',

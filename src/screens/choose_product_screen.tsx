@@ -1,11 +1,10 @@
-import { StackActions, type NavigationRoute, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine, devLog, errorText } from '../diagnostics';
 import { insertNewBooking } from '../models/network/http_request';
-import { rootNavigationRef } from '../navigation/keys';
+import { closeRootPage } from '../navigation/root_pages';
 import type { RootScreenProps, RootStackParamList } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { AlertDialog } from '../widget/alert_dialog';
@@ -81,16 +80,6 @@ export function readBookingReply(reply: string | null): BookingReply {
   return { kind: 'ok', bookingId };
 }
 
-/** Removes the root page that `match` picks, wherever it lies in the root stack. */
-export function _closeRootPage(match: (route: NavigationRoute<ParamListBase, string>) => boolean): boolean {
-  if (!rootNavigationRef.isReady()) return false;
-  const state = rootNavigationRef.getRootState();
-  const route = state?.routes.find((r) => match(r as NavigationRoute<ParamListBase, string>));
-  if (!state || !route) return false;
-  rootNavigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
-  return true;
-}
-
 /** What `_navigateAndDisplaySelection` needs of the package choice. */
 export interface ChooseProductHandle {
   navigation: RootScreenProps<'ChooseProduct'>['navigation'];
@@ -117,7 +106,7 @@ export function _navigateAndDisplaySelection(
       resolve(completed);
     };
     const onPaymentDone = () => {
-      _closeRootPage(
+      closeRootPage(
         (r) =>
           r.name === 'PaypalWebview' &&
           (r.params as RootStackParamList['PaypalWebview'] | undefined)?.onPaymentDone === onPaymentDone,

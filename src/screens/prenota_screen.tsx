@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '../diagnostics';
 import { ResponseBodyObj } from '../models/network/objects/response_body_obj';
+import { closeRootPage } from '../navigation/root_pages';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { Utilities } from '../utilities/utilities';
@@ -12,7 +13,6 @@ import { DismissKeyboard } from '../widget/dismiss_keyboard';
 import { blurFocusedField } from '../widget/focused_field';
 import { useSnackbar } from '../widget/snackbar';
 import { TopBar } from '../widget/top_bar';
-import { _closeRootPage } from './choose_product_screen';
 
 export const FIELD_MESSAGE = 'Gentilmente compila il campo';
 export const CONSENT_TEXT =
@@ -124,7 +124,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
     const t = texts;
     const formDone = route.params.onBookingDone;
     const onBookingDone = () => {
-      _closeRootPage(
+      closeRootPage(
         (r) =>
           r.name === 'ChooseProduct' &&
           (r.params as { onBookingDone?: unknown } | undefined)?.onBookingDone === onBookingDone,

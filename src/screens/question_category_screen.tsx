@@ -5,8 +5,8 @@ import { HttpRequest } from '../models/network/http_request';
 import type { QuestionObj } from '../models/network/objects/question_obj';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
+import { ListBody, listStyles, useLatestList } from '../widget/list_body';
 import { TopBar } from '../widget/top_bar';
-import { ListBody, listStyles, useLatestList } from './domande_screen';
 
 /** The questions of one category; answers stay out of the list, seen only in the conversation. */
 export function QuestionCategory({ navigation, route }: DomandeScreenProps<'QuestionCategory'>) {

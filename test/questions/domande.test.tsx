@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { LIST_PANEL_TEXT } from '../../src/screens/domande_screen';
+import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { allText, controlOf, openDomande, type Control, type LoggedRequest } from './helpers';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LIST_PANEL_TEXT } from '../../src/screens/domande_screen';
+import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { allText, controlOf, openCategory, openDomande, record, type Control } from './helpers';

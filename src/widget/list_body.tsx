@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { consoleLine } from '../diagnostics';
+import { colors, fonts } from '../theme';
+import { AlertPanel } from './alert_panel';
+
+export const LIST_PANEL_TEXT =
+  'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
+
+export type ListState<T> = { kind: 'loading' } | { kind: 'rows'; list: T[] } | { kind: 'empty' } | { kind: 'failed' };
+
+/**
+ * One list request at a time on screen: every new request supersedes the
+ * earlier ones, whose replies are dropped. A failure is kept apart from an
+ * empty reply so that the screen can offer to try again.
+ */
+export function useLatestList<T>(load: () => Promise<T[]>) {
+  const [state, setState] = useState<ListState<T>>({ kind: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(0);
+
+  // Only replies set state here, so the first request can start from an effect.
+  const start = useCallback(() => {
+    const id = ++latest.current;
+    Promise.resolve()
+      .then(load)
+      .then(
+        (list) => {
+          if (id !== latest.current) return;
+          if (list.length === 0) {
+            consoleLine('gestire lista vuota');
+            setState({ kind: 'empty' });
+          } else {
+            setState({ kind: 'rows', list });
+          }
+        },
+        () => {
+          if (id === latest.current) setState({ kind: 'failed' });
+        },
+      )
+      .finally(() => {
+        if (id === latest.current) setRefreshing(false);
+      });
+  }, [load]);
+
+  useEffect(() => {
+    start();
+    // Leaving the screen drops whatever reply is still on its way.
+    return () => {
+      latest.current += 1;
+    };
+  }, [start]);
+
+  const retry = useCallback(() => {
+    setRefreshing(false);
+    setState({ kind: 'loading' });
+    start();
+  }, [start]);
+  // A pull keeps what is on screen until the reply arrives.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    start();
+  }, [start]);
+  return { state, refreshing, retry, refresh };
+}
+
+/** Spinner, rows or the "Attenzione!" panel; "Riprova" only after a failure. */
+export function ListBody<T>({
+  state,
+  refreshing,
+  onRefresh,
+  onRetry,
+  renderItem,
+  testID,
+}: {
+  state: ListState<T>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onRetry: () => void;
+  renderItem: ListRenderItem<T>;
+  testID: string;
+}): ReactElement {
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          testID="progress-indicator"
+          accessibilityLabel="Caricamento"
+        />
+      </View>
+    );
+  }
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />
+  );
+  if (state.kind === 'rows') {
+    return (
+      <FlatList
+        data={state.list}
+        renderItem={renderItem}
+        keyExtractor={indexKey}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.listContent}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      <AlertPanel text={LIST_PANEL_TEXT} onRetry={state.kind === 'failed' ? onRetry : undefined} />
+    </ScrollView>
+  );
+}
+
+// Records carry no id of their own; the reply's order is their identity.
+const indexKey = (_: unknown, index: number) => String(index);
+
+/** The row look shared by the category list and a category's questions. */
+export const listStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  rowPressed: { backgroundColor: '#F3F3F3' },
+  icon: { width: 33, height: 33 },
+  rowText: { flex: 1, marginLeft: 12 },
+  rowTitle: { fontSize: 17, fontFamily: fonts.bold, color: colors.black },
+  rowSubtitle: { fontSize: 13, fontFamily: fonts.regular, color: colors.questionGrey, marginTop: 3 },
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  listContent: { paddingVertical: 6, paddingBottom: 88 },
+});
