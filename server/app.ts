@@ -21,6 +21,8 @@ export interface ServerOptions {
   /** Enables the test-only fault control endpoint. Off by default. */
   faults?: boolean;
   logger?: boolean;
+  /** Adds the benchmark categories (2,500 and 5 answered questions). Off by default. */
+  benchSeed?: boolean;
 }
 
 declare module 'fastify' {
@@ -31,7 +33,7 @@ declare module 'fastify' {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
-  const store = openStore(options.dbPath);
+  const store = openStore(options.dbPath, { benchSeed: options.benchSeed === true });
   app.decorate('store', store);
   app.addHook('onClose', async () => store.close());
   await app.register(formbody);

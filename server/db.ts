@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { seedBench } from './bench_seed';
 import { seedIfEmpty } from './seed';
 
 export interface Store {
@@ -57,12 +58,14 @@ CREATE TABLE IF NOT EXISTS devices (
 );
 `;
 
-export function openStore(dbPath: string): Store {
+/** `benchSeed` adds the benchmark categories to a fresh database. */
+export function openStore(dbPath: string, options: { benchSeed?: boolean } = {}): Store {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
-  seedIfEmpty(db);
+  const fresh = seedIfEmpty(db);
+  if (fresh && options.benchSeed === true) seedBench(db);
   return { db, close: () => db.close() };
 }
 

@@ -13,6 +13,7 @@ async function start() {
     webRoot: process.env.WEB_ROOT ?? path.join(root, 'dist'),
     faults: process.env.ENABLE_TEST_FAULTS === '1',
     logger: process.env.LOG_REQUESTS === '1',
+    benchSeed: process.env.BENCH_SEED === '1',
   });
   await app.listen({ port, host });
   console.log(`Tavolenzo on http://${host}:${port}/`);

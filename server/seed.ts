@@ -305,10 +305,10 @@ function answerDate(data: string): string {
   return d.toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** Fills an empty database; a database with categories is left alone. */
-export function seedIfEmpty(db: Database.Database): void {
+/** Fills an empty database (true); a database with categories is left alone (false). */
+export function seedIfEmpty(db: Database.Database): boolean {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
-  if (n > 0) return;
+  if (n > 0) return false;
   const addCategory = db.prepare('INSERT INTO categories (tipologia) VALUES (?)');
   const addQuestion = db.prepare(
     `INSERT INTO questions (category_id, tipo, oggetto, corpo, data, relazione, eta, mobile_user, published)
@@ -330,4 +330,5 @@ export function seedIfEmpty(db: Database.Database): void {
       }
     }
   })();
+  return true;
 }

@@ -1,8 +1,39 @@
-// Reply bytes to text without TextDecoder: Hermes has no full one, and the
-// WHATWG "latin1" label means windows-1252, which is not what a reply asks for.
+// Reply bytes to text. UTF-8 goes through the engine's own TextDecoder where it
+// has a conforming one (browsers, Node; Hermes builds without one fall back);
+// every other charset is decoded here: the WHATWG "latin1" label means
+// windows-1252, which is not what a reply asks for.
+
+type Decoder = (bytes: Uint8Array) => string;
+
+// Malformed and edge sequences whose replacement the WHATWG decoder fixes: a
+// decoder that reads them differently (or keeps the BOM) is not used.
+const UTF8_PROBE = [
+  0xef, 0xbb, 0xbf, 0x41, 0xe2, 0x82, 0x41, 0xed, 0xa0, 0x80, 0xf0, 0x9f, 0x98, 0x80, 0xc3, 0xa8, 0xc0,
+];
+const UTF8_PROBE_TEXT = 'A\ufffdA\ufffd\ufffd\ufffd\u{1F600}\u00e8\ufffd';
+
+/** The engine's UTF-8 decoder when it reads exactly as decodeUtf8Portable does, else null. */
+export function engineUtf8Decoder(EngineDecoder: typeof TextDecoder | undefined): Decoder | null {
+  if (typeof EngineDecoder !== 'function') return null;
+  try {
+    const decoder = new EngineDecoder('utf-8');
+    if (decoder.decode(Uint8Array.from(UTF8_PROBE)) !== UTF8_PROBE_TEXT) return null;
+    return (bytes) => decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+let engineUtf8: Decoder | null | undefined;
 
 /** UTF-8 with U+FFFD for every malformed sequence (maximal subpart rule). */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (engineUtf8 === undefined) engineUtf8 = engineUtf8Decoder(globalThis.TextDecoder);
+  return engineUtf8 ? engineUtf8(bytes) : decodeUtf8Portable(bytes);
+}
+
+/** The same reading as decodeUtf8, without the engine's help. */
+export function decodeUtf8Portable(bytes: Uint8Array): string {
   // Never more UTF-16 units than bytes: a 4-byte sequence gives two units.
   const units = new Uint16Array(bytes.length);
   let n = 0;
@@ -109,8 +140,6 @@ export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, detectBom:
   if (i < bytes.length) units.push(0xfffd);
   return fromCodes(Uint16Array.from(units));
 }
-
-type Decoder = (bytes: Uint8Array) => string;
 
 // No prototype: a charset named "constructor" or "__proto__" is simply unknown.
 const DECODERS: Record<string, Decoder> = Object.create(null);

@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/app';
-import { insertAnswer, listAllQuestions, openStore } from '../../server/db';
+import { BENCH_BIG, BENCH_SMALL, benchSubject } from '../../server/bench_seed';
+import { insertAnswer, listAllQuestions, listCategoriesWithCounts, listThread, openStore } from '../../server/db';
 import { SEED } from '../../server/seed';
 import { startStandIn, type StandIn } from '../server';
 
@@ -330,6 +331,27 @@ describe('seed', () => {
       expect(n).toBe(pairs * 2 + SEED.reduce((sum, c) => sum + (c.pending?.length ?? 0), 0));
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the benchmark categories come only with their option, questions in the order of their subjects', () => {
+    const names = (store: ReturnType<typeof openStore>) => listCategoriesWithCounts(store).map((c) => c.tipologia);
+    const plain = openStore(':memory:');
+    expect(names(plain)).not.toContain(BENCH_BIG.tipologia);
+    plain.close();
+
+    const bench = openStore(':memory:', { benchSeed: true });
+    try {
+      const counts = new Map(listCategoriesWithCounts(bench).map((c) => [c.tipologia, c]));
+      expect(counts.get(BENCH_BIG.tipologia)?.totale).toBe(2500);
+      expect(counts.get(BENCH_SMALL.tipologia)?.totale).toBe(5);
+      const thread = listThread(bench, counts.get(BENCH_BIG.tipologia)!.id);
+      expect(thread).toHaveLength(5000);
+      expect(thread.map((r) => r.tipo).join('')).toBe('DR'.repeat(2500));
+      expect(thread[4998].oggetto.startsWith(`${benchSubject(2500)}:`)).toBe(true);
+      expect(thread[4999].relazione).toBe(thread[4998].id);
+    } finally {
+      bench.close();
     }
   });
 });

@@ -1,0 +1,128 @@
+// Node figures of the hot paths a big category goes through, each against a
+// floor: the engine's own decoder, a bare JSON.parse, the reply's own size.
+import { performance } from 'node:perf_hooks';
+
+import { buildServer } from '../server/app';
+import { BENCH_BIG } from '../server/bench_seed';
+import { categoryById } from '../server/db';
+import { readList } from '../src/models/network/objects/json_read';
+import { QuestionObj } from '../src/models/network/objects/question_obj';
+import { decodeLatin1, decodeReplyBody, decodeUtf8Portable } from '../src/utilities/text_decoding';
+import { median, type Figure } from './report';
+
+const RUNS = 21;
+
+/** Median ms of `fn` and of `floor`, run in turns so both see the same noise. */
+function versus(fn: () => unknown, floor: () => unknown): [number, number] {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < RUNS + 3; i += 1) {
+    let t = performance.now();
+    fn();
+    const ta = performance.now() - t;
+    t = performance.now();
+    floor();
+    const tb = performance.now() - t;
+    // The first turns warm up the compiler.
+    if (i >= 3) {
+      a.push(ta);
+      b.push(tb);
+    }
+  }
+  return [median(a), median(b)];
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+/** Heap held by what `make` returns, in MB (the mean of several kept copies). */
+function retainedMb(make: () => unknown, copies = 4): number {
+  if (!gc) throw new Error('run node with --expose-gc');
+  gc();
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const kept = Array.from({ length: copies }, make);
+  gc();
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  void kept.length;
+  return (after - before) / copies / 1e6;
+}
+
+/** The stand-in's own reply for the 5,000-record category, as bytes. */
+async function bigReply(): Promise<Uint8Array> {
+  const app = await buildServer({ dbPath: ':memory:', benchSeed: true });
+  try {
+    const id = app.store.db.prepare('SELECT id FROM categories WHERE tipologia = ?').get(BENCH_BIG.tipologia) as {
+      id: number;
+    };
+    if (!categoryById(app.store, id.id)) throw new Error('no benchmark category');
+    const reply = await app.inject({ method: 'GET', url: `/webService/vistaDomandeCat.php?idCategoria=${id.id}` });
+    return new Uint8Array(reply.rawPayload);
+  } finally {
+    await app.close();
+  }
+}
+
+export async function nodeFigures(): Promise<Figure[]> {
+  const bytes = await bigReply();
+  const mb = bytes.length / 1e6;
+  const text = decodeReplyBody(bytes, 'application/json; charset=utf-8');
+  const records = readList(text, QuestionObj.fromJson).length;
+  const label = `${records.toLocaleString('en')} records, ${mb.toFixed(2)} MB`;
+  const figures: Figure[] = [];
+
+  const native = new TextDecoder('utf-8');
+  const [utf8, utf8Floor] = versus(
+    () => decodeReplyBody(bytes, 'application/json'),
+    () => native.decode(bytes),
+  );
+  figures.push({
+    name: `decode UTF-8 (${label})`,
+    value: utf8,
+    unit: 'ms',
+    floor: { name: 'TextDecoder', value: utf8Floor },
+    limit: 1.5,
+  });
+  const [portable, portableFloor] = versus(
+    () => decodeUtf8Portable(bytes),
+    () => native.decode(bytes),
+  );
+  figures.push({
+    name: 'decode UTF-8 without TextDecoder',
+    value: portable,
+    unit: 'ms',
+    floor: { name: 'TextDecoder', value: portableFloor },
+  });
+  const [latin1, latin1Floor] = versus(
+    () => decodeLatin1(bytes),
+    () => native.decode(bytes),
+  );
+  figures.push({
+    name: 'decode Latin-1',
+    value: latin1,
+    unit: 'ms',
+    floor: { name: 'TextDecoder UTF-8', value: latin1Floor },
+  });
+
+  const [read, readFloor] = versus(
+    () => readList(text, QuestionObj.fromJson),
+    () => JSON.parse(text),
+  );
+  figures.push({
+    name: `read ${records.toLocaleString('en')} QuestionObj records`,
+    value: read,
+    unit: 'ms',
+    floor: { name: 'JSON.parse', value: readFloor },
+    limit: 1.5,
+  });
+
+  const kept = retainedMb(() => readList(decodeReplyBody(bytes, 'application/json'), QuestionObj.fromJson));
+  figures.push({
+    name: `kept data of ${records.toLocaleString('en')} records`,
+    value: kept,
+    unit: 'MB',
+    floor: { name: 'reply', value: mb },
+    limit: 3,
+  });
+  return figures;
+}
