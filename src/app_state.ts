@@ -5,6 +5,7 @@ import { TokenFirebaseObj } from './models/network/objects/token_firebase_obj';
 import { _initializeLocalNotification, notificationText } from './notifications/presentation';
 import { _handleRemoteNotificationData, handleLocalNotification } from './notifications/routing';
 import { services, type PushService } from './platform';
+import { settings } from './settings';
 import { DataStorage } from './utilities/data_storage';
 import { DeviceInfo } from './utilities/device_info';
 
@@ -123,7 +124,9 @@ async function registerToken(token: string | null): Promise<void> {
     'Android',
     token,
   );
-  const reply = await new HttpRequest().handleRequest(false, record.toJson(), pushAddUrl());
+  const reply = await new HttpRequest().handleRequest(false, record.toJson(), pushAddUrl(), {
+    timeLimitMs: settings.registrationTimeLimitMs,
+  });
   if (typeof reply !== 'string') throw new RegistrationReplyError('the registration reply is empty');
   const json: unknown = JSON.parse(reply);
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {

@@ -13,7 +13,27 @@ export interface Settings {
   practitionerName: string;
   /** The payment provider's client id of the practice's account (80 characters). */
   paymentClientId: string;
+  /** Longest wait for a list (categories, questions of a category), in ms. */
+  readTimeLimitMs: number;
+  /** Longest wait for one attempt of the device registration, in ms. */
+  registrationTimeLimitMs: number;
+  /** Longest wait for a new question to be published, in ms. */
+  newQuestionTimeLimitMs: number;
+  /** Longest wait for a booking to be recorded, in ms. */
+  bookingTimeLimitMs: number;
 }
+
+// Android's HTTP client has no time limit of its own (connect, read and write
+// time-outs 0). Reads and the registration are small replies: 20 s is far
+// beyond a slow mobile link, and still short enough for a user to try again.
+// The new question and the booking are writes the service may take longer to
+// store, and a user abandoning them early could send them twice: 30 s.
+export const TIME_LIMITS = {
+  readTimeLimitMs: 20_000,
+  registrationTimeLimitMs: 20_000,
+  newQuestionTimeLimitMs: 30_000,
+  bookingTimeLimitMs: 30_000,
+} as const;
 
 const DEV_PAYMENT_CLIENT_ID = 'AdevSandboxClientId-tavolenzo_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN';
 
@@ -57,6 +77,7 @@ function readSettings(): Settings {
     developerWebUrl: process.env.EXPO_PUBLIC_DEVELOPER_WEB_URL || 'https://www.sviluppo-app.example/',
     practitionerName: process.env.EXPO_PUBLIC_PRACTITIONER_NAME || 'Giulia Ferraris',
     paymentClientId: process.env.EXPO_PUBLIC_PAYMENT_CLIENT_ID || DEV_PAYMENT_CLIENT_ID,
+    ...TIME_LIMITS,
   };
 }
 

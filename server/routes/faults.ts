@@ -1,5 +1,6 @@
 // Test-only control of the stand-in: make an endpoint misbehave, and look at
 // what was stored and what arrived on the wire. Registered only when enabled.
+import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -13,6 +14,8 @@ import { listAllQuestions, listBookings, listDevices } from '../db';
  * textHtmlLatin1: the endpoint's own reply (UTF-8 bytes) labelled "text/html"
  *   without a charset, so a client reads it as Latin-1.
  * slow: the endpoint's reply after delayMs (default 2000).
+ * hang: the request is taken and never answered.
+ * hangBody: status and headers and the first bytes of a body, then nothing more.
  * drop: the connection is closed without a reply.
  * custom: status, contentType (null for none) and bodyBase64 exactly as given.
  */
@@ -24,6 +27,8 @@ export const FAULT_MODES = [
   'notArray',
   'textHtmlLatin1',
   'slow',
+  'hang',
+  'hangBody',
   'drop',
   'custom',
 ] as const;
@@ -98,6 +103,17 @@ export async function registerFaults(app: FastifyInstance, options: { enabled: b
   const log: LoggedRequest[] = [];
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const applied = new WeakMap<FastifyRequest, Fault>();
+  // Hung replies hold their socket until the client gives up or the server closes.
+  const hung = new Set<Socket>();
+  const holdOpen = (req: FastifyRequest) => {
+    const socket = req.raw.socket;
+    hung.add(socket);
+    socket.once('close', () => hung.delete(socket));
+  };
+  app.addHook('onClose', async () => {
+    for (const socket of hung) socket.destroy();
+    hung.clear();
+  });
 
   const take = (url: string): Fault | null => {
     const segment = lastSegment(url);
@@ -143,6 +159,16 @@ export async function registerFaults(app: FastifyInstance, options: { enabled: b
         return;
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        return;
+      case 'hang':
+        reply.hijack();
+        holdOpen(req);
+        return;
+      case 'hangBody':
+        reply.hijack();
+        holdOpen(req);
+        reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': 1000 });
+        reply.raw.write('[{"id_titolo": "1", ');
         return;
       case 'status500':
         return rawReply(reply, 500, 'text/plain; charset=utf-8', Buffer.from('Internal Server Error'));

@@ -10,13 +10,15 @@ import {
 } from 'react-native';
 
 import { consoleLine } from '../diagnostics';
+import { services } from '../platform';
 import { colors, fonts } from '../theme';
 import { AlertPanel } from './alert_panel';
 
 export const LIST_PANEL_TEXT =
   'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
 
-export type ListState<T> = { kind: 'loading' } | { kind: 'rows'; list: T[] } | { kind: 'empty' } | { kind: 'failed' };
+export type ListState<T> =
+  { kind: 'loading' } | { kind: 'rows'; list: T[] } | { kind: 'empty' } | { kind: 'offline' } | { kind: 'failed' };
 
 /**
  * One list request at a time on screen: every new request supersedes the
@@ -38,7 +40,13 @@ export function useLatestList<T>(load: () => Promise<T[]>) {
           if (id !== latest.current) return;
           if (list.length === 0) {
             consoleLine('gestire lista vuota');
-            setState({ kind: 'empty' });
+            // Without a connection nothing was asked: once it is back the user can ask again.
+            return services()
+              .connectivity.hasConnection()
+              .catch(() => true)
+              .then((online) => {
+                if (id === latest.current) setState({ kind: online ? 'empty' : 'offline' });
+              });
           } else {
             setState({ kind: 'rows', list });
           }
@@ -73,7 +81,7 @@ export function useLatestList<T>(load: () => Promise<T[]>) {
   return { state, refreshing, retry, refresh };
 }
 
-/** Spinner, rows or the "Attenzione!" panel; "Riprova" only after a failure. */
+/** Spinner, rows or the "Attenzione!" panel; "Riprova" after a failure or without a connection. */
 export function ListBody<T>({
   state,
   refreshing,
@@ -118,7 +126,7 @@ export function ListBody<T>({
   }
   return (
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-      <AlertPanel text={LIST_PANEL_TEXT} onRetry={state.kind === 'failed' ? onRetry : undefined} />
+      <AlertPanel text={LIST_PANEL_TEXT} onRetry={state.kind === 'empty' ? undefined : onRetry} />
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import {
   GenericExceptionObj,
   HttpRequest,
   HttpStatusError,
+  RequestTimeLimitError,
   WebServiceFailure,
   addBookingUrl,
   insertNewBooking,
@@ -11,6 +12,7 @@ import {
 } from '../../src/models/network/http_request';
 import { JsonReadError } from '../../src/models/network/objects/json_read';
 import { installFakes, type Fakes } from '../../src/platform/fakes';
+import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { DataStorage, resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { startStandIn, type StandIn } from '../server';
 
@@ -382,4 +384,95 @@ describe('insertNewQuestion', () => {
       expect((error as Error).message).toBe('Ops! Qualcosa è andato storto');
     },
   );
+});
+
+describe('time limits', () => {
+  const short = {
+    readTimeLimitMs: 300,
+    registrationTimeLimitMs: 300,
+    newQuestionTimeLimitMs: 400,
+    bookingTimeLimitMs: 400,
+  };
+  beforeEach(() => overrideSettings(short));
+  afterEach(() => overrideSettings(TIME_LIMITS));
+
+  const operations: [string, string, number, () => Promise<unknown>][] = [
+    ['categoryList', 'vistaCat.php', short.readTimeLimitMs, () => new HttpRequest().categoryList()],
+    [
+      'askListForCategory',
+      'vistaDomandeCat.php',
+      short.readTimeLimitMs,
+      () => new HttpRequest().askListForCategory('1'),
+    ],
+    [
+      'insertNewQuestion',
+      'nuovaDomandaCat.php',
+      short.newQuestionTimeLimitMs,
+      () => new HttpRequest().insertNewQuestion('a', 'b', 'Ansia e stress', ' 18 - 25 '),
+    ],
+    [
+      'insertNewBooking',
+      'addBooking.php',
+      short.bookingTimeLimitMs,
+      () => insertNewBooking('Anna', 'Bianchi', 'anna@posta.it', '3331234567', '', '1 colloquio'),
+    ],
+    [
+      'the registration',
+      'push_add.php',
+      short.registrationTimeLimitMs,
+      () =>
+        new HttpRequest().handleRequest(false, registration, pushAddUrl(), {
+          timeLimitMs: settings.registrationTimeLimitMs,
+        }),
+    ],
+  ];
+
+  test.each(
+    operations.flatMap(([name, endpoint, limit, call]) => [
+      [name, 'hang', endpoint, limit, call] as const,
+      [name, 'hangBody', endpoint, limit, call] as const,
+    ]),
+  )(
+    '%s, stand-in %s: a transport failure at the limit, sent once, nothing logged',
+    async (_name, mode, endpoint, limit, call) => {
+      await storeToken('fcm-123');
+      await fault({ endpoint, mode });
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RequestTimeLimitError);
+      expect(error).toEqual(expect.objectContaining({ endpoint, limitMs: limit }));
+      // What a refused connection takes: not a refusal of the service, not a precondition.
+      expect(error).not.toBeInstanceOf(WebServiceFailure);
+      expect(error).not.toBeInstanceOf(GenericExceptionObj);
+      expect(error).not.toBeInstanceOf(HttpStatusError);
+      expect(await requests()).toHaveLength(1);
+      expect(diag.dev).toEqual([]);
+    },
+  );
+
+  test('the message names the endpoint only, never the question in the address', async () => {
+    await fault({ endpoint: 'nuovaDomandaCat.php', mode: 'hang' });
+    const error = await new HttpRequest()
+      .insertNewQuestion('Titolo riservato', 'Corpo riservato', 'Ansia e stress', ' 18 - 25 ')
+      .catch((e: unknown) => e);
+    expect(String((error as Error).message)).toBe('no reply from nuovaDomandaCat.php within 400 ms');
+  });
+
+  test('a booking recorded too late is not sent again', async () => {
+    const before = ((await control('GET', '/__test/bookings')) as unknown[]).length;
+    await storeToken('fcm-123');
+    await fault({ endpoint: 'addBooking.php', mode: 'slow', delayMs: 700, count: 1 });
+    await expect(
+      insertNewBooking('Anna', 'Bianchi', 'anna@posta.it', '3331234567', '', '1 colloquio'),
+    ).rejects.toBeInstanceOf(RequestTimeLimitError);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await requests()).toHaveLength(1);
+    expect(await control('GET', '/__test/bookings')).toHaveLength(before + 1);
+  });
+
+  test('a slow reply within the limit is read as usual', async () => {
+    await fault({ endpoint: 'vistaCat.php', mode: 'slow', delayMs: 100, count: 1 });
+    await expect(new HttpRequest().categoryList()).resolves.toEqual(
+      expect.arrayContaining([expect.objectContaining({ tipologia: 'Ansia e stress' })]),
+    );
+  });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -13,6 +14,7 @@ beforeAll(async () => {
   control = controlOf(standIn);
 });
 afterEach(async () => {
+  overrideSettings(TIME_LIMITS);
   await control.clearFaults();
 });
 afterAll(async () => {
@@ -70,18 +72,24 @@ describe('questions tab', () => {
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
   });
 
-  it('without a connection the panel shows and no request reaches the web service', async () => {
+  it('without a connection the panel offers "Riprova", no request is sent, and once online it shows the rows', async () => {
     await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
-    await renderApp({ setup: (fakes) => (fakes.connectivity.online = false) });
+    const app = await renderApp({ setup: (fakes) => (fakes.connectivity.online = false) });
     await openDomande();
-    await expectPanel(false);
+    await expectPanel(true);
+    expect(app.diag.console).toContain('gestire lista vuota');
     const requests = await control.get<LoggedRequest[]>('/__test/requests');
     expect(requests.filter((r) => r.url.includes('vistaCat.php'))).toEqual([]);
+    app.fakes.connectivity.online = true;
+    fireEvent.press(screen.getByText('Riprova'));
+    await expectRows(SEEDED);
   });
 
-  it.each(['status500', 'status204', 'status201', 'malformed', 'notArray', 'drop'])(
+  it.each(['status500', 'status204', 'status201', 'malformed', 'notArray', 'drop', 'hang'])(
     'a failed request (%s) shows the panel with "Riprova", which asks again and shows the rows',
     async (mode) => {
+      // A request that runs out of time ends as a refused one does.
+      overrideSettings({ readTimeLimitMs: 300 });
       await control.fault('vistaCat.php', mode);
       const app = await renderApp();
       await openDomande();

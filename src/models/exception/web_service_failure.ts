@@ -26,3 +26,19 @@ export class HttpStatusError extends Error {
     Object.setPrototypeOf(this, HttpStatusError.prototype);
   }
 }
+
+/**
+ * No complete reply within the request's time limit. A transport failure like
+ * a refused connection; names only the endpoint, never the address with its
+ * query (a new question travels in it).
+ */
+export class RequestTimeLimitError extends Error {
+  constructor(
+    readonly endpoint: string,
+    readonly limitMs: number,
+  ) {
+    super(`no reply from ${endpoint} within ${limitMs} ms`);
+    this.name = 'RequestTimeLimitError';
+    Object.setPrototypeOf(this, RequestTimeLimitError.prototype);
+  }
+}

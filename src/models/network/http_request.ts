@@ -7,13 +7,13 @@ import { DataStorage } from '../../utilities/data_storage';
 import { encodeFormBody, encodeUriComponentStrict } from '../../utilities/strings';
 import { decodeReplyBody } from '../../utilities/text_decoding';
 import { GenericExceptionObj } from '../exception/generic_exception_obj';
-import { HttpStatusError, WebServiceFailure } from '../exception/web_service_failure';
+import { HttpStatusError, RequestTimeLimitError, WebServiceFailure } from '../exception/web_service_failure';
 import { CategoryObj } from './objects/category_obj';
 import { readList } from './objects/json_read';
 import { QuestionObj } from './objects/question_obj';
 import { ResponseBodyObj } from './objects/response_body_obj';
 
-export { GenericExceptionObj, HttpStatusError, WebServiceFailure };
+export { GenericExceptionObj, HttpStatusError, RequestTimeLimitError, WebServiceFailure };
 
 export const CATEGORY_FAILURE = 'Unable to retrieve category.';
 export const ASK_FAILURE = 'Unable to retrieve ask.';
@@ -39,6 +39,8 @@ export interface RequestOptions {
   maxAttempts?: number;
   /** Pause before the second attempt, doubled before each later one. Default 200 ms. */
   pauseMs?: number;
+  /** Longest wait for each attempt's complete reply. Default: the read limit. */
+  timeLimitMs?: number;
 }
 
 const DEFAULT_ATTEMPTS = 3;
@@ -56,9 +58,34 @@ async function readReply(response: Response): Promise<Reply> {
   return { status: response.status, text: decodeReplyBody(bytes, response.headers.get('content-type')) };
 }
 
-async function get(url: string): Promise<Reply> {
-  return readReply(await fetch(url, { method: 'GET' }));
+function endpointName(url: string): string {
+  const pathOnly = url.split('?')[0];
+  return pathOnly.slice(pathOnly.lastIndexOf('/') + 1);
 }
+
+/**
+ * One request and its whole reply, within `limitMs`. The abort signal frees the
+ * connection; the race is what ends the wait, because Expo's fetch on Android
+ * leaves a body read that was cancelled midway waiting for ever (its
+ * arrayBuffer() only answers BODY_COMPLETED, a cancel moves to ERROR_RECEIVED).
+ */
+async function send(url: string, init: RequestInit, limitMs: number): Promise<Reply> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeLimitError(endpointName(url), limitMs));
+      controller.abort();
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([fetch(url, { ...init, signal: controller.signal }).then(readReply), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const get = (url: string, limitMs: number) => send(url, { method: 'GET' }, limitMs);
 
 export class HttpRequest {
   readonly categoryListUrl: string;
@@ -85,6 +112,7 @@ export class HttpRequest {
   ): Promise<string | null> {
     const maxAttempts = Math.max(1, Math.floor(options.maxAttempts ?? DEFAULT_ATTEMPTS));
     let pause = options.pauseMs ?? DEFAULT_PAUSE_MS;
+    const timeLimitMs = options.timeLimitMs ?? settings.readTimeLimitMs;
     for (let attempt = 1; ; attempt += 1) {
       if (!(await services().connectivity.hasConnection())) throw new GenericExceptionObj();
       let token: string | null = null;
@@ -92,15 +120,18 @@ export class HttpRequest {
         token = await DataStorage.instance().getFirebaseToken();
         if (token == null || token === '') throw new GenericExceptionObj();
       }
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: {
-          'Accept-Language': 'it',
-          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      const reply = await send(
+        url,
+        {
+          method: 'POST',
+          headers: {
+            'Accept-Language': 'it',
+            'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+          },
+          body: encodeFormBody(body),
         },
-        body: encodeFormBody(body),
-      });
-      const reply = await readReply(response);
+        timeLimitMs,
+      );
       devLog('');
       devLog(`Firebase Token:\n${token ?? ''}`);
       devLog(`Request Settings:\nPOST ${url}`);
@@ -118,14 +149,14 @@ export class HttpRequest {
   /** The categories; an empty list without a connection. */
   async categoryList(): Promise<CategoryObj[]> {
     if (!(await services().connectivity.hasConnection())) return [];
-    const reply = await get(this.categoryListUrl);
+    const reply = await get(this.categoryListUrl, settings.readTimeLimitMs);
     if (reply.status !== 200) throw new WebServiceFailure(CATEGORY_FAILURE);
     return readList(reply.text, CategoryObj.fromJson);
   }
 
   /** Questions and answers of one category, in the server's order. */
   async askListForCategory(idCategoria: string): Promise<QuestionObj[]> {
-    const reply = await get(`${this.askListUrl}${idCategoria}`);
+    const reply = await get(`${this.askListUrl}${idCategoria}`, settings.readTimeLimitMs);
     if (reply.status !== 200) throw new WebServiceFailure(ASK_FAILURE);
     return readList(reply.text, QuestionObj.fromJson);
   }
@@ -136,10 +167,9 @@ export class HttpRequest {
     const url =
       `${this.newQuestionUrl}${e(oggetto)}&corpo=${e(corpo)}&categoria=${e(categoria)}` +
       `&vuoiMostrare=SI&fasciaEta=${e(fasciaEta)}&mobileUser=Android_User`;
-    const response = await fetch(url, { method: 'GET' });
-    // Drain the body so the connection is released; its content is not used.
-    await response.arrayBuffer().catch(() => undefined);
-    if (response.status !== 200) throw new WebServiceFailure(NEW_QUESTION_FAILURE);
+    // The whole reply is read so the connection is released; its content is not used.
+    const reply = await get(url, settings.newQuestionTimeLimitMs);
+    if (reply.status !== 200) throw new WebServiceFailure(NEW_QUESTION_FAILURE);
     return NEW_QUESTION_SUCCESS;
   }
 }
@@ -158,5 +188,8 @@ export function insertNewBooking(
   bookingType: string,
 ): Promise<string | null> {
   const record = new ResponseBodyObj(name, surname, email, phone, skype, bookingType);
-  return new HttpRequest().handleRequest(true, record.toJson(), addBookingUrl(), { maxAttempts: 1 });
+  return new HttpRequest().handleRequest(true, record.toJson(), addBookingUrl(), {
+    maxAttempts: 1,
+    timeLimitMs: settings.bookingTimeLimitMs,
+  });
 }
