@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/main';
+import { main, Root } from './src/main';
 
-void main((root) => registerRootComponent(root));
+// Android runs "main" as soon as the bundle has run, so the root is registered
+// now; it shows the frame once the start sequence has finished.
+registerRootComponent(Root);
+void main();

@@ -3,6 +3,7 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts, Lato_400Regular, Lato_700Bold, Lato_900Black } from '@expo-google-fonts/lato';
 import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
 import { LogBox } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -124,18 +125,41 @@ export function MyApp() {
   );
 }
 
-/** Runs the start sequence; resolves once the frame can be shown. */
-export async function main(register: (root: typeof MyApp) => void): Promise<void> {
-  const push = services().push;
-  // Registered before the first wait: a start by the push service for one
-  // background message needs the handler as soon as the bundle has loaded.
-  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+// Whether the start sequence has finished, so the root shows the frame.
+let frameShown = false;
+const frameWatchers = new Set<() => void>();
+
+function showFrame(): void {
+  frameShown = true;
+  frameWatchers.forEach((watch) => watch());
+}
+
+function watchFrame(watch: () => void): () => void {
+  frameWatchers.add(watch);
+  return () => frameWatchers.delete(watch);
+}
+
+/**
+ * The component registered as "main" while the bundle loads: Android runs it as
+ * soon as the bundle has run, before the start sequence's native calls answer.
+ * It shows nothing until that sequence has finished, then the frame.
+ */
+export function Root() {
+  const shown = useSyncExternalStore(watchFrame, () => frameShown);
+  return shown ? <MyApp /> : null;
+}
+
+/** Runs the start sequence; resolves once the frame is shown. */
+export async function main(): Promise<void> {
   try {
-    await push.initialize();
+    // Registered before the first wait: a start by the push service for one
+    // background message needs the handler as soon as the bundle has loaded.
+    services().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    await services().push.initialize();
     await setupNotifications();
   } catch (error) {
     // Without notifications the rest of the app still works: show it anyway.
     consoleLine(errorText(error));
   }
-  register(MyApp);
+  showFrame();
 }

@@ -4,8 +4,6 @@ import { act, waitFor } from '@testing-library/react-native';
 import { captureDiagnostics } from '../../src/diagnostics';
 import {
   _firebaseMessagingBackgroundHandler,
-  main,
-  MyApp,
   resetNotificationSetupForTests,
   setupNotifications,
   showNotification,
@@ -117,31 +115,7 @@ describe('a message in the foreground', () => {
 describe('the background handler', () => {
   beforeEach(() => resetNotificationSetupForTests());
 
-  it('is registered by the start sequence, which then sets up the channel and shows the app', async () => {
-    const fakes = installFakes();
-    const registered: unknown[] = [];
-    await main((root) => registered.push(root));
-    expect(fakes.push.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
-    expect(fakes.push.initializeCalls).toBe(1);
-    expect(fakes.notifications.channels).toHaveLength(1);
-    expect(registered).toEqual([MyApp]);
-  });
-
-  it.each(['initialize', 'setForegroundPresentationOptions'] as const)(
-    'a failing %s at start is printed and the app is shown anyway',
-    async (step) => {
-      const fakes = installFakes();
-      const diag = captureDiagnostics();
-      fakes.push[step] = async () => {
-        throw new Error('servizio assente');
-      };
-      const registered: unknown[] = [];
-      await main((root) => registered.push(root));
-      expect(registered).toEqual([MyApp]);
-      expect(diag.console).toEqual(['Error: servizio assente']);
-    },
-  );
-
+  // Its registration by the start sequence is tested with the entry (test/shell/entry.test.tsx).
   it.each([
     [
       'with a notification part',
