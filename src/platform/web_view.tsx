@@ -8,7 +8,13 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { nativeWebViewSettings, readResourceError, readToasterMessage, toasterScript } from './web_view_policy';
+import {
+  nativeWebViewSettings,
+  readResourceError,
+  readToasterMessage,
+  resourceErrorScript,
+  toasterChannel,
+} from './web_view_policy';
 import type { PaymentWebViewProps } from './types';
 
 declare const __DEV__: boolean;
@@ -40,16 +46,16 @@ export function PaymentWebView(props: PaymentWebViewProps) {
     latest.current = props;
   });
   const source = useMemo(() => ({ uri: props.url }), [props.url]);
+  const channel = useMemo(() => toasterChannel(props.trustedOrigin), [props.trustedOrigin]);
 
   const onMessage = (event: WebViewMessageEvent) => {
-    // The sender is the page the event came from, as the web view reports it.
-    const { url, data } = event.nativeEvent;
-    const text = readToasterMessage(url, data, latest.current.trustedOrigin);
+    const text = readToasterMessage(event.nativeEvent, latest.current.trustedOrigin);
     if (text !== null) {
       latest.current.onToasterMessage?.(text);
       return;
     }
-    const failed = readResourceError(data);
+    if (event.nativeEvent.channel !== undefined) return;
+    const failed = readResourceError(event.nativeEvent.data);
     if (failed !== null) {
       latest.current.onResourceError?.({
         code: -1,
@@ -66,7 +72,8 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       style={styles.fill}
       source={source}
       {...nativeWebViewSettings}
-      injectedJavaScriptBeforeContentLoaded={toasterScript}
+      webMessageChannel={channel}
+      injectedJavaScriptBeforeContentLoaded={resourceErrorScript}
       onMessage={onMessage}
       webviewDebuggingEnabled={__DEV__}
       onLoadProgress={(e: WebViewProgressEvent) =>

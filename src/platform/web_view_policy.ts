@@ -22,18 +22,25 @@ export function isFromOrigin(url: string | null | undefined, trustedOrigin: stri
   return origin !== null && origin === originOf(trustedOrigin);
 }
 
+/** The page-script channel the web service's pages post short messages on. */
+export const TOASTER_CHANNEL = 'Toaster';
+
 /**
- * The "Toaster" channel of the Android web view. Every page gets the object;
- * what it posts is only accepted from the trusted origin (readToasterMessage).
+ * The "Toaster" channel of the Android web view: a native object of the patched
+ * react-native-webview (WebViewCompat.addWebMessageListener, as the library's
+ * own ReactNativeWebView bridge), present from the start of every document of
+ * the trusted origin, so a page may post while it is still loading.
  */
-export const toasterScript: string = `(function () {
-  if (window.Toaster) return;
-  var post = function (message) {
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ channel: 'Toaster', message: String(message) }));
-  };
-  Object.defineProperty(window, 'Toaster', { value: Object.freeze({ postMessage: post }), writable: false, configurable: false });
-  // The Android web view reports failed loads of the main frame only; an image
-  // or script of the page that fails is seen here, in the capture phase.
+export function toasterChannel(trustedOrigin: string): { name: string; allowedOrigins: string[] } {
+  return { name: TOASTER_CHANNEL, allowedOrigins: [originOf(trustedOrigin) ?? trustedOrigin] };
+}
+
+/**
+ * Injected in every page of the Android web view: the web view reports failed
+ * loads of the main frame only, so an image or style sheet of the page that
+ * fails is seen here, in the capture phase.
+ */
+export const resourceErrorScript: string = `(function () {
   window.addEventListener('error', function (e) {
     var t = e.target;
     var src = t && t !== window && (t.currentSrc || t.src || t.href);
@@ -43,26 +50,18 @@ export const toasterScript: string = `(function () {
 true;`;
 
 /**
- * The text of a "Toaster" message the Android web view passed on, or null when
- * it is not one or comes from a page outside the trusted origin. `pageUrl` is
- * the sender's address as the web view reports it.
+ * The text of a "Toaster" message as the Android web view delivers it, or null
+ * when the message came on another channel or from outside the trusted origin.
+ * `message.url` is the sender's origin as the native channel reports it (the
+ * main frame's address on WebViews without web message listeners); only the
+ * native channel sets `channel`, so a page cannot pass a ReactNativeWebView message off as one.
  */
 export function readToasterMessage(
-  pageUrl: string | null | undefined,
-  data: string,
+  message: { channel?: unknown; url?: string | null; data?: unknown },
   trustedOrigin: string,
 ): string | null {
-  if (!isFromOrigin(pageUrl, trustedOrigin)) return null;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (parsed && typeof parsed === 'object' && (parsed as { channel?: unknown }).channel === 'Toaster') {
-      const message = (parsed as { message?: unknown }).message;
-      return typeof message === 'string' ? message : null;
-    }
-  } catch {
-    // not one of ours
-  }
-  return null;
+  if (message.channel !== TOASTER_CHANNEL || !isFromOrigin(message.url, trustedOrigin)) return null;
+  return typeof message.data === 'string' ? message.data : null;
 }
 
 /**
@@ -122,6 +121,7 @@ export const nativeWebViewSettings: {
   allowFileAccessFromFileURLs: boolean;
   allowUniversalAccessFromFileURLs: boolean;
   geolocationEnabled: boolean;
+  setSupportMultipleWindows: boolean;
 } = {
   // The payment provider's pages need scripts, and lead anywhere they need to.
   javaScriptEnabled: true,
@@ -133,4 +133,9 @@ export const nativeWebViewSettings: {
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   geolocationEnabled: false,
+  // A link to a new window (target="_blank", window.open) loads in this web
+  // view: with multiple windows on and no onOpenWindow, the library's
+  // RNCWebChromeClient.onCreateWindow hands it to a bare WebView, which sends
+  // it to the system browser and the success page would load outside the app.
+  setSupportMultipleWindows: false,
 };

@@ -4,12 +4,10 @@ import {
   originOf,
   readPageMessage,
   readResourceError,
-  readToasterMessage,
-  toasterScript,
+  resourceErrorScript,
 } from '../../src/platform/web_view_policy';
 
 const TRUSTED = 'https://studio.example';
-const toast = (message: unknown) => JSON.stringify({ channel: 'Toaster', message });
 
 describe('origins', () => {
   it.each([
@@ -38,29 +36,7 @@ describe('origins', () => {
   });
 });
 
-describe('"Toaster" on Android', () => {
-  it.each([
-    [
-      'a trusted page',
-      'https://studio.example/webService/prodotto2.php?id=3',
-      toast('Ciao <b>a tutti</b>'),
-      'Ciao <b>a tutti</b>',
-    ],
-    ['the payment provider', 'https://www.sandbox.paypal.example/checkout', toast('Pagato'), null],
-    ['a page posing with user info', 'https://studio.example@evil.example/', toast('x'), null],
-    ['a page whose address is unknown', null, toast('x'), null],
-    ['a trusted page, not JSON', 'https://studio.example/', 'Ciao', null],
-    [
-      'a trusted page, another channel',
-      'https://studio.example/',
-      JSON.stringify({ channel: 'Other', message: 'x' }),
-      null,
-    ],
-    ['a trusted page, a message that is not text', 'https://studio.example/', toast({ html: '<img>' }), null],
-  ])('from %s gives %s', (_what, url, data, text) => {
-    expect(readToasterMessage(url, data, TRUSTED)).toBe(text);
-  });
-
+describe('the Android web view', () => {
   /** A window as far as the injected script uses it; returns what it posts and its capture listeners. */
   function injected() {
     const posted: string[] = [];
@@ -71,7 +47,7 @@ describe('"Toaster" on Android', () => {
         if (type === 'error' && useCapture) capture.push(listener);
       },
     };
-    new Function('window', toasterScript)(win);
+    new Function('window', resourceErrorScript)(win);
     return { win, posted, fail: (target: unknown) => capture.forEach((l) => l({ target })) };
   }
 
@@ -85,33 +61,21 @@ describe('"Toaster" on Android', () => {
       'https://studio.example/img/logo.png',
       'https://cdn.example/style.css',
     ]);
-    // Never taken for a "Toaster" message.
-    expect(posted.map((d) => readToasterMessage(`${TRUSTED}/webService/prodotto1.php`, d, TRUSTED))).toEqual([
-      null,
-      null,
-    ]);
+    // "Toaster" is the web view's own object from the document's start; the script leaves it alone.
+    expect(win.Toaster).toBeUndefined();
   });
 
   it.each([
     [JSON.stringify({ channel: 'resourceError', url: 'https://x.example/a.png' }), 'https://x.example/a.png'],
     [JSON.stringify({ channel: 'resourceError', url: '' }), null],
     [JSON.stringify({ channel: 'resourceError', url: 3 }), null],
-    [toast('x'), null],
+    [JSON.stringify({ channel: 'Toaster', message: 'x' }), null],
     ['not JSON', null],
   ])('%s is a resource failure of %j', (data, url) => {
     expect(readResourceError(data)).toBe(url);
   });
 
-  it('the injected channel forwards window.Toaster.postMessage as a message the app accepts', () => {
-    const { win, posted } = injected();
-    (win.Toaster as { postMessage(m: unknown): void }).postMessage('Pagamento sicuro in modalità sandbox');
-    expect(posted).toHaveLength(1);
-    expect(readToasterMessage(`${TRUSTED}/webService/prodotto1.php`, posted[0], TRUSTED)).toBe(
-      'Pagamento sicuro in modalità sandbox',
-    );
-  });
-
-  it('the web view gets scripts and media without a gesture, and no file access', () => {
+  it('the web view gets scripts and media without a gesture, no file access, and keeps new windows in itself', () => {
     expect(nativeWebViewSettings).toMatchObject({
       javaScriptEnabled: true,
       mediaPlaybackRequiresUserAction: false,
@@ -119,6 +83,7 @@ describe('"Toaster" on Android', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       originWhitelist: ['*'],
+      setSupportMultipleWindows: false,
     });
   });
 });

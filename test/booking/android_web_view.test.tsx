@@ -1,0 +1,102 @@
+// The Android payment web view on the real (patched) react-native-webview: the
+// props its native view receives, and what it makes of the messages the native
+// side delivers. Native messages arrive as RNCWebView.onMessage sends them:
+// through the RNCWebViewMessagingModule JS module, with the view's
+// messagingModuleName, `url` the sender's origin (web message listener) or the
+// main frame's address (JavaScript interface fallback), and `channel` set only
+// by the named channel.
+import { act, render, screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import type { PaymentWebViewProps } from '../../src/platform/types';
+
+// The library's native module (RNCWebViewModuleImpl): only its presence matters here.
+NativeModules.RNCWebViewModule = {
+  isFileUploadSupported: async () => true,
+  shouldStartLoadWithLockIdentifier: () => {},
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PaymentWebView } = require('../../src/platform/web_view') as typeof import('../../src/platform/web_view');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+
+const TRUSTED = 'https://studio.example';
+const PAGE = `${TRUSTED}/webService/prodotto1.php?client-id=abc&id=7`;
+
+function renderWebView(trustedOrigin = TRUSTED) {
+  const received = { toasts: [] as string[], errors: [] as string[] };
+  const props: PaymentWebViewProps = {
+    url: PAGE,
+    trustedOrigin,
+    onToasterMessage: (text) => received.toasts.push(text),
+    onResourceError: (e) => received.errors.push(e.description),
+    testID: 'payment-web-view',
+  };
+  render(<PaymentWebView {...props} />);
+  const host = screen.getByTestId('payment-web-view');
+  /** A message as the native RNCWebView.dispatchDirectMessage hands it to JavaScript. */
+  const fromNative = (message: { url: string | null; data: unknown; channel?: string }) =>
+    act(() => {
+      BatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onMessage', [
+        {
+          nativeEvent: { target: 1, loading: true, title: '', canGoBack: false, canGoForward: false, ...message },
+          messagingModuleName: host.props.messagingModuleName,
+        },
+      ]);
+    });
+  return { host, received, fromNative };
+}
+
+describe('Android payment web view', () => {
+  test('the native view gets the "Toaster" channel for the web service only, and keeps new windows in itself', () => {
+    const { host } = renderWebView('https://Studio.Example:443/webService/');
+    expect(host.type).toBe('RNCWebView');
+    expect(host.props.webMessageChannel).toEqual({ name: 'Toaster', allowedOrigins: ['https://studio.example'] });
+    // The channel's messages come through onMessage, which the library only enables when it is set.
+    expect(host.props.messagingEnabled).toBe(true);
+    expect(host.props.setSupportMultipleWindows).toBe(false);
+    expect(host.props.hasOnOpenWindowEvent).toBe(false);
+    // "Toaster" is native now; the injected script no longer defines one that might come too late.
+    expect(host.props.injectedJavaScriptBeforeContentLoaded).not.toMatch(/Toaster/);
+  });
+
+  test.each([
+    ['the web service (message listener: its origin)', TRUSTED, 'Pagamento sicuro', 'Toaster', ['Pagamento sicuro']],
+    [
+      'the web service (JavaScript interface: its page)',
+      PAGE,
+      'Ciao <b>a tutti</b>',
+      'Toaster',
+      ['Ciao <b>a tutti</b>'],
+    ],
+    ['the web service, an empty text', TRUSTED, '', 'Toaster', ['']],
+    ['the payment provider', 'https://www.sandbox.paypal.example', 'Pagato', 'Toaster', []],
+    ['a host ending like the web service', 'https://studio.example.evil.example', 'x', 'Toaster', []],
+    ['plain http on the same host', 'http://studio.example', 'x', 'Toaster', []],
+    ['an opaque origin', 'null', 'x', 'Toaster', []],
+    ['an unknown sender', null, 'x', 'Toaster', []],
+    ['the web service, a message that is not text', TRUSTED, null, 'Toaster', []],
+    ['the web service, another channel', TRUSTED, 'x', 'Other', []],
+    [
+      'the web service posing as the channel through ReactNativeWebView',
+      TRUSTED,
+      JSON.stringify({ channel: 'Toaster', message: 'x' }),
+      undefined,
+      [],
+    ],
+  ])('a "Toaster" message from %s', (_from, url, data, channel, toasts) => {
+    const { received, fromNative } = renderWebView();
+    fromNative({ url, data, channel });
+    expect(received.toasts).toEqual(toasts);
+    expect(received.errors).toEqual([]);
+  });
+
+  test('a failed image reported by the injected script is a resource error, never a toast; on the channel it is just text', () => {
+    const { received, fromNative } = renderWebView();
+    const failure = JSON.stringify({ channel: 'resourceError', url: 'https://cdn.example/logo.png' });
+    fromNative({ url: PAGE, data: failure });
+    fromNative({ url: TRUSTED, data: failure, channel: 'Toaster' });
+    expect(received.errors).toEqual(['could not load https://cdn.example/logo.png']);
+    expect(received.toasts).toEqual([failure]);
+  });
+});
