@@ -145,3 +145,57 @@ test('a private question is handed to the mail application as a mailto link', as
   const body = decodeURIComponent(links[0].split('body=')[1]);
   expect(body).toContain('\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n');
 });
+
+test('a stand-in that never answers: after the time limit the panel with "Riprova", which shows the rows once it recovers', async ({
+  page,
+  control,
+}) => {
+  await page.clock.install();
+  await control.fault('vistaCat.php', 'hang', { count: 1 });
+  await openApp(page);
+  await page.getByTestId('tab-domande').click();
+  await expect(page.getByTestId('progress-indicator')).toBeVisible();
+  // The read limit is 20 s; the page's clock is moved past it.
+  await page.clock.fastForward(19_000);
+  await expect(page.getByTestId('progress-indicator')).toBeVisible();
+  await page.clock.fastForward(1_500);
+  await expect(page.getByText(PANEL_TEXT)).toBeVisible();
+  await page.getByText('Riprova').click();
+  await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
+  await expect(page.getByText('Attenzione!')).toBeHidden();
+});
+
+test('offline, the Domande tab shows the panel with "Riprova"; back online, "Riprova" shows the rows', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.context().setOffline(true);
+  await page.getByTestId('tab-domande').click();
+  await expect(page.getByText(PANEL_TEXT)).toBeVisible();
+  await keepScreenshot(page, 'domande-offline');
+  await page.context().setOffline(false);
+  await page.getByText('Riprova').click();
+  await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
+});
+
+test('a slow publication: INVIA shows progress, a second tap sends nothing, one question is stored', async ({
+  page,
+  control,
+}) => {
+  const title = 'Una sola volta';
+  await control.fault('nuovaDomandaCat.php', 'slow', { delayMs: 2500, count: 1 });
+  await openDomande(page);
+  await fillForm(page, title);
+  const invia = page.getByTestId('submit-button');
+  await invia.click();
+  await expect(page.getByTestId('submit-button-busy')).toBeVisible();
+  await expect(invia).toHaveAttribute('aria-disabled', 'true');
+  // A person tapping again: the tap lands, nothing is sent.
+  await invia.click({ force: true });
+  await expect(page.getByText('Domanda inserita con successo!')).toBeVisible();
+  await expect(page.getByTestId('submit-button-busy')).toBeHidden();
+  const stored = await control.get<StoredQuestion[]>('/__test/questions');
+  expect(stored.filter((s) => s.oggetto === title)).toHaveLength(1);
+  const requests = await control.get<{ url: string }[]>('/__test/requests');
+  expect(requests.filter((r) => r.url.includes('oggetto=Una%20sola%20volta'))).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { consoleLine, errorText } from '../diagnostics';
@@ -124,6 +124,25 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
   const [httpRequest] = useState(() => new HttpRequest());
   const snackbar = useSnackbar();
   const { show } = snackbar;
+  // From "INVIA" until the reply (or the time limit) further taps send nothing.
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const settle = useCallback(
+    (message: string) => {
+      inFlight.current = false;
+      if (!mounted.current) return;
+      setSending(false);
+      show(message);
+    },
+    [show],
+  );
 
   const change = useCallback((field: Field, text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
@@ -158,6 +177,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
   );
 
   const submit = () => {
+    if (inFlight.current) return;
     setChecked((c) => {
       const next = { ...c };
       for (const f of present) next[f] = true;
@@ -165,24 +185,26 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
     });
     if (present.some((f) => validators[f](values[f]) !== null)) return;
     const { category, age, title, question, email } = values;
+    inFlight.current = true;
+    setSending(true);
     if (showEmail) {
       consoleLine('domanda privata');
       const body = privateMailBody(category, title, question, age, email);
       // Confirmed only once an application took the mail.
       void Utilities.openMail(body, MAIL_SUBJECT).then(
-        (handedOver) => show(handedOver ? MAILED_MESSAGE : MAIL_FAILED_MESSAGE),
-        () => show(MAIL_FAILED_MESSAGE),
+        (handedOver) => settle(handedOver ? MAILED_MESSAGE : MAIL_FAILED_MESSAGE),
+        () => settle(MAIL_FAILED_MESSAGE),
       );
     } else {
       // Confirmed only on the server's 200; the inputs stay for another try.
       void httpRequest.insertNewQuestion(title, question, category, age).then(
         () => {
           consoleLine(PUBLISHED_MESSAGE);
-          show(PUBLISHED_MESSAGE);
+          settle(PUBLISHED_MESSAGE);
         },
         (error: unknown) => {
           consoleLine(errorText(error));
-          show(PUBLISH_FAILED_MESSAGE);
+          settle(PUBLISH_FAILED_MESSAGE);
         },
       );
     }
@@ -280,7 +302,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
           ) : null}
         </ScrollView>
         <View style={styles.footer}>
-          <CustomButton text="INVIA" onPressed={submit} testID="submit-button" />
+          <CustomButton text="INVIA" onPressed={submit} busy={sending} testID="submit-button" />
         </View>
         <WheelChooser
           visible={chooser !== null}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { colors, fonts } from '../theme';
 
@@ -13,6 +13,8 @@ export interface CustomButtonProps {
   onPressed: () => void;
   innerSpacing?: number;
   disabled?: boolean;
+  /** Work started by the button is under way: a spinner beside the label, presses ignored. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -22,9 +24,11 @@ export function CustomButton({
   splashColor = colors.accent,
   onPressed,
   innerSpacing = 10,
-  disabled,
+  disabled: disabledProp,
+  busy = false,
   testID,
 }: CustomButtonProps) {
+  const disabled = disabledProp || busy;
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   return (
@@ -32,7 +36,7 @@ export function CustomButton({
       onPress={onPressed}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled: !!disabled, busy }}
       testID={testID}
       android_ripple={{ color: splashColor as string, borderless: false, foreground: true }}
       onHoverIn={() => setHovered(true)}
@@ -53,7 +57,12 @@ export function CustomButton({
         ];
       }}
     >
-      <Text style={styles.label}>{text}</Text>
+      <View style={styles.content}>
+        {busy ? (
+          <ActivityIndicator color={colors.white} style={styles.progress} testID={testID && `${testID}-busy`} />
+        ) : null}
+        <Text style={styles.label}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -73,5 +82,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  progress: { marginRight: 10 },
   label: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { emailCheck, privateMailBody, requiredChoice, requiredText } from '../../src/screens/new_question_screen';
+import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { controlOf, openDomande, type Control, type LoggedRequest } from './helpers';
@@ -320,5 +321,63 @@ describe('new question form', () => {
     expect(urls[1].match(/oggetto=/g)).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('X'));
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  describe('while a submission is under way', () => {
+    afterEach(() => overrideSettings(TIME_LIMITS));
+    const busy = () => screen.queryByTestId('submit-button-busy') !== null;
+
+    it.each([
+      ['slow', 'Domanda inserita con successo!', 300, 1],
+      ['hang', 'Ops! Qualcosa è andato storto', 0, 0],
+    ])(
+      'a %s publication: INVIA shows progress and ignores taps, one question is sent, then "%s"',
+      async (mode, message, delayMs, stored) => {
+        overrideSettings({ newQuestionTimeLimitMs: 800 });
+        await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+        const before = (await questionsStored()).length;
+        await control.fault('nuovaDomandaCat.php', mode, { delayMs, count: 1 });
+        await openForm();
+        fillValid();
+        send();
+        expect(busy()).toBe(true);
+        expect(screen.getByTestId('submit-button').props.accessibilityState).toMatchObject({ busy: true });
+        send();
+        send();
+        expect(await snackbarText()).toBe(message);
+        expect(busy()).toBe(false);
+        expect(await requestsTo('nuovaDomandaCat')).toHaveLength(1);
+        expect((await questionsStored()).length - before).toBe(stored);
+        // The inputs stay as typed, and the button is live again.
+        expect(screen.getByLabelText('Titolo').props.value).toBe('Mio figlio & la scuola');
+        fireEvent.press(screen.getByLabelText('X'));
+        send();
+        expect(await snackbarText()).toBe('Domanda inserita con successo!');
+        expect(await requestsTo('nuovaDomandaCat')).toHaveLength(2);
+      },
+    );
+
+    it('the mail hand-over: taps while it is handed over open nothing more', async () => {
+      let release: (taken: boolean) => void = () => {};
+      const app = await openForm({
+        setup: (fakes) => {
+          fakes.links.canOpen = (url: string) => {
+            fakes.links.asked.push(url);
+            return new Promise<boolean>((resolve) => (release = resolve));
+          };
+        },
+      });
+      fillValid();
+      setShowInApp(false);
+      type('Email', 'mario@rossi.it');
+      send();
+      expect(busy()).toBe(true);
+      send();
+      expect(app.fakes.links.asked).toHaveLength(1);
+      await act(async () => release(true));
+      expect(await snackbarText()).toBe('Domanda privata inviata tramite eMail!');
+      expect(app.fakes.links.opened).toHaveLength(1);
+      expect(busy()).toBe(false);
+    });
   });
 });
