@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts, Lato_400Regular, Lato_700Bold, Lato_900Black } from '@expo-google-fonts/lato';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { LogBox } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { App } from './app';
@@ -18,9 +17,6 @@ import { services, type LocalNotificationService, type PushMessage, type PushNot
 import { ChooseProduct } from './screens/choose_product_screen';
 import { PaypalWebview } from './screens/paypal_webview_screen';
 import { colors } from './theme';
-
-// Callbacks travel in route params between the booking screens on purpose.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export { channel };
 export { handleLocalNotification };

@@ -4,9 +4,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { TopicName } from '../content/topics';
-import type { CategoryObj } from '../models/network/objects/category_obj';
 import type { QuestionObj } from '../models/network/objects/question_obj';
-import type { ResponseBodyObj } from '../models/network/objects/response_body_obj';
+import type { ResponseBodyJson } from '../models/network/objects/response_body_obj';
 
 export type HomeStackParamList = {
   HomeTab: undefined;
@@ -16,7 +15,7 @@ export type HomeStackParamList = {
 
 export type ContattiStackParamList = {
   ContattiTab: undefined;
-  Prenota: { onBookingDone: () => void };
+  Prenota: undefined;
 };
 
 export type DomandeStackParamList = {
@@ -25,7 +24,8 @@ export type DomandeStackParamList = {
   QuestionCategory: { categoryName: string; categoryId: string };
   /** The tapped question and the record after it (null when it was the last). */
   ChatScreen: { entries: [QuestionObj, QuestionObj | null] };
-  NewQuestion: { categories: CategoryObj[] };
+  /** The names of the categories on screen, in their order. */
+  NewQuestion: { categoryNames: string[] };
 };
 
 export type ChiSiamoStackParamList = {
@@ -43,14 +43,17 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  ChooseProduct: { responseBody: ResponseBodyObj; onBookingDone: () => void };
-  PaypalWebview: {
-    bookingType: string;
-    bookingId: string;
-    onPaymentDone: () => void;
-    /** Told once when the page closes: true after a completed payment. */
-    onClosed: (completed: boolean) => void;
+  // Params are plain data (they could be written into an address); what runs
+  // after the payment travels back as params and through the pages' keys.
+  ChooseProduct: {
+    /** The form's inputs as typed; its `booking_type` is empty. */
+    responseBody: ResponseBodyJson;
+    /** Route key of the booking form beneath, closed after a completed payment. */
+    formKey?: string;
+    /** Set by the payment page as it closes after a completed payment. */
+    paidBookingId?: string;
   };
+  PaypalWebview: { bookingType: string; bookingId: string };
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

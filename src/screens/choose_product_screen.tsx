@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine, devLog, errorText } from '../diagnostics';
 import { insertNewBooking } from '../models/network/http_request';
-import { closeRootPage } from '../navigation/root_pages';
-import type { RootScreenProps, RootStackParamList } from '../navigation/types';
+import { closePage } from '../navigation/close_page';
+import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
@@ -85,6 +85,8 @@ export interface ChooseProductHandle {
   navigation: RootScreenProps<'ChooseProduct'>['navigation'];
   /** False once the package choice has been closed. */
   isShown(): boolean;
+  /** The booking the payment page reported paid as it closed, if any. */
+  paidBookingId(): string | undefined;
   showMessage(text: string): void;
 }
 
@@ -98,25 +100,17 @@ export function _navigateAndDisplaySelection(
   bookingType: string,
   bookingId: string,
 ): Promise<void> {
-  return new Promise<boolean>((resolve) => {
-    let closed = false;
-    const onClosed = (completed: boolean) => {
-      if (closed) return;
-      closed = true;
-      resolve(completed);
-    };
-    const onPaymentDone = () => {
-      closeRootPage(
-        (r) =>
-          r.name === 'PaypalWebview' &&
-          (r.params as RootStackParamList['PaypalWebview'] | undefined)?.onPaymentDone === onPaymentDone,
-      );
-      onBookingDone();
-    };
-    screen.navigation.push('PaypalWebview', { bookingType, bookingId, onPaymentDone, onClosed });
-  }).then((completed) => {
-    if (completed || !screen.isShown()) return;
-    screen.showMessage(CANCELLED_TEXT);
+  return new Promise<void>((resolve) => {
+    // The payment page closes back onto this screen: the focus says it has
+    // closed, the params it left here say whether the booking was paid. The
+    // outcome acts at once, in the same step as the closing.
+    const unsubscribe = screen.navigation.addListener('focus', () => {
+      unsubscribe();
+      if (screen.paidBookingId() === bookingId) onBookingDone();
+      else if (screen.isShown()) screen.showMessage(CANCELLED_TEXT);
+      resolve();
+    });
+    screen.navigation.push('PaypalWebview', { bookingType, bookingId });
   });
 }
 
@@ -167,6 +161,10 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
   const handle: ChooseProductHandle = {
     navigation,
     isShown: () => mounted.current,
+    paidBookingId: () => {
+      const here = navigation.getState().routes.find((r) => r.key === route.key);
+      return (here?.params as RootScreenProps<'ChooseProduct'>['route']['params'] | undefined)?.paidBookingId;
+    },
     showMessage: (text) => snackbar.show(text, { replace: true }),
   };
 
@@ -183,7 +181,12 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
     setSending(true);
     const bookingType = packageText[selectedType];
     const body = route.params.responseBody;
-    const { onBookingDone } = route.params;
+    // After a paid booking this screen closes, then the form beneath it.
+    const { formKey } = route.params;
+    const onBookingDone = () => {
+      closePage(route.key);
+      closePage(formKey);
+    };
     _insertNewBooking(body.name, body.surname, body.email, body.phone, body.skype, bookingType)
       .then(readBookingReply, (error: unknown): BookingReply => ({ kind: 'unreadable', reason: errorText(error) }))
       .then((reply) => {

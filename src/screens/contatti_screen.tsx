@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,13 +39,8 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
   const insets = useSafeAreaInsets();
 
   const openBooking = () => {
-    navigation.push('Prenota', {
-      // Removes the top page of this stack, which is the booking form when the flow ends.
-      onBookingDone: () => {
-        const state = navigation.getState();
-        if (state.index > 0) navigation.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
-      },
-    });
+    // The form is closed by the booking chain once an online booking is paid.
+    navigation.push('Prenota');
   };
 
   return (

@@ -58,7 +58,8 @@ export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
     [openCategory],
   );
   // The form is offered exactly the categories on screen.
-  const openForm = () => navigation.push('NewQuestion', { categories: state.kind === 'rows' ? state.list : [] });
+  const openForm = () =>
+    navigation.push('NewQuestion', { categoryNames: state.kind === 'rows' ? state.list.map((c) => c.tipologia) : [] });
 
   return (
     <View style={styles.screen} testID="domande-screen">

@@ -113,7 +113,7 @@ function ChoiceInput({
 
 /** The form for a new question: published in the app, or mailed privately. */
 export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
-  const { categories } = route.params;
+  const { categoryNames } = route.params;
   const [values, setValues] = useState<Values>(EMPTY);
   // A field shows its message once it was changed, or after a tap on "INVIA".
   const [checked, setChecked] = useState(UNCHECKED);
@@ -163,17 +163,16 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
     : ['category', 'age', 'title', 'question'];
   const errorOf = (field: Field) => (checked[field] ? validators[field](values[field]) : null);
 
-  const categoryNames = categories.map((c) => c.tipologia);
   const onChosen = useCallback(
     (index: number) => {
       if (chooser === 'category') {
-        const name = categories[index]?.tipologia;
+        const name = categoryNames[index];
         if (name !== undefined) change('category', name);
       } else if (chooser === 'age') {
         change('age', ageRanges[index]);
       }
     },
-    [chooser, categories, change],
+    [chooser, categoryNames, change],
   );
 
   const submit = () => {

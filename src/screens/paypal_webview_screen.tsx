@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -34,8 +35,6 @@ export function resourceErrorText(error: WebViewResourceError): string {
 /** The payment page in a web view; closes itself five seconds after the success page has loaded. */
 export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebview'>) {
   const { bookingType, bookingId } = route.params;
-  // The actions are fixed for the page's life; closing is reported exactly once.
-  const actions = useRef({ onPaymentDone: route.params.onPaymentDone, onClosed: route.params.onClosed });
   const snackbar = useSnackbar();
   const WebView = services().WebView;
   // _PaypalWebviewState: the addresses are fixed when the screen starts.
@@ -53,8 +52,12 @@ export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebv
   const complete = useCallback(() => {
     if (!mounted.current || completed.current) return;
     completed.current = true;
-    actions.current.onPaymentDone();
-  }, []);
+    // Back to the package choice with the paid booking in its params; it closes
+    // the rest of the chain. Without one beneath, the page just closes.
+    if (navigation.getState().routes.some((r) => r.name === 'ChooseProduct'))
+      navigation.dispatch(StackActions.popTo('ChooseProduct', { paidBookingId: bookingId }, { merge: true }));
+    else navigation.goBack();
+  }, [navigation, bookingId]);
 
   useEffect(() => {
     mounted.current = true;
@@ -66,12 +69,10 @@ export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebv
       void Promise.resolve().then(complete);
     });
     const pending = timers.current;
-    const { onClosed } = actions.current;
     return () => {
       unsubscribe();
       mounted.current = false;
       pending.forEach(clearTimeout);
-      onClosed(completed.current);
     };
   }, [navigation, complete]);
 

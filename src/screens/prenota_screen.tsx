@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devLog } from '../diagnostics';
 import { ResponseBodyObj } from '../models/network/objects/response_body_obj';
-import { closeRootPage } from '../navigation/root_pages';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { Utilities } from '../utilities/utilities';
@@ -122,18 +121,10 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
     if (!validate() || !consentOrMessage()) return;
     devLog('richiesta consulenza da remoto');
     const t = texts;
-    const formDone = route.params.onBookingDone;
-    const onBookingDone = () => {
-      closeRootPage(
-        (r) =>
-          r.name === 'ChooseProduct' &&
-          (r.params as { onBookingDone?: unknown } | undefined)?.onBookingDone === onBookingDone,
-      );
-      formDone();
-    };
+    // The package choice closes this form by its key once the booking is paid.
     navigation.navigate('ChooseProduct', {
-      responseBody: new ResponseBodyObj(t.name, t.surname, t.email, t.phone, t.skype, ''),
-      onBookingDone,
+      responseBody: new ResponseBodyObj(t.name, t.surname, t.email, t.phone, t.skype, '').toJson(),
+      formKey: route.key,
     });
   };
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { closePage } from '../../src/navigation/close_page';
 import { contattiNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
 import { settings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
@@ -47,19 +48,20 @@ describe('Contatti tab', () => {
     expect(app.fakes.links.asked).toEqual([]);
   });
 
-  it('"PRENOTA" pushes the form; its onBookingDone removes it and the contacts show again', async () => {
+  it('"PRENOTA" pushes the form with no params; closing it by its key, as a paid booking does, shows the contacts', async () => {
     await renderApp();
     await openPrenota();
     expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
     expect(screen.getByText('Prenota')).toBeTruthy();
-    // The same action the online booking runs once paid, as the form received it.
-    type State = { routes: { name: string; params?: unknown; state?: State }[] };
-    const tabs = (rootNavigationRef.getRootState() as unknown as State).routes[0].state as State;
-    const contatti = tabs.routes.find((r) => r.name === 'Contatti')?.state as State;
-    const { onBookingDone } = contatti.routes[1].params as { onBookingDone: () => void };
-    act(() => onBookingDone());
+    const form = rootNavigationRef.getCurrentRoute();
+    expect(form?.name).toBe('Prenota');
+    expect(form?.params).toBeUndefined();
+    act(() => {
+      expect(closePage(form?.key)).toBe(true);
+    });
     await waitFor(() => expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']));
     expect(screen.getByTestId('contatti-screen')).toBeVisible();
+    expect(closePage(form?.key)).toBe(false);
   });
 });
 

@@ -69,6 +69,21 @@ describe('payment page', () => {
     expect(fakeWebView.current!.trustedOrigin).toBe(standIn.origin);
   });
 
+  it('the booking chain keeps only plain data in the navigation state, as an address could carry it', async () => {
+    await openPayment();
+    // Text, numbers, plain objects and arrays only: no functions, no class instances.
+    const plain = (v: unknown): boolean =>
+      v === null ||
+      ['string', 'number', 'boolean', 'undefined'].includes(typeof v) ||
+      (Array.isArray(v)
+        ? v.every(plain)
+        : typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype && Object.values(v).every(plain));
+    const state = rootNavigationRef.getRootState();
+    expect(plain(state)).toBe(true);
+    const params = state!.routes.map((r) => r.params);
+    expect(params[2]).toEqual({ bookingType: '1 colloquio', bookingId: bookingIdOnScreen() });
+  });
+
   it.each([
     ['the success address itself', true, (s: string) => s],
     ['the success address with further parameters', true, (s: string) => `${s}&token=EC-1&PayerID=X`],
@@ -148,9 +163,9 @@ describe('payment page', () => {
     await openPayment({ fakeTimers: true });
     pageEvent((v) => v.onPageFinished!(paymentPageUrl('1 colloquio', bookingIdOnScreen())));
     fireEvent.press(screen.getByTestId('top-bar-back'));
+    expect(screen.getByText('Transazione annullata')).toBeTruthy();
     await advance(COMPLETION_DELAY_MS);
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']);
-    expect(screen.getByText('Transazione annullata')).toBeTruthy();
   });
 
   it('shows each "Toaster" message as a short message with exactly its text', async () => {

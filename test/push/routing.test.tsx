@@ -281,8 +281,7 @@ describe('the Domande stack', () => {
     const app = await start();
     act(() =>
       rootNavigationRef.navigate('ChooseProduct', {
-        responseBody: new ResponseBodyObj('Anna', 'Rossi', 'anna@example.it', '3331234567', '', ''),
-        onBookingDone: () => {},
+        responseBody: new ResponseBodyObj('Anna', 'Rossi', 'anna@example.it', '3331234567', '', '').toJson(),
       }),
     );
     await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ChooseProduct'));

@@ -15,9 +15,9 @@ const tap = (i: number) => fireEvent.press(screen.getByTestId(tabIds[i]));
 
 const answers = [0, 0, 0, 0, 0, 0];
 // One screen to push inside each stacked tab.
-const pushed: [StackKey, string, string, object][] = [
+const pushed: [StackKey, string, string, object | undefined][] = [
   [homeNavigatorKey, 'HomeTab', 'Test', { step: 0, answers }],
-  [contattiNavigatorKey, 'ContattiTab', 'Prenota', { onBookingDone: () => {} }],
+  [contattiNavigatorKey, 'ContattiTab', 'Prenota', undefined],
   [domandeNavigatorKey, 'DomandeTab', 'QuestionCategory', { categoryName: 'Ansia', categoryId: '1' }],
   [chiSiamoNavigatorKey, 'ChiSiamoTab', 'Argomenti', { topic: 'MISSION' }],
 ];

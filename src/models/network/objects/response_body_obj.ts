@@ -1,3 +1,6 @@
+/** The booking request as plain data, in the web service's key order. */
+export type ResponseBodyJson = Record<'name' | 'surname' | 'email' | 'phone' | 'skype' | 'booking_type', string>;
+
 /** The booking request; toJson keeps the web service's key order. */
 export class ResponseBodyObj {
   constructor(
@@ -9,7 +12,7 @@ export class ResponseBodyObj {
     readonly booking_type: string,
   ) {}
 
-  toJson(): Record<string, string> {
+  toJson(): ResponseBodyJson {
     return {
       name: this.name,
       surname: this.surname,
