@@ -19,15 +19,8 @@ export function startAppState(): void {
   // 2., 3. Notification handling.
   void _initializeLocalNotificationSettings();
   void _initializeRemoteNotificationSettings();
-  // 4. The stored token; only without one is the device registered.
-  DataStorage.instance()
-    .getFirebaseToken()
-    .then((token) => {
-      devLog('FIREBASE TOKEN:');
-      devLog(String(token));
-      if (token == null) _initializeFirebaseTokenSettings();
-    })
-    .catch(printFailure);
+  // 4. The stored token, then the current one registered when it differs.
+  checkStoredToken();
   // 5. Alerts and sound; the app never sets a badge itself.
   services()
     .push.requestPermission({ alert: true, sound: true, badge: false })
@@ -66,34 +59,94 @@ export async function _initializeRemoteNotificationSettings(): Promise<void> {
   });
 }
 
-// Token refreshes are watched once per run, that is once per push service.
-const refreshWatchedBy = new WeakSet<PushService>();
-
-/** Fetches the current token and registers it; watches refreshes from then on. */
-export function _initializeFirebaseTokenSettings(): void {
-  const push = services().push;
-  push
-    .getToken()
-    .then((token) => registerToken(token))
-    .catch(printFailure);
-  if (!refreshWatchedBy.has(push)) {
-    refreshWatchedBy.add(push);
-    push.onTokenRefresh((token) => void checkNewToken(token));
-  }
+/**
+ * What one run knows about the push token. A run is one push service (tests
+ * start a run with a new one).
+ */
+interface RunTokens {
+  /** The last token this run has seen from the push service, fetched or announced. */
+  seen: string | null;
+  /** Registrations under way, by token: the same token is never posted twice at once. */
+  registering: Map<string, Promise<void>>;
+  refreshesWatched: boolean;
 }
 
-/** Called with each token the push service announces. */
+const runs = new WeakMap<PushService, RunTokens>();
+
+function runTokens(push: PushService): RunTokens {
+  let run = runs.get(push);
+  if (!run) {
+    run = { seen: null, registering: new Map(), refreshesWatched: false };
+    runs.set(push, run);
+  }
+  return run;
+}
+
+/** At start: logs the stored token, then registers the push service's current token if it differs. */
+function checkStoredToken(): void {
+  DataStorage.instance()
+    .getFirebaseToken()
+    .then((token) => {
+      devLog('FIREBASE TOKEN:');
+      devLog(String(token));
+      // Also with a stored token: a restored backup or a token rotated while the
+      // app was not running would otherwise never reach the web service.
+      void _initializeFirebaseTokenSettings();
+    })
+    .catch(printFailure);
+}
+
+/**
+ * Fetches the current token and registers it unless it is the stored one; watches
+ * refreshes from then on. Resolves when that registration has ended (it never
+ * rejects: failures are printed), so a caller that needs the stored token may wait.
+ */
+export function _initializeFirebaseTokenSettings(): Promise<void> {
+  const push = services().push;
+  const run = runTokens(push);
+  const done = push
+    .getToken()
+    .then((token) => {
+      if (token != null && token !== '') run.seen = token;
+      return registerOnce(run, token);
+    })
+    .catch(printFailure);
+  if (!run.refreshesWatched) {
+    run.refreshesWatched = true;
+    push.onTokenRefresh((token) => void checkNewToken(token));
+  }
+  return done;
+}
+
+/**
+ * Called with each token the push service announces. The library also announces
+ * the token it has just answered a fetch with: only a token other than the last
+ * one seen is a refresh, so an echo never starts a registration.
+ */
 export async function checkNewToken(newToken: string): Promise<void> {
+  const run = runTokens(services().push);
+  const refreshed = newToken !== run.seen;
+  run.seen = newToken;
   try {
     const stored = await DataStorage.instance().getFirebaseToken();
     devLog('FIREBASE TOKEN:');
     devLog(String(stored));
-    if (stored != null && stored === newToken) return;
+    if (!refreshed || (stored != null && stored === newToken)) return;
     // The current token is fetched again; the announced one is not sent as such.
-    _initializeFirebaseTokenSettings();
+    await _initializeFirebaseTokenSettings();
   } catch (error) {
     printFailure(error);
   }
+}
+
+async function registerOnce(run: RunTokens, token: string | null): Promise<void> {
+  if (token == null || token === '') return;
+  if ((await DataStorage.instance().getFirebaseToken()) === token) return;
+  const under = run.registering.get(token);
+  if (under) return under;
+  const registration = registerToken(token, () => run.seen === token).finally(() => run.registering.delete(token));
+  run.registering.set(token, registration);
+  return registration;
 }
 
 class RegistrationReplyError extends Error {
@@ -103,8 +156,8 @@ class RegistrationReplyError extends Error {
   }
 }
 
-async function registerToken(token: string | null): Promise<void> {
-  if (token == null || token === '') return;
+/** Posts the registration of `token`; stores it after "OK" while it is still the newest token. */
+async function registerToken(token: string, newest: () => boolean): Promise<void> {
   devLog('\n\n');
   devLog('FIREBASE TOKEN');
   devLog(token);
@@ -132,10 +185,11 @@ async function registerToken(token: string | null): Promise<void> {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new RegistrationReplyError('the registration reply is not a JSON object');
   }
-  // Any other outcome stores nothing; the next start registers again.
-  if ((json as Record<string, unknown>).esito === 'OK') {
-    DataStorage.instance()
+  // Any other outcome stores nothing; the next start registers again. A token the
+  // service replaced while this one was on its way is not stored over the newer one.
+  if ((json as Record<string, unknown>).esito === 'OK' && newest()) {
+    await DataStorage.instance()
       .setFirebaseToken(token)
-      .catch(() => {});
+      .catch(() => false);
   }
 }

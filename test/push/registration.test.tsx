@@ -47,6 +47,9 @@ const stored = (fakes: Fakes) => fakes.preferences.entries.get('firebase_token_k
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/** Lets the push service's echoes and any registration they would start run out. */
+const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
 /** Starts the app as a fresh run; the preferences outlive runs when passed in. */
 async function start(options: { token?: string | null; keep?: Partial<Fakes>; setup?: (f: Fakes) => void } = {}) {
   cleanup();
@@ -155,15 +158,19 @@ describe('registration at start', () => {
     expect(stored(app.fakes)).toBeUndefined();
   });
 
-  it('a stored token at start is logged and registers nothing; refreshes are not watched', async () => {
-    const app = await start({ setup: (f) => f.preferences.entries.set('firebase_token_key', 'tok-old') });
-    await waitFor(() => expect(app.diag.dev).toContain('tok-old'));
+  it.each([
+    ['equal to the current one registers nothing', 'tok-1', 0],
+    // A backup restored on a new phone, or a token rotated while the app was not running.
+    ['other than the current one registers the current one', 'tok-old', 1],
+  ])('a stored token %s; refreshes are watched either way', async (_case, storedToken, posts) => {
+    const app = await start({ setup: (f) => f.preferences.entries.set('firebase_token_key', storedToken) });
+    await waitFor(() => expect(app.fakes.push.refreshListenerCount).toBe(1));
     const at = app.diag.dev.indexOf('FIREBASE TOKEN:');
-    expect(app.diag.dev.slice(at, at + 2)).toEqual(['FIREBASE TOKEN:', 'tok-old']);
-    await flush();
-    expect(app.fakes.push.refreshListenerCount).toBe(0);
-    expect(await registrations()).toEqual([]);
-    expect(app.diag.console).toEqual([]);
+    expect(app.diag.dev.slice(at, at + 2)).toEqual(['FIREBASE TOKEN:', storedToken]);
+    if (posts > 0) await waitFor(() => expect(stored(app.fakes)).toBe('tok-1'));
+    await settle();
+    expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(posts > 0 ? ['tok-1'] : []);
+    expect(stored(app.fakes)).toBe('tok-1');
   });
 
   it('no token from the push service: nothing is posted', async () => {
@@ -171,6 +178,32 @@ describe('registration at start', () => {
     await waitFor(() => expect(app.fakes.push.refreshListenerCount).toBe(1));
     await flush();
     expect(await registrations()).toEqual([]);
+  });
+});
+
+// The push service hands every fetched token to the token listeners as well (see FakePush):
+// whatever it emits, a first start posts one registration (a repeated one only within
+// the request's own bound), then the app is quiet.
+describe('a first start while the push service echoes every fetch', () => {
+  it.each([
+    ['"OK" after a second: one request', { mode: 'slow', delayMs: 1000 }, 1, 'tok-1'],
+    [
+      '"KO": one request',
+      { mode: 'custom', bodyBase64: Buffer.from('{"esito":"KO"}').toString('base64') },
+      1,
+      undefined,
+    ],
+    ['status 500 every time: the three attempts of one request', { mode: 'status500' }, 3, undefined],
+    ['no connection: no request', null, 0, undefined],
+  ])('%s, then quiet', async (_case, fault, posts, storedAfter) => {
+    if (fault) await control('POST', '/__test/faults', { endpoint: 'push_add.php', ...fault });
+    const app = await start({ setup: (f) => (f.connectivity.online = fault != null) });
+    await waitFor(() => expect(app.diag.console.length).toBeGreaterThan(0), { timeout: 5000 });
+    if (storedAfter) await waitFor(() => expect(stored(app.fakes)).toBe(storedAfter), { timeout: 5000 });
+    await settle(1500);
+    expect(await registrations()).toHaveLength(posts);
+    expect(app.fakes.push.tokenFetches).toBe(1);
+    expect(stored(app.fakes)).toBe(storedAfter);
   });
 });
 
@@ -200,6 +233,18 @@ describe('token refreshes', () => {
     const tokens = (await registrations()).map((r) => Object.fromEntries(r).token_device);
     expect(tokens).toEqual(['tok-1', 'tok-2', 'tok-3']);
     expect(app.fakes.push.refreshListenerCount).toBe(1);
+  });
+
+  it('a token replaced while its registration was on its way is not stored over the newer one', async () => {
+    await control('POST', '/__test/faults', { endpoint: 'push_add.php', mode: 'slow', delayMs: 800, count: 1 });
+    const app = await start();
+    await waitFor(async () => expect(await registrations()).toHaveLength(1));
+    act(() => app.fakes.push.announceToken('tok-2'));
+    await waitFor(() => expect(stored(app.fakes)).toBe('tok-2'));
+    await replyRead(app, 2);
+    await settle();
+    expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(['tok-1', 'tok-2']);
+    expect(stored(app.fakes)).toBe('tok-2');
   });
 
   it('the current token is fetched again: an announced token is not sent as such', async () => {

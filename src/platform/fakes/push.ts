@@ -19,9 +19,18 @@ export class FakePush implements PushService {
   async initialize() {
     this.initializeCalls += 1;
   }
+  /** Every fetch of the current token, counted. */
+  tokenFetches = 0;
+
   async getToken() {
+    this.tokenFetches += 1;
     if (this.tokenError) throw this.tokenError;
-    return this.token;
+    const token = this.token;
+    // As expo-notifications on Android (PushTokenModule.kt, getDevicePushTokenAsync):
+    // `promise.resolve(token); onNewToken(token)`: every fetch also hands the same
+    // token to every token listener, just after the fetch has answered.
+    if (token != null) setTimeout(() => this.refresh.forEach((l) => l(token)), 0);
+    return token;
   }
   onTokenRefresh(l: Listener<string>) {
     this.refresh.add(l);
