@@ -44,13 +44,15 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('firebase_token_key'));
+
 async function bookings(control: Control): Promise<Booking[]> {
   return control.get<Booking[]>('/__test/bookings');
 }
 
 /** Contatti → "PRENOTA" → the form filled → consent → "CONSULENZA ONLINE" → the second package → "PAGA CON PAYPAL". */
-async function bookSecondPackage(page: Page, shots = false): Promise<void> {
-  await openApp(page);
+async function bookSecondPackage(page: Page, shots = false, opened = false): Promise<void> {
+  if (!opened) await openApp(page);
   await page.getByTestId('tab-contatti').click();
   await visible(page, 'PRENOTA').click();
   await expect(visible(page, 'PRENOTA SEDUTA')).toBeVisible();
@@ -62,8 +64,9 @@ async function bookSecondPackage(page: Page, shots = false): Promise<void> {
   await page.getByText('Prenota una consulenza di tre colloqui', { exact: false }).click();
   await expect(page.getByTestId('choose-three')).toHaveAttribute('aria-checked', 'true');
   if (shots) await keepScreenshot(page, 'booking-package');
-  // The booking needs the device's push token, which the app registers at its first start.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('firebase_token_key'))).not.toBeNull();
+  // The booking needs the device's push token, which the app registers at its first start
+  // (or, when that failed, just before the booking).
+  if (!opened) await expect.poll(() => storedToken(page)).not.toBeNull();
   await visible(page, 'PAGA CON PAYPAL').click();
   await expect(visible(page, 'Pagamento')).toBeVisible();
   await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
@@ -153,4 +156,21 @@ test('"Toaster" messages count only from the web service\'s own pages in the fra
   const seen = await page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts);
   expect(seen).not.toContain('Messaggio estraneo');
   expect(seen).not.toContain('Messaggio della finestra');
+});
+
+test('a registration refused at start: once the service recovers, the booking registers first and reaches the payment page', async ({
+  page,
+  control,
+}) => {
+  // Every one of the start's bounded attempts is refused.
+  await control.fault('push_add.php', 'status500', { count: 3 });
+  const before = (await bookings(control)).length;
+  await openApp(page);
+  await expect.poll(async () => (await control.get<{ url: string }[]>('/__test/faults')).length).toBe(0);
+  expect(await storedToken(page)).toBeNull();
+  await bookSecondPackage(page, false, true);
+  expect(await storedToken(page)).not.toBeNull();
+  expect((await bookings(control)).slice(before)).toEqual([
+    expect.objectContaining({ booking_type: '1 consultazione(3 colloqui)' }),
+  ]);
 });

@@ -8,6 +8,7 @@ import { services, type PushService } from './platform';
 import { settings } from './settings';
 import { DataStorage } from './utilities/data_storage';
 import { DeviceInfo } from './utilities/device_info';
+import { withinTimeLimit } from './utilities/time_limit';
 
 const printFailure = (error: unknown) => consoleLine(errorText(error));
 
@@ -104,8 +105,9 @@ function checkStoredToken(): void {
 export function _initializeFirebaseTokenSettings(): Promise<void> {
   const push = services().push;
   const run = runTokens(push);
-  const done = push
-    .getToken()
+  const limitMs = settings.registrationTimeLimitMs;
+  // A booking may be waiting on this registration: the token's fetch ends too.
+  const done = withinTimeLimit(push.getToken(), limitMs, () => new Error(`no push token within ${limitMs} ms`))
     .then((token) => {
       if (token != null && token !== '') run.seen = token;
       return registerOnce(run, token);

@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { _initializeFirebaseTokenSettings } from '../app_state';
 import { consoleLine, devLog, errorText } from '../diagnostics';
 import { insertNewBooking } from '../models/network/http_request';
 import { closePage } from '../navigation/close_page';
 import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
+import { DataStorage } from '../utilities/data_storage';
 import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
@@ -42,8 +44,13 @@ export const ALERT_TITLE = 'Attenzione!';
 export const ALERT_TEXT = 'Ops! Qualcosa è andato storto. Controlla i dati o riprova più tardi';
 export const CANCELLED_TEXT = 'Transazione annullata';
 
-/** Posts the booking (connection and stored push token required); the reply text, or null for 204. */
-export function _insertNewBooking(
+/**
+ * Posts the booking (connection and stored push token required); the reply
+ * text, or null for 204. A device without a stored token registers first, so
+ * that a registration that failed at start does not refuse every booking of
+ * the run; only when this one fails too is the booking refused.
+ */
+export async function _insertNewBooking(
   name: string,
   surname: string,
   email: string,
@@ -51,6 +58,11 @@ export function _insertNewBooking(
   skype: string,
   bookingType: string,
 ): Promise<string | null> {
+  const stored = await DataStorage.instance()
+    .getFirebaseToken()
+    .catch(() => null);
+  // The registration prints its own failures and never rejects.
+  if (stored == null || stored === '') await _initializeFirebaseTokenSettings();
   return insertNewBooking(name, surname, email, phone, skype, bookingType);
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeWebView } from '../../src/platform/fakes';
 import { ALERT_TEXT, CONTACT_NOTE, packageDescription, typeConsult } from '../../src/screens/choose_product_screen';
-import { settings } from '../../src/settings';
+import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -243,5 +243,45 @@ describe('package choice', () => {
     expect(rows.map((r) => r.paid)).toEqual([0, 0]);
     expect(paypalParams().bookingId).toBe(String(rows[1].id));
     await act(async () => {});
+  });
+});
+
+describe('a device without a stored token', () => {
+  afterEach(() => overrideSettings(TIME_LIMITS));
+  const endpoints = async () =>
+    ((await standIn.call('GET', '/__test/requests')) as { url: string }[])
+      .map((r) => r.url.replace('/webService/', ''))
+      .filter((u) => u === 'push_add.php' || u === 'addBooking.php');
+
+  it('whose registration at start was refused registers before booking, then pays', async () => {
+    // Three refusals: the start's bounded attempts all fail.
+    await control.fault('push_add.php', 'status500', { count: 3 });
+    const app = await renderApp({ setup: (f) => (f.push.token = 'tok-late') });
+    await waitFor(() => expect(app.diag.console.some((l) => l.startsWith('HttpStatusError'))).toBe(true));
+    expect(app.fakes.preferences.entries.has('firebase_token_key')).toBe(false);
+    await control.clearRequests();
+    await openChooseProduct();
+    pay();
+    await paymentPage();
+    expect(await endpoints()).toEqual(['push_add.php', 'addBooking.php']);
+    expect(app.fakes.preferences.entries.get('firebase_token_key')).toBe('tok-late');
+    expect(app.diag.dev).toContain('Firebase Token:\ntok-late');
+    expect(await newBookings()).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', 'status500', {}],
+    ['not answered within its limit', 'hang', { registrationTimeLimitMs: 300 }],
+  ])('whose registration is %s again: the alert, and no booking is sent', async (_what, mode, limits) => {
+    overrideSettings(limits);
+    await control.fault('push_add.php', mode);
+    const app = await renderApp();
+    await openChooseProduct();
+    app.fakes.push.token = 'tok-late';
+    pay();
+    await expectAlert();
+    expect(await control.bookingBodies()).toEqual([]);
+    expect(app.fakes.preferences.entries.has('firebase_token_key')).toBe(false);
+    expect(screen.getByTestId('choose-pay').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

@@ -2,6 +2,7 @@
 import { act, cleanup, waitFor } from '@testing-library/react-native';
 
 import type { Fakes } from '../../src/platform/fakes';
+import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -256,5 +257,30 @@ describe('token refreshes', () => {
     });
     await waitFor(() => expect(stored(app.fakes)).toBe('tok-current'));
     expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(['tok-1', 'tok-current']);
+  });
+});
+
+describe('time limits of the registration', () => {
+  afterEach(() => overrideSettings(TIME_LIMITS));
+
+  it('a web service that never answers: the failure is printed at the limit, nothing stored, sent once', async () => {
+    overrideSettings({ registrationTimeLimitMs: 300 });
+    await control('POST', '/__test/faults', { endpoint: 'push_add.php', mode: 'hang' });
+    const app = await start();
+    await waitFor(() =>
+      expect(app.diag.console).toEqual([
+        'APPNAME:Tavolenzo',
+        'RequestTimeLimitError: no reply from push_add.php within 300 ms',
+      ]),
+    );
+    expect(stored(app.fakes)).toBeUndefined();
+    expect(await registrations()).toHaveLength(1);
+  });
+
+  it('a push service that never gives a token: the failure is printed at the limit, nothing posted', async () => {
+    overrideSettings({ registrationTimeLimitMs: 300 });
+    const app = await start({ setup: (f) => (f.push.getToken = () => new Promise(() => {})) });
+    await waitFor(() => expect(app.diag.console).toEqual(['Error: no push token within 300 ms']));
+    expect(await registrations()).toEqual([]);
   });
 });

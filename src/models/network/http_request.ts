@@ -5,6 +5,7 @@ import { services } from '../../platform';
 import { settings } from '../../settings';
 import { DataStorage } from '../../utilities/data_storage';
 import { encodeFormBody, encodeUriComponentStrict } from '../../utilities/strings';
+import { withinTimeLimit } from '../../utilities/time_limit';
 import { decodeReplyBody } from '../../utilities/text_decoding';
 import { GenericExceptionObj } from '../exception/generic_exception_obj';
 import { HttpStatusError, RequestTimeLimitError, WebServiceFailure } from '../exception/web_service_failure';
@@ -69,20 +70,14 @@ function endpointName(url: string): string {
  * leaves a body read that was cancelled midway waiting for ever (its
  * arrayBuffer() only answers BODY_COMPLETED, a cancel moves to ERROR_RECEIVED).
  */
-async function send(url: string, init: RequestInit, limitMs: number): Promise<Reply> {
+function send(url: string, init: RequestInit, limitMs: number): Promise<Reply> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(new RequestTimeLimitError(endpointName(url), limitMs));
-      controller.abort();
-    }, limitMs);
-  });
-  try {
-    return await Promise.race([fetch(url, { ...init, signal: controller.signal }).then(readReply), expired]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return withinTimeLimit(
+    fetch(url, { ...init, signal: controller.signal }).then(readReply),
+    limitMs,
+    () => new RequestTimeLimitError(endpointName(url), limitMs),
+    () => controller.abort(),
+  );
 }
 
 const get = (url: string, limitMs: number) => send(url, { method: 'GET' }, limitMs);
