@@ -88,6 +88,7 @@ export function ListBody<T>({
   onRefresh,
   onRetry,
   renderItem,
+  itemHeight,
   testID,
 }: {
   state: ListState<T>;
@@ -95,6 +96,8 @@ export function ListBody<T>({
   onRefresh: () => void;
   onRetry: () => void;
   renderItem: ListRenderItem<T>;
+  /** Every entry's height, margins included, when all are the same: the list then places any entry at once. */
+  itemHeight?: number;
   testID: string;
 }): ReactElement {
   if (state.kind === 'loading') {
@@ -118,6 +121,7 @@ export function ListBody<T>({
         data={state.list}
         renderItem={renderItem}
         keyExtractor={indexKey}
+        getItemLayout={itemHeight === undefined ? undefined : fixedLayout(itemHeight)}
         refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
         testID={testID}
@@ -133,6 +137,12 @@ export function ListBody<T>({
 
 // Records carry no id of their own; the reply's order is their identity.
 const indexKey = (_: unknown, index: number) => String(index);
+
+const LIST_PADDING_TOP = 6;
+
+function fixedLayout(length: number) {
+  return (_: unknown, index: number) => ({ length, offset: LIST_PADDING_TOP + length * index, index });
+}
 
 /** The row look shared by the category list and a category's questions. */
 export const listStyles = StyleSheet.create({
@@ -161,5 +171,5 @@ export const listStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  listContent: { paddingVertical: 6, paddingBottom: 88 },
+  listContent: { paddingTop: LIST_PADDING_TOP, paddingBottom: 88 },
 });

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import { questionRowHeight } from '../../src/screens/question_category_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -89,8 +90,8 @@ describe('category questions', () => {
       record('R', 'Oggetto della risposta', 'Risposta alla seconda', '2021-03-07T09:00:00'),
     ]);
     await waitFor(() => expect(questionRows()).toHaveLength(2), { timeout: 10000 });
-    expect(screen.getAllByTestId('answer-entry')).toHaveLength(2);
-    expect(within(screen.getAllByTestId('answer-entry')[0]).queryAllByText(/.+/)).toHaveLength(0);
+    // Answers have no entry of their own in the list.
+    expect(within(screen.getByTestId('question-list')).queryByText(/Risposta alla/)).toBeNull();
     const chat = await openQuestion(1);
     expect(within(chat).getByText('Seconda domanda')).toBeTruthy();
     expect(bubbles()).toEqual([
@@ -195,5 +196,49 @@ describe('category questions', () => {
     expect(questionRows().length).toBeLessThan(100);
     expect(screen.getByText('Domanda 0')).toBeTruthy();
     expect(screen.queryByText('Domanda 1499')).toBeNull();
+  });
+
+  it.each([
+    ['Domanda 2498', ['Testo 2498', 'Testo 2499'], ['question', 'question']],
+    ['Domanda 2499', ['Testo 2499', 'Risposta 2499'], ['question', 'answer']],
+    ['Domanda 2500', ['Testo 2500', 'Risposta 2500'], ['question', 'answer']],
+  ])('5,000 records, one jump to the end: %s opens itself and the record after it', async (subject, texts, kinds) => {
+    // A stray answer first and two questions in a row near the end: rows and
+    // records do not line up, and the record after a question is what opens.
+    const many = [record('R', 'Sparsa', 'Risposta sparsa')];
+    for (let n = 1; n <= 2497; n += 1) {
+      many.push(record('D', `Domanda ${n}`, `Testo ${n}`), record('R', `Domanda ${n}`, `Risposta ${n}`));
+    }
+    many.push(record('D', 'Domanda 2498', 'Testo 2498'), record('D', 'Domanda 2499', 'Testo 2499'));
+    many.push(record('R', 'Domanda 2499', 'Risposta 2499'));
+    many.push(record('D', 'Domanda 2500', 'Testo 2500'), record('R', 'Domanda 2500', 'Risposta 2500'));
+    expect(many).toHaveLength(5000);
+    await showCategory(many);
+    await waitFor(() => expect(questionRows().length).toBeGreaterThan(0), { timeout: 10000 });
+
+    const list = screen.getByTestId('question-list');
+    const viewport = { width: 400, height: 800 };
+    const { entry } = questionRowHeight(Dimensions.get('window').fontScale);
+    const content = { width: 400, height: 6 + 2500 * entry + 88 };
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+      fireEvent(list, 'contentSizeChange', content.width, content.height);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content.height - viewport.height },
+        contentSize: content,
+        layoutMeasurement: viewport,
+      },
+    });
+    // The list renders the new window from a timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    fireEvent.press(screen.getByText(subject));
+    await screen.findByTestId('chat-screen');
+    expect(bubbles().map((b) => b.text)).toEqual(texts);
+    expect(bubbles().map((b) => b.kind)).toEqual(kinds);
+    // The list beneath the conversation still settles on its own timer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 });
