@@ -4,6 +4,8 @@ import { expect, test as base, type APIRequestContext, type Page } from '@playwr
 export interface Control {
   /** Makes one endpoint misbehave (see server/routes/faults.ts). */
   fault(endpoint: string, mode: string, options?: { count?: number; delayMs?: number }): Promise<void>;
+  /** The endpoint answers 200 with exactly this JSON value. */
+  reply(endpoint: string, value: unknown): Promise<void>;
   clearFaults(): Promise<void>;
   get<T = unknown>(path: string): Promise<T>;
 }
@@ -12,6 +14,18 @@ function control(request: APIRequestContext): Control {
   return {
     async fault(endpoint, mode, options = {}) {
       const r = await request.post('/__test/faults', { data: { endpoint, mode, ...options } });
+      expect(r.ok()).toBeTruthy();
+    },
+    async reply(endpoint, value) {
+      const bodyBase64 = Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+      const data = {
+        endpoint,
+        mode: 'custom',
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        bodyBase64,
+      };
+      const r = await request.post('/__test/faults', { data });
       expect(r.ok()).toBeTruthy();
     },
     async clearFaults() {

@@ -199,3 +199,57 @@ test('a slow publication: INVIA shows progress, a second tap sends nothing, one 
   const requests = await control.get<{ url: string }[]>('/__test/requests');
   expect(requests.filter((r) => r.url.includes('oggetto=Una%20sola%20volta'))).toHaveLength(1);
 });
+
+test('a long unbroken word breaks inside its bubble; both bubbles and their dates stay on the screen', async ({
+  page,
+  control,
+}) => {
+  const address = `https://www.esempio.it/${'percorso-senza-spazi-'.repeat(8)}fine`;
+  const entry = (ID: string, tipo: string, corpo: string, data: string) => ({
+    ID,
+    tipo,
+    oggetto: 'Un indirizzo lungo',
+    corpo,
+    data,
+    relazione: null,
+    tipologia: CATEGORY,
+  });
+  await control.reply('vistaDomandeCat.php', [
+    entry('1', 'D', `Ho trovato questo sito: ${address} è affidabile?`, '2021-03-05 10:20:00'),
+    entry('2', 'R', address, '2021-03-07 09:00:00'),
+  ]);
+  await openDomande(page);
+  await page.getByText(CATEGORY, { exact: true }).click();
+  await page.getByTestId('question-row').filter({ hasText: 'Un indirizzo lungo' }).click();
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat.getByTestId('chat-bubble-answer')).toContainText('fine');
+  const width = page.viewportSize()!.width;
+  const box = async (id: string) => (await chat.getByTestId(id).boundingBox())!;
+  const [q, a] = [await box('chat-bubble-question'), await box('chat-bubble-answer')];
+  // The question keeps 40 clear on its right; the answer is indented 40 and ends inside the screen.
+  expect(q.x + q.width).toBeLessThanOrEqual(width - 40);
+  expect(a.x - q.x).toBeGreaterThanOrEqual(39);
+  expect(a.x + a.width).toBeLessThanOrEqual(width);
+  for (const [id, bubble] of [
+    ['chat-bubble-question', q],
+    ['chat-bubble-answer', a],
+  ] as const) {
+    const date = (await chat.getByTestId(id).getByTestId('chat-bubble-date').boundingBox())!;
+    expect(date.x + date.width).toBeLessThanOrEqual(bubble.x + bubble.width);
+  }
+  await keepScreenshot(page, 'chat-long-word');
+});
+
+test('the e-mail input keeps what was typed: a leading space is refused, not trimmed away', async ({ page }) => {
+  await openDomande(page);
+  await fillForm(page, 'Privata con spazio');
+  await page.getByRole('switch').click();
+  const email = page.getByLabel('Email', { exact: true });
+  await email.fill(' mario@rossi.it');
+  await expect(email).toHaveValue(' mario@rossi.it');
+  await page.getByText('INVIA', { exact: true }).click();
+  await expect(page.getByTestId('error-email')).toHaveText('Gentilmente compila il campo');
+  await expect(page.getByText('Domanda privata inviata tramite eMail!')).toHaveCount(0);
+  const links = await page.evaluate(() => (window as Window & { __openedLinks?: string[] }).__openedLinks ?? []);
+  expect(links).toEqual([]);
+});

@@ -102,7 +102,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <NavigationContainer ref={rootNavigationRef} theme={theme} documentTitle={{ formatter: () => 'Tavolenzo' }}>
-        <StatusBar style="light" />
+        {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
+        <StatusBar style="dark" />
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="Tabs" component={App} />
           <RootStack.Screen

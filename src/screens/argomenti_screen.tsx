@@ -54,5 +54,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   image: { width: 200, height: 200, margin: 8, alignSelf: 'center' },
-  text: { margin: 8, color: colors.black, fontSize: 14, lineHeight: 20, fontFamily: fonts.medium },
+  // Lato as bundled has no medium weight: running text in regular, not in bold.
+  text: { margin: 8, color: colors.black, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 import { consoleLine, errorText } from '../diagnostics';
 import { HttpRequest } from '../models/network/http_request';
 import type { DomandeScreenProps } from '../navigation/types';
+import { emailKeyboardType } from '../platform/keyboard';
 import { colors, fonts } from '../theme';
 import { Utilities } from '../utilities/utilities';
 import { CustomButton } from '../widget/custom_button';
@@ -291,7 +292,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
                 placeholder="Inserisci qui l'email"
                 placeholderTextColor={colors.questionGrey}
                 accessibilityLabel="Email"
-                keyboardType="email-address"
+                keyboardType={emailKeyboardType}
                 autoCapitalize="none"
                 autoCorrect={false}
                 testID="input-email"

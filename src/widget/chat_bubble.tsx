@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestionObj } from '../models/network/objects/question_obj';
 import { colors, fonts } from '../theme';
@@ -27,7 +27,10 @@ export function ChatBubble({ entry }: { entry: QuestionObj }) {
 
 const styles = StyleSheet.create({
   bubble: {
+    // As wide as its text needs, up to the width beside its margin.
     alignSelf: 'flex-start',
+    maxWidth: '100%',
+    flexShrink: 1,
     borderRadius: 7.5,
     paddingHorizontal: 10,
     paddingTop: 8,
@@ -41,7 +44,16 @@ const styles = StyleSheet.create({
   },
   question: { backgroundColor: colors.bubbleQuestion, marginRight: 40 },
   answer: { backgroundColor: colors.bubbleAnswer, marginLeft: 40 },
-  text: { fontSize: 16, fontFamily: fonts.regular, color: colors.black, lineHeight: 22 },
+  text: {
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: colors.black,
+    lineHeight: 22,
+    // Android breaks a word wider than the line; a browser sizes the bubble to its
+    // longest word (a web address) unless that word may break too, and then the
+    // bubble and its date would run off the screen.
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as object }),
+  },
   // Its own line under the text, so the two never overlap.
   date: { alignSelf: 'flex-end', marginTop: 4, fontSize: 11, fontFamily: fonts.regular, color: colors.dateGrey },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../theme';
+import { ScreenStatusBar } from './screen_status_bar';
 
 export const NAVIGATION_BAR_HEIGHT = 44;
 
@@ -10,6 +11,7 @@ export function CustomNavigationBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.safe, { paddingTop: insets.top }]}>
+      <ScreenStatusBar style="light" />
       <View style={styles.bar} accessibilityRole="header">
         <View style={styles.logoBox}>
           <Image

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../theme';
+import { ScreenStatusBar } from './screen_status_bar';
 
 /** A pushed page's top bar: an optional white chevron back control and a white title. */
 export function TopBar({
@@ -18,6 +19,8 @@ export function TopBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={{ backgroundColor: color, paddingTop: insets.top }}>
+      {/* The bar lies under the status bar: its icons take the bar's text colour. */}
+      <ScreenStatusBar style={textColor === colors.white ? 'light' : 'dark'} />
       <View style={styles.bar} accessibilityRole="header">
         {onBack ? (
           <Pressable

@@ -72,7 +72,8 @@ describe('Chi siamo', () => {
       expect(text.props.children).toBe(topicText(topic));
       expect(text.props.children).toContain(opening);
       expect(text.props.children.split('\n\n')).toHaveLength(paragraphs);
-      expect(flat(text)).toMatchObject({ fontSize: 14, color: '#000000' });
+      // Lato as bundled has no medium weight: the running text is regular, never bold.
+      expect(flat(text)).toMatchObject({ fontSize: 14, color: '#000000', fontFamily: 'Lato_400Regular' });
       expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab', 'Argomenti']);
 
       fireEvent.press(page.getByTestId('top-bar-back'));

@@ -197,6 +197,8 @@ describe('new question form', () => {
     // Android's native switch carries its state as `on`.
     expect(screen.getByTestId('switch-show-in-app').props.on).toBe(true);
     setShowInApp(false);
+    // Android's e-mail keyboard; it leaves the text as typed.
+    expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
     type('Email', 'mario@rossi.it');
     expect(screen.getByLabelText('Email').props.value).toBe('mario@rossi.it');
     setShowInApp(true);
