@@ -11,8 +11,6 @@ import type { DataMap, PushMessage, PushNotificationPart, PushService } from './
 
 export const BACKGROUND_MESSAGE_TASK = 'tavolenzo-background-message';
 
-type Listener = (message: PushMessage) => void;
-
 function stringsOnly(raw: unknown, keep: (key: string) => boolean = () => true): DataMap {
   const data: DataMap = {};
   if (raw === null || typeof raw !== 'object') return data;
@@ -73,18 +71,15 @@ function fromTaskPayload(payload: Record<string, unknown>): PushMessage {
 }
 
 let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-const foregroundListeners = new Set<Listener>();
 
 // Defined as the bundle loads: the push service may start the bundle only to run this task.
+// expo-notifications runs it for every message received (FirebaseMessagingDelegate.
+// onMessageReceived), also in the foreground, where the received-listener already has
+// the message: there the task does nothing, or a message would be shown twice.
 TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_MESSAGE_TASK, async ({ data, error }) => {
   if (error || !data || 'actionIdentifier' in data) return;
+  if (AppState.currentState === 'active') return;
   const message = fromTaskPayload(data as unknown as Record<string, unknown>);
-  if (AppState.currentState === 'active') {
-    // In the foreground a message with a notification part reaches onMessage;
-    // the library passes a data-only one to this task alone.
-    if (!message.notification) foregroundListeners.forEach((l) => l(message));
-    return;
-  }
   try {
     await backgroundHandler?.(message);
   } catch (e) {
@@ -109,14 +104,11 @@ export const push: PushService = {
     return response ? toMessage(response.notification) : null;
   },
   onMessage(listener) {
-    foregroundListeners.add(listener);
+    // In the foreground every message reaches this listener, data-only ones included.
     const sub = Notifications.addNotificationReceivedListener((n) => {
       if (isRemote(n)) listener(toMessage(n));
     });
-    return () => {
-      foregroundListeners.delete(listener);
-      sub.remove();
-    };
+    return () => sub.remove();
   },
   onMessageOpenedApp(listener) {
     return onTap(true, (response) => listener(toMessage(response.notification)));

@@ -1,0 +1,315 @@
+// A stand-in for expo-notifications and expo-task-manager as they behave on Android
+// (expo-notifications 56), for tests that run the app's own platform code
+// (push.ts, local_notifications.ts) on top of it: jest.mock both modules with
+// `expoNotifications` and `expoTaskManager`. Only what the app calls is here; each
+// behaviour names the library code it copies. Drive it through `library`.
+import { AppState } from 'react-native';
+
+type Data = Record<string, string>;
+
+export interface RemoteMessageIn {
+  messageId?: string;
+  data: Data;
+  /** The message's notification part, as the sender wrote it. */
+  notification?: { title?: string; body?: string; channelId?: string } | null;
+}
+
+export interface Presented {
+  /** Who put it in the tray: the app (scheduled), the library itself, or the push service's SDK. */
+  by: 'app' | 'library' | 'system';
+  identifier: string;
+  title: string | null;
+  body: string | null;
+  channelId: string;
+  /** What a tap hands back. */
+  response: NotificationResponse;
+}
+
+interface NotificationRequest {
+  identifier: string;
+  content: { title: string | null; body: string | null; data: Record<string, unknown> };
+  trigger: Record<string, unknown> | null;
+}
+interface Notification {
+  date: number;
+  request: NotificationRequest;
+}
+interface NotificationResponse {
+  actionIdentifier: string;
+  notification: Notification;
+}
+interface Subscription {
+  remove(): void;
+}
+type TaskBody = (body: { data: unknown; error: unknown; executionInfo: unknown }) => unknown;
+interface Behaviour {
+  shouldShowBanner?: boolean;
+  shouldShowList?: boolean;
+  shouldShowAlert?: boolean;
+}
+
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+// res/values/strings.xml: expo_notifications_fallback_channel_name.
+export const FALLBACK_CHANNEL = { id: 'expo_notifications_fallback_notification_channel', name: 'Miscellaneous' };
+// The app's manifest names this channel for FCM's own notifications (default_notification_channel_id).
+const MANIFEST_DEFAULT_CHANNEL = 'fcm_tavolenzo_channel';
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class Listeners<T> {
+  private set = new Set<(value: T) => void>();
+  add(listener: (value: T) => void): Subscription {
+    this.set.add(listener);
+    return { remove: () => this.set.delete(listener) };
+  }
+  emit(value: T) {
+    [...this.set].forEach((l) => l(value));
+  }
+  get size() {
+    return this.set.size;
+  }
+}
+
+/** RemoteMessageSerializer.toBundle: what the task and the trigger carry. */
+function serialize(message: RemoteMessageIn, sentTime: number) {
+  const n = message.notification;
+  return {
+    collapseKey: null,
+    // The serializer copies data["body"] as "dataString" ahead of the data themselves.
+    data: { dataString: message.data.body ?? null, ...message.data },
+    from: '123456789012',
+    messageId: message.messageId ?? null,
+    messageType: null,
+    notification: n ? { title: n.title ?? null, body: n.body ?? null, channelId: n.channelId ?? null } : null,
+    originalPriority: 2,
+    priority: 2,
+    sentTime,
+    to: null,
+    ttl: 0,
+  };
+}
+
+class Library {
+  token: string | null = 'tok-lib';
+  tokenError: Error | null = null;
+  tokenFetches = 0;
+  /** ProcessLifecycleOwner at least RESUMED; mirrored in React Native's AppState. */
+  foreground = true;
+  /** What is in the tray now. */
+  presented: Presented[] = [];
+  /** Every presentation, each a sound and a vibration, replaced ones included. */
+  history: Presented[] = [];
+  channels = new Map<string, { name: string }>();
+  readonly tasks = new Map<string, TaskBody>();
+  readonly registeredTasks = new Set<string>();
+  private handler: { handleNotification(n: Notification): Promise<Behaviour> } | null = null;
+  private lastResponse: NotificationResponse | null = null;
+  private sent = 0;
+  readonly tokenListeners = new Listeners<{ type: string; data: string }>();
+  readonly receivedListeners = new Listeners<Notification>();
+  readonly responseListeners = new Listeners<NotificationResponse>();
+
+  setForeground(foreground: boolean) {
+    this.foreground = foreground;
+    (AppState as { currentState: string }).currentState = foreground ? 'active' : 'background';
+  }
+
+  // --- the module's functions -------------------------------------------------
+
+  private fetching: Promise<string> | null = null;
+
+  async getDevicePushTokenAsync() {
+    // getDevicePushTokenAsync.js shares one native fetch among overlapping calls.
+    if (!this.fetching) {
+      this.fetching = this.fetchNative().finally(() => (this.fetching = null));
+    }
+    return { type: 'android', data: await this.fetching };
+  }
+
+  private async fetchNative(): Promise<string> {
+    this.tokenFetches += 1;
+    await tick();
+    if (this.tokenError) throw this.tokenError;
+    const token = this.token;
+    if (token == null) throw new Error('Fetching the token failed. Invalid token.');
+    // PushTokenModule.kt: `promise.resolve(token); onNewToken(token)`: the fetched token
+    // also goes to every token listener, right after the fetch has answered.
+    setTimeout(() => this.tokenListeners.emit({ type: 'android', data: token }), 0);
+    return token;
+  }
+
+  setNotificationHandler(handler: Library['handler']) {
+    this.handler = handler;
+  }
+
+  async setNotificationChannelAsync(id: string, channel: { name: string }) {
+    this.channels.set(id, channel);
+    return { id, ...channel };
+  }
+
+  async getNotificationChannelAsync(id: string) {
+    const c = this.channels.get(id);
+    return c ? { id, ...c } : null;
+  }
+
+  async scheduleNotificationAsync(request: {
+    identifier?: string;
+    content: { title?: string | null; body?: string | null; data?: Record<string, unknown> };
+    trigger: { channelId?: string } | null;
+  }) {
+    const identifier = request.identifier ?? `local-${(this.sent += 1)}`;
+    const notification: Notification = {
+      date: Date.now(),
+      request: {
+        identifier,
+        content: {
+          title: request.content.title ?? null,
+          body: request.content.body ?? null,
+          data: request.content.data ?? {},
+        },
+        trigger: request.trigger ? { type: 'channel', channelId: request.trigger.channelId ?? null } : null,
+      },
+    };
+    await this.handle(notification, 'app', request.trigger?.channelId ?? null);
+    return identifier;
+  }
+
+  async registerTaskAsync(name: string) {
+    this.registeredTasks.add(name);
+  }
+
+  async requestPermissionsAsync() {
+    return { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  }
+
+  getLastNotificationResponse() {
+    return this.lastResponse;
+  }
+
+  // --- what the device does ---------------------------------------------------
+
+  /** A push message arrives (FirebaseMessagingService). */
+  async receiveRemote(message: RemoteMessageIn): Promise<void> {
+    const sentTime = Date.now();
+    const remote = serialize(message, sentTime);
+    if (!this.foreground && message.notification) {
+      // Firebase shows a message with a notification part itself while the app is in
+      // the background; onMessageReceived is not called, so neither listener nor task runs.
+      const n = message.notification;
+      const data = { ...message.data, 'google.message_id': message.messageId ?? '', 'google.sent_time': '0' };
+      this.presented.push({
+        by: 'system',
+        identifier: message.messageId ?? `system-${(this.sent += 1)}`,
+        title: n.title ?? null,
+        body: n.body ?? null,
+        channelId: n.channelId ?? MANIFEST_DEFAULT_CHANNEL,
+        // NotificationSerializer.toResponseBundleFromExtras: the intent's extras as data.
+        response: {
+          actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
+          notification: {
+            date: 0,
+            request: {
+              identifier: message.messageId ?? '',
+              content: { title: null, body: null, data },
+              trigger: { type: 'push', channelId: null },
+            },
+          },
+        },
+      });
+      return;
+    }
+    // FirebaseMessagingDelegate.onMessageReceived: the notification (identifier from the
+    // data "tag", else the message id), then the background tasks: these run for every
+    // message, whether the app is in the foreground or not.
+    const notification: Notification = {
+      date: sentTime,
+      request: {
+        identifier: message.data.tag ?? message.messageId ?? `remote-${(this.sent += 1)}`,
+        // RemoteNotificationContent: the notification part's texts, else data "title" and "message".
+        content: {
+          title: message.notification?.title ?? message.data.title ?? null,
+          body: message.notification?.body ?? message.data.message ?? null,
+          data: {},
+        },
+        trigger: { type: 'push', remoteMessage: remote },
+      },
+    };
+    const channel = message.notification?.channelId ?? message.data.channelId ?? null;
+    await this.handle(notification, 'library', channel);
+    for (const name of this.registeredTasks) {
+      await this.tasks.get(name)?.({ data: remote, error: null, executionInfo: { eventId: name, taskName: name } });
+    }
+  }
+
+  /** The user taps a notification in the tray; `launching` when that starts the app. */
+  tap(p: Presented, options: { launching?: boolean } = {}) {
+    this.presented = this.presented.filter((x) => x !== p);
+    // NotificationsEmitter keeps the response as the last one and emits it. When the
+    // tap starts the app, it is replayed to the module as it is created, before any JS
+    // listener exists: then only getLastNotificationResponse() has it.
+    this.lastResponse = p.response;
+    if (!options.launching) this.responseListeners.emit(p.response);
+  }
+
+  /** ExpoHandlingDelegate.handleNotification. */
+  private async handle(notification: Notification, by: 'app' | 'library', channelId: string | null) {
+    const { title, body } = notification.request.content;
+    if (this.foreground) {
+      // Every listener, then the JS handler decides what is shown.
+      this.receivedListeners.emit(notification);
+      const behaviour = (await this.handler?.handleNotification(notification)) ?? {};
+      const shows = behaviour.shouldShowBanner || behaviour.shouldShowList || behaviour.shouldShowAlert;
+      if (shows) this.present(notification, by, channelId);
+    } else if (title || body) {
+      // Away from the foreground a notification with a title or a text is presented,
+      // data-only push messages included ("headless background notifications").
+      this.present(notification, by, channelId);
+    }
+  }
+
+  private present(notification: Notification, by: 'app' | 'library', channelId: string | null) {
+    // BaseNotificationBuilder: a missing or unknown channel falls back to "Miscellaneous".
+    const channel = channelId && this.channels.has(channelId) ? channelId : FALLBACK_CHANNEL.id;
+    const identifier = notification.request.identifier;
+    // The same identifier replaces the notification shown under it.
+    this.presented = this.presented.filter((x) => x.identifier !== identifier);
+    const shown: Presented = {
+      by,
+      identifier,
+      title: notification.request.content.title,
+      body: notification.request.content.body,
+      channelId: channel,
+      response: { actionIdentifier: DEFAULT_ACTION_IDENTIFIER, notification },
+    };
+    this.presented.push(shown);
+    this.history.push(shown);
+  }
+}
+
+export const library = new Library();
+
+/** The parts of expo-notifications the app uses. */
+export const expoNotifications = {
+  DEFAULT_ACTION_IDENTIFIER,
+  AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
+  AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+  AndroidAudioContentType: { UNKNOWN: 0, SPEECH: 1, MUSIC: 2, MOVIE: 3, SONIFICATION: 4 },
+  getDevicePushTokenAsync: () => library.getDevicePushTokenAsync(),
+  addPushTokenListener: (l: (t: { type: string; data: string }) => void) => library.tokenListeners.add(l),
+  addNotificationReceivedListener: (l: (n: Notification) => void) => library.receivedListeners.add(l),
+  addNotificationResponseReceivedListener: (l: (r: NotificationResponse) => void) => library.responseListeners.add(l),
+  getLastNotificationResponse: () => library.getLastNotificationResponse(),
+  setNotificationHandler: (h: Parameters<Library['setNotificationHandler']>[0]) => library.setNotificationHandler(h),
+  setNotificationChannelAsync: (id: string, c: { name: string }) => library.setNotificationChannelAsync(id, c),
+  getNotificationChannelAsync: (id: string) => library.getNotificationChannelAsync(id),
+  scheduleNotificationAsync: (r: Parameters<Library['scheduleNotificationAsync']>[0]) =>
+    library.scheduleNotificationAsync(r),
+  registerTaskAsync: (name: string) => library.registerTaskAsync(name),
+  requestPermissionsAsync: () => library.requestPermissionsAsync(),
+};
+
+/** expo-task-manager's task registry, as far as the app uses it. */
+export const expoTaskManager = {
+  defineTask: (name: string, body: TaskBody) => library.tasks.set(name, body),
+  isTaskDefined: (name: string) => library.tasks.has(name),
+};

@@ -1,0 +1,177 @@
+// The app's own push and notification code (push.ts, local_notifications.ts) on a
+// stand-in for expo-notifications that behaves as the library does on Android: the
+// token echoed after every fetch, every message handed to the background task as well
+// as to the received-listener, the launching tap kept as the last response.
+import { loadEntry, unloadEntry, type LoadedEntry } from '../entry';
+import { startStandIn, type StandIn } from '../server';
+import type { RemoteMessageIn } from '../../src/platform/fakes/expo_notifications';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily */
+jest.mock('expo-notifications', () => require('../../src/platform/fakes/expo_notifications').expoNotifications);
+jest.mock('expo-task-manager', () => require('../../src/platform/fakes/expo_notifications').expoTaskManager);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ANSIA = '{"typologyCat":"Ansia e stress","category":"1"}';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ faults: true });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  standIn.app.store.db.exec('DELETE FROM devices');
+  await standIn.call('DELETE', '/__test/requests');
+});
+afterEach(() => unloadEntry());
+
+async function registrationPosts(): Promise<string[]> {
+  const log = (await standIn.call('GET', '/__test/requests')) as { url: string; body: string }[];
+  return log
+    .filter((r) => r.url.includes('push_add.php'))
+    .map((r) => new URLSearchParams(r.body).get('token_device') ?? '');
+}
+
+type Setup = NonNullable<Parameters<typeof loadEntry>[0]>['setup'];
+
+/**
+ * Loads the entry on the library and waits for the frame and its subscriptions. Unless
+ * `firstStart`, the device is registered already (its current token stored).
+ */
+async function start(setup?: Setup, { firstStart = false } = {}): Promise<LoadedEntry> {
+  const app = loadEntry({
+    onLibrary: true,
+    webServiceUrl: standIn.webServiceUrl,
+    setup: (fakes, library) => {
+      if (!firstStart) fakes.preferences.entries.set('firebase_token_key', 'tok-lib');
+      setup?.(fakes, library);
+    },
+  });
+  const Registered = app.registered!;
+  const view = app.rntl.render(<Registered />);
+  await app.rntl.waitFor(() => expect(view.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });
+  await app.rntl.waitFor(() => expect(app.library.responseListeners.size).toBe(2));
+  return app;
+}
+
+const settle = (app: LoadedEntry, ms = 300) =>
+  app.rntl.act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+const dataOnly = (id: string, data: Record<string, string>): RemoteMessageIn => ({ messageId: id, data });
+const withNotification = (id: string): RemoteMessageIn => ({
+  messageId: id,
+  data: { title: 'Nuova risposta', body: 'La dottoressa ha risposto', common_data: ANSIA },
+  notification: { title: 'Nuova risposta', body: 'La dottoressa ha risposto' },
+});
+
+describe('the token on the library', () => {
+  it('a first start posts one registration, although every fetch is echoed to the token listener', async () => {
+    const app = await start(undefined, { firstStart: true });
+    await app.rntl.waitFor(() => expect(app.fakes.preferences.entries.get('firebase_token_key')).toBe('tok-lib'));
+    await settle(app, 1000);
+    expect(await registrationPosts()).toEqual(['tok-lib']);
+    expect(app.library.tokenFetches).toBe(1);
+    expect(app.library.tokenListeners.size).toBe(1);
+  });
+});
+
+describe('one presentation per message', () => {
+  it.each([
+    ['data only', dataOnly('m-1', { title: 'Nuova risposta', body: 'La dottoressa ha risposto', common_data: ANSIA })],
+    ['with a notification part', withNotification('m-1')],
+  ])("in the foreground, a message %s: one notification, the app's own", async (_case, message) => {
+    const app = await start();
+    await app.rntl.act(() => app.library.receiveRemote(message));
+    await app.rntl.waitFor(() => expect(app.library.presented).toHaveLength(1));
+    await settle(app);
+    expect(
+      app.library.presented.map(({ by, identifier, title, body, channelId }) => [
+        by,
+        identifier,
+        title,
+        body,
+        channelId,
+      ]),
+    ).toEqual([['app', '100', 'Nuova risposta', 'La dottoressa ha risposto', 'fcm_tavolenzo_channel']]);
+    // One sound, one vibration: no second presentation replaced by the first.
+    expect(app.library.history).toHaveLength(1);
+    expect(app.diag.console).toEqual(['_initializeLocalNotification', '\n\nANDROID NOTIFICATION LOG']);
+  });
+
+  it('in the background, a data-only message shows nothing and prints one line', async () => {
+    const app = await start();
+    app.library.setForeground(false);
+    await app.rntl.act(() => app.library.receiveRemote(dataOnly('m-2', { common_data: ANSIA })));
+    await settle(app);
+    expect(app.library.presented).toEqual([]);
+    expect(app.diag.console).toEqual(['Handling a background message m-2']);
+  });
+
+  it("in the background, a message with a notification part is the system's only", async () => {
+    const app = await start();
+    app.library.setForeground(false);
+    await app.rntl.act(() => app.library.receiveRemote(withNotification('m-3')));
+    await settle(app);
+    expect(app.library.presented.map((p) => [p.by, p.channelId])).toEqual([['system', 'fcm_tavolenzo_channel']]);
+    expect(app.diag.console).toEqual([]);
+  });
+
+  it('in the background, the library itself presents a data-only message that carries a data "title"', async () => {
+    // ExpoHandlingDelegate presents it outside the foreground; no JS setting turns that off.
+    const app = await start();
+    app.library.setForeground(false);
+    await app.rntl.act(() =>
+      app.library.receiveRemote(dataOnly('m-4', { title: 'Nuova risposta', common_data: ANSIA })),
+    );
+    await settle(app);
+    expect(app.library.presented.map((p) => [p.by, p.title, p.channelId])).toEqual([
+      ['library', 'Nuova risposta', 'expo_notifications_fallback_notification_channel'],
+    ]);
+    expect(app.diag.console).toEqual(['Handling a background message m-4']);
+  });
+});
+
+describe('opening on the library', () => {
+  const routes = (app: LoadedEntry) => app.keys.domandeNavigatorKey.routeNames;
+
+  async function expectOpenedOnce(app: LoadedEntry) {
+    await app.rntl.waitFor(() => expect(routes(app)).toEqual(['DomandeTab', 'QuestionCategory']), { timeout: 5000 });
+    await settle(app, 500);
+    expect(routes(app)).toEqual(['DomandeTab', 'QuestionCategory']);
+    expect(app.keys.rootNavigationRef.getCurrentRoute()?.params).toEqual({
+      categoryName: 'Ansia e stress',
+      categoryId: '1',
+    });
+  }
+
+  it('a tap on the system notification that launched the app opens the category once', async () => {
+    const app = await start((_fakes, library) => {
+      library.setForeground(false);
+      void library.receiveRemote(withNotification('m-5'));
+      library.tap(library.presented[0], { launching: true });
+      library.setForeground(true);
+    });
+    await expectOpenedOnce(app);
+    expect(app.diag.dev).toContain('\n\ngetInitialMessage');
+  });
+
+  it('a tap on the system notification while the app is in the background opens the category once', async () => {
+    const app = await start();
+    app.library.setForeground(false);
+    await app.rntl.act(() => app.library.receiveRemote(withNotification('m-6')));
+    app.library.setForeground(true);
+    app.rntl.act(() => app.library.tap(app.library.presented[0]));
+    await expectOpenedOnce(app);
+    expect(app.diag.console).toContain('\n\nonMessageOpenedApp');
+  });
+
+  it("a tap on the app's own foreground notification opens the category once", async () => {
+    const app = await start();
+    await app.rntl.act(() => app.library.receiveRemote(withNotification('m-7')));
+    await app.rntl.waitFor(() => expect(app.library.presented).toHaveLength(1));
+    app.rntl.act(() => app.library.tap(app.library.presented[0]));
+    await expectOpenedOnce(app);
+    expect(app.diag.dev).toContain("payload con l'ID della categoria\n\n");
+  });
+});
