@@ -204,7 +204,8 @@ test('a long unbroken word breaks inside its bubble; both bubbles and their date
   page,
   control,
 }) => {
-  const address = `https://www.esempio.it/${'percorso-senza-spazi-'.repeat(8)}fine`;
+  // Wider than the screen with no break opportunity in it.
+  const address = `https://www.esempio.it/${'percorsosenzaspazi'.repeat(8)}fine`;
   const entry = (ID: string, tipo: string, corpo: string, data: string) => ({
     ID,
     tipo,
