@@ -1,8 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { assertReleaseSettings } from './config/release_settings';
+
 // Build-time settings come from EXPO_PUBLIC_* variables (see src/settings.ts);
-// the Firebase configuration file is given by GOOGLE_SERVICES_FILE.
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// the Firebase configuration file is given by GOOGLE_SERVICES_FILE. A release
+// build without the required ones stops here.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseSettings(process.env);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tavolenzo',
   slug: 'tavolenzo',

@@ -1,6 +1,7 @@
 // Every build-time setting of the app, in one typed object. Values come from
 // EXPO_PUBLIC_* variables, inlined when the bundle is built; the defaults are
 // development placeholders. Nothing here is ever logged.
+import developmentDefaults from '../config/development_defaults.json';
 
 export interface Settings {
   /** Base address of the web service's "/webService/" folder, ending with "/". */
@@ -35,7 +36,8 @@ export const TIME_LIMITS = {
   bookingTimeLimitMs: 30_000,
 } as const;
 
-const DEV_PAYMENT_CLIENT_ID = 'AdevSandboxClientId-tavolenzo_0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN';
+/** Placeholders of development builds; a release build refuses every one of them. */
+export const DEVELOPMENT_DEFAULTS: { webServiceUrl: string; paymentClientId: string } = developmentDefaults;
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -63,8 +65,7 @@ function defaultWebServiceUrl(): string {
   // The web build is served by the web service itself: same origin.
   const loc = (globalThis as { location?: { origin?: string } }).location;
   if (loc?.origin && /^https?:/.test(loc.origin)) return `${loc.origin}/webService/`;
-  // Android emulator's address of the development machine.
-  return 'http://10.0.2.2:8080/webService/';
+  return DEVELOPMENT_DEFAULTS.webServiceUrl;
 }
 
 function readSettings(): Settings {
@@ -76,7 +77,7 @@ function readSettings(): Settings {
     contactWebUrl: process.env.EXPO_PUBLIC_CONTACT_WEB_URL || 'https://www.studio-tavolenzo.example/',
     developerWebUrl: process.env.EXPO_PUBLIC_DEVELOPER_WEB_URL || 'https://www.sviluppo-app.example/',
     practitionerName: process.env.EXPO_PUBLIC_PRACTITIONER_NAME || 'Giulia Ferraris',
-    paymentClientId: process.env.EXPO_PUBLIC_PAYMENT_CLIENT_ID || DEV_PAYMENT_CLIENT_ID,
+    paymentClientId: process.env.EXPO_PUBLIC_PAYMENT_CLIENT_ID || DEVELOPMENT_DEFAULTS.paymentClientId,
     ...TIME_LIMITS,
   };
 }
