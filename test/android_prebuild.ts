@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const projectRoot = resolve(__dirname, '..');
 // What the config and its plugins read; everything else of the project plays no part in prebuild.
-const inputs = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets'];
+const inputs = ['app.config.ts', 'package.json', 'tsconfig.json', 'config', 'plugins', 'assets'];
 
 export interface AndroidProject {
   /** The generated `android/` folder. */
