@@ -215,7 +215,7 @@ test('a long unbroken word breaks inside its bubble; both bubbles and their date
     relazione: null,
     tipologia: CATEGORY,
   });
-  await control.reply('vistaDomandeCat.php', [
+  await control.replyJson('vistaDomandeCat.php', [
     entry('1', 'D', `Ho trovato questo sito: ${address} è affidabile?`, '2021-03-05 10:20:00'),
     entry('2', 'R', address, '2021-03-07 09:00:00'),
   ]);

@@ -13,6 +13,36 @@ export const colors = {
   panel: '#FFFFFF',
   error: '#B00020',
   divider: '#E0E0E0',
+  /** Shadows under cards, buttons and bubbles; each style sets its own opacity. */
+  shadow: '#000000',
+  /** Behind a modal alert or chooser. */
+  scrim: 'rgba(0,0,0,0.5)',
+  alertText: '#333333',
+  rowPressed: '#F3F3F3',
+  label: '#555555',
+  placeholder: '#8A8A8A',
+  inputBorder: '#BDBDBD',
+  inputUnderline: '#9E9E9E',
+  /** The outline of a radio choice or a check box. */
+  controlBorder: '#616161',
+  switchTrackOn: '#E89A8E',
+  switchTrackOff: '#BDBDBD',
+  switchThumbOff: '#F1F1F1',
+  wheelPanel: '#F7F7F7',
+  wheelEntry: '#777777',
+  snackbar: '#323232',
+  snackbarAction: '#FFB4A6',
+  /** The "plain red" splash of the buttons. */
+  splash: 'red',
+  /** The ripple over a coloured mood-test answer. */
+  rippleOnColour: 'rgba(255,255,255,0.35)',
+  textShadow: 'rgba(0,0,0,0.25)',
+  textShadowStrong: 'rgba(0,0,0,0.3)',
+  /** The web build's box shadows, which take one CSS colour. */
+  webShadow: 'rgba(0,0,0,0.3)',
+  bannerShadow: 'rgba(0,0,0,0.25)',
+  bannerText: '#212121',
+  bannerClose: '#757575',
 } as const;
 
 /** Mood-test steps 0..5: step 5 shares step 0's colour. */

@@ -2,12 +2,11 @@
 // the page. A tap on it delivers its payload to the tap callback, as a tap on
 // the phone's notification does. The banner stays until it is tapped or
 // closed: the page has no notification tray to find it in later.
+import { colors } from '../theme';
 import type { LocalNotificationRequest, LocalNotificationService } from './types';
 
 let onSelect: ((payload: string | null) => void) | null = null;
 const banners = new Map<number, HTMLElement>();
-
-const ACCENT = '#D13921';
 
 function container(): HTMLElement {
   let box = document.getElementById('notification-banners');
@@ -52,15 +51,15 @@ function banner(request: LocalNotificationRequest): HTMLElement {
     pointerEvents: 'auto',
     cursor: 'pointer',
     position: 'relative',
-    background: '#FFFFFF',
-    borderLeft: `4px solid ${ACCENT}`,
+    background: colors.white,
+    borderLeft: `4px solid ${colors.accent}`,
     borderRadius: '10px',
-    boxShadow: '0 4px 16px rgba(0,0,0,0.25)',
+    boxShadow: `0 4px 16px ${colors.bannerShadow}`,
     padding: '10px 36px 10px 12px',
     fontFamily: 'Lato_400Regular, Lato, sans-serif',
-    color: '#212121',
+    color: colors.bannerText,
   });
-  el.appendChild(line('Tavolenzo', { fontSize: '11px', color: ACCENT, marginBottom: '2px' }));
+  el.appendChild(line('Tavolenzo', { fontSize: '11px', color: colors.accent, marginBottom: '2px' }));
   // Text only: a message's texts never become markup.
   if (request.title) el.appendChild(line(request.title, { fontSize: '15px', fontWeight: '700' }));
   if (request.body) el.appendChild(line(request.body, { fontSize: '14px', whiteSpace: 'pre-wrap' }));
@@ -78,7 +77,7 @@ function banner(request: LocalNotificationRequest): HTMLElement {
     background: 'transparent',
     fontSize: '20px',
     cursor: 'pointer',
-    color: '#757575',
+    color: colors.bannerClose,
   });
   close.addEventListener('click', (event) => {
     event.stopPropagation();

@@ -254,7 +254,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
             text="PAGA CON PAYPAL"
             textColor={colors.white}
             fillColor={colors.accent}
-            splashColor="red"
+            splashColor={colors.splash}
             innerSpacing={10}
             onPressed={onPay}
             disabled={sending}
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#616161',
+    borderColor: colors.controlBorder,
     marginRight: 12,
     marginTop: 2,
     alignItems: 'center',

@@ -83,7 +83,7 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
           text="PRENOTA"
           textColor={colors.white}
           fillColor={colors.accent}
-          splashColor="red"
+          splashColor={colors.splash}
           innerSpacing={10}
           onPressed={openBooking}
           testID="contatti-prenota"

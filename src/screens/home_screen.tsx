@@ -34,7 +34,7 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
           text="FAI IL TEST"
           textColor={colors.white}
           fillColor={colors.accent}
-          splashColor="red"
+          splashColor={colors.splash}
           innerSpacing={12}
           onPressed={() => navigation.push('Test', { step: 0, answers })}
           testID="home-start-test"

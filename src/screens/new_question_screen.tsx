@@ -6,6 +6,7 @@ import { HttpRequest } from '../models/network/http_request';
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
 import { colors, fonts } from '../theme';
+import { filled, filledBeyondSpaces, formEmail, type FieldCheck } from '../utilities/form_checks';
 import { Utilities } from '../utilities/utilities';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
@@ -16,32 +17,11 @@ import { WheelChooser } from '../widget/wheel_chooser';
 /** Age ranges, each with one space at either end; sent and mailed exactly so. */
 export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 ', ' 65+ '] as const;
 
-export const FIELD_MESSAGE = 'Gentilmente compila il campo';
 export const MAIL_SUBJECT = 'Richiesta di domanda con risposta privata da Tavolenzo';
 export const PUBLISHED_MESSAGE = 'Domanda inserita con successo!';
 export const PUBLISH_FAILED_MESSAGE = 'Ops! Qualcosa è andato storto';
 export const MAILED_MESSAGE = 'Domanda privata inviata tramite eMail!';
 export const MAIL_FAILED_MESSAGE = "Impossibile aprire l'applicazione di posta";
-
-// Kept as the practice's forms have always written it: anchored at the start
-// only, and "+-/" inside the class is a range (so a comma passes too).
-const EMAIL_START = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
-
-/** A choice is required: anything chosen passes. */
-export function requiredChoice(text: string): string | null {
-  return text === '' ? FIELD_MESSAGE : null;
-}
-
-/** Text is required; only the space (U+0020) counts as blank. */
-export function requiredText(text: string): string | null {
-  return text === '' || text.replace(/ /g, '') === '' ? FIELD_MESSAGE : null;
-}
-
-/** An e-mail address must begin the text; what follows it is not looked at. */
-export function emailCheck(text: string): string | null {
-  if (requiredText(text) !== null) return FIELD_MESSAGE;
-  return EMAIL_START.test(text) ? null : FIELD_MESSAGE;
-}
 
 /** The private question as mailed to the practice, texts exactly as typed. */
 export function privateMailBody(category: string, title: string, question: string, age: string, email: string): string {
@@ -54,12 +34,13 @@ export function privateMailBody(category: string, title: string, question: strin
 type Field = 'category' | 'age' | 'title' | 'question' | 'email';
 type Values = Record<Field, string>;
 
-const validators: Record<Field, (text: string) => string | null> = {
-  category: requiredChoice,
-  age: requiredChoice,
-  title: requiredText,
-  question: requiredText,
-  email: emailCheck,
+// A choice is required (anything chosen passes); typed texts must hold more than spaces.
+const validators: Record<Field, FieldCheck> = {
+  category: filled,
+  age: filled,
+  title: filledBeyondSpaces,
+  question: filledBeyondSpaces,
+  email: formEmail,
 };
 
 const EMPTY: Values = { category: '', age: '', title: '', question: '', email: '' };
@@ -274,8 +255,8 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
             <Switch
               value={showInApp}
               onValueChange={onSwitch}
-              trackColor={{ true: '#E89A8E', false: '#BDBDBD' }}
-              thumbColor={showInApp ? colors.accent : '#F1F1F1'}
+              trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
+              thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
               {...({ activeThumbColor: colors.accent } as object)}
               accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
               testID="switch-show-in-app"
@@ -321,10 +302,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingVertical: 12 },
-  label: { fontSize: 13, fontFamily: fonts.bold, color: '#555555', marginTop: 12, marginBottom: 4 },
+  label: { fontSize: 13, fontFamily: fonts.bold, color: colors.label, marginTop: 12, marginBottom: 4 },
   input: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -6,6 +6,7 @@ import { devLog } from '../diagnostics';
 import { ResponseBodyObj } from '../models/network/objects/response_body_obj';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
+import { FIELD_MESSAGE, filled, filledBeyondSpaces, formEmail, type FieldCheck } from '../utilities/form_checks';
 import { Utilities } from '../utilities/utilities';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
@@ -13,26 +14,16 @@ import { blurFocusedField } from '../widget/focused_field';
 import { useSnackbar } from '../widget/snackbar';
 import { TopBar } from '../widget/top_bar';
 
-export const FIELD_MESSAGE = 'Gentilmente compila il campo';
 export const CONSENT_TEXT =
   "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. Consenso esplicito secondo il D.LGS 30 Giugno 2003 N.196";
 export const MAIL_SUBJECT = 'Richiesta di consulenza in presenza';
 
 // A digit or one of the listed punctuation characters, anywhere in the text.
 const PHONE_CLASS = /[!@#<>?":_`~;[\]\\|=+)(*&^%0-9-]/;
-// Anchored at the start only; "+-/" is a range ("+", ",", "-", ".", "/").
-const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
-const isEmpty = (text: string | null | undefined) => text == null || text.length === 0;
-// Only U+0020 counts as a space here.
-const isBlank = (text: string | null | undefined) => isEmpty(text) || (text as string).replace(/ /g, '').length === 0;
-
-/** The checks of the form; each gives the field message or null when valid. */
-export const prenotaChecks = {
-  filled: (text: string) => (isEmpty(text) ? FIELD_MESSAGE : null),
-  phone: (text: string) => (isBlank(text) || !PHONE_CLASS.test(text) ? FIELD_MESSAGE : null),
-  email: (text: string) => (isBlank(text) || !EMAIL_PATTERN.test(text) ? FIELD_MESSAGE : null),
-};
+/** The telephone check, this form's own: filled beyond spaces, with a digit or listed sign somewhere. */
+export const phoneCheck: FieldCheck = (text) =>
+  filledBeyondSpaces(text) ?? (PHONE_CLASS.test(text) ? null : FIELD_MESSAGE);
 
 /** The in-person request as the mail's body; the Skype contact is not part of it. */
 export function inPersonMailBody(name: string, surname: string, phone: string, email: string): string {
@@ -41,11 +32,11 @@ export function inPersonMailBody(name: string, surname: string, phone: string, e
 
 type KeyedField = 'name' | 'surname' | 'phone' | 'email';
 const validationOrder: KeyedField[] = ['name', 'surname', 'phone', 'email'];
-const checkOf: Record<KeyedField, (text: string) => string | null> = {
-  name: prenotaChecks.filled,
-  surname: prenotaChecks.filled,
-  phone: prenotaChecks.phone,
-  email: prenotaChecks.email,
+const checkOf: Record<KeyedField, FieldCheck> = {
+  name: filled,
+  surname: filled,
+  phone: phoneCheck,
+  email: formEmail,
 };
 
 interface FieldSpec {
@@ -142,7 +133,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
                   value={texts[input.field]}
                   onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
                   placeholder={input.hint}
-                  placeholderTextColor="#8A8A8A"
+                  placeholderTextColor={colors.placeholder}
                   keyboardType={input.keyboard}
                   inputMode={input.inputMode}
                   autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
@@ -180,7 +171,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
             text="PRENOTA SEDUTA"
             textColor={colors.white}
             fillColor={colors.accent}
-            splashColor="red"
+            splashColor={colors.splash}
             innerSpacing={10}
             onPressed={onInPerson}
             testID="prenota-seduta"
@@ -190,7 +181,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
             text="CONSULENZA ONLINE"
             textColor={colors.white}
             fillColor={colors.accent}
-            splashColor="red"
+            splashColor={colors.splash}
             innerSpacing={10}
             onPressed={onOnline}
             testID="prenota-online"
@@ -207,11 +198,11 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   form: { padding: 16 },
   field: { marginBottom: 12 },
-  label: { fontSize: 13, color: '#555555', fontFamily: fonts.bold, marginBottom: 4 },
+  label: { fontSize: 13, color: colors.label, fontFamily: fonts.bold, marginBottom: 4 },
   labelError: { color: colors.error },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: colors.inputUnderline,
     paddingVertical: 8,
     fontSize: 16,
     color: colors.black,
@@ -224,7 +215,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderWidth: 2,
-    borderColor: '#616161',
+    borderColor: colors.controlBorder,
     borderRadius: 3,
     marginRight: 12,
     marginTop: 2,

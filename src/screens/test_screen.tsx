@@ -57,7 +57,7 @@ function AnswerButton({
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
-      android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
+      android_ripple={{ color: colors.rippleOnColour, foreground: true }}
       style={({ pressed }) => [styles.pill, { backgroundColor: color, elevation: pressed ? 8 : 2 }]}
     >
       <Text style={styles.pillLabel}>{label}</Text>
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     fontSize: 32,
     textAlign: 'center',
     marginTop: 8,
-    textShadowColor: 'rgba(0,0,0,0.25)',
+    textShadowColor: colors.textShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
   },
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 18,
     letterSpacing: 0.5,
-    textShadowColor: 'rgba(0,0,0,0.3)',
+    textShadowColor: colors.textShadowStrong,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
   },

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 6,
     marginVertical: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

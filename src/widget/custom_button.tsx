@@ -5,9 +5,9 @@ import { colors, fonts } from '../theme';
 
 export interface CustomButtonProps {
   text: string;
-  /** Carried for callers; the label is always white. */
+  /** The label's colour, white unless given. */
   textColor?: ColorValue;
-  /** Carried for callers; the button is always the accent colour. */
+  /** The button's colour, the accent colour unless given. */
   fillColor?: ColorValue;
   splashColor?: ColorValue;
   onPressed: () => void;
@@ -21,6 +21,8 @@ export interface CustomButtonProps {
 /** The app's pill-shaped action button, at least 200 wide. */
 export function CustomButton({
   text,
+  textColor = colors.white,
+  fillColor = colors.accent,
   splashColor = colors.accent,
   onPressed,
   innerSpacing = 10,
@@ -47,10 +49,10 @@ export function CustomButton({
         const elevation = disabled ? 0 : pressed ? 8 : hovered || focused ? 4 : 2;
         return [
           styles.button,
-          { padding: innerSpacing, elevation, opacity: disabled ? 0.6 : 1 },
+          { padding: innerSpacing, elevation, opacity: disabled ? 0.6 : 1, backgroundColor: fillColor },
           Platform.OS === 'web'
             ? ({
-                boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.3)`,
+                boxShadow: `0px ${elevation / 2}px ${elevation}px ${colors.webShadow}`,
                 transition: 'box-shadow 200ms',
               } as object)
             : null,
@@ -59,9 +61,9 @@ export function CustomButton({
     >
       <View style={styles.content}>
         {busy ? (
-          <ActivityIndicator color={colors.white} style={styles.progress} testID={testID && `${testID}-busy`} />
+          <ActivityIndicator color={textColor} style={styles.progress} testID={testID && `${testID}-busy`} />
         ) : null}
-        <Text style={styles.label}>{text}</Text>
+        <Text style={[styles.label, { color: textColor }]}>{text}</Text>
       </View>
     </Pressable>
   );
@@ -72,17 +74,16 @@ const styles = StyleSheet.create({
     minWidth: 200,
     minHeight: 48,
     borderRadius: 999,
-    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
   content: { flexDirection: 'row', alignItems: 'center' },
   progress: { marginRight: 10 },
-  label: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5, textAlign: 'center' },
+  label: { fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -62,11 +62,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackbar,
     borderRadius: 4,
     paddingLeft: 16,
     minHeight: 48,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 12 },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
-  actionText: { color: '#FFB4A6', fontSize: 14, fontWeight: '700' },
+  actionText: { color: colors.snackbarAction, fontSize: 14, fontWeight: '700' },
 });

@@ -126,7 +126,7 @@ const webSnap = (Platform.OS === 'web'
   : { wheel: {}, entry: {} }) as unknown as { wheel: object; entry: object };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center' },
   panel: {
     height: WHEEL_HEIGHT,
     marginHorizontal: 8,
@@ -144,11 +144,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.wheelPanel,
   },
   wheel: { flex: 1 },
   content: { paddingVertical: EDGE },
   entry: { height: WHEEL_ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  entryText: { fontSize: 18, fontFamily: fonts.regular, color: '#777777' },
+  entryText: { fontSize: 18, fontFamily: fonts.regular, color: colors.wheelEntry },
   entryTextMiddle: { color: colors.black, fontFamily: fonts.bold },
 });

@@ -6,7 +6,15 @@ import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
-import { controlOf, openChooseProduct, paymentPage, rootNavigationRef, VALID, type Control } from './helpers';
+import {
+  controlOf,
+  openChooseProduct,
+  paymentPage,
+  rootNavigationRef,
+  VALID,
+  type Control,
+  type FaultMode,
+} from './helpers';
 
 let standIn: StandIn;
 let control: Control;
@@ -122,7 +130,7 @@ describe('package choice', () => {
     ['"Ok" with the text "57"', '{"status":"Ok","result":"57"}', '57'],
     ['"Ok" without "result"', '{"status":"Ok"}', 'null'],
   ])('a reply %s opens the payment page for its id', async (_what, body, id) => {
-    await control.reply(body);
+    await control.reply('addBooking.php', body, { count: 1 });
     const app = await renderApp(withToken);
     await openChooseProduct();
     pay();
@@ -143,8 +151,8 @@ describe('package choice', () => {
     ['a server error', { fault: 'status500' }, false],
     ['a dropped connection', { fault: 'drop' }, false],
   ])('a reply with %s gives the alert and no payment page', async (_what, reply, refused) => {
-    if ('body' in reply) await control.reply(reply.body as string);
-    else await control.fault('addBooking.php', reply.fault as string, { count: 1 });
+    if ('body' in reply) await control.reply('addBooking.php', reply.body as string, { count: 1 });
+    else await control.fault('addBooking.php', reply.fault as FaultMode, { count: 1 });
     const app = await renderApp(withToken);
     await openChooseProduct();
     pay();
@@ -174,7 +182,7 @@ describe('package choice', () => {
   });
 
   it('"Chiudi" and a tap outside close the alert; the screen stays as it was', async () => {
-    await control.reply('{"status":"Error"}', { count: 2 });
+    await control.reply('addBooking.php', '{"status":"Error"}', { count: 2 });
     await renderApp(withToken);
     await openChooseProduct();
     fireEvent.press(screen.getByTestId('choose-three'));

@@ -4,52 +4,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeWebView } from '../../src/platform/fakes';
 import type { PaymentWebViewProps } from '../../src/platform/types';
+import { testControl, type TestControl } from '../../server/test_control_client';
 import type { StandIn } from '../server';
 
-export interface BookingRow {
-  id: number;
-  name: string;
-  surname: string;
-  email: string;
-  phone: string;
-  skype: string;
-  booking_type: string;
-  paid: number;
-}
+export type { BookingRow, FaultMode } from '../../server/test_control_client';
 
-export interface Control {
-  /** addBooking.php answers once with exactly these bytes. */
-  reply(body: string, options?: { status?: number; contentType?: string | null; count?: number }): Promise<void>;
-  fault(endpoint: string, mode: string, options?: { count?: number; delayMs?: number }): Promise<void>;
-  clearFaults(): Promise<void>;
-  bookings(): Promise<BookingRow[]>;
+export interface Control extends TestControl {
   /** Bodies of the POSTs that reached addBooking.php, as received. */
   bookingBodies(): Promise<string[]>;
-  clearRequests(): Promise<void>;
 }
 
 export function controlOf(standIn: StandIn): Control {
-  const call = standIn.call;
+  const control = testControl(standIn.call);
   return {
-    reply: (body, options = {}) =>
-      call('POST', '/__test/faults', {
-        endpoint: 'addBooking.php',
-        mode: 'custom',
-        status: options.status ?? 200,
-        contentType: options.contentType === undefined ? 'application/json; charset=utf-8' : options.contentType,
-        bodyBase64: Buffer.from(body, 'utf8').toString('base64'),
-        count: options.count ?? 1,
-      }),
-    fault: (endpoint, mode, options = {}) => call('POST', '/__test/faults', { endpoint, mode, ...options }),
-    clearFaults: () => call('DELETE', '/__test/faults'),
-    bookings: () => call('GET', '/__test/bookings'),
-    bookingBodies: async () => {
-      const log = (await call('GET', '/__test/requests')) as { method: string; url: string; body: string }[];
-      return log
+    ...control,
+    bookingBodies: async () =>
+      (await control.requests())
         .filter((r) => r.method === 'POST' && r.url.startsWith('/webService/addBooking.php'))
-        .map((r) => r.body);
-    },
-    clearRequests: () => call('DELETE', '/__test/requests'),
+        .map((r) => r.body),
   };
 }
 

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
-import { CONSENT_TEXT, FIELD_MESSAGE } from '../../src/screens/prenota_screen';
+import { CONSENT_TEXT } from '../../src/screens/prenota_screen';
 import { settings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
+import { FIELD_MESSAGE } from '../../src/utilities/form_checks';
 import { renderApp, type RenderedApp } from '../render';
 import { fill, giveConsent, openPrenota, VALID, type FormValues } from './helpers';
 

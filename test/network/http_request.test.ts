@@ -14,21 +14,17 @@ import { JsonReadError } from '../../src/models/network/objects/json_read';
 import { installFakes, type Fakes } from '../../src/platform/fakes';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { DataStorage, resetDataStorageForTests } from '../../src/utilities/data_storage';
+import { testControl, type FaultMode, type TestControl } from '../../server/test_control_client';
 import { startStandIn, type StandIn } from '../server';
 
-interface Logged {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
 let standIn: StandIn;
+let control: TestControl;
 let fakes: Fakes;
 let diag: CapturedDiagnostics;
 
 beforeAll(async () => {
   standIn = await startStandIn({ faults: true });
+  control = testControl(standIn.call);
 });
 afterAll(async () => {
   await standIn.close();
@@ -38,23 +34,12 @@ beforeEach(async () => {
   fakes = installFakes();
   resetDataStorageForTests();
   diag = captureDiagnostics();
-  await control('DELETE', '/__test/faults');
-  await control('DELETE', '/__test/requests');
+  await control.clearFaults();
+  await control.clearRequests();
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standIn.origin}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-const fault = (f: Record<string, unknown>) => control('POST', '/__test/faults', f);
-const requests = async () => (await control('GET', '/__test/requests')) as Logged[];
-const hex = (h: string) => Buffer.from(h.replace(/ /g, ''), 'hex').toString('base64');
+const requests = () => control.requests();
+const bytes = (h: string) => Buffer.from(h.replace(/ /g, ''), 'hex');
 
 async function storeToken(token: string) {
   await DataStorage.instance().setFirebaseToken(token);
@@ -96,7 +81,7 @@ describe('handleRequest', () => {
     expect(req.headers['accept-language']).toBe('it');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(req.body).toBe('token_device=a+b%26c%3Dd&appname=%C3%A8%3F%23&empty=');
-    const devices = (await control('GET', '/__test/devices')) as { token_device: string; appname: string }[];
+    const devices = (await control.devices()) as { token_device: string; appname: string }[];
     expect(devices).toEqual([expect.objectContaining({ token_device: 'a b&c=d', appname: 'è?#' })]);
 
     expect(diag.dev).toEqual([
@@ -122,7 +107,7 @@ describe('handleRequest', () => {
     expect(req.body).toBe(
       'name=Anna&surname=Bianchi&email=anna%40posta.it&phone=%2B39+333+1234567&skype=&booking_type=1+colloquio',
     );
-    const bookings = (await control('GET', '/__test/bookings')) as { id: number; name: string }[];
+    const bookings = (await control.bookings()) as { id: number; name: string }[];
     expect(bookings).toContainEqual(expect.objectContaining({ id: Number(reply.result), name: 'Anna' }));
   });
 
@@ -146,14 +131,14 @@ describe('handleRequest', () => {
   });
 
   test('204 gives an absent result, 201 gives the body', async () => {
-    await fault({ endpoint: 'push_add.php', mode: 'status204', count: 1 });
+    await control.fault('push_add.php', 'status204', { count: 1 });
     await expect(new HttpRequest().handleRequest(false, registration, pushAddUrl())).resolves.toBeNull();
-    await fault({ endpoint: 'push_add.php', mode: 'status201', count: 1 });
+    await control.fault('push_add.php', 'status201', { count: 1 });
     await expect(new HttpRequest().handleRequest(false, registration, pushAddUrl())).resolves.toBe('{"esito":"OK"}');
   });
 
   test('a 500 on every attempt ends in HttpStatusError after three attempts, six records each', async () => {
-    await fault({ endpoint: 'push_add.php', mode: 'status500' });
+    await control.fault('push_add.php', 'status500');
     const error = await new HttpRequest().handleRequest(false, registration, pushAddUrl()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpStatusError);
     expect((error as HttpStatusError).status).toBe(500);
@@ -171,14 +156,14 @@ describe('handleRequest', () => {
   });
 
   test('a passing 500 is repeated and the later success is returned', async () => {
-    await fault({ endpoint: 'push_add.php', mode: 'status500', count: 2 });
+    await control.fault('push_add.php', 'status500', { count: 2 });
     await expect(new HttpRequest().handleRequest(false, registration, pushAddUrl())).resolves.toBe('{"esito":"OK"}');
     expect(await requests()).toHaveLength(3);
     expect(diag.dev).toHaveLength(18);
   });
 
   test('losing the connection between attempts ends with GenericExceptionObj', async () => {
-    await fault({ endpoint: 'push_add.php', mode: 'status500' });
+    await control.fault('push_add.php', 'status500');
     const pending = new HttpRequest().handleRequest(false, registration, pushAddUrl(), { pauseMs: 300 });
     // Switched off while the first pause runs.
     setTimeout(() => (fakes.connectivity.online = false), 100);
@@ -188,18 +173,18 @@ describe('handleRequest', () => {
 
   test('a refused booking is never repeated', async () => {
     await storeToken('fcm-123');
-    const before = ((await control('GET', '/__test/bookings')) as unknown[]).length;
-    await fault({ endpoint: 'addBooking.php', mode: 'status500' });
+    const before = ((await control.bookings()) as unknown[]).length;
+    await control.fault('addBooking.php', 'status500');
     await expect(insertNewBooking('A', 'B', 'a@b.it', '3331234567', '', '1 colloquio')).rejects.toBeInstanceOf(
       HttpStatusError,
     );
     expect(await requests()).toHaveLength(1);
     expect(diag.dev).toHaveLength(6);
-    expect(await control('GET', '/__test/bookings')).toHaveLength(before);
+    expect(await control.bookings()).toHaveLength(before);
   });
 
   test('a dropped connection reaches the caller as the transport error, nothing logged', async () => {
-    await fault({ endpoint: 'push_add.php', mode: 'drop' });
+    await control.fault('push_add.php', 'drop');
     const error = await new HttpRequest().handleRequest(false, registration, pushAddUrl()).catch((e: unknown) => e);
     // Node's fetch lives in another realm: compare by name, not by class.
     expect((error as Error).name).toBe('TypeError');
@@ -224,13 +209,13 @@ describe('reply text', () => {
     ['us-ascii', 'text/plain; charset=us-ascii', '41 42', 'AB'],
     ['an unknown charset reads Latin-1', 'application/json; charset=klingon', 'c3a8', 'Ã¨'],
     ['utf-16 with a byte-order mark', 'text/plain; charset=utf-16', 'fffe e800', 'è'],
-  ])('%s', async (_name, contentType, bytes, expected) => {
-    await fault({ endpoint: 'push_add.php', mode: 'custom', status: 200, contentType, bodyBase64: hex(bytes) });
+  ])('%s', async (_name, contentType, body, expected) => {
+    await control.reply('push_add.php', bytes(body), { contentType });
     await expect(new HttpRequest().handleRequest(false, registration, pushAddUrl())).resolves.toBe(expected);
   });
 
   test('GET replies follow the same rule: html without charset garbles UTF-8 names', async () => {
-    await fault({ endpoint: 'vistaCat.php', mode: 'textHtmlLatin1', count: 1 });
+    await control.fault('vistaCat.php', 'textHtmlLatin1', { count: 1 });
     const garbled = await new HttpRequest().categoryList();
     const proper = await new HttpRequest().categoryList();
     expect(proper.map((c) => c.tipologia)).toContain('Ansia e stress');
@@ -263,7 +248,7 @@ describe('categoryList', () => {
   });
 
   test('an empty array gives an empty list', async () => {
-    await fault({ endpoint: 'vistaCat.php', mode: 'custom', contentType: 'application/json', bodyBase64: hex('5b5d') });
+    await control.reply('vistaCat.php', bytes('5b5d'), { contentType: 'application/json' });
     await expect(new HttpRequest().categoryList()).resolves.toEqual([]);
   });
 
@@ -271,8 +256,8 @@ describe('categoryList', () => {
     ['vistaCat.php', 'categoryList', 'Unable to retrieve category.'],
     ['vistaDomandeCat.php', 'askListForCategory', 'Unable to retrieve ask.'],
   ])('%s: only 200 counts', async (endpoint, op, message) => {
-    for (const mode of ['status201', 'status204', 'status500']) {
-      await fault({ endpoint, mode, count: 1 });
+    for (const mode of ['status201', 'status204', 'status500'] as const) {
+      await control.fault(endpoint, mode, { count: 1 });
       const r = new HttpRequest();
       const call = op === 'categoryList' ? r.categoryList() : r.askListForCategory('1');
       const error = await call.catch((e: unknown) => e);
@@ -284,10 +269,10 @@ describe('categoryList', () => {
   });
 
   test.each([
-    ['malformed', SyntaxError],
-    ['notArray', JsonReadError],
+    ['malformed' as const, SyntaxError],
+    ['notArray' as const, JsonReadError],
   ])('a %s reply fails with the reader error', async (mode, type) => {
-    await fault({ endpoint: 'vistaCat.php', mode, count: 1 });
+    await control.fault('vistaCat.php', mode, { count: 1 });
     await expect(new HttpRequest().categoryList()).rejects.toBeInstanceOf(type);
   });
 });
@@ -315,7 +300,7 @@ describe('askListForCategory', () => {
   });
 
   test('a transport failure is the HTTP client error, unchanged', async () => {
-    await fault({ endpoint: 'vistaDomandeCat.php', mode: 'drop', count: 1 });
+    await control.fault('vistaDomandeCat.php', 'drop', { count: 1 });
     const error = await new HttpRequest().askListForCategory('1').catch((e: unknown) => e);
     expect((error as Error).name).toBe('TypeError');
     expect(error).not.toBeInstanceOf(WebServiceFailure);
@@ -341,7 +326,7 @@ describe('insertNewQuestion', () => {
         '&corpo=Perch%C3%A9%20mi%20succede%3F%0ARiga%20due%20%26%20altro%3Ds%C3%AC' +
         '&categoria=Ansia%20e%20stress&vuoiMostrare=SI&fasciaEta=18-25&mobileUser=Android_User',
     );
-    const stored = (await control('GET', '/__test/questions')) as {
+    const stored = (await control.questions()) as {
       oggetto: string;
       corpo: string;
       eta: string;
@@ -373,10 +358,10 @@ describe('insertNewQuestion', () => {
     expect(b.url.match(/oggetto=/g)).toHaveLength(1);
   });
 
-  test.each(['status201', 'status500', 'status204'])(
+  test.each<FaultMode>(['status201', 'status500', 'status204'])(
     '%s is a failure: "Ops! Qualcosa è andato storto"',
     async (mode) => {
-      await fault({ endpoint: 'nuovaDomandaCat.php', mode, count: 1 });
+      await control.fault('nuovaDomandaCat.php', mode, { count: 1 });
       const error = await new HttpRequest()
         .insertNewQuestion('a', 'b', 'Ansia e stress', '18-25')
         .catch((e: unknown) => e);
@@ -436,7 +421,7 @@ describe('time limits', () => {
     '%s, stand-in %s: a transport failure at the limit, sent once, nothing logged',
     async (_name, mode, endpoint, limit, call) => {
       await storeToken('fcm-123');
-      await fault({ endpoint, mode });
+      await control.fault(endpoint, mode);
       const error = await call().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(RequestTimeLimitError);
       expect(error).toEqual(expect.objectContaining({ endpoint, limitMs: limit }));
@@ -450,7 +435,7 @@ describe('time limits', () => {
   );
 
   test('the message names the endpoint only, never the question in the address', async () => {
-    await fault({ endpoint: 'nuovaDomandaCat.php', mode: 'hang' });
+    await control.fault('nuovaDomandaCat.php', 'hang');
     const error = await new HttpRequest()
       .insertNewQuestion('Titolo riservato', 'Corpo riservato', 'Ansia e stress', ' 18 - 25 ')
       .catch((e: unknown) => e);
@@ -458,19 +443,19 @@ describe('time limits', () => {
   });
 
   test('a booking recorded too late is not sent again', async () => {
-    const before = ((await control('GET', '/__test/bookings')) as unknown[]).length;
+    const before = ((await control.bookings()) as unknown[]).length;
     await storeToken('fcm-123');
-    await fault({ endpoint: 'addBooking.php', mode: 'slow', delayMs: 700, count: 1 });
+    await control.fault('addBooking.php', 'slow', { delayMs: 700, count: 1 });
     await expect(
       insertNewBooking('Anna', 'Bianchi', 'anna@posta.it', '3331234567', '', '1 colloquio'),
     ).rejects.toBeInstanceOf(RequestTimeLimitError);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(await requests()).toHaveLength(1);
-    expect(await control('GET', '/__test/bookings')).toHaveLength(before + 1);
+    expect(await control.bookings()).toHaveLength(before + 1);
   });
 
   test('a slow reply within the limit is read as usual', async () => {
-    await fault({ endpoint: 'vistaCat.php', mode: 'slow', delayMs: 100, count: 1 });
+    await control.fault('vistaCat.php', 'slow', { delayMs: 100, count: 1 });
     await expect(new HttpRequest().categoryList()).resolves.toEqual(
       expect.arrayContaining([expect.objectContaining({ tipologia: 'Ansia e stress' })]),
     );

@@ -5,7 +5,7 @@ import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
-import { allText, controlOf, openDomande, type Control, type LoggedRequest } from './helpers';
+import { allText, controlOf, openDomande, type Control, type FaultMode, type LoggedRequest } from './helpers';
 
 let standIn: StandIn;
 let control: Control;
@@ -64,7 +64,7 @@ describe('questions tab', () => {
   });
 
   it('an empty list gives the panel without "Riprova" and the console line', async () => {
-    await control.reply('vistaCat.php', []);
+    await control.replyJson('vistaCat.php', []);
     const app = await renderApp();
     await openDomande();
     await expectPanel(false);
@@ -85,7 +85,7 @@ describe('questions tab', () => {
     await expectRows(SEEDED);
   });
 
-  it.each(['status500', 'status204', 'status201', 'malformed', 'notArray', 'drop', 'hang'])(
+  it.each<FaultMode>(['status500', 'status204', 'status201', 'malformed', 'notArray', 'drop', 'hang'])(
     'a failed request (%s) shows the panel with "Riprova", which asks again and shows the rows',
     async (mode) => {
       // A request that runs out of time ends as a refused one does.
@@ -102,7 +102,7 @@ describe('questions tab', () => {
   );
 
   it('a category without count shows no number, one without id cannot be opened', async () => {
-    await control.reply('vistaCat.php', [
+    await control.replyJson('vistaCat.php', [
       { id_titolo: '7', tipologia: 'Senza conteggio' },
       { id_titolo: null, totale: '3', tipologia: 'Senza id' },
       { id_titolo: '9', totale: null, tipologia: 'Conteggio vuoto' },
@@ -164,7 +164,7 @@ describe('questions tab', () => {
     await renderApp();
     await openDomande();
     await expectRows(SEEDED);
-    await control.reply('vistaCat.php', [{ id_titolo: '1', totale: '1', tipologia: 'Una sola' }], { count: 1 });
+    await control.replyJson('vistaCat.php', [{ id_titolo: '1', totale: '1', tipologia: 'Una sola' }], { count: 1 });
     await pull();
     await expectRows(['Una sola']);
     await control.fault('vistaCat.php', 'status500', { count: 1 });
@@ -183,7 +183,7 @@ describe('questions tab', () => {
     await pull();
     // The slow request has taken its fault; the next one gets a list of its own.
     await waitFor(async () => expect(await control.get<LoggedRequest[]>('/__test/requests')).toHaveLength(1));
-    await control.reply('vistaCat.php', [{ id_titolo: '1', totale: '2', tipologia: 'Più recente' }], { count: 1 });
+    await control.replyJson('vistaCat.php', [{ id_titolo: '1', totale: '2', tipologia: 'Più recente' }], { count: 1 });
     await pull();
     await expectRows(['Più recente']);
     // Long enough for the slow reply to have arrived and been dropped.

@@ -2,38 +2,13 @@
 // and the taps that reach each screen.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { testControl, type TestControl } from '../../server/test_control_client';
 import type { StandIn } from '../server';
 
-export interface Control {
-  fault(endpoint: string, mode: string, options?: { count?: number; delayMs?: number }): Promise<void>;
-  /** The endpoint answers 200 with exactly this JSON value. */
-  reply(endpoint: string, value: unknown, options?: { count?: number }): Promise<void>;
-  clearFaults(): Promise<void>;
-  get<T>(path: string): Promise<T>;
-}
+export type Control = TestControl;
+export type { FaultMode, LoggedRequest } from '../../server/test_control_client';
 
-export function controlOf(standIn: StandIn): Control {
-  const call = standIn.call;
-  return {
-    fault: (endpoint, mode, options = {}) => call('POST', '/__test/faults', { endpoint, mode, ...options }),
-    reply: (endpoint, value, options = {}) =>
-      call('POST', '/__test/faults', {
-        endpoint,
-        mode: 'custom',
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        bodyBase64: Buffer.from(JSON.stringify(value), 'utf8').toString('base64'),
-        ...options,
-      }),
-    clearFaults: () => call('DELETE', '/__test/faults'),
-    get: (path) => call('GET', path),
-  };
-}
-
-export interface LoggedRequest {
-  method: string;
-  url: string;
-}
+export const controlOf = (standIn: StandIn): Control => testControl(standIn.call);
 
 /** Taps the Domande tab and waits for its first screen. */
 export async function openDomande(): Promise<void> {

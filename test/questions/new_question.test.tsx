@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { emailCheck, privateMailBody, requiredChoice, requiredText } from '../../src/screens/new_question_screen';
+import { privateMailBody } from '../../src/screens/new_question_screen';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
+import { filled, filledBeyondSpaces, formEmail } from '../../src/utilities/form_checks';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
-import { controlOf, openDomande, type Control, type LoggedRequest } from './helpers';
+import { controlOf, openDomande, type Control, type FaultMode, type LoggedRequest } from './helpers';
 
 let standIn: StandIn;
 let control: Control;
@@ -88,7 +89,7 @@ describe('input checks', () => {
     [' ', null],
     ['Ansia', null],
   ])('required choice of %j gives %j', (text, message) => {
-    expect(requiredChoice(text)).toBe(message);
+    expect(filled(text)).toBe(message);
   });
 
   it.each([
@@ -100,7 +101,7 @@ describe('input checks', () => {
     ['\t', null],
     ['\u00a0', null],
   ])('required text of %j gives %j', (text, message) => {
-    expect(requiredText(text)).toBe(message);
+    expect(filledBeyondSpaces(text)).toBe(message);
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('input checks', () => {
     ['a`b{c}|~@x.it', null],
     ["o'neil+tag@x.it", null],
   ])('e-mail check of %j gives %j', (text, message) => {
-    expect(emailCheck(text)).toBe(message);
+    expect(formEmail(text)).toBe(message);
   });
 
   it('composes the private mail body from the texts exactly as they stand', () => {
@@ -132,7 +133,7 @@ describe('input checks', () => {
 
 describe('new question form', () => {
   it('"INVIA" on the untouched form marks the four inputs, not the hidden e-mail, and sends nothing', async () => {
-    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    await control.clearRequests();
     const app = await openForm();
     expect(screen.getByText('Poni una domanda')).toBeTruthy();
     expect(within(screen.getByLabelText('Argomento')).getByText("Inserisci qui l'argomento")).toBeTruthy();
@@ -226,7 +227,7 @@ describe('new question form', () => {
   });
 
   it('a private question goes to the mail application with the composed body, and is confirmed', async () => {
-    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    await control.clearRequests();
     const app = await openForm();
     fillValid();
     setShowInApp(false);
@@ -259,7 +260,7 @@ describe('new question form', () => {
   });
 
   it('a published question reaches the web service with the category name and the age as chosen', async () => {
-    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    await control.clearRequests();
     const before = (await questionsStored()).length;
     const app = await openForm();
     fillValid();
@@ -282,7 +283,7 @@ describe('new question form', () => {
     expect(app.fakes.links.asked).toEqual([]);
   });
 
-  it.each(['status500', 'status201', 'drop'])(
+  it.each<FaultMode>(['status500', 'status201', 'drop'])(
     'a publication that fails (%s) says "Ops! Qualcosa è andato storto" and keeps every input',
     async (mode) => {
       await control.fault('nuovaDomandaCat.php', mode, { count: 1 });
@@ -304,7 +305,7 @@ describe('new question form', () => {
   );
 
   it('two taps on "INVIA" make two independent requests, each with the values of its moment', async () => {
-    await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+    await control.clearRequests();
     const before = (await questionsStored()).length;
     await openForm();
     fillValid();
@@ -329,14 +330,14 @@ describe('new question form', () => {
     afterEach(() => overrideSettings(TIME_LIMITS));
     const busy = () => screen.queryByTestId('submit-button-busy') !== null;
 
-    it.each([
+    it.each<[FaultMode, string, number, number]>([
       ['slow', 'Domanda inserita con successo!', 300, 1],
       ['hang', 'Ops! Qualcosa è andato storto', 0, 0],
     ])(
       'a %s publication: INVIA shows progress and ignores taps, one question is sent, then "%s"',
       async (mode, message, delayMs, stored) => {
         overrideSettings({ newQuestionTimeLimitMs: 800 });
-        await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
+        await control.clearRequests();
         const before = (await questionsStored()).length;
         await control.fault('nuovaDomandaCat.php', mode, { delayMs, count: 1 });
         await openForm();

@@ -5,7 +5,7 @@ import { questionRowHeight } from '../../src/screens/question_category_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
-import { allText, controlOf, openCategory, openDomande, record, type Control } from './helpers';
+import { allText, controlOf, openCategory, openDomande, record, type Control, type FaultMode } from './helpers';
 
 let standIn: StandIn;
 let control: Control;
@@ -27,7 +27,7 @@ const LIGHT_BLUE = '#C7EAFF';
 const CATEGORY = 'Genitori e figli';
 
 async function showCategory(reply?: unknown[]) {
-  if (reply) await control.reply('vistaDomandeCat.php', reply);
+  if (reply) await control.replyJson('vistaDomandeCat.php', reply);
   const app = await renderApp();
   await openDomande();
   await openCategory(CATEGORY);
@@ -169,11 +169,11 @@ describe('category questions', () => {
     expect(screen.getByTestId('top-bar-back')).toBeTruthy();
   });
 
-  it.each(['status500', 'malformed', 'notArray', 'drop', 'custom'])(
+  it.each<FaultMode>(['status500', 'malformed', 'notArray', 'drop', 'custom'])(
     'a failed request (%s) shows the panel with "Riprova", which shows the rows once it works again',
     async (mode) => {
       if (mode === 'custom')
-        await control.reply('vistaDomandeCat.php', [{ tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' }]);
+        await control.replyJson('vistaDomandeCat.php', [{ tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' }]);
       else await control.fault('vistaDomandeCat.php', mode);
       const app = await showCategory();
       const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
