@@ -278,8 +278,8 @@ describe('a device without a stored token', () => {
   });
 
   it.each([
-    ['refused', 'status500', {}],
-    ['not answered within its limit', 'hang', { registrationTimeLimitMs: 300 }],
+    ['refused', 'status500' as const, {}],
+    ['not answered within its limit', 'hang' as const, { registrationTimeLimitMs: 300 }],
   ])('whose registration is %s again: the alert, and no booking is sent', async (_what, mode, limits) => {
     overrideSettings(limits);
     await control.fault('push_add.php', mode);
