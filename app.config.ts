@@ -24,6 +24,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#D13921' },
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
+    // The stored push token must not reach another device (see plugins/with-no-backup).
+    allowBackup: false,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -46,6 +48,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     'expo-font',
     './plugins/with-link-queries',
+    './plugins/with-no-backup',
   ],
   extra: {},
 });

@@ -5,9 +5,11 @@ import { PlatformDeviceError, type DeviceInfoService } from './types';
 
 export const deviceInfo: DeviceInfoService = {
   async getAndroidDetails() {
-    const { modelName, osVersion, osBuildId } = Device;
-    if (modelName == null || osVersion == null || osBuildId == null) throw new PlatformDeviceError();
-    return { model: modelName, release: osVersion, buildId: osBuildId };
+    // Android's build id is Build.ID, which expo-device names osInternalBuildId;
+    // its osBuildId is Build.DISPLAY, a text for people.
+    const { modelName, osVersion, osInternalBuildId } = Device;
+    if (modelName == null || osVersion == null || osInternalBuildId == null) throw new PlatformDeviceError();
+    return { model: modelName, release: osVersion, buildId: osInternalBuildId };
   },
   async getPackageInfo() {
     return {
