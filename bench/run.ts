@@ -1,9 +1,16 @@
 // `npm run bench`: every benchmark, one line per figure (README: "Benchmarks").
+import { browserFigures } from './browser';
 import { nodeFigures } from './node';
 import { print } from './report';
 
+// BENCH_ONLY=node, lists or start runs one part (no Chromium, or a quick look).
+const only = process.env.BENCH_ONLY;
+
 async function run() {
-  for (const f of await nodeFigures()) print(f);
+  if (only === undefined || only === 'node') for (const f of await nodeFigures()) print(f);
+  if (only === 'node') return;
+  const part = only === 'lists' || only === 'start' ? only : undefined;
+  for (const f of await browserFigures(part)) print(f);
 }
 
 run().catch((error) => {

@@ -1,0 +1,241 @@
+// Browser figures of the web build in headless Chromium at 4× CPU throttle,
+// each against a floor measured in the same run: the first rows of the
+// 5,000-record category against the 10-record one, the app's cold start
+// against a blank Expo app with the same navigators, built the same way.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { chromiumPath } from '../e2e/chromium';
+import { buildServer } from '../server/app';
+import { BENCH_BIG, BENCH_SMALL, benchSubject } from '../server/bench_seed';
+import { median, type Figure } from './report';
+
+const SAMPLES = 5;
+const THROTTLE = 4;
+const ROOT = path.resolve(__dirname, '..');
+const APP_DIST = path.join(ROOT, 'dist-bench-app');
+const BLANK_DIST = path.join(ROOT, 'dist-bench-blank');
+
+declare global {
+  interface Window {
+    __started?: number;
+    __firstRows?: number;
+  }
+}
+
+function exportWeb(projectDir: string, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir)], {
+    cwd: projectDir,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+async function serve(webRoot: string): Promise<{ app: FastifyInstance; origin: string }> {
+  const app = await buildServer({ dbPath: ':memory:', webRoot, benchSeed: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address !== 'object') throw new Error('no address');
+  return { app, origin: `http://127.0.0.1:${address.port}` };
+}
+
+/** A fresh context (empty cache) with its one page at 4× CPU throttle. */
+async function throttledPage(browser: Browser): Promise<[BrowserContext, Page]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'it-IT' });
+  // tsx compiles this file keeping function names through a `__name` helper,
+  // which the functions handed to the page call; the page needs it too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return [context, page];
+}
+
+/** Milliseconds from navigation until the frame with the tab bar has been drawn. */
+async function coldStart(browser: Browser, origin: string): Promise<number> {
+  const [context, page] = await throttledPage(browser);
+  try {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="tab-home"]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.__started = performance.now()), 0));
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__started !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__started!);
+  } finally {
+    await context.close();
+  }
+}
+
+interface CategoryRun {
+  firstRows: number;
+  /** Time to have the last question on screen by jumps to the end; null when 30 s were not enough. */
+  jumpToEnd: number | null;
+  /** Longest run of frames with less than half of the list covered by rows while flinging. */
+  blankFrames: number;
+}
+
+// In the page: the element that scrolls the question list.
+function scrollerScript() {
+  const list = document.querySelector('[data-testid="question-list"]') as HTMLElement;
+  let el: HTMLElement | null = list;
+  while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) {
+    el = el.querySelector('*') as HTMLElement | null;
+  }
+  return el ?? list;
+}
+
+async function openCategory(browser: Browser, origin: string, name: string, big: boolean): Promise<CategoryRun> {
+  const [context, page] = await throttledPage(browser);
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByTestId('tab-domande').click({ timeout: 60_000 });
+    const row = page.getByText(name, { exact: true });
+    await row.waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      let t0 = 0;
+      document.addEventListener('pointerdown', () => (t0 = performance.now()), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="question-row"]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.__firstRows = performance.now() - t0), 0));
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await row.click();
+    await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 60_000 });
+    const firstRows = await page.evaluate(() => window.__firstRows!);
+    if (!big) return { firstRows, jumpToEnd: null, blankFrames: 0 };
+
+    const blankFrames = await page.evaluate(
+      async ({ findScroller, pxPerSecond, ms }) => {
+        const scroller = new Function(`return (${findScroller})()`)() as HTMLElement;
+        const box = scroller.getBoundingClientRect();
+        const covered = () => {
+          let sum = 0;
+          for (const r of Array.from(document.querySelectorAll('[data-testid="question-row"]'))) {
+            const b = r.getBoundingClientRect();
+            sum += Math.max(0, Math.min(b.bottom, box.bottom) - Math.max(b.top, box.top));
+          }
+          return sum / box.height;
+        };
+        const start = performance.now();
+        let run = 0;
+        let longest = 0;
+        await new Promise<void>((done) => {
+          const frame = () => {
+            const t = performance.now() - start;
+            // What a frame shows is judged after the frame the scroll was set in.
+            if (covered() < 0.5) longest = Math.max(longest, ++run);
+            else run = 0;
+            if (t > ms) return done();
+            scroller.scrollTop = (pxPerSecond * t) / 1000;
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+        scroller.scrollTop = 0;
+        return longest;
+      },
+      { findScroller: scrollerScript.toString(), pxPerSecond: 3000, ms: 2000 },
+    );
+    await page.waitForTimeout(500);
+
+    const jumpToEnd = await page.evaluate(
+      ({ findScroller, subject }) => {
+        const scroller = new Function(`return (${findScroller})()`)() as HTMLElement;
+        const t0 = performance.now();
+        return new Promise<number | null>((resolve) => {
+          const step = () => {
+            const box = scroller.getBoundingClientRect();
+            for (const r of Array.from(document.querySelectorAll('[data-testid="question-row"]'))) {
+              const b = r.getBoundingClientRect();
+              if (r.textContent?.includes(subject) && b.top >= box.top - 1 && b.bottom <= box.bottom + 1) {
+                return resolve(performance.now() - t0);
+              }
+            }
+            if (performance.now() - t0 > 30_000) return resolve(null);
+            // Held at the end, as a scroll bar dragged to the bottom is.
+            scroller.scrollTop = scroller.scrollHeight;
+            requestAnimationFrame(step);
+          };
+          step();
+        });
+      },
+      { findScroller: scrollerScript.toString(), subject: `${benchSubject(BENCH_BIG.pairs)}:` },
+    );
+    return { firstRows, jumpToEnd, blankFrames };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `only` picks the list figures or the cold start; both by default. */
+export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('no chromium on PATH (or CHROMIUM_PATH)');
+  exportWeb(ROOT, APP_DIST);
+  exportWeb(path.join(ROOT, 'bench', 'blank'), BLANK_DIST);
+  const appServer = await serve(APP_DIST);
+  const blankServer = await serve(BLANK_DIST);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const small: number[] = [];
+    const big: CategoryRun[] = [];
+    const starts: number[] = [];
+    const blanks: number[] = [];
+    // In turns, so that both sides of a ratio see the same machine.
+    for (let i = 0; i < SAMPLES; i += 1) {
+      if (only !== 'start') {
+        small.push((await openCategory(browser, appServer.origin, BENCH_SMALL.tipologia, false)).firstRows);
+        big.push(await openCategory(browser, appServer.origin, BENCH_BIG.tipologia, true));
+      }
+      if (only !== 'lists') {
+        blanks.push(await coldStart(browser, blankServer.origin));
+        starts.push(await coldStart(browser, appServer.origin));
+      }
+    }
+    const jumps = big.map((r) => r.jumpToEnd ?? Infinity);
+    const throttle = `${THROTTLE}× CPU`;
+    const lists: Figure[] = [
+      {
+        name: `first rows, 5,000 records (${throttle})`,
+        value: median(big.map((r) => r.firstRows)),
+        unit: 'ms',
+        floor: { name: '10 records', value: median(small) },
+        limit: 1.5,
+      },
+      { name: `jump to the last of 2,500 questions (${throttle})`, value: median(jumps), unit: 'ms', limit: 2000 },
+      {
+        name: 'longest blank while flinging',
+        value: Math.max(...big.map((r) => r.blankFrames)),
+        unit: 'frames',
+        limit: 2,
+      },
+    ];
+    const start: Figure[] = [
+      {
+        name: `cold start (${throttle})`,
+        value: median(starts),
+        unit: 'ms',
+        floor: { name: 'blank Expo app', value: median(blanks) },
+        limit: 1.15,
+      },
+    ];
+    return [...(only === 'start' ? [] : lists), ...(only === 'lists' ? [] : start)];
+  } finally {
+    await browser.close();
+    await appServer.app.close();
+    await blankServer.app.close();
+  }
+}
