@@ -17,18 +17,50 @@ const DEVELOPMENT_DEFAULTS = require('./development_defaults.json');
 /** @param {string} url */
 const withTrailingSlash = (url) => (url.endsWith('/') ? url : `${url}/`);
 
+/** @param {string} value */
+const httpAddress = (value) => (/^https?:\/\/[^/?#\s]+/i.test(value) ? null : 'not an http(s) address');
+
 /** @type {readonly RequiredSetting[]} */
 const RELEASE_REQUIRED_SETTINGS = [
   {
     name: 'EXPO_PUBLIC_WEB_SERVICE_URL',
     meaning: "address of the practice's web service folder /webService/",
     refused: [DEVELOPMENT_DEFAULTS.webServiceUrl],
-    check: (value) => (/^https?:\/\/[^/?#\s]+/i.test(value) ? null : 'not an http(s) address'),
+    check: httpAddress,
   },
   {
     name: 'EXPO_PUBLIC_PAYMENT_CLIENT_ID',
     meaning: "the payment provider's client id of the practice's account",
     refused: [DEVELOPMENT_DEFAULTS.paymentClientId],
+  },
+  // The practice's own names and contacts: shown in texts, on Contatti and in mail links.
+  {
+    name: 'EXPO_PUBLIC_PRACTITIONER_NAME',
+    meaning: "the practitioner's name",
+    refused: [DEVELOPMENT_DEFAULTS.practitionerName],
+  },
+  {
+    name: 'EXPO_PUBLIC_CONTACT_EMAIL',
+    meaning: "the practice's e-mail address",
+    refused: [DEVELOPMENT_DEFAULTS.contactEmail],
+    check: (value) => (/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(value) ? null : 'not an e-mail address'),
+  },
+  {
+    name: 'EXPO_PUBLIC_CONTACT_PHONE',
+    meaning: "the practice's telephone number",
+    refused: [DEVELOPMENT_DEFAULTS.contactPhone],
+  },
+  {
+    name: 'EXPO_PUBLIC_CONTACT_WEB_URL',
+    meaning: "the practice's web site",
+    refused: [DEVELOPMENT_DEFAULTS.contactWebUrl],
+    check: httpAddress,
+  },
+  {
+    name: 'EXPO_PUBLIC_DEVELOPER_WEB_URL',
+    meaning: "the developer's web site (Credits)",
+    refused: [DEVELOPMENT_DEFAULTS.developerWebUrl],
+    check: httpAddress,
   },
 ];
 

@@ -37,7 +37,18 @@ export const TIME_LIMITS = {
 } as const;
 
 /** Placeholders of development builds; a release build refuses every one of them. */
-export const DEVELOPMENT_DEFAULTS: { webServiceUrl: string; paymentClientId: string } = developmentDefaults;
+export const DEVELOPMENT_DEFAULTS: Readonly<
+  Pick<
+    Settings,
+    | 'webServiceUrl'
+    | 'paymentClientId'
+    | 'contactEmail'
+    | 'contactPhone'
+    | 'contactWebUrl'
+    | 'developerWebUrl'
+    | 'practitionerName'
+  >
+> = developmentDefaults;
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -72,11 +83,11 @@ function readSettings(): Settings {
   return {
     webServiceUrl: defaultWebServiceUrl(),
     appName: process.env.EXPO_PUBLIC_APP_NAME || 'Tavolenzo',
-    contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'info@studio-tavolenzo.example',
-    contactPhone: process.env.EXPO_PUBLIC_CONTACT_PHONE || '+39 055 123 4567',
-    contactWebUrl: process.env.EXPO_PUBLIC_CONTACT_WEB_URL || 'https://www.studio-tavolenzo.example/',
-    developerWebUrl: process.env.EXPO_PUBLIC_DEVELOPER_WEB_URL || 'https://www.sviluppo-app.example/',
-    practitionerName: process.env.EXPO_PUBLIC_PRACTITIONER_NAME || 'Giulia Ferraris',
+    contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL || DEVELOPMENT_DEFAULTS.contactEmail,
+    contactPhone: process.env.EXPO_PUBLIC_CONTACT_PHONE || DEVELOPMENT_DEFAULTS.contactPhone,
+    contactWebUrl: process.env.EXPO_PUBLIC_CONTACT_WEB_URL || DEVELOPMENT_DEFAULTS.contactWebUrl,
+    developerWebUrl: process.env.EXPO_PUBLIC_DEVELOPER_WEB_URL || DEVELOPMENT_DEFAULTS.developerWebUrl,
+    practitionerName: process.env.EXPO_PUBLIC_PRACTITIONER_NAME || DEVELOPMENT_DEFAULTS.practitionerName,
     paymentClientId: process.env.EXPO_PUBLIC_PAYMENT_CLIENT_ID || DEVELOPMENT_DEFAULTS.paymentClientId,
     ...TIME_LIMITS,
   };

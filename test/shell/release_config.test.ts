@@ -4,7 +4,17 @@ import type { ConfigContext } from 'expo/config';
 import appConfig from '../../app.config';
 import { DEVELOPMENT_DEFAULTS, releaseSettingsProblems } from '../../config/release_settings';
 
-const NAMES = ['NODE_ENV', 'APP_VARIANT', 'EXPO_PUBLIC_WEB_SERVICE_URL', 'EXPO_PUBLIC_PAYMENT_CLIENT_ID'] as const;
+const NAMES = [
+  'NODE_ENV',
+  'APP_VARIANT',
+  'EXPO_PUBLIC_WEB_SERVICE_URL',
+  'EXPO_PUBLIC_PAYMENT_CLIENT_ID',
+  'EXPO_PUBLIC_PRACTITIONER_NAME',
+  'EXPO_PUBLIC_CONTACT_EMAIL',
+  'EXPO_PUBLIC_CONTACT_PHONE',
+  'EXPO_PUBLIC_CONTACT_WEB_URL',
+  'EXPO_PUBLIC_DEVELOPER_WEB_URL',
+] as const;
 const saved = Object.fromEntries(NAMES.map((n) => [n, process.env[n]]));
 afterEach(() => {
   for (const n of NAMES) {
@@ -16,6 +26,15 @@ afterEach(() => {
 const context = { config: {}, projectRoot: '.', staticConfigPath: null, packageJsonPath: null } as ConfigContext;
 const URL_OK = 'https://studio.example/webService/';
 const ID_OK = 'A'.repeat(80);
+// The practice's names and contacts, all given.
+const PRACTICE_OK = {
+  EXPO_PUBLIC_PRACTITIONER_NAME: 'Anna Neri',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'info@studio-neri.it',
+  EXPO_PUBLIC_CONTACT_PHONE: '+39 06 765 4321',
+  EXPO_PUBLIC_CONTACT_WEB_URL: 'https://www.studio-neri.it/',
+  EXPO_PUBLIC_DEVELOPER_WEB_URL: 'https://www.sviluppo.it/',
+};
+const ALL_OK = { EXPO_PUBLIC_WEB_SERVICE_URL: URL_OK, EXPO_PUBLIC_PAYMENT_CLIENT_ID: ID_OK, ...PRACTICE_OK };
 
 function build(env: Partial<Record<(typeof NAMES)[number], string>>) {
   for (const n of NAMES) delete process.env[n];
@@ -55,19 +74,39 @@ describe('release configuration', () => {
       [/URL .*: not an http\(s\) address/],
     ],
   ])('refuses to build with %s, naming each problem', (_what, env, problems) => {
-    const run = build({ NODE_ENV: 'production', ...env });
+    const run = build({ NODE_ENV: 'production', ...PRACTICE_OK, ...env });
     const message = refusal(run);
     expect(message).toMatch(/^Release build refused/);
     for (const p of problems) expect(message).toMatch(p);
     expect(message.split('\n').filter((l) => l.startsWith('  - '))).toHaveLength(problems.length);
   });
 
-  it('builds with both settings given', () => {
-    const config = build({
-      NODE_ENV: 'production',
-      EXPO_PUBLIC_WEB_SERVICE_URL: URL_OK,
-      EXPO_PUBLIC_PAYMENT_CLIENT_ID: ID_OK,
-    })();
+  it.each([
+    ['name', 'EXPO_PUBLIC_PRACTITIONER_NAME', DEVELOPMENT_DEFAULTS.practitionerName, 'placeholder'],
+    ['e-mail', 'EXPO_PUBLIC_CONTACT_EMAIL', DEVELOPMENT_DEFAULTS.contactEmail, 'placeholder'],
+    ['e-mail', 'EXPO_PUBLIC_CONTACT_EMAIL', 'info at studio', 'not an e-mail address'],
+    ['phone', 'EXPO_PUBLIC_CONTACT_PHONE', DEVELOPMENT_DEFAULTS.contactPhone, 'placeholder'],
+    ['web site', 'EXPO_PUBLIC_CONTACT_WEB_URL', DEVELOPMENT_DEFAULTS.contactWebUrl.replace(/\/$/, ''), 'placeholder'],
+    ['web site', 'EXPO_PUBLIC_CONTACT_WEB_URL', 'www.studio-neri.it', 'not an http(s) address'],
+    ["developer's site", 'EXPO_PUBLIC_DEVELOPER_WEB_URL', DEVELOPMENT_DEFAULTS.developerWebUrl, 'placeholder'],
+    ["developer's site", 'EXPO_PUBLIC_DEVELOPER_WEB_URL', '', 'not set'],
+  ])("refuses the practice's %s %s = %j (%s)", (_what, name, value, problem) => {
+    const message = refusal(build({ NODE_ENV: 'production', ...ALL_OK, [name]: value }));
+    const lines = message.split('\n').filter((l) => l.startsWith('  - '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(name);
+    expect(lines[0]).toContain(problem);
+  });
+
+  it('names every unset setting of the practice at once', () => {
+    const message = refusal(
+      build({ NODE_ENV: 'production', EXPO_PUBLIC_WEB_SERVICE_URL: URL_OK, EXPO_PUBLIC_PAYMENT_CLIENT_ID: ID_OK }),
+    );
+    for (const name of Object.keys(PRACTICE_OK)) expect(message).toMatch(new RegExp(`${name} .*: not set`));
+  });
+
+  it('builds with every setting given', () => {
+    const config = build({ NODE_ENV: 'production', ...ALL_OK })();
     expect(config).toMatchObject({ name: 'Tavolenzo', android: { package: 'it.studiotavolenzo.app' } });
   });
 
