@@ -52,3 +52,11 @@ export function entryDateText(data: string | null | undefined): string | null {
   const date = parseEntryDate(data);
   return date ? formatItalianDate(date) : null;
 }
+
+/** "20 dic 2026, 10:20": a moment on this device's clock, for the age of a kept reply. */
+export function formatItalianDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = formatItalianDate({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+  return `${date}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
