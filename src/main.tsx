@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { App } from './app';
 import { consoleLine, errorText } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
+import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
 import { backgroundNotificationDetails } from './notifications/details';
@@ -101,7 +102,12 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <NavigationContainer ref={rootNavigationRef} theme={theme} documentTitle={{ formatter: () => 'Tavolenzo' }}>
+      <NavigationContainer
+        ref={rootNavigationRef}
+        linking={linking}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Tavolenzo' }}
+      >
         {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
         <StatusBar style="dark" />
         <RootStack.Navigator screenOptions={{ headerShown: false }}>

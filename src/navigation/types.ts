@@ -20,12 +20,12 @@ export type ContattiStackParamList = {
 
 export type DomandeStackParamList = {
   DomandeTab: undefined;
-  /** `categoryId` is the category's id as decimal text. */
-  QuestionCategory: { categoryName: string; categoryId: string };
+  /** `categoryId` is the category's id as decimal text; a link may leave the name out. */
+  QuestionCategory: { categoryName?: string; categoryId: string };
   /** The tapped question and the record after it (null when it was the last). */
   ChatScreen: { entries: [QuestionObj, QuestionObj | null] };
-  /** The names of the categories on screen, in their order. */
-  NewQuestion: { categoryNames: string[] };
+  /** The names of the categories on screen, in their order; opened by a link, the form asks for them itself. */
+  NewQuestion: { categoryNames?: string[] };
 };
 
 export type ChiSiamoStackParamList = {

@@ -45,6 +45,12 @@ function readCategoryId(payload: Payload): string {
   return String(n);
 }
 
+/** The category to open: its name (the screen looks it up when absent) and id. */
+export interface CategoryTarget {
+  categoryName?: string;
+  categoryId: string;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Resolves once the navigation container can take the tab switch, or false at the deadline. */
@@ -56,18 +62,35 @@ async function frameReady(deadline: number): Promise<boolean> {
   return true;
 }
 
-/** The steps shared by both routings, once the payload object is known. */
-async function routeToCategory(payload: Payload): Promise<void> {
+/**
+ * Shows a category on the Domande stack: the tab, back to its list, the
+ * category on top. Push messages and links to a category both come here.
+ * `read` runs after the pop, so an unreadable target still shows the list.
+ */
+async function showCategory(read: () => CategoryTarget): Promise<void> {
   const deadline = Date.now() + DOMANDE_STACK_WAIT_MS;
   await frameReady(deadline);
   // Shows the tab without the tab-tap handler: the frame's current title stays.
   tabController.index = 2;
   const exists = await domandeNavigatorKey.waitUntilExists(Math.max(0, deadline - Date.now()));
   if (exists) domandeNavigatorKey.popToFirst();
-  const categoryName = readCategoryName(payload);
-  const categoryId = readCategoryId(payload);
+  const target = read();
   // Pop and push happen together, so of two quick messages only the later page stays.
-  if (exists) domandeNavigatorKey.push('QuestionCategory', { categoryName, categoryId });
+  if (exists) domandeNavigatorKey.push('QuestionCategory', target);
+}
+
+/** The steps shared by both routings, once the payload object is known. */
+function routeToCategory(payload: Payload): Promise<void> {
+  return showCategory(() => ({ categoryName: readCategoryName(payload), categoryId: readCategoryId(payload) }));
+}
+
+/** Opens a category named by a link (running app), exactly as a push message does. */
+export async function openCategoryLink(target: CategoryTarget): Promise<void> {
+  try {
+    await showCategory(() => target);
+  } catch (error) {
+    consoleLine(errorText(error));
+  }
 }
 
 /** Routes the payload of a tapped local notification. */

@@ -19,4 +19,7 @@ export const links: LinkLauncher = {
       a.click();
     }
   },
+  // The page's address is the link: navigation reads it from the location itself.
+  getInitialLink: async () => null,
+  onLink: () => () => undefined,
 };

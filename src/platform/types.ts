@@ -162,6 +162,10 @@ export interface DeviceInfoService {
 export interface LinkLauncher {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
+  /** The link that started the app ("tavolenzo://…"), or null. */
+  getInitialLink(): Promise<string | null>;
+  /** Links opened while the app is running. */
+  onLink(listener: (url: string) => void): Unsubscribe;
 }
 
 export interface WebViewResourceError {

@@ -7,6 +7,7 @@ import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
 import { colors, fonts } from '../theme';
 import { filled, filledBeyondSpaces, formEmail, type FieldCheck } from '../utilities/form_checks';
+import { useLinkedCategoryNames } from '../utilities/linked_categories';
 import { Utilities } from '../utilities/utilities';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
@@ -95,7 +96,7 @@ function ChoiceInput({
 
 /** The form for a new question: published in the app, or mailed privately. */
 export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
-  const { categoryNames } = route.params;
+  const categoryNames = useLinkedCategoryNames(route.params?.categoryNames);
   const [values, setValues] = useState<Values>(EMPTY);
   // A field shows its message once it was changed, or after a tap on "INVIA".
   const [checked, setChecked] = useState(UNCHECKED);

@@ -5,6 +5,7 @@ import { HttpRequest } from '../models/network/http_request';
 import { questionRows, type QuestionRow } from '../models/question_rows';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
+import { useCategoryName } from '../utilities/linked_categories';
 import { ListBody, listStyles, useLatestList, type ListState } from '../widget/list_body';
 import { TopBar } from '../widget/top_bar';
 
@@ -55,9 +56,14 @@ const QuestionRowView = memo(function QuestionRowView({
 
 /** The questions of one category; answers stay out of the list, seen only in the conversation. */
 export function QuestionCategory({ navigation, route }: DomandeScreenProps<'QuestionCategory'>) {
-  const { categoryName, categoryId } = route.params;
+  const { categoryId } = route.params;
+  const categoryName = useCategoryName(route.params.categoryName, categoryId);
   const [httpRequest] = useState(() => new HttpRequest());
-  const load = useCallback(() => httpRequest.askListForCategory(categoryId), [httpRequest, categoryId]);
+  // An id from a link that is no decimal number names no category: nothing to ask for.
+  const load = useCallback(
+    () => (/^[0-9]+$/.test(categoryId) ? httpRequest.askListForCategory(categoryId) : Promise.resolve([])),
+    [httpRequest, categoryId],
+  );
   const { state, refreshing, retry, refresh } = useLatestList(load);
   // The rows of the list on screen: each question with the record after it.
   const rows = useMemo<ListState<QuestionRow>>(

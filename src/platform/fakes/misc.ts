@@ -71,4 +71,25 @@ export class FakeLinks implements LinkLauncher {
   async open(url: string) {
     this.opened.push(url);
   }
+
+  /**
+   * As React Native's Linking on Android: the initial link is the starting
+   * intent's data and stays the same for every call; later links arrive as
+   * events only while someone listens.
+   */
+  initialLink: string | null = null;
+  private linkListeners = new Set<(url: string) => void>();
+  async getInitialLink() {
+    return this.initialLink;
+  }
+  onLink(listener: (url: string) => void) {
+    this.linkListeners.add(listener);
+    return () => {
+      this.linkListeners.delete(listener);
+    };
+  }
+  /** A link opened while the app runs. */
+  deliverLink(url: string) {
+    this.linkListeners.forEach((l) => l(url));
+  }
 }
