@@ -63,6 +63,8 @@ const LINKED_SCREENS = new Set([
   'Credits',
 ]);
 
+const NAVIGATORS = new Set(['Tabs', 'Home', 'Contatti', 'Domande', 'ChiSiamo']);
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown> | undefined;
@@ -132,9 +134,14 @@ function mapStateToLink(state: AnyState): AnyState {
   for (const route of state.routes.slice(0, index + 1)) {
     if (!LINKED_SCREENS.has(route.name)) continue;
     const child = route.state ? mapStateToLink(route.state) : undefined;
-    // A navigator with a state of its own takes its address from that state.
-    const params = child ? undefined : (linkParams(route.name, route.params as Params) ?? route.params);
-    routes.push({ ...route, params: child ? undefined : params, ...(child ? { state: child } : {}) } as AnyRoute);
+    // A navigator takes its address from its own state, or else from the
+    // screen its params name; a screen only from what its address carries.
+    const params = child
+      ? undefined
+      : NAVIGATORS.has(route.name)
+        ? route.params
+        : linkParams(route.name, route.params as Params);
+    routes.push({ ...route, params, ...(child ? { state: child } : {}) } as AnyRoute);
   }
   if (routes.length === 0) return { routes: [{ name: state.routes[0]?.name ?? 'Tabs' }], index: 0 } as AnyState;
   return { ...state, routes, index: routes.length - 1 } as AnyState;

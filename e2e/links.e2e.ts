@@ -1,0 +1,71 @@
+// Addresses in the browser: links open their screen, the browser's back and
+// forward move through the stacks, a reload shows the address's screen.
+import { expect, keepScreenshot, openApp, test } from './fixtures';
+
+test('a category\'s address opened directly shows its questions; back goes to the list, still in the app', async ({
+  page,
+}) => {
+  await openApp(page, '/domande/1');
+  await expect(page.getByTestId('question-category-screen')).toBeVisible();
+  await expect(page.getByText('Ansia e stress')).toBeVisible();
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  await keepScreenshot(page, 'link-category');
+  // Its back control leads to the category list.
+  await page.getByTestId('top-bar-back').click();
+  await expect(page.getByText('Genitori e figli', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/domande$/);
+});
+
+test('browser back and forward move through the Domande stack', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-domande').click();
+  await expect(page).toHaveURL(/\/domande$/);
+  await page.getByText('Genitori e figli', { exact: true }).click();
+  await expect(page).toHaveURL(/\/domande\/3\?nome=Genitori%20e%20figli$/);
+  await page.getByTestId('question-row').first().click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  // The conversation keeps its category's address.
+  await expect(page).toHaveURL(/\/domande\/3\?nome=Genitori%20e%20figli$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Genitori e figli', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/domande$/);
+  await page.goForward();
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/domande\/3\?nome=Genitori%20e%20figli$/);
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a topic\'s address shows that page, and a reload stays on it', async ({ page }) => {
+  await openApp(page, '/chi-siamo/CONSULENZA');
+  await expect(page.getByTestId('argomenti-CONSULENZA')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('argomenti-CONSULENZA')).toBeVisible();
+  // Another name shows Chi siamo.
+  await openApp(page, '/chi-siamo/ALTRO');
+  await expect(page.getByTestId('chi-siamo-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/chi-siamo$/);
+});
+
+test('a reload in a conversation shows its category; in the mood profile, the test\'s first step', async ({
+  page,
+}) => {
+  await openApp(page, '/domande/3?nome=Genitori%20e%20figli');
+  await page.getByTestId('question-row').first().click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('question-category-screen')).toBeVisible();
+  await expect(page.getByTestId('chat-screen')).toHaveCount(0);
+
+  await openApp(page, '/test');
+  for (let step = 0; step < 6; step += 1) await page.getByTestId(`test-si-${step}`).click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/test$/);
+  await page.reload();
+  await expect(page.getByTestId('test-step-0')).toBeVisible();
+});

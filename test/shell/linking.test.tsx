@@ -1,0 +1,175 @@
+// Links into the app: each address opens its screen in the real navigators and
+// is the address the app then shows; a category link routes as a push message.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { domandeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
+import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
+import { _handleRemoteNotificationData } from '../../src/notifications/routing';
+import { renderApp, type RenderedApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const currentPath = () => getPathFromState(rootNavigationRef.getRootState()!);
+
+async function launchWith(link: string | null): Promise<RenderedApp> {
+  return renderApp({ setup: (f) => (f.links.initialLink = link) });
+}
+
+describe('a link that starts the app', () => {
+  test.each([
+    ['', 'home-screen', '/'],
+    ['test', 'test-step-0', '/test'],
+    ['contatti', 'contatti-screen', '/contatti'],
+    ['contatti/prenota', 'prenota-screen', '/contatti/prenota'],
+    ['domande', 'domande-screen', '/domande'],
+    ['chi-siamo', 'chi-siamo-screen', '/chi-siamo'],
+    ['chi-siamo/CONSULENZA', 'argomenti-CONSULENZA', '/chi-siamo/CONSULENZA'],
+    ['chi-siamo/estero', 'argomenti-ESTERO', '/chi-siamo/ESTERO'],
+    ['credits', 'credits-screen', '/credits'],
+    // Addresses the table does not know.
+    ['chi-siamo/ALTRO', 'chi-siamo-screen', '/chi-siamo'],
+    ['altrove/qui', 'home-screen', '/'],
+  ])('tavolenzo://%s shows %s, at %s', async (path, testID, expected) => {
+    await launchWith(`tavolenzo://${path}`);
+    await screen.findByTestId(testID, {}, { timeout: 10000 });
+    expect(currentPath()).toBe(expected);
+    // The stack beneath is the tab's own: its back control returns to the tab's first screen.
+    const state = getStateFromPath(expected);
+    expect(state).toBeDefined();
+    expect(getPathFromState(state!)).toBe(expected);
+  });
+
+  test('a link to the new-question form offers the categories it asked for itself', async () => {
+    await launchWith('tavolenzo://domande/nuova');
+    await screen.findByTestId('new-question-screen', {}, { timeout: 10000 });
+    expect(currentPath()).toBe('/domande/nuova');
+    fireEvent.press(screen.getByTestId('input-argomento'));
+    await screen.findByText('Ansia e stress', {}, { timeout: 10000 });
+  });
+});
+
+describe('a link to a category', () => {
+  test.each([
+    ['the name given', 'domande/3?nome=Genitori%20e%20figli', 'Genitori e figli'],
+    ['the name from the category list', 'domande/3', 'Genitori e figli'],
+  ])('at start opens it on the Domande stack with %s', async (_name, path, title) => {
+    await launchWith(`tavolenzo://${path}`);
+    await waitFor(() => expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab', 'QuestionCategory']), {
+      timeout: 10000,
+    });
+    await screen.findByText(title, {}, { timeout: 10000 });
+    await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
+    expect(currentPath()).toBe(`/${path}`);
+  });
+
+  test('and a push message for it leave the same stack, also over a conversation', async () => {
+    const app = await launchWith(null);
+    const intoConversation = async () => {
+      await waitFor(() => expect(screen.getAllByTestId('question-row').length).toBeGreaterThan(0), { timeout: 10000 });
+      fireEvent.press(screen.getAllByTestId('question-row')[0]);
+      await screen.findByTestId('chat-screen');
+    };
+    act(() => app.fakes.links.deliverLink('tavolenzo://domande/1?nome=Ansia%20e%20stress'));
+    await intoConversation();
+    // From inside a conversation, a link and then a message each leave the list and the category.
+    act(() => app.fakes.links.deliverLink('tavolenzo://domande/3?nome=Genitori%20e%20figli'));
+    await waitFor(() => expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab', 'QuestionCategory']));
+    const byLink = rootNavigationRef.getCurrentRoute();
+    await intoConversation();
+    act(() => {
+      void _handleRemoteNotificationData({ common_data: '{"typologyCat":"Genitori e figli","category":"3"}' });
+    });
+    await waitFor(() => expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab', 'QuestionCategory']));
+    const byMessage = rootNavigationRef.getCurrentRoute();
+    expect(byMessage?.name).toBe(byLink?.name);
+    expect(byMessage?.params).toEqual(byLink?.params);
+    expect(byMessage?.params).toEqual({ categoryName: 'Genitori e figli', categoryId: '3' });
+  });
+
+  test.each([
+    ['an id the web service does not know', 'tavolenzo://domande/999?nome=Sconosciuta'],
+    ['an id that is no number', 'tavolenzo://domande/1%27%20OR%201=1?nome=Sconosciuta'],
+  ])('with %s shows the category screen with its empty panel', async (_name, link) => {
+    await launchWith(link);
+    await screen.findByTestId('question-category-screen', {}, { timeout: 10000 });
+    await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+  });
+});
+
+describe('addresses of the screens that have none of their own', () => {
+  test("the conversation has its category's address; the mood profile has the test's", () => {
+    const domande = (routes: object[]) => ({
+      routes: [
+        {
+          name: 'Tabs',
+          state: {
+            index: 2,
+            routes: [
+              { name: 'Home' },
+              { name: 'Contatti' },
+              { name: 'Domande', state: { index: routes.length - 1, routes } },
+            ],
+          },
+        },
+      ],
+    });
+    const conversation = domande([
+      { name: 'DomandeTab' },
+      { name: 'QuestionCategory', params: { categoryName: 'Coppia', categoryId: '2' } },
+      { name: 'ChatScreen', params: { entries: [] } },
+    ]);
+    expect(getPathFromState(conversation as never)).toBe('/domande/2?nome=Coppia');
+    const profile = {
+      routes: [
+        {
+          name: 'Tabs',
+          state: {
+            index: 0,
+            routes: [
+              {
+                name: 'Home',
+                state: {
+                  index: 2,
+                  routes: [
+                    { name: 'HomeTab' },
+                    { name: 'Test', params: { step: 5, answers: [0, 1, 0, 1, 0, 1] } },
+                    { name: 'Profile', params: { answers: [0, 1, 0, 1, 0, 1] } },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(getPathFromState(profile as never)).toBe('/test');
+  });
+
+  test("the package choice and the payment page have the booking form's address", () => {
+    const state = {
+      index: 2,
+      routes: [
+        {
+          name: 'Tabs',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'Home' },
+              { name: 'Contatti', state: { index: 1, routes: [{ name: 'ContattiTab' }, { name: 'Prenota' }] } },
+            ],
+          },
+        },
+        { name: 'ChooseProduct', params: {} },
+        { name: 'PaypalWebview', params: { bookingType: '1 colloquio', bookingId: '7' } },
+      ],
+    };
+    expect(getPathFromState(state as never)).toBe('/contatti/prenota');
+  });
+});
