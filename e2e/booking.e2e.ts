@@ -174,3 +174,37 @@ test('a registration refused at start: once the service recovers, the booking re
     expect.objectContaining({ booking_type: '1 consultazione(3 colloqui)' }),
   ]);
 });
+
+test('the browser\'s back on the payment page is its back control: "Transazione annullata"', async ({
+  page,
+  control,
+}) => {
+  const before = (await bookings(control)).length;
+  await bookSecondPackage(page);
+  await expect(page).toHaveURL(/\/contatti\/prenota$/);
+  await page.goBack();
+  await expect(page.getByTestId('snackbar').filter({ hasText: 'Transazione annullata' })).toBeVisible();
+  await expect(visible(page, 'Consulenza online')).toBeVisible();
+  await expect(page.getByTestId('paypal-screen')).toHaveCount(0);
+  // Forward does not bring a closed payment page back.
+  await page.goForward();
+  await expect(visible(page, 'Consulenza online')).toBeVisible();
+  await expect(page.getByTestId('paypal-screen')).toHaveCount(0);
+  const added = (await bookings(control)).slice(before);
+  expect(added[0]).toMatchObject({ paid: 0 });
+});
+
+test("the browser's back once the payment went through completes the booking, as the page's own rules say", async ({
+  page,
+}) => {
+  await bookSecondPackage(page);
+  await paymentFrame(page).getByRole('button', { name: 'Paga ora' }).click();
+  await expect(paymentFrame(page).getByText('Pagamento completato')).toBeVisible();
+  await page.goBack();
+  // At once, not after the five-second wait: leaving now completes the booking.
+  await expect(page.getByTestId('contatti-screen')).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByTestId('paypal-screen')).toHaveCount(0);
+  await expect(page.getByTestId('choose-product-screen')).toHaveCount(0);
+  const seen = await page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts);
+  expect(seen).not.toContain('Transazione annullata');
+});

@@ -2,7 +2,7 @@
 // forward move through the stacks, a reload shows the address's screen.
 import { expect, keepScreenshot, openApp, test } from './fixtures';
 
-test('a category\'s address opened directly shows its questions; back goes to the list, still in the app', async ({
+test("a category's address opened directly shows its questions; back goes to the list, still in the app", async ({
   page,
 }) => {
   await openApp(page, '/domande/1');
@@ -41,7 +41,7 @@ test('browser back and forward move through the Domande stack', async ({ page })
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a topic\'s address shows that page, and a reload stays on it', async ({ page }) => {
+test("a topic's address shows that page, and a reload stays on it", async ({ page }) => {
   await openApp(page, '/chi-siamo/CONSULENZA');
   await expect(page.getByTestId('argomenti-CONSULENZA')).toBeVisible();
   await page.reload();
@@ -52,9 +52,7 @@ test('a topic\'s address shows that page, and a reload stays on it', async ({ pa
   await expect(page).toHaveURL(/\/chi-siamo$/);
 });
 
-test('a reload in a conversation shows its category; in the mood profile, the test\'s first step', async ({
-  page,
-}) => {
+test("a reload in a conversation shows its category; in the mood profile, the test's first step", async ({ page }) => {
   await openApp(page, '/domande/3?nome=Genitori%20e%20figli');
   await page.getByTestId('question-row').first().click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();

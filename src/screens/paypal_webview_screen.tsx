@@ -32,8 +32,22 @@ export function resourceErrorText(error: WebViewResourceError): string {
   );
 }
 
+// Pages already closed, by route key. The browser's forward button restores a
+// navigation state as it was, payment page included; a closed page stays closed.
+const closedPages = new Set<string>();
+
 /** The payment page in a web view; closes itself five seconds after the success page has loaded. */
-export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebview'>) {
+export function PaypalWebview(props: RootScreenProps<'PaypalWebview'>) {
+  const { navigation, route } = props;
+  const [spent] = useState(() => closedPages.has(route.key));
+  useEffect(() => {
+    if (spent) navigation.goBack();
+  }, [spent, navigation]);
+  if (spent) return <View style={styles.screen} />;
+  return <PaymentPage {...props} />;
+}
+
+function PaymentPage({ navigation, route }: RootScreenProps<'PaypalWebview'>) {
   const { bookingType, bookingId } = route.params;
   const snackbar = useSnackbar();
   const WebView = services().WebView;
@@ -70,11 +84,12 @@ export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebv
     });
     const pending = timers.current;
     return () => {
+      closedPages.add(route.key);
       unsubscribe();
       mounted.current = false;
       pending.forEach(clearTimeout);
     };
-  }, [navigation, complete]);
+  }, [navigation, complete, route.key]);
 
   const isSuccess = (url: string) => url.includes(addresses.success);
 
