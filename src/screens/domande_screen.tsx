@@ -7,7 +7,8 @@ import { useFrame } from '../navigation/frame';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { CustomNavigationBar } from '../widget/custom_navigation_bar';
-import { ListBody, listStyles, useLatestList } from '../widget/list_body';
+import { KeptReplies } from '../utilities/kept_replies';
+import { ListBody, listOnScreen, listStyles, useLatestList, type KeptList } from '../widget/list_body';
 
 function CategoryRow({ category, onOpen }: { category: CategoryObj; onOpen: (c: CategoryObj) => void }) {
   const openable = category.id_titolo !== null;
@@ -34,6 +35,11 @@ function CategoryRow({ category, onOpen }: { category: CategoryObj; onOpen: (c: 
   );
 }
 
+const keptCategoryList: KeptList<CategoryObj> = {
+  read: () => KeptReplies.instance().categoryList(),
+  keep: (list) => KeptReplies.instance().keepCategoryList(list),
+};
+
 /** The Domande tab's first screen: the categories and the "+" for a new question. */
 export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
   // The title is the frame's at the moment this screen is built.
@@ -41,7 +47,7 @@ export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
   const [title] = useState(currentTitle);
   const [httpRequest] = useState(() => new HttpRequest());
   const load = useCallback(() => httpRequest.categoryList(), [httpRequest]);
-  const { state, refreshing, retry, refresh } = useLatestList(load);
+  const { state, refreshing, retry, refresh } = useLatestList(load, keptCategoryList);
 
   const openCategory = useCallback(
     (category: CategoryObj) => {
@@ -58,8 +64,7 @@ export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
     [openCategory],
   );
   // The form is offered exactly the categories on screen.
-  const openForm = () =>
-    navigation.push('NewQuestion', { categoryNames: state.kind === 'rows' ? state.list.map((c) => c.tipologia) : [] });
+  const openForm = () => navigation.push('NewQuestion', { categoryNames: listOnScreen(state).map((c) => c.tipologia) });
 
   return (
     <View style={styles.screen} testID="domande-screen">

@@ -2,11 +2,13 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { HttpRequest } from '../models/network/http_request';
+import type { QuestionObj } from '../models/network/objects/question_obj';
 import { questionRows, type QuestionRow } from '../models/question_rows';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
+import { KeptReplies } from '../utilities/kept_replies';
 import { useCategoryName } from '../utilities/linked_categories';
-import { ListBody, listStyles, useLatestList, type ListState } from '../widget/list_body';
+import { ListBody, listStyles, useLatestList, type KeptList, type ListState } from '../widget/list_body';
 import { TopBar } from '../widget/top_bar';
 
 // Rows of one known height let the list place any of thousands of them at
@@ -64,10 +66,20 @@ export function QuestionCategory({ navigation, route }: DomandeScreenProps<'Ques
     () => (/^[0-9]+$/.test(categoryId) ? httpRequest.askListForCategory(categoryId) : Promise.resolve([])),
     [httpRequest, categoryId],
   );
-  const { state, refreshing, retry, refresh } = useLatestList(load);
-  // The rows of the list on screen: each question with the record after it.
+  const kept = useMemo<KeptList<QuestionObj> | undefined>(
+    () =>
+      /^[0-9]+$/.test(categoryId)
+        ? {
+            read: () => KeptReplies.instance().category(categoryId),
+            keep: (list) => KeptReplies.instance().keepCategory(categoryId, list),
+          }
+        : undefined,
+    [categoryId],
+  );
+  const { state, refreshing, retry, refresh } = useLatestList(load, kept);
+  // The rows of the list on screen, fresh or kept: each question with the record after it.
   const rows = useMemo<ListState<QuestionRow>>(
-    () => (state.kind === 'rows' ? { kind: 'rows', list: questionRows(state.list) } : state),
+    () => (state.kind === 'rows' || state.kind === 'kept' ? { ...state, list: questionRows(state.list) } : state),
     [state],
   );
   const { fontScale } = useWindowDimensions();

@@ -5,7 +5,7 @@
 import { consoleLine, errorText } from '../diagnostics';
 import { CategoryObj } from '../models/network/objects/category_obj';
 import { QuestionObj } from '../models/network/objects/question_obj';
-import { services, type PreferencesStore } from '../platform';
+import { services, type PreferencesService, type PreferencesStore } from '../platform';
 
 /** How many categories are kept besides the category list. */
 export const KEPT_CATEGORY_LIMIT = 20;
@@ -111,14 +111,18 @@ export class KeptReplies {
   }
 
   private _preferences: Promise<PreferencesStore> | null = null;
+  private _from: PreferencesService | null = null;
   // Writes go one after the other: each rewrites the shared index.
   private _queue: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
 
   private prefs(): Promise<PreferencesStore> {
-    if (!this._preferences) {
-      const asked = services().preferences.getInstance();
+    const from = services().preferences;
+    // Asked again when the services were replaced (a test's new run of the app).
+    if (!this._preferences || this._from !== from) {
+      this._from = from;
+      const asked = from.getInstance();
       this._preferences = asked;
       asked.catch(() => {
         if (this._preferences === asked) this._preferences = null;

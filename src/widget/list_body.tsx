@@ -2,30 +2,54 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 
-import { consoleLine } from '../diagnostics';
+import { consoleLine, errorText } from '../diagnostics';
 import { services } from '../platform';
 import { colors, fonts } from '../theme';
+import { formatItalianDateTime } from '../utilities/dates';
+import type { KeptReply } from '../utilities/kept_replies';
 import { AlertPanel } from './alert_panel';
 
 export const LIST_PANEL_TEXT =
   'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
 
 export type ListState<T> =
-  { kind: 'loading' } | { kind: 'rows'; list: T[] } | { kind: 'empty' } | { kind: 'offline' } | { kind: 'failed' };
+  | { kind: 'loading' }
+  | { kind: 'rows'; list: T[] }
+  | { kind: 'empty' }
+  | { kind: 'offline' }
+  | { kind: 'failed' }
+  /** The last good reply kept on the device, shown because this one did not come. */
+  | { kind: 'kept'; list: T[]; savedAt: number };
+
+/** The records on screen: a fresh reply's or a kept one's. */
+export function listOnScreen<T>(state: ListState<T>): T[] {
+  return state.kind === 'rows' || state.kind === 'kept' ? state.list : [];
+}
+
+/** Where a list screen keeps its last good reply. */
+export interface KeptList<T> {
+  read(): Promise<KeptReply<T> | null>;
+  /** Called with every reply; an empty one forgets the kept list. */
+  keep(list: T[]): Promise<void>;
+}
+
+export const KEPT_LINE_PREFIX = 'Non aggiornato · risposte del ';
 
 /**
  * One list request at a time on screen: every new request supersedes the
  * earlier ones, whose replies are dropped. A failure is kept apart from an
  * empty reply so that the screen can offer to try again.
  */
-export function useLatestList<T>(load: () => Promise<T[]>) {
+export function useLatestList<T>(load: () => Promise<T[]>, kept?: KeptList<T>) {
   const [state, setState] = useState<ListState<T>>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
@@ -33,6 +57,15 @@ export function useLatestList<T>(load: () => Promise<T[]>) {
   // Only replies set state here, so the first request can start from an effect.
   const start = useCallback(() => {
     const id = ++latest.current;
+    const keep = (list: T[]) => kept?.keep(list).catch((error) => consoleLine(errorText(error)));
+    // No reply this time: the kept one if there is one, never passed off as fresh.
+    const fallBack = (kind: 'offline' | 'failed') =>
+      (kept ? kept.read() : Promise.resolve(null)).then((reply) => {
+        if (id !== latest.current) return;
+        setState(
+          reply && reply.list.length > 0 ? { kind: 'kept', list: reply.list, savedAt: reply.savedAt } : { kind },
+        );
+      });
     Promise.resolve()
       .then(load)
       .then(
@@ -45,20 +78,24 @@ export function useLatestList<T>(load: () => Promise<T[]>) {
               .connectivity.hasConnection()
               .catch(() => true)
               .then((online) => {
-                if (id === latest.current) setState({ kind: online ? 'empty' : 'offline' });
+                if (id !== latest.current) return;
+                if (!online) return fallBack('offline');
+                void keep(list);
+                setState({ kind: 'empty' });
               });
           } else {
+            void keep(list);
             setState({ kind: 'rows', list });
           }
         },
         () => {
-          if (id === latest.current) setState({ kind: 'failed' });
+          if (id === latest.current) return fallBack('failed');
         },
       )
       .finally(() => {
         if (id === latest.current) setRefreshing(false);
       });
-  }, [load]);
+  }, [load, kept]);
 
   useEffect(() => {
     start();
@@ -115,23 +152,38 @@ export function ListBody<T>({
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />
   );
-  if (state.kind === 'rows') {
+  if (state.kind === 'rows' || state.kind === 'kept') {
     return (
-      <FlatList
-        data={state.list}
-        renderItem={renderItem}
-        keyExtractor={indexKey}
-        getItemLayout={itemHeight === undefined ? undefined : fixedLayout(itemHeight)}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.listContent}
-        testID={testID}
-      />
+      <View style={styles.grow}>
+        {state.kind === 'kept' ? <KeptLine savedAt={state.savedAt} onRetry={onRetry} /> : null}
+        <FlatList
+          data={state.list}
+          renderItem={renderItem}
+          keyExtractor={indexKey}
+          getItemLayout={itemHeight === undefined ? undefined : fixedLayout(itemHeight)}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.listContent}
+          testID={testID}
+        />
+      </View>
     );
   }
   return (
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
       <AlertPanel text={LIST_PANEL_TEXT} onRetry={state.kind === 'empty' ? undefined : onRetry} />
     </ScrollView>
+  );
+}
+
+/** Above a kept list: how old it is, and the way to ask again. */
+function KeptLine({ savedAt, onRetry }: { savedAt: number; onRetry: () => void }) {
+  return (
+    <View style={styles.kept} accessibilityRole="alert" testID="kept-line">
+      <Text style={styles.keptText}>{`${KEPT_LINE_PREFIX}${formatItalianDateTime(savedAt)}`}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.keptAction} testID="kept-retry">
+        <Text style={styles.keptActionText}>Riprova</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -171,5 +223,17 @@ export const listStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
+  kept: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    // A pale amber: not the look of a fresh list.
+    backgroundColor: '#FFF3DC',
+    paddingLeft: 12,
+    borderBottomColor: colors.tabBarBorder,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  keptText: { flex: 1, fontSize: 13, fontFamily: fonts.regular, color: '#333333', paddingVertical: 8 },
+  keptAction: { paddingVertical: 10, paddingHorizontal: 14 },
+  keptActionText: { color: colors.accent, fontSize: 14, fontFamily: fonts.bold },
   listContent: { paddingTop: LIST_PADDING_TOP, paddingBottom: 88 },
 });

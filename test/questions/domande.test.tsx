@@ -160,7 +160,7 @@ describe('questions tab', () => {
     ).toEqual(SEEDED);
   });
 
-  it('pulling the list down asks again; a failure then shows the panel, and the rows come back', async () => {
+  it('pulling the list down asks again; a failure then shows the last good rows as not fresh, and fresh rows come back', async () => {
     await renderApp();
     await openDomande();
     await expectRows(SEEDED);
@@ -169,9 +169,11 @@ describe('questions tab', () => {
     await expectRows(['Una sola']);
     await control.fault('vistaCat.php', 'status500', { count: 1 });
     await pull();
-    await expectPanel(true);
+    await screen.findByTestId('kept-line');
+    await expectRows(['Una sola']);
     await pull();
     await expectRows(SEEDED);
+    expect(screen.queryByTestId('kept-line')).toBeNull();
   });
 
   it('only the latest request is applied: a slow earlier reply does not replace a later one', async () => {

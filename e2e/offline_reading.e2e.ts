@@ -1,0 +1,54 @@
+// Lists read once stay readable when the web service fails or the device is offline.
+import { expect, keepScreenshot, openApp, test } from './fixtures';
+
+const CATEGORY = 'Genitori e figli';
+
+test('with the stand-in failing after one good load: the kept rows, "Non aggiornato" and "Riprova"', async ({
+  page,
+  control,
+}) => {
+  await openApp(page, '/domande');
+  await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
+  await page.getByText(CATEGORY, { exact: true }).click();
+  const firstQuestion = page.getByTestId('question-row').first();
+  await expect(firstQuestion).toBeVisible();
+  const subject = (await firstQuestion.innerText()).split('\n')[0];
+
+  await control.fault('vistaCat.php', 'status500');
+  await control.fault('vistaDomandeCat.php', 'drop');
+  await page.reload();
+  // The category's own address: its kept questions.
+  const category = page.getByTestId('question-category-screen');
+  await expect(category.getByText(/^Non aggiornato · risposte del \d{1,2} [a-z]{3} \d{4}, \d{2}:\d{2}$/)).toBeVisible();
+  await expect(page.getByText(subject).first()).toBeVisible();
+  await keepScreenshot(page, 'kept-category');
+  // The conversation opens from the kept list.
+  await page.getByTestId('question-row').first().click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/domande$/);
+  await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('kept-line')).toBeVisible();
+
+  await control.clearFaults();
+  await page.getByTestId('kept-retry').click();
+  await expect(page.getByTestId('kept-line')).toHaveCount(0);
+  await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
+});
+
+test('offline, a category read before shows its kept questions, not fresh', async ({ page, context }) => {
+  await openApp(page, '/domande');
+  await page.getByText(CATEGORY, { exact: true }).click();
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  await page.getByTestId('top-bar-back').click();
+  await context.setOffline(true);
+  await page.getByText(CATEGORY, { exact: true }).click();
+  await expect(page.getByTestId('kept-line')).toBeVisible();
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  await keepScreenshot(page, 'kept-offline');
+  await context.setOffline(false);
+  await page.getByTestId('kept-retry').click();
+  await expect(page.getByTestId('kept-line')).toHaveCount(0);
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+});

@@ -1,0 +1,161 @@
+// Lists read before stay readable: a failed, timed-out or offline request shows
+// the last good reply kept on the device, marked as not fresh, with "Riprova".
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FakePreferences } from '../../src/platform/fakes';
+import { overrideSettings, settings } from '../../src/settings';
+import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
+import { renderApp, type RenderedApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+import { controlOf, openCategory, openDomande, type Control } from './helpers';
+
+let standIn: StandIn;
+let control: Control;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  control = controlOf(standIn);
+});
+afterEach(async () => {
+  await control.clearFaults();
+  jest.useRealTimers();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const SEEDED_FIRST = 'Ansia e stress';
+const KEPT_AT = new Date(2026, 11, 20, 10, 20);
+
+/** One run of the app that reads the lists, then a later run over the same device storage. */
+async function afterOneGoodRun(read: () => Promise<void>): Promise<FakePreferences> {
+  jest.useFakeTimers({
+    now: KEPT_AT,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'setInterval',
+      'clearInterval',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
+  const first = await renderApp();
+  await read();
+  const kept = new FakePreferences();
+  kept.entries = first.fakes.preferences.entries;
+  first.unmount();
+  jest.useRealTimers();
+  return kept;
+}
+
+async function secondRun(kept: FakePreferences, setup?: (app: RenderedApp['fakes']) => void) {
+  return renderApp({ fakes: { preferences: kept }, setup });
+}
+
+const rowTitles = (testID: string) =>
+  screen.queryAllByTestId(testID).map((row) => within(row).queryAllByText(/.+/)[0]?.props.children as string);
+
+async function expectKeptLine() {
+  const line = await screen.findByTestId('kept-line', {}, { timeout: 10000 });
+  expect(within(line).getByText('Non aggiornato · risposte del 20 dic 2026, 10:20')).toBeTruthy();
+  expect(within(line).getByText('Riprova')).toBeTruthy();
+  expect(screen.queryByTestId('alert-panel')).toBeNull();
+}
+
+describe('the category list', () => {
+  test.each([
+    ['the web service fails', (c: Control) => c.fault('vistaCat.php', 'status500')],
+    ['the reply is unreadable', (c: Control) => c.fault('vistaCat.php', 'malformed')],
+  ])('when %s shows the kept rows, not fresh; "Riprova" brings fresh ones', async (_name, breakIt) => {
+    const kept = await afterOneGoodRun(async () => {
+      await openDomande();
+      await screen.findByText(SEEDED_FIRST, {}, { timeout: 10000 });
+    });
+    await breakIt(control);
+    await secondRun(kept);
+    await openDomande();
+    await expectKeptLine();
+    expect(rowTitles('category-row')[0]).toBe(SEEDED_FIRST);
+    await control.clearFaults();
+    fireEvent.press(screen.getByTestId('kept-retry'));
+    await waitFor(() => expect(screen.queryByTestId('kept-line')).toBeNull(), { timeout: 10000 });
+    await waitFor(() => expect(rowTitles('category-row')[0]).toBe(SEEDED_FIRST));
+  });
+
+  test('without a connection shows the kept rows, and the form is offered them', async () => {
+    const kept = await afterOneGoodRun(async () => {
+      await openDomande();
+      await screen.findByText(SEEDED_FIRST, {}, { timeout: 10000 });
+    });
+    await secondRun(kept, (f) => (f.connectivity.online = false));
+    await openDomande();
+    await expectKeptLine();
+    fireEvent.press(screen.getByTestId('new-question-button'));
+    await screen.findByTestId('new-question-screen');
+    fireEvent.press(screen.getByTestId('input-argomento'));
+    await screen.findByText(SEEDED_FIRST);
+  });
+
+  test('a request that runs out of time shows the kept rows', async () => {
+    const kept = await afterOneGoodRun(async () => {
+      await openDomande();
+      await screen.findByText(SEEDED_FIRST, {}, { timeout: 10000 });
+    });
+    const limit = settings.readTimeLimitMs;
+    overrideSettings({ readTimeLimitMs: 300 });
+    try {
+      await control.fault('vistaCat.php', 'hang');
+      await secondRun(kept);
+      await openDomande();
+      await expectKeptLine();
+    } finally {
+      overrideSettings({ readTimeLimitMs: limit });
+    }
+  });
+
+  test('with nothing kept a failure shows the panel with "Riprova", as before', async () => {
+    await control.fault('vistaCat.php', 'status500');
+    await renderApp();
+    await openDomande();
+    const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+    expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
+    expect(within(panel).getByText('Riprova')).toBeTruthy();
+    expect(screen.queryByTestId('kept-line')).toBeNull();
+  });
+});
+
+describe("a category's questions", () => {
+  test('kept after one reading; a failure later shows them, and a question opens its conversation', async () => {
+    let fresh: string[] = [];
+    const kept = await afterOneGoodRun(async () => {
+      await openDomande();
+      await openCategory('Genitori e figli');
+      await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
+      fresh = rowTitles('question-row');
+    });
+    await control.fault('vistaDomandeCat.php', 'drop');
+    await secondRun(kept);
+    await openDomande();
+    await openCategory('Genitori e figli');
+    await expectKeptLine();
+    expect(rowTitles('question-row')).toEqual(fresh);
+    fireEvent.press(screen.getAllByTestId('question-row')[0]);
+    await screen.findByTestId('chat-screen');
+    expect(screen.getAllByText(fresh[0]).length).toBeGreaterThan(0);
+  });
+
+  test('a category never opened has nothing kept: the panel', async () => {
+    const kept = await afterOneGoodRun(async () => {
+      await openDomande();
+      await openCategory('Genitori e figli');
+      await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
+    });
+    await control.fault('vistaDomandeCat.php', 'status500');
+    await secondRun(kept);
+    await openDomande();
+    await openCategory(SEEDED_FIRST);
+    await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+    expect(screen.queryByTestId('kept-line')).toBeNull();
+  });
+});
