@@ -6,9 +6,11 @@ test("a category's address opened directly shows its questions; back goes to the
   page,
 }) => {
   await openApp(page, '/domande/1');
-  await expect(page.getByTestId('question-category-screen')).toBeVisible();
-  await expect(page.getByText('Ansia e stress')).toBeVisible();
-  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  const category = page.getByTestId('question-category-screen');
+  await expect(category).toBeVisible();
+  // Without "?nome=" the title comes from the category list.
+  await expect(category.getByText('Ansia e stress')).toBeVisible();
+  await expect(category.getByTestId('question-row').first()).toBeVisible();
   await keepScreenshot(page, 'link-category');
   // Its back control leads to the category list.
   await page.getByTestId('top-bar-back').click();
