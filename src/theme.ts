@@ -43,6 +43,8 @@ export const colors = {
   bannerShadow: 'rgba(0,0,0,0.25)',
   bannerText: '#212121',
   bannerClose: '#757575',
+  /** Behind the line over a kept list: a pale amber, not the look of a fresh one. */
+  keptLine: '#FFF3DC',
 } as const;
 
 /** Mood-test steps 0..5: step 5 shares step 0's colour. */

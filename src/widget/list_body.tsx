@@ -226,13 +226,12 @@ const styles = StyleSheet.create({
   kept: {
     flexDirection: 'row',
     alignItems: 'center',
-    // A pale amber: not the look of a fresh list.
-    backgroundColor: '#FFF3DC',
+    backgroundColor: colors.keptLine,
     paddingLeft: 12,
     borderBottomColor: colors.tabBarBorder,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  keptText: { flex: 1, fontSize: 13, fontFamily: fonts.regular, color: '#333333', paddingVertical: 8 },
+  keptText: { flex: 1, fontSize: 13, fontFamily: fonts.regular, color: colors.alertText, paddingVertical: 8 },
   keptAction: { paddingVertical: 10, paddingHorizontal: 14 },
   keptActionText: { color: colors.accent, fontSize: 14, fontFamily: fonts.bold },
   listContent: { paddingTop: LIST_PADDING_TOP, paddingBottom: 88 },
