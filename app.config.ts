@@ -5,6 +5,10 @@ import { assertReleaseSettings } from './config/release_settings';
 // Build-time settings come from EXPO_PUBLIC_* variables (see src/settings.ts);
 // the Firebase configuration file is given by GOOGLE_SERVICES_FILE. A release
 // build without the required ones stops here.
+const LATO_FACES = ['400Regular', '700Bold', '900Black'].map(
+  (face) => `./node_modules/@expo-google-fonts/lato/${face}/Lato_${face}.ttf`,
+);
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleaseSettings(process.env);
   return appConfig(config);
@@ -46,7 +50,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'expo-notifications',
       { icon: './assets/images/ic_notification_small.png', color: '#D13921', defaultChannel: 'fcm_tavolenzo_channel' },
     ],
-    'expo-font',
+    // Lato built into the Android app: drawn from the first frame, never loaded at run time.
+    ['expo-font', { fonts: LATO_FACES }],
     './plugins/with-link-queries',
     './plugins/with-no-backup',
   ],

@@ -26,8 +26,17 @@ declare global {
   }
 }
 
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, outDir)], {
+// The app as its web build makes it; the floor by the same export.
+function exportApp(): void {
+  execFileSync('node', ['scripts/build-web.mjs', '--out', path.relative(ROOT, APP_DIST)], {
+    cwd: ROOT,
+    stdio: 'ignore',
+  });
+}
+
+function exportBlank(): void {
+  const projectDir = path.join(ROOT, 'bench', 'blank');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(projectDir, BLANK_DIST)], {
     cwd: projectDir,
     stdio: 'ignore',
     env: { ...process.env, CI: '1' },
@@ -181,8 +190,8 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
 export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]> {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no chromium on PATH (or CHROMIUM_PATH)');
-  exportWeb(ROOT, APP_DIST);
-  exportWeb(path.join(ROOT, 'bench', 'blank'), BLANK_DIST);
+  exportApp();
+  exportBlank();
   const appServer = await serve(APP_DIST);
   const blankServer = await serve(BLANK_DIST);
   const browser = await chromium.launch({

@@ -1,7 +1,6 @@
 // The entry: push service, background handler, notification channel, then the frame.
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts, Lato_400Regular, Lato_700Bold, Lato_900Black } from '@expo-google-fonts/lato';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
 import { backgroundNotificationDetails } from './notifications/details';
 import { handleLocalNotification } from './notifications/routing';
+import { loadFonts, useFontsReady } from './platform/fonts';
 import { services, type LocalNotificationService, type PushMessage, type PushNotificationPart } from './platform';
 import { ChooseProduct } from './screens/choose_product_screen';
 import { PaypalWebview } from './screens/paypal_webview_screen';
@@ -97,9 +97,7 @@ const theme = {
 };
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({ Lato_400Regular, Lato_700Bold, Lato_900Black });
-  // Without the font the app still works, in the system face.
-  if (!fontsLoaded && !fontError) return null;
+  if (!useFontsReady()) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <NavigationContainer
@@ -154,6 +152,8 @@ export function Root() {
 
 /** Runs the start sequence; resolves once the frame is shown. */
 export async function main(): Promise<void> {
+  // The faces load while the start sequence waits on the push service.
+  void loadFonts();
   try {
     // Registered before the first wait: a start by the push service for one
     // background message needs the handler as soon as the bundle has loaded.

@@ -2,10 +2,12 @@
  * @jest-environment node
  */
 // What the Android build gets from the app config: the link queries that let
-// Linking find mail, dialler and browser apps, and the settings the payment web view relies on.
+// Linking find mail, dialler and browser apps, the settings the payment web view relies on, and the embedded fonts.
 import { AndroidConfig } from 'expo/config-plugins';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { fonts } from '../../src/theme';
 import { prebuildAndroid, type AndroidProject } from '../android_prebuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -56,6 +58,13 @@ describe('Android project from the app config', () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     expect(app.$['android:usesCleartextTraffic']).not.toBe('true');
     expect(project.read('gradle.properties')).toMatch(/^newArchEnabled=true$/m);
+  });
+
+  test('every face the theme names is built into the app where React Native looks for it by name', () => {
+    // ReactFontManager reads a family from assets "fonts/" + family + ".ttf".
+    for (const family of new Set(Object.values(fonts))) {
+      expect(existsSync(join(project.dir, 'app/src/main/assets/fonts', `${family}.ttf`))).toBe(true);
+    }
   });
 });
 
