@@ -54,6 +54,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-font', { fonts: LATO_FACES }],
     './plugins/with-link-queries',
     './plugins/with-no-backup',
+    './plugins/with-quiet-background-messages',
   ],
   extra: {},
 });

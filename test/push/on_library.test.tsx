@@ -4,7 +4,7 @@
 // as to the received-listener, the launching tap kept as the last response.
 import { loadEntry, unloadEntry, type LoadedEntry } from '../entry';
 import { startStandIn, type StandIn } from '../server';
-import type { RemoteMessageIn } from '../../src/platform/fakes/expo_notifications';
+import { FALLBACK_CHANNEL, type RemoteMessageIn } from '../../src/platform/fakes/expo_notifications';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily */
 jest.mock('expo-notifications', () => require('../../src/platform/fakes/expo_notifications').expoNotifications);
@@ -117,17 +117,18 @@ describe('one presentation per message', () => {
     expect(app.diag.console).toEqual([]);
   });
 
-  it('in the background, the library itself presents a data-only message that carries a data "title"', async () => {
-    // ExpoHandlingDelegate presents it outside the foreground; no JS setting turns that off.
-    const app = await start();
+  it.each([
+    ["the app's receiver: nothing", true, []],
+    // ExpoHandlingDelegate presents it outside the foreground, on its fallback channel.
+    ["the library's own receiver: the library shows it", false, [['library', 'Nuova risposta', FALLBACK_CHANNEL.id]]],
+  ])('in the background, a data-only message with a data "title", with %s', async (_case, quiet, shown) => {
+    const app = await start((_fakes, library) => (library.quietBackgroundPush = quiet));
     app.library.setForeground(false);
     await app.rntl.act(() =>
       app.library.receiveRemote(dataOnly('m-4', { title: 'Nuova risposta', common_data: ANSIA })),
     );
     await settle(app);
-    expect(app.library.presented.map((p) => [p.by, p.title, p.channelId])).toEqual([
-      ['library', 'Nuova risposta', 'expo_notifications_fallback_notification_channel'],
-    ]);
+    expect(app.library.presented.map((p) => [p.by, p.title, p.channelId])).toEqual(shown);
     expect(app.diag.console).toEqual(['Handling a background message m-4']);
   });
 });

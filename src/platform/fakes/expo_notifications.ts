@@ -93,6 +93,12 @@ class Library {
   token: string | null = 'tok-lib';
   tokenError: Error | null = null;
   tokenFetches = 0;
+  /**
+   * The app's own receiver of the library's events (plugins/android/
+   * QuietBackgroundNotificationsService.kt) is in the build: push messages are never
+   * presented by the library outside the foreground. Off, the library's own receiver.
+   */
+  quietBackgroundPush = true;
   /** ProcessLifecycleOwner at least RESUMED; mirrored in React Native's AppState. */
   foreground = true;
   /** What is in the tray now. */
@@ -235,7 +241,7 @@ class Library {
       },
     };
     const channel = message.notification?.channelId ?? message.data.channelId ?? null;
-    await this.handle(notification, 'library', channel);
+    if (this.foreground || !this.quietBackgroundPush) await this.handle(notification, 'library', channel);
     for (const name of this.registeredTasks) {
       await this.tasks.get(name)?.({ data: remote, error: null, executionInfo: { eventId: name, taskName: name } });
     }
