@@ -3,11 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openStore, type Store } from './db';
+import { registerStrictForms } from './form';
 import { registerFaults } from './routes/faults';
 import { registerPayment } from './routes/payment';
 import { registerPushChannel } from './routes/push_channel';
@@ -36,7 +36,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = openStore(options.dbPath, { benchSeed: options.benchSeed === true });
   app.decorate('store', store);
   app.addHook('onClose', async () => store.close());
-  await app.register(formbody);
+  registerStrictForms(app);
 
   await registerFaults(app, { enabled: options.faults === true });
   await registerWebService(app);

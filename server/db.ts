@@ -254,7 +254,7 @@ export interface DeviceRow {
 
 export type NewDevice = Omit<DeviceRow, 'registered_at'>;
 
-/** Registers a token; a token seen before gets its details refreshed. */
+/** Registers a token; a token seen before gets the details given refreshed, the absent ones (null) kept. */
 export function upsertDevice(store: Store, d: NewDevice): void {
   store.db
     .prepare(
@@ -263,10 +263,16 @@ export function upsertDevice(store: Store, d: NewDevice): void {
        VALUES (@token_device, @appname, @appversion, @deviceuid, @devicemodel, @deviceversion,
          @pushbadge, @pushalert, @pushsound, @device_type, @registered_at)
        ON CONFLICT(token_device) DO UPDATE SET
-         appname = excluded.appname, appversion = excluded.appversion, deviceuid = excluded.deviceuid,
-         devicemodel = excluded.devicemodel, deviceversion = excluded.deviceversion,
-         pushbadge = excluded.pushbadge, pushalert = excluded.pushalert, pushsound = excluded.pushsound,
-         device_type = excluded.device_type, registered_at = excluded.registered_at`,
+         appname = COALESCE(excluded.appname, appname),
+         appversion = COALESCE(excluded.appversion, appversion),
+         deviceuid = COALESCE(excluded.deviceuid, deviceuid),
+         devicemodel = COALESCE(excluded.devicemodel, devicemodel),
+         deviceversion = COALESCE(excluded.deviceversion, deviceversion),
+         pushbadge = COALESCE(excluded.pushbadge, pushbadge),
+         pushalert = COALESCE(excluded.pushalert, pushalert),
+         pushsound = COALESCE(excluded.pushsound, pushsound),
+         device_type = COALESCE(excluded.device_type, device_type),
+         registered_at = excluded.registered_at`,
     )
     .run({ ...d, registered_at: nowText() });
 }

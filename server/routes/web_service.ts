@@ -30,11 +30,52 @@ function fieldsOf(value: unknown): Fields | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
 }
 
-/** A single text field (a repeated key arrives as an array and is refused). */
-function text(fields: Fields, key: string, max: number): string | null {
+/** A single text field (a repeated key arrives as a list and is refused). */
+function text(fields: Fields, key: string): string | null {
   const v = fields[key];
-  if (typeof v !== 'string' || v.length > max) return null;
-  return v;
+  return typeof v === 'string' ? v : null;
+}
+
+/** The first field longer than its column allows, if any. */
+function tooLong(fields: Fields, limits: Record<string, number>): string | null {
+  for (const [key, max] of Object.entries(limits)) {
+    const v = fields[key];
+    if (typeof v === 'string' && v.length > max) return key;
+  }
+  return null;
+}
+
+const QUESTION_LIMITS = { oggetto: 500, corpo: 20000, categoria: 200, fasciaEta: 100, mobileUser: 200 };
+const BOOKING_LIMITS = { name: 200, surname: 200, email: 320, phone: 50, skype: 200, booking_type: 100 };
+const DEVICE_FIELDS = [
+  'appname',
+  'appversion',
+  'deviceuid',
+  'devicemodel',
+  'deviceversion',
+  'pushbadge',
+  'pushalert',
+  'pushsound',
+  'device_type',
+] as const;
+const DEVICE_LIMITS = { token_device: 4096, ...Object.fromEntries(DEVICE_FIELDS.map((f) => [f, 500])) };
+
+const TOO_LONG = (key: string) => `campo troppo lungo: ${key}`;
+
+/**
+ * A method an endpoint does not take gets 405 with the methods it does, as a
+ * PHP service behind a web server answers (not 404: the address exists).
+ */
+function refuseOtherMethods(app: FastifyInstance, url: string, allowed: 'GET' | 'POST'): void {
+  const others = (['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const).filter((m) => m !== allowed);
+  app.route({
+    method: [...others],
+    url,
+    handler: async (_req, reply) => {
+      reply.header('allow', allowed === 'GET' ? 'GET, HEAD' : 'POST');
+      return sendJson(reply, 405, { error: 'metodo non consentito' });
+    },
+  });
 }
 
 /** The two POST endpoints take HTML forms only. */
@@ -56,7 +97,8 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
 
   app.get('/webService/vistaDomandeCat.php', async (req, reply) => {
     const query = fieldsOf(req.query) ?? {};
-    const id = text(query, 'idCategoria', 18);
+    const id = text(query, 'idCategoria');
+    if (id !== null && id.length > 18) return sendJson(reply, 400, { error: TOO_LONG('idCategoria') });
     if (id === null || !/^\d+$/.test(id)) return sendJson(reply, 400, { error: 'idCategoria' });
     if (!categoryById(store, Number(id))) return sendJson(reply, 200, []);
     const rows = listThread(store, Number(id)).map((r) => ({
@@ -73,11 +115,13 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
 
   app.get('/webService/nuovaDomandaCat.php', async (req, reply) => {
     const query = fieldsOf(req.query) ?? {};
-    const oggetto = text(query, 'oggetto', 500);
-    const corpo = text(query, 'corpo', 20000);
-    const categoria = text(query, 'categoria', 200);
-    const fasciaEta = query.fasciaEta === undefined ? '' : text(query, 'fasciaEta', 100);
-    const mobileUser = query.mobileUser === undefined ? '' : text(query, 'mobileUser', 200);
+    const long = tooLong(query, QUESTION_LIMITS);
+    if (long !== null) return sendJson(reply, 400, { esito: 'KO', error: TOO_LONG(long) });
+    const oggetto = text(query, 'oggetto');
+    const corpo = text(query, 'corpo');
+    const categoria = text(query, 'categoria');
+    const fasciaEta = query.fasciaEta === undefined ? '' : text(query, 'fasciaEta');
+    const mobileUser = query.mobileUser === undefined ? '' : text(query, 'mobileUser');
     if (oggetto === null || corpo === null || categoria === null || fasciaEta === null || mobileUser === null) {
       return sendJson(reply, 400, { esito: 'KO', error: 'campi mancanti' });
     }
@@ -99,13 +143,15 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
     if (!isForm(req.headers['content-type'])) return sendJson(reply, 415, { status: 'Error', result: 'form' });
     const body = fieldsOf(req.body);
     if (!body) return sendJson(reply, 400, { status: 'Error', result: 'richiesta non valida' });
+    const long = tooLong(body, BOOKING_LIMITS);
+    if (long !== null) return sendJson(reply, 400, { status: 'Error', result: TOO_LONG(long) });
     const values = {
-      name: text(body, 'name', 200),
-      surname: text(body, 'surname', 200),
-      email: text(body, 'email', 320),
-      phone: text(body, 'phone', 50),
-      skype: text(body, 'skype', 200),
-      booking_type: text(body, 'booking_type', 100),
+      name: text(body, 'name'),
+      surname: text(body, 'surname'),
+      email: text(body, 'email'),
+      phone: text(body, 'phone'),
+      skype: text(body, 'skype'),
+      booking_type: text(body, 'booking_type'),
     };
     if (Object.values(values).some((v) => v === null)) {
       return sendJson(reply, 400, { status: 'Error', result: 'campi mancanti' });
@@ -125,24 +171,21 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
   app.post('/webService/push_add.php', async (req, reply) => {
     if (!isForm(req.headers['content-type'])) return sendJson(reply, 415, { esito: 'KO' });
     const body = fieldsOf(req.body);
-    const token = body ? text(body, 'token_device', 4096) : null;
+    const long = body ? tooLong(body, DEVICE_LIMITS) : null;
+    if (long !== null) return sendJson(reply, 400, { esito: 'KO', error: TOO_LONG(long) });
+    const token = body ? text(body, 'token_device') : null;
     if (!body || token === null || token.trim() === '') return sendJson(reply, 400, { esito: 'KO' });
-    const opt = (key: string) => {
-      const value = body[key];
-      return typeof value === 'string' ? value.slice(0, 500) : null;
-    };
-    upsertDevice(store, {
-      token_device: token,
-      appname: opt('appname'),
-      appversion: opt('appversion'),
-      deviceuid: opt('deviceuid'),
-      devicemodel: opt('devicemodel'),
-      deviceversion: opt('deviceversion'),
-      pushbadge: opt('pushbadge'),
-      pushalert: opt('pushalert'),
-      pushsound: opt('pushsound'),
-      device_type: opt('device_type'),
-    });
+    // A field the request does not carry keeps what an earlier registration gave.
+    const carried = Object.fromEntries(DEVICE_FIELDS.map((f) => [f, text(body, f)])) as Record<
+      (typeof DEVICE_FIELDS)[number],
+      string | null
+    >;
+    upsertDevice(store, { token_device: token, ...carried });
     return sendJson(reply, 200, { esito: 'OK' });
   });
+
+  for (const url of ['vistaCat.php', 'vistaDomandeCat.php', 'nuovaDomandaCat.php']) {
+    refuseOtherMethods(app, `/webService/${url}`, 'GET');
+  }
+  for (const url of ['addBooking.php', 'push_add.php']) refuseOtherMethods(app, `/webService/${url}`, 'POST');
 }

@@ -127,16 +127,18 @@ describe('vistaDomandeCat.php', () => {
   });
 });
 
+// A well-formed new question, as its query fields.
+const good = {
+  oggetto: 'Oggetto',
+  corpo: 'Corpo',
+  categoria: 'Ansia e stress',
+  vuoiMostrare: 'SI',
+  fasciaEta: '18-25',
+  mobileUser: 'Android_User',
+};
+
 describe('nuovaDomandaCat.php', () => {
   const ask = (q: Record<string, string>) => inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams(q)}`);
-  const good = {
-    oggetto: 'Oggetto',
-    corpo: 'Corpo',
-    categoria: 'Ansia e stress',
-    vuoiMostrare: 'SI',
-    fasciaEta: '18-25',
-    mobileUser: 'Android_User',
-  };
 
   test('text that looks like SQL is stored intact, unpublished, and the tables survive', async () => {
     const oggetto = "Robert'); DROP TABLE questions;--";
@@ -214,20 +216,20 @@ describe('addBooking.php', () => {
   });
 });
 
-describe('push_add.php', () => {
-  const device = {
-    appname: 'Tavolenzo',
-    appversion: '1.0.0',
-    deviceuid: 'B1',
-    devicemodel: 'Pixel 7',
-    deviceversion: '14',
-    pushbadge: 'disabled',
-    pushalert: 'enabled',
-    pushsound: 'enabled',
-    device_type: 'Android',
-    token_device: 'tok-A',
-  };
+const device = {
+  appname: 'Tavolenzo',
+  appversion: '1.0.0',
+  deviceuid: 'B1',
+  devicemodel: 'Pixel 7',
+  deviceversion: '14',
+  pushbadge: 'disabled',
+  pushalert: 'enabled',
+  pushsound: 'enabled',
+  device_type: 'Android',
+  token_device: 'tok-A',
+};
 
+describe('push_add.php', () => {
   test('registers a token once; a second registration refreshes its details', async () => {
     expect((await post('/webService/push_add.php', device)).json()).toEqual({ esito: 'OK' });
     expect((await post('/webService/push_add.php', { ...device, appversion: '1.1.0' })).json()).toEqual({
@@ -353,5 +355,118 @@ describe('seed', () => {
     } finally {
       bench.close();
     }
+  });
+});
+
+describe('answers as a careful PHP service', () => {
+  const question = good;
+  const stored = () => ({
+    questions: listAllQuestions(app.store).length,
+    bookings: (app.store.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n,
+  });
+
+  test.each([
+    ['GET', '/webService/addBooking.php', 'POST'],
+    ['GET', '/webService/push_add.php', 'POST'],
+    ['PUT', '/webService/push_add.php', 'POST'],
+    ['POST', '/webService/vistaCat.php', 'GET, HEAD'],
+    ['DELETE', '/webService/vistaDomandeCat.php?idCategoria=1', 'GET, HEAD'],
+    ['POST', `/webService/nuovaDomandaCat.php?${new URLSearchParams(question)}`, 'GET, HEAD'],
+  ])('%s %s → 405, allowing %s, nothing stored', async (method, url, allow) => {
+    const before = stored();
+    const withBody = { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form(booking) };
+    const res = await inject({ method, url, ...(method === 'GET' ? {} : withBody) });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe(allow);
+    expect(stored()).toEqual(before);
+  });
+
+  test.each([
+    [
+      'a title of 501 characters',
+      () => inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams({ ...question, oggetto: 'a'.repeat(501) })}`),
+      { esito: 'KO', error: 'campo troppo lungo: oggetto' },
+    ],
+    [
+      'a name of 201 characters',
+      () => post('/webService/addBooking.php', { ...booking, name: 'N'.repeat(201) }),
+      { status: 'Error', result: 'campo troppo lungo: name' },
+    ],
+    [
+      'a device model of 501 characters',
+      () => post('/webService/push_add.php', { token_device: 'tok-long', devicemodel: 'M'.repeat(501) }),
+      { esito: 'KO', error: 'campo troppo lungo: devicemodel' },
+    ],
+    [
+      'a category id of 19 digits',
+      () => inject('/webService/vistaDomandeCat.php?idCategoria=1234567890123456789'),
+      { error: 'campo troppo lungo: idCategoria' },
+    ],
+  ])('%s → 400 saying so, nothing stored', async (_what, send, reply) => {
+    const before = stored();
+    const res = await send();
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(reply);
+    expect(stored()).toEqual(before);
+    expect(
+      ((await inject('/__test/devices')).json() as { token_device: string }[]).map((d) => d.token_device),
+    ).not.toContain('tok-long');
+  });
+
+  test('a repeated registration updates only the fields it carries', async () => {
+    const full = { ...device, token_device: 'tok-keep' };
+    await post('/webService/push_add.php', full);
+    const res = await post('/webService/push_add.php', {
+      token_device: 'tok-keep',
+      appversion: '1.1.0',
+      pushsound: '',
+    });
+    expect(res.json()).toEqual({ esito: 'OK' });
+    const row = ((await inject('/__test/devices')).json() as Record<string, string>[]).find(
+      (d) => d.token_device === 'tok-keep',
+    );
+    expect(row).toMatchObject({ ...full, appversion: '1.1.0', pushsound: '' });
+  });
+
+  const question_url = (raw: string) =>
+    `/webService/nuovaDomandaCat.php?oggetto=${raw}&corpo=Corpo&categoria=Ansia%20e%20stress&vuoiMostrare=SI`;
+  test.each([
+    ['a "%" without two hex digits in the query', () => inject(question_url('100%25%ZZ')), /sequenza %ZZ malformata/],
+    ['a "%" at the end of the query', () => inject(question_url('fine%')), /sequenza % malformata/],
+    ['a lone UTF-8 lead byte in the query', () => inject(question_url('caff%C3')), /UTF-8 non valido/],
+    ['an overlong UTF-8 form in the query', () => inject(question_url('%C0%AF')), /UTF-8 non valido/],
+    [
+      'a malformed escape in a form',
+      () => post('/webService/addBooking.php', `${form(booking)}x&note=%G1`),
+      /sequenza %G1 malformata/,
+    ],
+    [
+      'invalid UTF-8 escapes in a form',
+      () => post('/webService/addBooking.php', form(booking).replace('name=Anna', 'name=%E0%A4')),
+      /UTF-8 non valido/,
+    ],
+    [
+      'raw bytes that are not UTF-8 in a form',
+      () =>
+        fetch(`${standIn.origin}/webService/addBooking.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: Buffer.concat([Buffer.from(form(booking).replace('name=Anna', 'name=')), Buffer.from([0xff, 0xfe])]),
+        }).then(async (r) => ({ statusCode: r.status, body: await r.text() })),
+      /UTF-8 non valido/,
+    ],
+  ])('%s → 400 saying so, nothing stored', async (_what, send, says) => {
+    const before = stored();
+    const res = await send();
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toMatch(/codifica non valida/);
+    expect(res.body).toMatch(says);
+    expect(stored()).toEqual(before);
+  });
+
+  test('well-formed escapes still arrive as their text', async () => {
+    const res = await inject(question_url('caff%C3%A8+%26+100%25'));
+    expect(res.statusCode).toBe(200);
+    expect(listAllQuestions(app.store).some((q) => q.oggetto === 'caffè & 100%')).toBe(true);
   });
 });
