@@ -2,11 +2,17 @@
 import { browserFigures } from './browser';
 import { nodeFigures } from './node';
 import { print } from './report';
+import { timeLimitFigures } from './time_limits';
 
 // BENCH_ONLY=node, lists or start runs one part (no Chromium, or a quick look).
 const only = process.env.BENCH_ONLY;
 
 async function run() {
+  // The time limits take real time (about 100 s): only when asked for.
+  if (only === 'limits') {
+    for (const f of await timeLimitFigures()) print(f);
+    return;
+  }
   if (only === undefined || only === 'node') for (const f of await nodeFigures()) print(f);
   if (only === 'node') return;
   const part = only === 'lists' || only === 'start' ? only : undefined;

@@ -1,0 +1,115 @@
+// The web-service client's time limits measured against the stand-in: how long
+// each request takes when the service answers at once, that a reply slower than
+// usual but inside the limit still arrives, and when a service that never
+// answers is given up. Runs with the app's real limits (about 100 s in all).
+import { performance } from 'node:perf_hooks';
+
+import { buildServer } from '../server/app';
+import { captureDiagnostics } from '../src/diagnostics';
+import { HttpRequest, insertNewBooking, pushAddUrl } from '../src/models/network/http_request';
+import { installServices, type Services } from '../src/platform';
+import { FakeConnectivity, FakePreferences } from '../src/platform/fakes/misc';
+import { overrideSettings, settings } from '../src/settings';
+import { DataStorage } from '../src/utilities/data_storage';
+import { median, type Figure } from './report';
+
+const registration = {
+  appname: 'Tavolenzo',
+  appversion: '1.0.0',
+  deviceuid: 'UQ1A.240205.004',
+  devicemodel: 'Pixel 7',
+  deviceversion: '14',
+  pushbadge: 'disabled',
+  pushalert: 'enabled',
+  pushsound: 'enabled',
+  device_type: 'Android',
+  token_device: 'bench-token',
+};
+
+async function elapsed(call: () => Promise<unknown>): Promise<{ ms: number; ok: boolean }> {
+  const t = performance.now();
+  const ok = await call().then(
+    () => true,
+    () => false,
+  );
+  return { ms: performance.now() - t, ok };
+}
+
+export async function timeLimitFigures(): Promise<Figure[]> {
+  // The client's development log would print every request.
+  const diagnostics = captureDiagnostics();
+  installServices({ connectivity: new FakeConnectivity(), preferences: new FakePreferences() } as unknown as Services);
+  const app = await buildServer({ dbPath: ':memory:', faults: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  overrideSettings({ webServiceUrl: `${origin}/webService/` });
+  await DataStorage.instance().setFirebaseToken('bench-token');
+  const fault = (f: object) =>
+    fetch(`${origin}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(f),
+    });
+
+  const operations: [string, string, number, () => Promise<unknown>][] = [
+    ['categoryList', 'vistaCat.php', settings.readTimeLimitMs, () => new HttpRequest().categoryList()],
+    [
+      'askListForCategory',
+      'vistaDomandeCat.php',
+      settings.readTimeLimitMs,
+      () => new HttpRequest().askListForCategory('1'),
+    ],
+    [
+      'registration',
+      'push_add.php',
+      settings.registrationTimeLimitMs,
+      () =>
+        new HttpRequest().handleRequest(false, registration, pushAddUrl(), {
+          timeLimitMs: settings.registrationTimeLimitMs,
+        }),
+    ],
+    [
+      'insertNewQuestion',
+      'nuovaDomandaCat.php',
+      settings.newQuestionTimeLimitMs,
+      () => new HttpRequest().insertNewQuestion('Prova', 'Corpo', 'Ansia e stress', ' 18 - 25 '),
+    ],
+    [
+      'booking',
+      'addBooking.php',
+      settings.bookingTimeLimitMs,
+      () => insertNewBooking('Anna', 'Bianchi', 'anna@posta.it', '3331234567', '', '1 colloquio'),
+    ],
+  ];
+  const figures: Figure[] = [];
+  try {
+    for (const [name, , , call] of operations) {
+      const times: number[] = [];
+      for (let i = 0; i < 21; i += 1) times.push((await elapsed(call)).ms);
+      figures.push({ name: `${name}, prompt service`, value: median(times), unit: 'ms' });
+    }
+    // One read and one write against the edge of their limits.
+    for (const [name, endpoint, limit, call] of [operations[0], operations[4]]) {
+      await fault({ endpoint, mode: 'slow', delayMs: limit - 1000, count: 1 });
+      const slow = await elapsed(call);
+      figures.push({
+        name: `${name}, slow by limit − 1 s: ${slow.ok ? 'answered' : 'FAILED'}`,
+        value: slow.ms,
+        unit: 'ms',
+      });
+      await fault({ endpoint, mode: 'hang', count: 1 });
+      const hung = await elapsed(call);
+      figures.push({
+        name: `${name}, never answered: ${hung.ok ? 'ANSWERED' : 'given up'}`,
+        value: hung.ms,
+        unit: 'ms',
+        limit: limit + 100,
+      });
+    }
+  } finally {
+    diagnostics.restore();
+    await app.close();
+  }
+  return figures;
+}
