@@ -85,6 +85,8 @@ async function coldStart(browser: Browser, origin: string): Promise<number> {
 
 interface CategoryRun {
   firstRows: number;
+  /** The same reply fetched again by the page itself, to its last byte: what no app code can go below. */
+  bareFetch: number;
   /** Time to have the last question on screen by jumps to the end; null when 30 s were not enough. */
   jumpToEnd: number | null;
   /** Longest run of frames with less than half of the list covered by rows while flinging. */
@@ -121,7 +123,13 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
     await row.click();
     await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 60_000 });
     const firstRows = await page.evaluate(() => window.__firstRows!);
-    if (!big) return { firstRows, jumpToEnd: null, blankFrames: 0 };
+    const bareFetch = await page.evaluate(async () => {
+      const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('vistaDomandeCat.php'));
+      const t0 = performance.now();
+      await (await fetch(asked[asked.length - 1].name)).arrayBuffer();
+      return performance.now() - t0;
+    });
+    if (!big) return { firstRows, bareFetch, jumpToEnd: null, blankFrames: 0 };
 
     const blankFrames = await page.evaluate(
       async ({ findScroller, pxPerSecond, ms }) => {
@@ -180,7 +188,7 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
       },
       { findScroller: scrollerScript.toString(), subject: `${benchSubject(BENCH_BIG.pairs)}:` },
     );
-    return { firstRows, jumpToEnd, blankFrames };
+    return { firstRows, bareFetch, jumpToEnd, blankFrames };
   } finally {
     await context.close();
   }
@@ -199,14 +207,14 @@ export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const small: number[] = [];
+    const small: CategoryRun[] = [];
     const big: CategoryRun[] = [];
     const starts: number[] = [];
     const blanks: number[] = [];
     // In turns, so that both sides of a ratio see the same machine.
     for (let i = 0; i < SAMPLES; i += 1) {
       if (only !== 'start') {
-        small.push((await openCategory(browser, appServer.origin, BENCH_SMALL.tipologia, false)).firstRows);
+        small.push(await openCategory(browser, appServer.origin, BENCH_SMALL.tipologia, false));
         big.push(await openCategory(browser, appServer.origin, BENCH_BIG.tipologia, true));
       }
       if (only !== 'lists') {
@@ -221,8 +229,20 @@ export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]
         name: `first rows, 5,000 records (${throttle})`,
         value: median(big.map((r) => r.firstRows)),
         unit: 'ms',
-        floor: { name: '10 records', value: median(small) },
+        floor: { name: '10 records', value: median(small.map((r) => r.firstRows)) },
         limit: 1.5,
+      },
+      {
+        name: 'of which the reply alone, fetched bare',
+        value: median(big.map((r) => r.bareFetch)),
+        unit: 'ms',
+        floor: { name: '10 records', value: median(small.map((r) => r.bareFetch)) },
+      },
+      {
+        name: 'first rows less the bare fetch',
+        value: median(big.map((r) => r.firstRows - r.bareFetch)),
+        unit: 'ms',
+        floor: { name: '10 records', value: median(small.map((r) => r.firstRows - r.bareFetch)) },
       },
       { name: `jump to the last of 2,500 questions (${throttle})`, value: median(jumps), unit: 'ms', limit: 2000 },
       {

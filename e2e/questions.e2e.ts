@@ -254,3 +254,33 @@ test('the e-mail input keeps what was typed: a leading space is refused, not tri
   const links = await page.evaluate(() => (window as Window & { __openedLinks?: string[] }).__openedLinks ?? []);
   expect(links).toEqual([]);
 });
+
+test('a category of 1,000 questions scrolls to its last one, whose conversation opens', async ({ page, control }) => {
+  const record = (n: number, tipo: string, corpo: string) => ({
+    ID: String(n),
+    tipo,
+    oggetto: `Domanda numero ${Math.ceil(n / 2)}`,
+    corpo,
+    data: '2021-03-05 10:20:00',
+    relazione: null,
+    tipologia: CATEGORY,
+  });
+  const records = Array.from({ length: 1000 }, (_, i) => [
+    record(2 * i + 1, 'D', `Testo numero ${i + 1}`),
+    record(2 * i + 2, 'R', `Risposta numero ${i + 1}`),
+  ]).flat();
+  await control.replyJson('vistaDomandeCat.php', records);
+  await openDomande(page);
+  await page.getByText(CATEGORY, { exact: true }).click();
+  const list = page.getByTestId('question-list');
+  await expect(list.getByTestId('question-row').first()).toBeVisible();
+  // The list itself scrolls, within the screen, down to the end of all its rows.
+  await list.hover();
+  const last = page.getByTestId('question-row').filter({ hasText: 'Domanda numero 1000' });
+  await expect(async () => {
+    await page.mouse.wheel(0, 100_000);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await last.click();
+  await expect(page.getByTestId('chat-screen').getByTestId('chat-bubble-answer')).toContainText('Risposta numero 1000');
+});

@@ -84,8 +84,9 @@ export function useLatestList<T>(load: () => Promise<T[]>, kept?: KeptList<T>) {
                 setState({ kind: 'empty' });
               });
           } else {
-            void keep(list);
             setState({ kind: 'rows', list });
+            // Keeping a big reply costs a copy of it: after its first rows are drawn.
+            afterNextFrame(() => void keep(list));
           }
         },
         () => {
@@ -154,7 +155,8 @@ export function ListBody<T>({
   );
   if (state.kind === 'rows' || state.kind === 'kept') {
     return (
-      <View style={styles.grow}>
+      // Bounded by the screen, so the list inside scrolls instead of growing to its content's height.
+      <View style={styles.fill}>
         {state.kind === 'kept' ? <KeptLine savedAt={state.savedAt} onRetry={onRetry} /> : null}
         <FlatList
           data={state.list}
@@ -185,6 +187,10 @@ function KeptLine({ savedAt, onRetry }: { savedAt: number; onRetry: () => void }
       </Pressable>
     </View>
   );
+}
+
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 // Records carry no id of their own; the reply's order is their identity.
@@ -223,6 +229,7 @@ export const listStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
+  fill: { flex: 1 },
   kept: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 // Lists read before stay readable: a failed, timed-out or offline request shows
 // the last good reply kept on the device, marked as not fresh, with "Riprova".
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakePreferences } from '../../src/platform/fakes';
 import { overrideSettings, settings } from '../../src/settings';
@@ -38,10 +38,14 @@ async function afterOneGoodRun(read: () => Promise<void>): Promise<FakePreferenc
       'clearInterval',
       'nextTick',
       'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
     ],
   });
   const first = await renderApp();
   await read();
+  // A reply is kept once its rows have been drawn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const kept = new FakePreferences();
   kept.entries = first.fakes.preferences.entries;
   first.unmount();
