@@ -148,7 +148,14 @@ function mapStateToLink(state: AnyState): AnyState {
 }
 
 export function getStateFromPath(path: string): ReturnType<typeof defaultStateFromPath> {
-  const state = defaultStateFromPath(path, linkingConfig);
+  let state: ReturnType<typeof defaultStateFromPath>;
+  try {
+    state = defaultStateFromPath(path, linkingConfig);
+  } catch (error) {
+    // A link from outside that cannot be read opens nothing.
+    consoleLine(errorText(error));
+    return undefined;
+  }
   if (!state) return undefined;
   // An address the table does not know shows Home.
   const known = (s: AnyState): boolean =>

@@ -103,6 +103,17 @@ describe('a link to a category', () => {
   });
 });
 
+test("links that are not the app's, or name nothing it knows, leave the app as it is", async () => {
+  const app = await launchWith('tavolenzo://domande');
+  await screen.findByTestId('domande-screen', {}, { timeout: 10000 });
+  for (const url of ['https://altrove.example/domande/3', 'tavolenzo://domande/%E0%A4%A', 'tavolenzo://nulla/qui']) {
+    act(() => app.fakes.links.deliverLink(url));
+  }
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab']);
+  expect(currentPath()).toBe('/domande');
+});
+
 describe('addresses of the screens that have none of their own', () => {
   test("the conversation has its category's address; the mood profile has the test's", () => {
     const domande = (routes: object[]) => ({
