@@ -16,6 +16,8 @@ import { services } from '../platform';
 import type { RootStackParamList } from './types';
 
 export const LINK_PREFIXES = ['tavolenzo://'];
+/** How long the first screen waits for the link that started the app. */
+export const INITIAL_LINK_WAIT_MS = 3000;
 
 export const linkingConfig = {
   initialRouteName: 'Tabs' as const,
@@ -203,7 +205,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => getPathFromState(state),
   async getInitialURL() {
     try {
-      return handOver(await services().links.getInitialLink());
+      // The frame waits for this answer; Android gives it once the activity has resumed.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), INITIAL_LINK_WAIT_MS);
+      });
+      const url = await Promise.race([services().links.getInitialLink(), late]).finally(() => clearTimeout(timer));
+      return handOver(url);
     } catch (error) {
       consoleLine(errorText(error));
       return null;

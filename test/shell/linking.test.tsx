@@ -114,6 +114,11 @@ test("links that are not the app's, or name nothing it knows, leave the app as i
   expect(currentPath()).toBe('/domande');
 });
 
+test('an initial link that never comes still lets Home show', async () => {
+  await renderApp({ setup: (f) => (f.links.getInitialLink = () => new Promise<string | null>(() => undefined)) });
+  await screen.findByTestId('home-screen', {}, { timeout: 10000 });
+});
+
 describe('addresses of the screens that have none of their own', () => {
   test("the conversation has its category's address; the mood profile has the test's", () => {
     const domande = (routes: object[]) => ({
