@@ -32,7 +32,7 @@ async function choose(page: Page, label: string, steps: number) {
   await wheel.hover();
   if (steps === 0) {
     await page.mouse.wheel(0, 50);
-    await expect(wheel).toHaveAttribute('aria-valuetext', /.+/);
+    await expect(page.getByTestId('wheel-control')).toHaveAttribute('aria-valuetext', /.+/);
     await page.mouse.wheel(0, -50);
   } else {
     await page.mouse.wheel(0, steps * 50);

@@ -36,6 +36,7 @@ import { Profile } from './screens/profile_screen';
 import { QuestionCategory } from './screens/question_category_screen';
 import { Test } from './screens/test_screen';
 import { colors, fonts } from './theme';
+import { decorative } from './widget/accessibility';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -126,6 +127,7 @@ function tabIcon(index: number) {
         source={tabIcons[index]}
         style={[styles.icon, { tintColor: focused ? colors.accent : colors.inactiveTab }]}
         accessibilityIgnoresInvertColors
+        {...decorative}
       />
     );
   }
@@ -133,6 +135,7 @@ function tabIcon(index: number) {
 }
 const tabIconViews = tabTitles.map((_, i) => tabIcon(i));
 
+// Each tab item is named by its label alone: the default adds "tab, 1 of 5" in English.
 export function App() {
   // AppState: `currentIndex` only ever holds 0 or 4; `currentTitle` is the last tapped label.
   const currentIndex = useRef(0);
@@ -183,27 +186,52 @@ export function App() {
         <Tab.Screen
           name="Home"
           component={HomeStackView}
-          options={{ title: 'Home', tabBarIcon: tabIconViews[0], tabBarButtonTestID: 'tab-home' }}
+          options={{
+            title: 'Home',
+            tabBarAccessibilityLabel: 'Home',
+            tabBarIcon: tabIconViews[0],
+            tabBarButtonTestID: 'tab-home',
+          }}
         />
         <Tab.Screen
           name="Contatti"
           component={ContattiStackView}
-          options={{ title: 'Contatti', tabBarIcon: tabIconViews[1], tabBarButtonTestID: 'tab-contatti' }}
+          options={{
+            title: 'Contatti',
+            tabBarAccessibilityLabel: 'Contatti',
+            tabBarIcon: tabIconViews[1],
+            tabBarButtonTestID: 'tab-contatti',
+          }}
         />
         <Tab.Screen
           name="Domande"
           component={DomandeStackView}
-          options={{ title: 'Domande', tabBarIcon: tabIconViews[2], tabBarButtonTestID: 'tab-domande' }}
+          options={{
+            title: 'Domande',
+            tabBarAccessibilityLabel: 'Domande',
+            tabBarIcon: tabIconViews[2],
+            tabBarButtonTestID: 'tab-domande',
+          }}
         />
         <Tab.Screen
           name="ChiSiamo"
           component={ChiSiamoStackView}
-          options={{ title: 'Chi siamo', tabBarIcon: tabIconViews[3], tabBarButtonTestID: 'tab-chi-siamo' }}
+          options={{
+            title: 'Chi siamo',
+            tabBarAccessibilityLabel: 'Chi siamo',
+            tabBarIcon: tabIconViews[3],
+            tabBarButtonTestID: 'tab-chi-siamo',
+          }}
         />
         <Tab.Screen
           name="Credits"
           component={CreditsTab}
-          options={{ title: 'Credits', tabBarIcon: tabIconViews[4], tabBarButtonTestID: 'tab-credits' }}
+          options={{
+            title: 'Credits',
+            tabBarAccessibilityLabel: 'Credits',
+            tabBarIcon: tabIconViews[4],
+            tabBarButtonTestID: 'tab-credits',
+          }}
         />
       </Tab.Navigator>
     </FrameContext.Provider>

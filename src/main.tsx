@@ -18,6 +18,7 @@ import { services, type LocalNotificationService, type PushMessage, type PushNot
 import { ChooseProduct } from './screens/choose_product_screen';
 import { PaypalWebview } from './screens/paypal_webview_screen';
 import { colors } from './theme';
+import { installFocusRing } from './widget/focus_ring';
 
 export { channel };
 export { handleLocalNotification };
@@ -97,6 +98,7 @@ const theme = {
 };
 
 export function MyApp() {
+  installFocusRing();
   if (!useFontsReady()) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>

@@ -2,13 +2,17 @@ export const colors = {
   accent: '#D13921',
   white: '#FFFFFF',
   black: '#000000',
-  tabBar: '#F2F2F2',
+  // Light enough a grey for the accent and the mid grey of the tab labels to read (4.5:1).
+  tabBar: '#F7F7F7',
   tabBarBorder: '#D6D6D6',
-  inactiveTab: '#8A8A8A',
+  inactiveTab: '#6B6B6B',
   questionGrey: '#7F7F7F',
   bubbleQuestion: '#FFBC53',
   bubbleAnswer: '#C7EAFF',
-  dateGrey: '#6E6E6E',
+  // Readable (4.5:1) on both bubble colours.
+  dateGrey: '#4D4D4D',
+  // Second lines, hints and placeholders: 5.7:1 on white.
+  secondaryText: '#666666',
   background: '#FFFFFF',
   panel: '#FFFFFF',
   error: '#B00020',
@@ -20,7 +24,8 @@ export const colors = {
   alertText: '#333333',
   rowPressed: '#F3F3F3',
   label: '#555555',
-  placeholder: '#8A8A8A',
+  // Hints and wheel entries: 5.7:1 on white.
+  placeholder: '#666666',
   inputBorder: '#BDBDBD',
   inputUnderline: '#9E9E9E',
   /** The outline of a radio choice or a check box. */
@@ -29,7 +34,7 @@ export const colors = {
   switchTrackOff: '#BDBDBD',
   switchThumbOff: '#F1F1F1',
   wheelPanel: '#F7F7F7',
-  wheelEntry: '#777777',
+  wheelEntry: '#666666',
   snackbar: '#323232',
   snackbarAction: '#FFB4A6',
   /** The "plain red" splash of the buttons. */

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { topicText } from '../content/topics';
 import type { ChiSiamoScreenProps } from '../navigation/types';
 import { colors, fonts, topicColors } from '../theme';
+import { decorative } from '../widget/accessibility';
 import { TopBar } from '../widget/top_bar';
 
 // Keyed by the asset's own name: the topic name as written, never lower-cased.
@@ -30,7 +31,8 @@ export function ArgomentiScreen({ navigation, route }: ChiSiamoScreenProps<'Argo
   return (
     <View style={styles.screen} testID={`argomenti-${topic}`}>
       <TopBar title={topic} color={color} onBack={() => navigation.goBack()} />
-      <ScrollView style={styles.scroll} testID="argomenti-scroll">
+      {/* Focusable: text alone gives the keyboard nothing else to scroll it by. */}
+      <ScrollView style={styles.scroll} focusable testID="argomenti-scroll">
         {image ? (
           <Image
             source={image}
@@ -38,6 +40,7 @@ export function ArgomentiScreen({ navigation, route }: ChiSiamoScreenProps<'Argo
             resizeMode="contain"
             testID="argomenti-image"
             accessibilityIgnoresInvertColors
+            {...decorative}
           />
         ) : null}
         <Text style={styles.text} testID="argomenti-text">

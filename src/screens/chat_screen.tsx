@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { ChatMessages } from '../widget/chat_messages';
+import { decorative } from '../widget/accessibility';
 import { TopBar } from '../widget/top_bar';
 
 /** One question and the record after it, exactly as the list gave them. */
@@ -18,6 +19,7 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
             style={styles.logo}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
+            {...decorative}
           />
         </View>
         <ChatMessages entries={entries} />

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { topicNames } from '../content/topics';
@@ -9,26 +9,31 @@ import { colors, fonts, topicColors } from '../theme';
 export function ChiSiamoTab({ navigation }: ChiSiamoScreenProps<'ChiSiamoTab'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} testID="chi-siamo-screen">
-      <View style={styles.block}>
-        {topicNames.map((topic) => (
-          <Pressable
-            key={topic}
-            onPress={() => navigation.push('Argomenti', { topic })}
-            accessibilityRole="button"
-            testID={`topic-${topic}`}
-            style={styles.item}
-          >
-            <Text style={[styles.name, { color: topicColors[topic] }]}>{topic}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {/* Centred while it fits; with large text the names scroll instead of being cut. */}
+      <ScrollView contentContainerStyle={styles.content} testID="chi-siamo-scroll">
+        <View style={styles.block}>
+          {topicNames.map((topic) => (
+            <Pressable
+              key={topic}
+              onPress={() => navigation.push('Argomenti', { topic })}
+              accessibilityRole="button"
+              testID={`topic-${topic}`}
+              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+            >
+              <Text style={[styles.name, { color: topicColors[topic] }]}>{topic}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, justifyContent: 'center' },
   block: { alignItems: 'center' },
-  item: { marginVertical: 40, paddingHorizontal: 16 },
+  item: { marginVertical: 40, paddingHorizontal: 16, borderRadius: 8 },
+  itemPressed: { opacity: 0.5, backgroundColor: '#F3F3F3' },
   name: { fontFamily: fonts.medium, fontSize: 24, textAlign: 'center', letterSpacing: 1 },
 });

@@ -160,6 +160,8 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
   const [selectedType, setSelectedType] = useState<typeConsult>(typeConsult.one);
   const [sending, setSending] = useState(false);
   const [alertVisible, setAlertVisible] = useState(false);
+  // The alert gives the focus back to the button that led to it.
+  const payButton = useRef<View>(null);
   // One booking at a time: a second press while the first is under way would book twice.
   const inFlight = useRef(false);
   const mounted = useRef(true);
@@ -257,6 +259,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
             splashColor={colors.splash}
             innerSpacing={10}
             onPressed={onPay}
+            ref={payButton}
             disabled={sending}
             testID="choose-pay"
           />
@@ -268,6 +271,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
           text={ALERT_TEXT}
           actionLabel="Chiudi"
           onClose={() => setAlertVisible(false)}
+          returnFocusTo={payButton}
         />
       </View>
     </DismissKeyboard>

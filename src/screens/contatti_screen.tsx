@@ -5,6 +5,7 @@ import type { ContattiScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
 import { Utilities } from '../utilities/utilities';
+import { decorative } from '../widget/accessibility';
 import { CustomButton } from '../widget/custom_button';
 
 const portrait = require('../../assets/images/portrait.jpg');
@@ -26,7 +27,13 @@ function ContactRow({
   return (
     <View style={styles.row}>
       {/* Only the text reacts to a tap. */}
-      <Image source={icon} style={styles.rowIcon} accessibilityIgnoresInvertColors testID={`${testID}-icon`} />
+      <Image
+        source={icon}
+        style={styles.rowIcon}
+        accessibilityIgnoresInvertColors
+        testID={`${testID}-icon`}
+        {...decorative}
+      />
       <Text style={styles.rowText} onPress={onTextPress} accessibilityRole="link" testID={testID}>
         {text}
       </Text>
@@ -53,6 +60,7 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
             resizeMode="cover"
             accessibilityIgnoresInvertColors
             testID="contatti-portrait"
+            {...decorative}
           />
         </View>
         <Text style={styles.practice}>

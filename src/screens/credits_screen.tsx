@@ -4,6 +4,7 @@ import type { CreditsScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors } from '../theme';
 import { Utilities } from '../utilities/utilities';
+import { decorative } from '../widget/accessibility';
 
 const logo = require('../../assets/images/developer_logo.png');
 
@@ -14,9 +15,16 @@ export function CreditsTab(_props: CreditsScreenProps) {
       <Pressable
         onPress={() => void Utilities.openWebUrl(settings.developerWebUrl)}
         accessibilityRole="link"
+        accessibilityLabel="Sito dello sviluppatore"
         testID="credits-logo"
       >
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          {...decorative}
+        />
       </Pressable>
       <View style={styles.below} />
     </View>

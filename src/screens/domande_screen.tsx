@@ -6,30 +6,37 @@ import type { CategoryObj } from '../models/network/objects/category_obj';
 import { useFrame } from '../navigation/frame';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
+import { decorative } from '../widget/accessibility';
+import { rowLabel } from '../widget/row_label';
 import { CustomNavigationBar } from '../widget/custom_navigation_bar';
 import { KeptReplies } from '../utilities/kept_replies';
 import { ListBody, listOnScreen, listStyles, useLatestList, type KeptList } from '../widget/list_body';
 
 function CategoryRow({ category, onOpen }: { category: CategoryObj; onOpen: (c: CategoryObj) => void }) {
   const openable = category.id_titolo !== null;
+  const count = category.totale !== null ? `Domande con risposte presenti: ${category.totale.toString()}` : null;
   return (
     <Pressable
       onPress={openable ? () => onOpen(category) : undefined}
       disabled={!openable}
       accessibilityRole={openable ? 'button' : undefined}
+      {...(count !== null ? rowLabel(category.tipologia, count) : rowLabel(category.tipologia))}
       style={({ pressed }) => [listStyles.row, pressed && listStyles.rowPressed]}
       testID="category-row"
     >
       {openable ? (
-        <Image source={require('../../assets/images/right-arrow.png')} style={listStyles.icon} resizeMode="contain" />
+        <Image
+          source={require('../../assets/images/right-arrow.png')}
+          style={listStyles.icon}
+          resizeMode="contain"
+          {...decorative}
+        />
       ) : (
         <View style={listStyles.icon} />
       )}
       <View style={listStyles.rowText}>
         <Text style={listStyles.rowTitle}>{category.tipologia}</Text>
-        {category.totale !== null ? (
-          <Text style={listStyles.rowSubtitle}>{`Domande con risposte presenti: ${category.totale.toString()}`}</Text>
-        ) : null}
+        {count !== null ? <Text style={listStyles.rowSubtitle}>{count}</Text> : null}
       </View>
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invitationText, testDescriptionText } from '../content/home';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
+import { decorative } from '../widget/accessibility';
 import { CustomButton } from '../widget/custom_button';
 
 const banner = require('../../assets/images/steps.png');
@@ -25,10 +26,17 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
           style={[styles.banner, { height: width / bannerAspect }]}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
+          {...decorative}
         />
       </View>
       <ScrollView style={styles.scroll} testID="home-scroll">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          {...decorative}
+        />
         <Text style={styles.text}>{invitationText}</Text>
         <CustomButton
           text="FAI IL TEST"

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { consoleLine, errorText } from '../diagnostics';
 import { HttpRequest } from '../models/network/http_request';
@@ -60,27 +60,34 @@ function FieldError({ message, field }: { message: string | null; field: Field }
   );
 }
 
+/** The spoken name of a chooser field: its label, then what it shows (the choice, or the hint). */
+export function choiceFieldName(label: string, hint: string, value: string): string {
+  return `${label}, ${value === '' ? hint : value.trim()}`;
+}
+
 function ChoiceInput({
   label,
   hint,
   value,
   onPress,
   testID,
+  ref,
 }: {
   label: string;
   hint: string;
   value: string;
   onPress: () => void;
   testID: string;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       style={styles.input}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
-      accessibilityHint={hint}
+      // The text shown in the field is part of its name, as a reader sees it.
+      accessibilityLabel={choiceFieldName(label, hint, value)}
       testID={testID}
     >
       {value === '' ? (
@@ -103,6 +110,14 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
   const [showInApp, setShowInApp] = useState(true);
   const showEmail = !showInApp;
   const [chooser, setChooser] = useState<'category' | 'age' | null>(null);
+  // The chooser gives the focus back to the field that opened it.
+  const categoryField = useRef<View>(null);
+  const ageField = useRef<View>(null);
+  const [lastChooser, setLastChooser] = useState<'category' | 'age'>('category');
+  const openChooser = (which: 'category' | 'age') => {
+    setLastChooser(which);
+    setChooser(which);
+  };
   const [questionHeight, setQuestionHeight] = useState(QUESTION_MIN);
   const [httpRequest] = useState(() => new HttpRequest());
   const snackbar = useSnackbar();
@@ -202,8 +217,9 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
             label="Argomento"
             hint="Inserisci qui l'argomento"
             value={values.category}
-            onPress={() => setChooser('category')}
+            onPress={() => openChooser('category')}
             testID="input-argomento"
+            ref={categoryField}
           />
           <FieldError message={errorOf('category')} field="category" />
 
@@ -212,8 +228,9 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
             label="Età"
             hint="Inserisci qui la tua età"
             value={values.age}
-            onPress={() => setChooser('age')}
+            onPress={() => openChooser('age')}
             testID="input-eta"
+            ref={ageField}
           />
           <FieldError message={errorOf('age')} field="age" />
 
@@ -223,7 +240,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
             value={values.title}
             onChangeText={(t) => change('title', t)}
             placeholder="Inserisci qui il titolo"
-            placeholderTextColor={colors.questionGrey}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="Titolo"
             returnKeyType="next"
             testID="input-titolo"
@@ -241,7 +258,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
               )
             }
             placeholder="Inserisci qui la domanda"
-            placeholderTextColor={colors.questionGrey}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="Domanda"
             multiline
             submitBehavior="newline"
@@ -260,6 +277,9 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
               thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
               {...({ activeThumbColor: colors.accent } as object)}
               accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
+              // The on/off state named for TalkBack as for any checkable control; the
+              // web's switch is a native check box that says it itself.
+              {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: showInApp } })}
               testID="switch-show-in-app"
             />
           </View>
@@ -272,7 +292,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
                 value={values.email}
                 onChangeText={(t) => change('email', t)}
                 placeholder="Inserisci qui l'email"
-                placeholderTextColor={colors.questionGrey}
+                placeholderTextColor={colors.placeholder}
                 accessibilityLabel="Email"
                 keyboardType={emailKeyboardType}
                 autoCapitalize="none"
@@ -292,6 +312,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
           entries={chooser === 'age' ? ageRanges : categoryNames}
           onSelected={onChosen}
           onClose={() => setChooser(null)}
+          returnFocusTo={lastChooser === 'age' ? ageField : categoryField}
         />
         {snackbar.element}
       </View>
@@ -315,7 +336,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   inputText: { fontSize: 16, lineHeight: LINE_HEIGHT, fontFamily: fonts.regular, color: colors.black },
-  hint: { color: colors.questionGrey },
+  hint: { color: colors.placeholder },
   error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 4 },
   switchText: { flex: 1, fontSize: 14, fontFamily: fonts.bold, color: colors.black, marginRight: 12 },

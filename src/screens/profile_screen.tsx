@@ -6,6 +6,7 @@ import { profileTexts } from '../content/profiles';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { CustomButton } from '../widget/custom_button';
+import { decorative } from '../widget/accessibility';
 import { TopBar } from '../widget/top_bar';
 
 const frame = require('../../assets/images/frame.png');
@@ -76,9 +77,11 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
           style={styles.frameImage}
           testID="profile-frame"
           accessibilityIgnoresInvertColors
+          {...decorative}
         />
         <View style={styles.inset}>
-          <ScrollView style={styles.scroll} testID="profile-scroll">
+          {/* Focusable: text alone gives the keyboard nothing else to scroll it by. */}
+          <ScrollView style={styles.scroll} focusable testID="profile-scroll">
             <Text style={styles.text} testID="profile-text">
               {checkResult(answers)}
             </Text>

@@ -8,7 +8,9 @@ import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { KeptReplies } from '../utilities/kept_replies';
 import { useCategoryName } from '../utilities/linked_categories';
+import { decorative } from '../widget/accessibility';
 import { ListBody, listStyles, useLatestList, type KeptList, type ListState } from '../widget/list_body';
+import { rowLabel } from '../widget/row_label';
 import { TopBar } from '../widget/top_bar';
 
 // Rows of one known height let the list place any of thousands of them at
@@ -40,10 +42,17 @@ const QuestionRowView = memo(function QuestionRowView({
     <Pressable
       onPress={() => onOpen(row)}
       accessibilityRole="button"
+      // The whole question is read, also where the row cuts it short.
+      {...rowLabel(row.question.oggetto, row.question.corpo)}
       style={({ pressed }) => [listStyles.row, styles.row, { height }, pressed && listStyles.rowPressed]}
       testID="question-row"
     >
-      <Image source={require('../../assets/images/conversation.png')} style={listStyles.icon} resizeMode="contain" />
+      <Image
+        source={require('../../assets/images/conversation.png')}
+        style={listStyles.icon}
+        resizeMode="contain"
+        {...decorative}
+      />
       <View style={listStyles.rowText}>
         <Text style={[listStyles.rowTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
           {row.question.oggetto}

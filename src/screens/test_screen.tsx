@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts, stepColors } from '../theme';
+import { decorative } from '../widget/accessibility';
 import { TopBar } from '../widget/top_bar';
 
 /** Where a step's button pushes: the Home stack that holds the step. */
@@ -82,6 +83,7 @@ export function Test({ navigation, route }: HomeScreenProps<'Test'>) {
         style={styles.image}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        {...decorative}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.question}>Come ti senti?</Text>

@@ -1,15 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
+import { LiveRegion } from './accessibility';
 import { alertStyles } from './alert_styles';
 
 /** The centred "Attenzione!" panel of the list screens; `onRetry` adds "Riprova". */
 export function AlertPanel({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <View style={styles.center}>
-      <View style={[alertStyles.card, styles.panel]} accessibilityRole="alert" testID="alert-panel">
-        <Text style={alertStyles.title}>Attenzione!</Text>
-        <Text style={alertStyles.text}>{text}</Text>
+      <View style={[alertStyles.card, styles.panel]} testID="alert-panel">
+        {/* Said when the panel appears. */}
+        <LiveRegion politeness="assertive" testID="alert-panel-live">
+          <Text style={alertStyles.title} accessibilityRole="header">
+            Attenzione!
+          </Text>
+          <Text style={alertStyles.text}>{text}</Text>
+        </LiveRegion>
         {onRetry ? (
           <Pressable onPress={onRetry} accessibilityRole="button" style={alertStyles.action} testID="alert-panel-retry">
             <Text style={alertStyles.actionText}>Riprova</Text>

@@ -8,8 +8,13 @@ import { entryDateText } from '../utilities/dates';
 export function ChatBubble({ entry }: { entry: QuestionObj }) {
   const isAnswer = entry.tipo === 'R';
   const date = entryDateText(entry.data);
+  // Read as one piece: who wrote it, the text, then the date.
+  const spoken = [isAnswer ? 'Risposta' : 'Domanda', entry.corpo, date].filter(Boolean).join('. ');
   return (
     <View
+      accessible
+      role="group"
+      accessibilityLabel={spoken}
       style={[styles.bubble, isAnswer ? styles.answer : styles.question]}
       testID={isAnswer ? 'chat-bubble-answer' : 'chat-bubble-question'}
     >

@@ -7,7 +7,8 @@ import { ChatBubble } from './chat_bubble';
 export function ChatMessages({ entries }: { entries: readonly [QuestionObj, QuestionObj | null] }) {
   const [first, second] = entries;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="chat-messages">
+    // Focusable: the bubbles are text alone, and a long answer is scrolled by the keyboard too.
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable testID="chat-messages">
       <ChatBubble entry={first} />
       {second ? <ChatBubble entry={second} /> : null}
     </ScrollView>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { colors, fonts } from '../theme';
@@ -16,6 +16,8 @@ export interface CustomButtonProps {
   /** Work started by the button is under way: a spinner beside the label, presses ignored. */
   busy?: boolean;
   testID?: string;
+  /** The pressable itself, e.g. to give the focus back to it. */
+  ref?: Ref<View>;
 }
 
 /** The app's pill-shaped action button, at least 200 wide. */
@@ -29,12 +31,14 @@ export function CustomButton({
   disabled: disabledProp,
   busy = false,
   testID,
+  ref,
 }: CustomButtonProps) {
   const disabled = disabledProp || busy;
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
+      ref={ref}
       onPress={onPressed}
       disabled={disabled}
       accessibilityRole="button"

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../theme';
+import { decorative } from './accessibility';
 import { ScreenStatusBar } from './screen_status_bar';
 
 export const NAVIGATION_BAR_HEIGHT = 44;
@@ -12,16 +13,16 @@ export function CustomNavigationBar({ title }: { title: string }) {
   return (
     <View style={[styles.safe, { paddingTop: insets.top }]}>
       <ScreenStatusBar style="light" />
-      <View style={styles.bar} accessibilityRole="header">
+      <View style={styles.bar}>
         <View style={styles.logoBox}>
           <Image
             source={require('../../assets/images/logo_circle.png')}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Logo"
+            {...decorative}
           />
         </View>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -31,7 +32,8 @@ export function CustomNavigationBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   safe: { backgroundColor: colors.accent },
-  bar: { height: NAVIGATION_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // At least 44; large text makes it grow rather than clip the title.
+  bar: { minHeight: NAVIGATION_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   logoBox: { width: 44, height: 44, padding: 6, backgroundColor: colors.accent },
   logo: { flex: 1, width: '100%', height: '100%' },
   title: {

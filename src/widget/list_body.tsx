@@ -223,7 +223,7 @@ export const listStyles = StyleSheet.create({
   icon: { width: 33, height: 33 },
   rowText: { flex: 1, marginLeft: 12 },
   rowTitle: { fontSize: 17, fontFamily: fonts.bold, color: colors.black },
-  rowSubtitle: { fontSize: 13, fontFamily: fonts.regular, color: colors.questionGrey, marginTop: 3 },
+  rowSubtitle: { fontSize: 13, fontFamily: fonts.regular, color: colors.secondaryText, marginTop: 3 },
 });
 
 const styles = StyleSheet.create({

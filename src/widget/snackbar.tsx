@@ -33,7 +33,19 @@ export function useSnackbar() {
     return () => clearTimeout(timer);
   }, [current]);
 
-  const element = current ? <SnackbarView key={current.id} text={current.text} onClose={hide} /> : null;
+  // The live region stays mounted while the screen is shown: TalkBack and
+  // browser screen readers speak what appears in it.
+  const element = (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="snackbar-region"
+    >
+      {current ? <SnackbarView key={current.id} text={current.text} onClose={hide} /> : null}
+    </View>
+  );
   return { show, hide, clear, element, current: current?.text ?? null };
 }
 
@@ -41,7 +53,7 @@ function SnackbarView({ text, onClose }: { text: string; onClose: () => void }) 
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.wrap, { bottom: 8 + insets.bottom }]} pointerEvents="box-none">
-      <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="snackbar">
+      <View style={styles.bar} testID="snackbar">
         <Text style={styles.text}>{text}</Text>
         <Pressable
           onPress={onClose}

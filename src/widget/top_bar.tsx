@@ -21,7 +21,7 @@ export function TopBar({
     <View style={{ backgroundColor: color, paddingTop: insets.top }}>
       {/* The bar lies under the status bar: its icons take the bar's text colour. */}
       <ScreenStatusBar style={textColor === colors.white ? 'light' : 'dark'} />
-      <View style={styles.bar} accessibilityRole="header">
+      <View style={styles.bar}>
         {onBack ? (
           <Pressable
             onPress={onBack}
@@ -36,7 +36,7 @@ export function TopBar({
         ) : (
           <View style={styles.spacer} />
         )}
-        <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
+        <Text style={[styles.title, { color: textColor }]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.spacer} />
@@ -46,8 +46,9 @@ export function TopBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
+  // Grows with large text instead of clipping the title.
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 44, minHeight: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // A chevron drawn from two borders of a rotated square.
   chevron: {
     width: 13,

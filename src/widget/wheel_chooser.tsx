@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Modal,
   Platform,
@@ -8,11 +8,13 @@ import {
   Text,
   View,
   type AccessibilityActionEvent,
+  type HostInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { moveAccessibilityFocus, useFocusReturn } from './accessibility_focus';
 
 export const WHEEL_HEIGHT = 250;
 export const WHEEL_ENTRY_HEIGHT = 50;
@@ -27,23 +29,66 @@ export interface WheelChooserProps {
   /** Told every time another entry reaches the middle while the wheel turns. */
   onSelected: (index: number) => void;
   onClose: () => void;
+  /** Takes the focus back when the chooser closes: the field that opened it. */
+  returnFocusTo?: RefObject<HostInstance | null>;
+}
+
+/** What a key does to an open wheel on the web. */
+export function wheelKeyAction(key: string): 'next' | 'previous' | 'first' | 'last' | 'close' | null {
+  switch (key) {
+    case 'ArrowDown':
+    case 'ArrowRight':
+      return 'next';
+    case 'ArrowUp':
+    case 'ArrowLeft':
+      return 'previous';
+    case 'Home':
+      return 'first';
+    case 'End':
+      return 'last';
+    case 'Enter':
+    case ' ':
+      return 'close';
+    default:
+      return null;
+  }
 }
 
 /**
  * A turning wheel over the dimmed screen. It opens on its first entry and has
  * no confirm button: a tap on the panel or outside it closes it.
  */
-export function WheelChooser({ visible, label, entries, onSelected, onClose }: WheelChooserProps) {
+export function WheelChooser({ visible, label, entries, onSelected, onClose, returnFocusTo }: WheelChooserProps) {
+  const wheel = useRef<View>(null);
+  const { onDismiss } = useFocusReturn(visible, returnFocusTo);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID="wheel-backdrop">
-        {visible ? <Wheel label={label} entries={entries} onSelected={onSelected} onClose={onClose} /> : null}
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      // The wheel takes the focus: TalkBack's swipes and the arrow keys turn it at once.
+      onShow={() => moveAccessibilityFocus(wheel.current)}
+      onDismiss={onDismiss}
+      // The web's dialog is named after the field it fills.
+      {...({ 'aria-label': label } as object)}
+    >
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1} testID="wheel-backdrop">
+        {visible ? (
+          <Wheel wheelRef={wheel} label={label} entries={entries} onSelected={onSelected} onClose={onClose} />
+        ) : null}
       </Pressable>
     </Modal>
   );
 }
 
-function Wheel({ label, entries, onSelected, onClose }: Omit<WheelChooserProps, 'visible'>) {
+function Wheel({
+  label,
+  entries,
+  onSelected,
+  onClose,
+  wheelRef,
+}: Omit<WheelChooserProps, 'visible' | 'returnFocusTo'> & { wheelRef: RefObject<View | null> }) {
   const scroll = useRef<ScrollView>(null);
   // Mounted afresh on every opening, so it always starts on the first entry.
   const middle = useRef(0);
@@ -74,13 +119,20 @@ function Wheel({ label, entries, onSelected, onClose }: Omit<WheelChooserProps, 
     select(Math.round(e.nativeEvent.contentOffset.y / WHEEL_ENTRY_HEIGHT));
   };
 
-  // Screen readers turn it one step at a time.
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    const step = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
-    if (step === 0) return;
-    const next = Math.min(entries.length - 1, Math.max(0, middle.current + step));
-    scroll.current?.scrollTo({ y: next * WHEEL_ENTRY_HEIGHT, animated: true });
+  // Turned one entry at a time (screen reader, keyboard), the wheel scrolls
+  // that entry to the middle and the field takes it, as when turned by hand.
+  const turnTo = (index: number) => {
+    if (entries.length === 0) return;
+    const next = Math.min(entries.length - 1, Math.max(0, index));
+    // At once: the scroll events of an animated turn would report the entries
+    // it passes and move the middle back under a quick second key press.
+    scroll.current?.scrollTo({ y: next * WHEEL_ENTRY_HEIGHT, animated: false });
     select(next);
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') turnTo(middle.current + 1);
+    else if (e.nativeEvent.actionName === 'decrement') turnTo(middle.current - 1);
   };
 
   const close = () => {
@@ -88,34 +140,69 @@ function Wheel({ label, entries, onSelected, onClose }: Omit<WheelChooserProps, 
     onClose();
   };
 
+  const onKeyDown = (e: { key: string; preventDefault(): void; stopPropagation(): void }) => {
+    const action = wheelKeyAction(e.key);
+    if (action === null) return;
+    // The page would scroll the wheel by its own step instead.
+    e.preventDefault();
+    e.stopPropagation();
+    if (action === 'next') turnTo(middle.current + 1);
+    else if (action === 'previous') turnTo(middle.current - 1);
+    else if (action === 'first') turnTo(0);
+    else if (action === 'last') turnTo(entries.length - 1);
+    else close();
+  };
+
+  // The adjustable element wraps the scrolling list: on Android a list given
+  // the scroll actions would also scroll itself a whole page per swipe.
+  const keyboard = { onKeyDown } as object;
   return (
-    <Pressable style={styles.panel} onPress={close} accessible={false} testID="wheel-panel">
+    <Pressable style={styles.panel} onPress={close} accessible={false} tabIndex={-1} testID="wheel-panel">
       <View style={styles.band} pointerEvents="none" />
-      <ScrollView
-        ref={scroll}
-        style={[styles.wheel, webSnap.wheel]}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        snapToInterval={WHEEL_ENTRY_HEIGHT}
-        decelerationRate="fast"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
+      <View
+        ref={wheelRef}
+        style={styles.wheel}
         accessible
+        focusable
         accessibilityLabel={label}
         accessibilityRole="adjustable"
-        accessibilityValue={entries.length > 0 ? { text: entries[shown] } : undefined}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, entries.length - 1)}
+        aria-valuenow={shown}
+        aria-valuetext={entries[shown] ?? ''}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-        testID="wheel"
+        {...keyboard}
+        testID="wheel-control"
       >
-        {entries.map((entry, i) => (
-          <View key={i} style={[styles.entry, webSnap.entry]}>
-            <Text style={[styles.entryText, i === shown && styles.entryTextMiddle]} numberOfLines={1}>
-              {entry}
-            </Text>
-          </View>
-        ))}
-      </ScrollView>
+        <ScrollView
+          ref={scroll}
+          style={[styles.wheel, webSnap.wheel]}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          snapToInterval={WHEEL_ENTRY_HEIGHT}
+          decelerationRate="fast"
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          focusable={false}
+          // Its entries are drawn only: the wheel around it carries the value.
+          aria-hidden
+          testID="wheel"
+        >
+          {entries.map((entry, i) => (
+            <View key={i} style={[styles.entry, webSnap.entry]}>
+              {/* Large text shrinks to the entry's height rather than being cut. */}
+              <Text
+                style={[styles.entryText, i === shown && styles.entryTextMiddle]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+              >
+                {entry}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
     </Pressable>
   );
 }

@@ -15,7 +15,7 @@ describe('Contatti tab', () => {
   it('shows the portrait, the practice line with the name in bold and the three contacts', async () => {
     await renderApp();
     await openContatti();
-    expect(screen.getByTestId('contatti-portrait')).toBeTruthy();
+    expect(screen.getByTestId('contatti-portrait', { includeHiddenElements: true })).toBeTruthy();
     const line = screen.getByText(/^Studio Professionale di Psicologia Dott\.sa /);
     const bold = screen.getByText(settings.practitionerName);
     expect(line).toHaveTextContent(`Studio Professionale di Psicologia Dott.sa ${settings.practitionerName}`);
@@ -43,7 +43,7 @@ describe('Contatti tab', () => {
     const app = await renderApp();
     await openContatti();
     for (const id of ['contatti-web-icon', 'contatti-email-icon', 'contatti-phone-icon'])
-      fireEvent.press(screen.getByTestId(id));
+      fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
     await flush();
     expect(app.fakes.links.asked).toEqual([]);
   });

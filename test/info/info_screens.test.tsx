@@ -62,7 +62,7 @@ describe('Chi siamo', () => {
       const title = page.getByText(topic);
       expect(flat(title).color).toBe('#FFFFFF');
       expect(backgroundOf(title)).toBe(colour);
-      expect(flat(page.getByTestId('argomenti-image'))).toMatchObject({
+      expect(flat(page.getByTestId('argomenti-image', { includeHiddenElements: true }))).toMatchObject({
         width: 200,
         height: 200,
         margin: 8,

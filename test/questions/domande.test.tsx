@@ -39,7 +39,8 @@ async function expectRows(titles: string[]) {
 
 async function expectPanel(retry: boolean) {
   const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-  expect(within(panel).getByText('Attenzione!')).toBeTruthy();
+  // The panel's text fills its live region a frame after the panel appears.
+  expect(await within(panel).findByText('Attenzione!')).toBeTruthy();
   expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
   expect(screen.queryByText('Riprova') !== null).toBe(retry);
   expect(screen.queryByTestId('progress-indicator')).toBeNull();
@@ -143,19 +144,23 @@ describe('questions tab', () => {
     await openDomande();
     fireEvent.press(screen.getByTestId('new-question-button'));
     await screen.findByTestId('new-question-screen');
-    fireEvent.press(screen.getByLabelText('Argomento'));
-    expect(within(screen.getByTestId('wheel')).queryAllByText(/.+/)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('input-argomento'));
+    expect(
+      within(screen.getByTestId('wheel', { includeHiddenElements: true })).queryAllByText(/.+/, {
+        includeHiddenElements: true,
+      }),
+    ).toHaveLength(0);
     fireEvent.press(screen.getByTestId('wheel-backdrop'));
     fireEvent.press(screen.getByTestId('top-bar-back'));
     await waitFor(() => expect(screen.queryByTestId('new-question-screen')).toBeNull());
     await expectRows(SEEDED);
     fireEvent.press(screen.getByTestId('new-question-button'));
     await screen.findByTestId('new-question-screen');
-    fireEvent.press(screen.getByLabelText('Argomento'));
-    const wheel = screen.getByTestId('wheel');
+    fireEvent.press(screen.getByTestId('input-argomento'));
+    const wheel = screen.getByTestId('wheel', { includeHiddenElements: true });
     expect(
       within(wheel)
-        .getAllByText(/.+/)
+        .getAllByText(/.+/, { includeHiddenElements: true })
         .map((t) => t.props.children as string),
     ).toEqual(SEEDED);
   });

@@ -43,7 +43,7 @@ async function openForm(options: Parameters<typeof renderApp>[0] = {}): Promise<
 }
 
 function turnWheel(index: number) {
-  fireEvent.scroll(screen.getByTestId('wheel'), {
+  fireEvent.scroll(screen.getByTestId('wheel', { includeHiddenElements: true }), {
     nativeEvent: {
       contentOffset: { x: 0, y: index * 50 },
       contentSize: { width: 400, height: 600 },
@@ -54,10 +54,10 @@ function turnWheel(index: number) {
 
 /** Opens a chooser, turns it through `stops` and closes it with a tap on the panel. */
 function choose(label: 'Argomento' | 'Età', ...stops: number[]) {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByTestId(label === 'Età' ? 'input-eta' : 'input-argomento'));
   stops.forEach(turnWheel);
   fireEvent.press(screen.getByTestId('wheel-panel'));
-  expect(screen.queryByTestId('wheel')).toBeNull();
+  expect(screen.queryByTestId('wheel', { includeHiddenElements: true })).toBeNull();
 }
 
 const valueOf = (id: 'input-argomento' | 'input-eta') =>
@@ -136,8 +136,8 @@ describe('new question form', () => {
     await control.clearRequests();
     const app = await openForm();
     expect(screen.getByText('Poni una domanda')).toBeTruthy();
-    expect(within(screen.getByLabelText('Argomento')).getByText("Inserisci qui l'argomento")).toBeTruthy();
-    expect(within(screen.getByLabelText('Età')).getByText('Inserisci qui la tua età')).toBeTruthy();
+    expect(within(screen.getByTestId('input-argomento')).getByText("Inserisci qui l'argomento")).toBeTruthy();
+    expect(within(screen.getByTestId('input-eta')).getByText('Inserisci qui la tua età')).toBeTruthy();
     expect(screen.getByLabelText('Titolo').props.placeholder).toBe('Inserisci qui il titolo');
     expect(screen.getByLabelText('Domanda').props.placeholder).toBe('Inserisci qui la domanda');
     // A tap outside the inputs anywhere on the form hides the keyboard.
@@ -175,8 +175,8 @@ describe('new question form', () => {
     expect(valueOf('input-eta')).toBe(' 18 - 25 ');
     expect(errors()).not.toContain('error-age');
     // Opens again on the first entry; closing leaves the input as it was.
-    fireEvent.press(screen.getByLabelText('Età'));
-    expect(screen.getByTestId('wheel').props.accessibilityValue).toEqual({ text: ' Minore di 18 ' });
+    fireEvent.press(screen.getByTestId('input-eta'));
+    expect(screen.getByTestId('wheel-control')).toHaveAccessibilityValue({ text: ' Minore di 18 ' });
     fireEvent.press(screen.getByTestId('wheel-backdrop'));
     expect(valueOf('input-eta')).toBe(' 18 - 25 ');
     // The first entry is chosen by turning away from it and back.
@@ -185,9 +185,11 @@ describe('new question form', () => {
     choose('Argomento', 4);
     expect(valueOf('input-argomento')).toBe('Lutto e perdita');
     // A scroll report that arrives after the wheel was closed chooses nothing.
-    fireEvent.press(screen.getByLabelText('Argomento'));
+    fireEvent.press(screen.getByTestId('input-argomento'));
     turnWheel(1);
-    const lateScroll = screen.getByTestId('wheel').props.onScroll as (e: object) => void;
+    const lateScroll = screen.getByTestId('wheel', { includeHiddenElements: true }).props.onScroll as (
+      e: object,
+    ) => void;
     fireEvent.press(screen.getByTestId('wheel-panel'));
     act(() => lateScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
     expect(valueOf('input-argomento')).toBe('Relazioni di coppia');

@@ -1,0 +1,223 @@
+// axe-core over every main screen, and the new-question form done with the keyboard alone.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { expect, keepScreenshot, openApp, test } from './fixtures';
+
+const CATEGORY = 'Genitori e figli';
+
+// Screens below the top one stay mounted but hidden: act on what a person sees.
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+interface Finding {
+  screen: string;
+  id: string;
+  impact: string;
+  targets: string[];
+  summary: string;
+}
+const contrast: Finding[] = [];
+
+/**
+ * Runs axe over the page as shown. Serious and critical findings fail the test,
+ * except colour contrast, which comes from the app's fixed palette: those are
+ * collected for the report.
+ */
+async function audit(page: Page, screen: string) {
+  await page.waitForTimeout(400); // page transitions settle
+  const result = await new AxeBuilder({ page })
+    // Off by default in axe; a visible label that is not part of the name is a real fault here.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const severe = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  for (const v of severe.filter((v) => v.id === 'color-contrast'))
+    for (const node of v.nodes)
+      contrast.push({
+        screen,
+        id: v.id,
+        impact: v.impact ?? '',
+        targets: node.target.map(String),
+        summary: node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '',
+      });
+  const faults = severe
+    .filter((v) => v.id !== 'color-contrast')
+    .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }));
+  expect(faults, `axe on ${screen}`).toEqual([]);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.afterAll(() => {
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync('test-results/axe-contrast.json', JSON.stringify(contrast, null, 2));
+});
+
+test('axe: the five tabs, the mood steps and the profile, the topic pages', async ({ page }) => {
+  await openApp(page);
+  await audit(page, 'Home');
+  for (const [tab, screen] of [
+    ['tab-contatti', 'Contatti'],
+    ['tab-domande', 'Domande'],
+    ['tab-chi-siamo', 'Chi siamo'],
+    ['tab-credits', 'Credits'],
+  ]) {
+    await page.getByTestId(tab).click();
+    if (tab === 'tab-domande') await expect(visible(page, CATEGORY)).toBeVisible();
+    await audit(page, screen);
+  }
+
+  for (const topic of ['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO']) {
+    await page.getByTestId('tab-chi-siamo').click();
+    await visible(page, topic).click();
+    await expect(page.getByTestId(`argomenti-${topic}`)).toBeVisible();
+    await audit(page, `Argomenti ${topic}`);
+  }
+
+  await page.getByTestId('tab-home').click();
+  await visible(page, 'FAI IL TEST').click();
+  await expect(page.getByTestId('test-step-0')).toBeVisible();
+  for (let step = 0; step < 6; step++) {
+    await expect(page.getByTestId(`test-step-${step}`)).toBeVisible();
+    await audit(page, `Test step ${step}`);
+    await page.getByTestId(`test-si-${step}`).click();
+  }
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await audit(page, 'Profilo');
+});
+
+test('axe: a category, a conversation, the new-question form with its wheel open', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-domande').click();
+  await visible(page, CATEGORY).click();
+  const row = page.getByTestId('question-row').first();
+  await expect(row).toBeVisible();
+  await audit(page, 'Categoria');
+  await row.click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await audit(page, 'Conversazione');
+
+  await page.getByTestId('tab-domande').click();
+  await expect(visible(page, CATEGORY)).toBeVisible();
+  await page.getByTestId('new-question-button').click();
+  await expect(page.getByTestId('new-question-screen')).toBeVisible();
+  await audit(page, 'Nuova domanda');
+  await page.getByTestId('input-eta').click();
+  await expect(page.getByTestId('wheel-control')).toBeVisible();
+  await audit(page, 'Nuova domanda, ruota aperta');
+});
+
+test('axe: the booking form and the package choice', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-contatti').click();
+  await visible(page, 'PRENOTA').click();
+  await expect(page.getByTestId('prenota-screen')).toBeVisible();
+  await audit(page, 'Prenota');
+  const typed = { name: 'Giulia', surname: 'Rossi', phone: '+39 347 1234567', email: 'giulia@example.it' };
+  for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
+  await page.getByTestId('prenota-consent').click();
+  await visible(page, 'CONSULENZA ONLINE').click();
+  await expect(page.getByTestId('choose-product-screen')).toBeVisible();
+  await audit(page, 'Consulenza online');
+});
+
+/** What the focused element is called and where it is, with its focus ring. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return {
+      name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      testID: el.getAttribute('data-testid'),
+      top: box.top,
+      visible: box.width > 0 && box.height > 0,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+}
+
+/** Presses Tab until the focus is on the element `match` picks; every stop on the way shows its ring. */
+async function tabTo(page: Page, match: (f: NonNullable<Awaited<ReturnType<typeof focused>>>) => boolean) {
+  const stops: NonNullable<Awaited<ReturnType<typeof focused>>>[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page);
+    if (!f) continue;
+    stops.push(f);
+    expect(f.visible, `focus on an unseen element: ${JSON.stringify(f)}`).toBe(true);
+    expect(f.ring, `no focus ring on ${JSON.stringify(f)}`).toBe(true);
+    if (match(f)) return stops;
+  }
+  throw new Error(`not reached by Tab; stops: ${JSON.stringify(stops.map((s) => s.name))}`);
+}
+
+test('the new-question form, filled and sent with the keyboard alone, focus in order with a visible ring', async ({
+  page,
+  control,
+}) => {
+  const title = 'Solo tastiera';
+  await openApp(page);
+  // From the top of the page to the Domande tab, then into it.
+  await tabTo(page, (f) => f.testID === 'tab-domande');
+  await page.keyboard.press('Enter');
+  await expect(visible(page, CATEGORY)).toBeVisible();
+  await tabTo(page, (f) => f.name === 'Poni una domanda');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('new-question-screen')).toBeVisible();
+  await page.waitForTimeout(400);
+
+  // The category: Enter opens the wheel, arrows turn it, Enter closes it and the field has the focus again.
+  const order = await tabTo(page, (f) => f.testID === 'input-argomento');
+  await page.keyboard.press('Enter');
+  const wheel = page.getByTestId('wheel-control');
+  await expect(wheel).toBeFocused();
+  await expect(wheel).toHaveAttribute('aria-valuenow', '0');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await expect(wheel).toHaveAttribute('aria-valuetext', CATEGORY);
+  await keepScreenshot(page, 'keyboard-wheel');
+  await page.keyboard.press('Enter');
+  await expect(wheel).toBeHidden();
+  await expect(page.getByTestId('input-argomento')).toBeFocused();
+  await expect(page.getByTestId('input-argomento')).toHaveAttribute('aria-label', `Argomento, ${CATEGORY}`);
+
+  // The age: Space opens it, Escape closes it; the field keeps the middle entry.
+  await tabTo(page, (f) => f.testID === 'input-eta');
+  await page.keyboard.press(' ');
+  await expect(wheel).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(wheel).toHaveAttribute('aria-valuetext', ' 18 - 25 ');
+  await page.keyboard.press('Escape');
+  await expect(wheel).toBeHidden();
+  await expect(page.getByTestId('input-eta')).toBeFocused();
+  await expect(page.getByTestId('input-eta')).toHaveAttribute('aria-label', 'Età, 18 - 25');
+
+  order.push(...(await tabTo(page, (f) => f.name === 'Titolo')));
+  await page.keyboard.type(title);
+  order.push(...(await tabTo(page, (f) => f.name === 'Domanda')));
+  await page.keyboard.type('Scritta senza mouse');
+  order.push(...(await tabTo(page, (f) => f.role === 'button' && f.name === 'INVIA')));
+  // Top to bottom: the back control, the fields, the switch, then "INVIA".
+  const names = order.map((f) => f.name);
+  expect(names.indexOf('Indietro')).toBeLessThan(names.indexOf('Titolo'));
+  expect(names.indexOf('Titolo')).toBeLessThan(names.indexOf('Domanda'));
+  expect(names.indexOf("VUOI MOSTRARE LA DOMANDA NELL'APP?")).toBeGreaterThan(names.indexOf('Domanda'));
+  const tops = order.filter((f) => f.testID !== 'dismiss-keyboard').map((f) => f.top);
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  await keepScreenshot(page, 'keyboard-invia');
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Domanda inserita con successo!')).toBeVisible();
+  // The message is inside a live region screen readers speak.
+  await expect(page.getByTestId('snackbar-region')).toHaveAttribute('aria-live', 'polite');
+  const stored =
+    await control.get<{ oggetto: string; corpo: string; eta: string; category_id: number }[]>('/__test/questions');
+  expect(stored.filter((s) => s.oggetto === title)).toEqual([
+    expect.objectContaining({ corpo: 'Scritta senza mouse', eta: ' 18 - 25 ', category_id: 3 }),
+  ]);
+});

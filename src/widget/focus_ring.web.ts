@@ -1,0 +1,18 @@
+// A dark ring with a light edge: visible on white, on the accent red and on
+// the dark short messages alike.
+const CSS = `
+:focus-visible {
+  outline: 3px solid #1B1B1B !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px #FFFFFF;
+}
+`;
+
+/** Every control the keyboard reaches shows a ring while it holds the focus. */
+export function installFocusRing(): void {
+  if (typeof document === 'undefined' || document.getElementById('focus-ring')) return;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}

@@ -1,0 +1,259 @@
+// Every control as TalkBack finds it: by role and Italian name, with its state,
+// over the real screens and navigators.
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Image, Modal, Platform } from 'react-native';
+
+import { topicNames } from '../../src/content/topics';
+import { ageRanges } from '../../src/screens/new_question_screen';
+import { openChooseProduct, openContatti, openPrenota } from '../booking/helpers';
+import { renderApp, type RenderedApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+import { controlOf, openCategory, openDomande, record } from '../questions/helpers';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterEach(async () => {
+  await controlOf(standIn).clearFaults();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const CATEGORY = 'Genitori e figli';
+const withToken = { setup: (f: RenderedApp['fakes']) => f.preferences.entries.set('firebase_token_key', 'tok-123') };
+
+/** Every image drawn so far is decoration: screen readers must skip it. */
+function expectImagesHidden() {
+  const images = screen.UNSAFE_queryAllByType(Image);
+  expect(images.length).toBeGreaterThan(0);
+  for (const image of images) expect(isHiddenFromAccessibility(image)).toBe(true);
+}
+
+// React Navigation makes tab items buttons on iOS only.
+const TAB = Platform.OS === 'ios' ? 'button' : 'tab';
+const back = () => screen.getByRole('button', { name: 'Indietro' });
+const focusMoves = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+/** The testID of the element TalkBack's focus was last sent to. */
+const lastFocused = () =>
+  (focusMoves().mock.calls.at(-1)?.[0] as unknown as { props: { testID?: string } } | undefined)?.props.testID;
+
+/** The platform shows a modal's window: React Native then calls its `onShow`. */
+function modalShown(index = -1) {
+  const modals = screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible);
+  act(() => (modals.at(index)?.props.onShow as (() => void) | undefined)?.());
+}
+
+describe('names, roles and states', () => {
+  it('the five tabs are tabs named by their labels, the shown one selected', async () => {
+    await renderApp();
+    expect(screen.getByRole(TAB, { name: 'Home', selected: true })).toBeTruthy();
+    for (const name of ['Contatti', 'Domande', 'Chi siamo', 'Credits'])
+      expect(screen.getByRole(TAB, { name, selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole(TAB, { name: 'Credits' }));
+    await waitFor(() => expect(screen.getByRole(TAB, { name: 'Credits', selected: true })).toBeTruthy());
+    expect(screen.getByRole('link', { name: 'Sito dello sviluppatore' })).toBeTruthy();
+    expectImagesHidden();
+  });
+
+  it('home and a mood step: FAI IL TEST, back, NO and SI', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'FAI IL TEST' }));
+    await screen.findByTestId('test-step-0');
+    expect(screen.getByRole('header', { name: 'Test' })).toBeTruthy();
+    expect(back()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'NO' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'SI' })).toBeTruthy();
+    expectImagesHidden();
+  });
+
+  it('Domande: "+", category rows and question rows by name and count, bubbles by who wrote them', async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findByText(CATEGORY, {}, { timeout: 10000 });
+    expect(screen.getByRole('button', { name: 'Poni una domanda' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Genitori e figli, Domande con risposte presenti: 5' })).toBeTruthy();
+    expectImagesHidden();
+
+    await controlOf(standIn).replyJson('vistaDomandeCat.php', [
+      record('D', 'Mio figlio non dorme', 'Da settimane si sveglia di notte.'),
+      record('R', 'Mio figlio non dorme', 'Parlatene insieme con calma.', '2021-03-06 09:00:00'),
+    ]);
+    await openCategory(CATEGORY);
+    expect(back()).toBeTruthy();
+    const row = await screen.findByRole('button', {
+      name: 'Mio figlio non dorme, Da settimane si sveglia di notte.',
+    });
+    fireEvent.press(row);
+    await screen.findByTestId('chat-screen');
+    expect(screen.getByLabelText('Domanda. Da settimane si sveglia di notte.. 5 mar 2021')).toBeTruthy();
+    expect(screen.getByLabelText('Risposta. Parlatene insieme con calma.. 6 mar 2021')).toBeTruthy();
+    expectImagesHidden();
+  });
+
+  it('Contatti, the booking form and the package choice', async () => {
+    await renderApp();
+    await openContatti();
+    for (const name of [/^https:/, /@/, /^\+/]) expect(screen.getByRole('link', { name })).toBeTruthy();
+    expectImagesHidden();
+
+    await openPrenota();
+    const consent = screen.getByRole('checkbox', { name: 'Consenso', checked: false });
+    fireEvent.press(consent);
+    expect(screen.getByRole('checkbox', { name: 'Consenso', checked: true })).toBeTruthy();
+    for (const name of ['PRENOTA SEDUTA', 'CONSULENZA ONLINE'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+
+    fireEvent.press(back());
+    await openChooseProduct();
+    const [one, three] = screen.getAllByRole('radio');
+    expect(one).toBeChecked();
+    expect(three).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Prenota un colloquio al costo di €50,00/, checked: true })).toBe(one);
+    fireEvent.press(three);
+    expect(screen.getByRole('radio', { name: /^Prenota una consulenza di tre colloqui/, checked: true })).toBe(three);
+    expect(screen.getByRole('radio', { checked: false })).toBe(one);
+    expect(screen.getByRole('button', { name: 'PAGA CON PAYPAL' })).toBeTruthy();
+  });
+
+  it('Chi siamo: the four topics are buttons; a topic page has its header and back', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole(TAB, { name: 'Chi siamo' }));
+    for (const topic of topicNames) expect(await screen.findByRole('button', { name: topic })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ESTERO' }));
+    await screen.findByTestId('argomenti-ESTERO');
+    expect(screen.getByRole('header', { name: 'ESTERO' })).toBeTruthy();
+    expect(back()).toBeTruthy();
+    expectImagesHidden();
+  });
+});
+
+describe('new question form', () => {
+  async function openForm() {
+    await renderApp();
+    await openDomande();
+    await screen.findByText(CATEGORY, {}, { timeout: 10000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Poni una domanda' }));
+    await screen.findByTestId('new-question-screen');
+  }
+  const wheel = () => screen.getByRole('adjustable');
+  const turn = (actionName: 'increment' | 'decrement') =>
+    fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  it('names every control with its label and what it shows', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: "Argomento, Inserisci qui l'argomento" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Età, Inserisci qui la tua età' })).toBeTruthy();
+    expect(screen.getByLabelText('Titolo')).toBeTruthy();
+    expect(screen.getByLabelText('Domanda')).toBeTruthy();
+    const name = "VUOI MOSTRARE LA DOMANDA NELL'APP?";
+    fireEvent(screen.getByRole('switch', { name, checked: true }), 'valueChange', false);
+    expect(screen.getByRole('switch', { name, checked: false })).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'INVIA' })).toBeTruthy();
+    expect(back()).toBeTruthy();
+  });
+
+  it('the wheel turns by its increment and decrement actions; the field takes the middle entry', async () => {
+    await openForm();
+    focusMoves().mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Età, Inserisci qui la tua età' }));
+    modalShown();
+    // The wheel takes TalkBack's focus, named after the field, on its first entry.
+    expect(lastFocused()).toBe('wheel-control');
+    expect(wheel()).toHaveAccessibilityValue({ min: 0, max: 4, now: 0, text: ageRanges[0] });
+    expect(screen.getByRole('adjustable', { name: 'Età' })).toBeTruthy();
+    // Opened and not turned: the field stays empty.
+    expect(screen.getByTestId('input-eta')).toHaveProp('accessibilityLabel', 'Età, Inserisci qui la tua età');
+
+    turn('increment');
+    turn('increment');
+    expect(wheel()).toHaveAccessibilityValue({ now: 2, text: ageRanges[2] });
+    expect(screen.getByRole('button', { name: 'Età, 26 - 39' })).toBeTruthy();
+    turn('decrement');
+    expect(screen.getByRole('button', { name: 'Età, 18 - 25' })).toBeTruthy();
+    // The ends hold: nothing before the first entry, nothing after the last.
+    turn('decrement');
+    turn('decrement');
+    expect(wheel()).toHaveAccessibilityValue({ now: 0, text: ageRanges[0] });
+    expect(screen.getByRole('button', { name: 'Età, Minore di 18' })).toBeTruthy();
+    for (let i = 0; i < 8; i++) turn('increment');
+    expect(screen.getByRole('button', { name: 'Età, 65+' })).toBeTruthy();
+
+    // Closing gives TalkBack's focus back to the field.
+    focusMoves().mockClear();
+    fireEvent.press(screen.getByTestId('wheel-panel'));
+    await waitFor(() => expect(screen.queryByRole('adjustable')).toBeNull());
+    expect(lastFocused()).toBe('input-eta');
+  });
+
+  it('an empty category list gives a wheel with nothing to turn', async () => {
+    await renderApp();
+    await openDomande();
+    fireEvent.press(screen.getByRole('button', { name: 'Poni una domanda' }));
+    await screen.findByTestId('new-question-screen');
+    fireEvent.press(screen.getByRole('button', { name: /^Argomento/ }));
+    turn('increment');
+    expect(screen.getByRole('button', { name: "Argomento, Inserisci qui l'argomento" })).toBeTruthy();
+  });
+});
+
+describe('announcements', () => {
+  const region = () => screen.getByTestId('snackbar-region');
+
+  it('a short message appears inside a live region that stays mounted', async () => {
+    await openPrenotaWithoutConsent();
+    expect(region()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(region()).queryByTestId('snackbar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'PRENOTA SEDUTA' }));
+    expect(within(region()).getByText('Devi fornire il consenso esplicito')).toBeTruthy();
+    expect(within(region()).getByRole('button', { name: 'X' })).toBeTruthy();
+  });
+
+  it('the "Attenzione!" panel speaks from a live region', async () => {
+    await controlOf(standIn).replyJson('vistaCat.php', []);
+    await renderApp();
+    await openDomande();
+    const live = await screen.findByTestId('alert-panel-live', {}, { timeout: 10000 });
+    expect(live).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeTruthy();
+    expect(within(live).getByText(/^Non è stato possibile accedere al server/)).toBeTruthy();
+    // Shown filled, the region then changes: that change is what TalkBack speaks.
+    expect(await within(live).findByTestId('live-region-mark')).toBeTruthy();
+  });
+
+  it('an alert is announced, takes the focus on its action and gives it back when closed', async () => {
+    await renderApp(withToken);
+    await openChooseProduct();
+    await controlOf(standIn).reply('addBooking.php', '{"status":"Error","result":"email"}');
+    focusMoves().mockClear();
+    const pay = screen.getByRole('button', { name: 'PAGA CON PAYPAL' });
+    fireEvent.press(pay);
+    const dialog = await screen.findByTestId('alert-dialog', {}, { timeout: 10000 });
+    modalShown();
+    const close = within(dialog).getByRole('button', { name: 'Chiudi' });
+    expect(lastFocused()).toBe('alert-dialog-action');
+    expect(close).toHaveProp('testID', 'alert-dialog-action');
+    const live = within(dialog).getByTestId('alert-dialog-live');
+    expect(live).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeTruthy();
+    expect(within(live).getByText(/^Ops! Qualcosa è andato storto/)).toBeTruthy();
+
+    fireEvent.press(close);
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    expect(lastFocused()).toBe('choose-pay');
+  });
+});
+
+async function openPrenotaWithoutConsent() {
+  await renderApp();
+  await openPrenota();
+  for (const [id, text] of [
+    ['prenota-name', 'Maria'],
+    ['prenota-surname', 'Rossi'],
+    ['prenota-phone', '333'],
+    ['prenota-email', 'maria@example.it'],
+  ])
+    fireEvent.changeText(screen.getByTestId(id), text);
+}
