@@ -23,6 +23,8 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.5)',
   alertText: '#333333',
   rowPressed: '#F3F3F3',
+  /** The web's keyboard focus ring, with a white edge. */
+  focusRing: '#1B1B1B',
   label: '#555555',
   // Hints and wheel entries: 5.7:1 on white.
   placeholder: '#666666',

@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center' },
   block: { alignItems: 'center' },
   item: { marginVertical: 40, paddingHorizontal: 16, borderRadius: 8 },
-  itemPressed: { opacity: 0.5, backgroundColor: '#F3F3F3' },
+  itemPressed: { opacity: 0.5, backgroundColor: colors.rowPressed },
   name: { fontFamily: fonts.medium, fontSize: 24, textAlign: 'center', letterSpacing: 1 },
 });

@@ -1,10 +1,12 @@
+import { colors } from '../theme';
+
 // A dark ring with a light edge: visible on white, on the accent red and on
 // the dark short messages alike.
 const CSS = `
 :focus-visible {
-  outline: 3px solid #1B1B1B !important;
+  outline: 3px solid ${colors.focusRing} !important;
   outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px #FFFFFF;
+  box-shadow: 0 0 0 2px ${colors.white};
 }
 `;
 

@@ -15,6 +15,7 @@ import {
 
 import { colors, fonts } from '../theme';
 import { moveAccessibilityFocus, useFocusReturn } from './accessibility_focus';
+import { hiddenOnWeb } from './web_hidden';
 
 export const WHEEL_HEIGHT = 250;
 export const WHEEL_ENTRY_HEIGHT = 50;
@@ -185,8 +186,7 @@ function Wheel({
           scrollEventThrottle={16}
           onScroll={onScroll}
           focusable={false}
-          // Its entries are drawn only: the wheel around it carries the value.
-          aria-hidden
+          {...hiddenOnWeb}
           testID="wheel"
         >
           {entries.map((entry, i) => (

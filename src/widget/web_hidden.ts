@@ -1,0 +1,2 @@
+/** Nothing to hide on Android: the wheel around the list is the one element TalkBack focuses. */
+export const hiddenOnWeb = {};
