@@ -1,5 +1,5 @@
 // Renders the whole app (real navigators, real screens) over the platform fakes.
-import { render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
 import { MyApp, resetNotificationSetupForTests, setupNotifications } from '../src/main';
@@ -24,4 +24,16 @@ export async function renderApp(
   const result = render(<MyApp />);
   await waitFor(() => expect(screen.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });
   return { ...result, fakes, diag };
+}
+
+/**
+ * After a tab switch the tab view keeps the previous tab attached for 32 ms and
+ * then updates its own state (bottom-tabs' BottomTabView, "setLastUpdate"). A
+ * test that goes on to wait for the network would see that update land outside
+ * act(); this lets it land inside. Tests on fake timers move time themselves.
+ */
+export async function settleTabSwitch(): Promise<void> {
+  // Jest's modern fake timers put a `clock` on the replaced setTimeout.
+  if (jest.isMockFunction(setTimeout) || Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) return;
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }

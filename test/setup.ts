@@ -1,6 +1,51 @@
+import { format } from 'node:util';
+
 import { captureDiagnostics } from '../src/diagnostics';
 
 // Diagnostics go to a sink in tests; each test reads them through renderApp or captureDiagnostics.
 beforeEach(() => {
   captureDiagnostics();
 });
+
+// The Android text input's native commands (focus, blur) have no native view to
+// reach under jest: React Native's jest setup mocks the component but not its
+// commands, whose dispatch then logs "dispatchCommand was called with a ref that
+// isn't a native component". TextInputState's own bookkeeping of the focused
+// input, which the app reads, stays real.
+jest.mock('react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent', () => ({
+  ...jest.requireActual('react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent'),
+  Commands: { focus: jest.fn(), blur: jest.fn(), setTextAndSelection: jest.fn() },
+}));
+
+// Strict console: a test that prints a console.error or console.warn it did not
+// expect fails. App lines go through the diagnostics sink; a library warning is
+// a fault to fix, not noise to read past.
+const unexpected: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  console[level] = (...args: unknown[]) => {
+    unexpected.push(`console.${level}: ${format(...args)}`);
+  };
+}
+
+type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+function failOnUnexpected(): void {
+  if (unexpected.length === 0) return;
+  const lines = unexpected.splice(0);
+  throw new Error(`The test printed ${lines.length} unexpected console line(s):\n\n${lines.join('\n\n')}`);
+}
+
+beforeEach(() => {
+  (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// Runs before the testing library's unmount: replies and timers that land
+// between the test's last step and the unmount belong to a screen about to go,
+// so React's act() check stands down for the teardown (the library's own act()
+// calls set it again while they run).
+afterEach(() => {
+  (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT = false;
+  failOnUnexpected();
+});
+
+afterAll(failOnUnexpected);

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeWebView } from '../../src/platform/fakes';
 import type { PaymentWebViewProps } from '../../src/platform/types';
 import { testControl, type TestControl } from '../../server/test_control_client';
+import { settleTabSwitch } from '../render';
 import type { StandIn } from '../server';
 
 export type { BookingRow, FaultMode } from '../../server/test_control_client';
@@ -44,6 +45,7 @@ export const VALID: Required<FormValues> = {
 export async function openContatti(): Promise<void> {
   fireEvent.press(screen.getByTestId('tab-contatti'));
   await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeTruthy());
+  await settleTabSwitch();
 }
 
 export async function openPrenota(): Promise<void> {

@@ -58,11 +58,11 @@ async function open(entry: Entry, ...messages: PushMessage[]): Promise<RenderedA
   const app = await start();
   for (const m of messages) {
     if (entry === 'background') {
-      act(() => app.fakes.push.openFromBackground(m));
+      await act(async () => app.fakes.push.openFromBackground(m));
     } else {
-      act(() => app.fakes.push.deliverForeground(m));
+      await act(async () => app.fakes.push.deliverForeground(m));
       await waitFor(() => expect(app.fakes.notifications.visible).toHaveLength(1));
-      act(() => app.fakes.notifications.tapVisible(100));
+      await act(async () => app.fakes.notifications.tapVisible(100));
     }
   }
   return app;
@@ -166,7 +166,7 @@ describe('texts of each entry point', () => {
   it('a message opened from the system notification', async () => {
     const app = await start();
     app.diag.clear();
-    act(() => app.fakes.push.openFromBackground(message(ANSIA)));
+    await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
     await expectCategoryOpened('Ansia e stress', '1');
     expect(app.diag.console).toEqual(['\n\nonMessageOpenedApp', ...routingConsole]);
     expect(app.diag.dev).toEqual(routingDev);
@@ -182,7 +182,7 @@ describe('texts of each entry point', () => {
   it('a foreground message, shown and then tapped', async () => {
     const app = await start();
     app.diag.clear();
-    act(() => app.fakes.push.deliverForeground(message(ANSIA)));
+    await act(async () => app.fakes.push.deliverForeground(message(ANSIA)));
     await waitFor(() => expect(app.fakes.notifications.visible).toHaveLength(1));
     expect(app.diag.dev).toEqual([
       '\n\nonMessage:{title: Nuova risposta, body: La dottoressa ha risposto}',
@@ -191,7 +191,7 @@ describe('texts of each entry point', () => {
     ]);
     expect(app.diag.console).toEqual(['_initializeLocalNotification', '\n\nANDROID NOTIFICATION LOG']);
     app.diag.clear();
-    act(() => app.fakes.notifications.tapVisible(100));
+    await act(async () => app.fakes.notifications.tapVisible(100));
     await expectCategoryOpened('Ansia e stress', '1');
     expect(app.diag.dev).toEqual([
       '\n\n',
@@ -210,7 +210,7 @@ describe('texts of each entry point', () => {
   it('a tapped notification without payload writes "payload vuoto" and opens nothing', async () => {
     const app = await start();
     app.diag.clear();
-    act(() => app.fakes.notifications.tap(null));
+    await act(async () => app.fakes.notifications.tap(null));
     expect(app.diag.dev).toEqual(['\n\n', 'null', '\n\n', 'payload vuoto\n\n']);
     await flush();
     expect(tabController.index).toBe(0);
@@ -220,7 +220,9 @@ describe('texts of each entry point', () => {
   it('a foreground message without a notification part logs the word null', async () => {
     const app = await start();
     app.diag.clear();
-    act(() => app.fakes.push.deliverForeground({ messageId: 'm-2', data: message(ANSIA).data, notification: null }));
+    await act(async () =>
+      app.fakes.push.deliverForeground({ messageId: 'm-2', data: message(ANSIA).data, notification: null }),
+    );
     await waitFor(() => expect(app.fakes.notifications.visible).toHaveLength(1));
     expect(app.diag.dev[0]).toBe('\n\nonMessage:null');
   });
@@ -233,13 +235,13 @@ describe('the Domande stack', () => {
     await waitFor(() => expect(domandeNavigatorKey.exists).toBe(true));
     const q = new QuestionObj('D', 'Una domanda', 'Il testo', '2021-03-05 10:20:00');
     const a = new QuestionObj('R', 'Una domanda', 'La risposta', '2021-03-06 10:20:00');
-    act(() => {
+    await act(async () => {
       domandeNavigatorKey.push('QuestionCategory', { categoryName: 'Genitori e figli', categoryId: '3' });
       domandeNavigatorKey.push('ChatScreen', { entries: [q, a] });
     });
     await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory', 'ChatScreen']));
     fireEvent.press(screen.getByTestId('tab-home'));
-    act(() => app.fakes.push.openFromBackground(message(ANSIA)));
+    await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
     await expectCategoryOpened('Ansia e stress', '1');
   });
 
@@ -255,7 +257,7 @@ describe('the Domande stack', () => {
     const app = await start();
     fireEvent.press(screen.getByTestId('tab-domande'));
     await waitFor(() => expect(domandeNavigatorKey.exists).toBe(true));
-    act(() => {
+    await act(async () => {
       app.fakes.push.openFromBackground(message(GENITORI, 'm-1'));
       app.fakes.push.openFromBackground(message(ANSIA, 'm-2'));
     });
@@ -268,7 +270,7 @@ describe('the Domande stack', () => {
   ])('the Domande tab first shown by a notification, %s, is titled "%s"', async (_case, title, tapped) => {
     const app = await start();
     if (tapped) fireEvent.press(screen.getByTestId(tapped));
-    act(() => app.fakes.push.openFromBackground(message(ANSIA)));
+    await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
     await expectCategoryOpened('Ansia e stress', '1');
     expect(
       within(screen.getByTestId('domande-screen', { includeHiddenElements: true })).getByText(title, {
@@ -285,7 +287,7 @@ describe('the Domande stack', () => {
       }),
     );
     await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ChooseProduct'));
-    act(() => app.fakes.push.openFromBackground(message(ANSIA)));
+    await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
     await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory']));
     expect(tabController.index).toBe(2);
     // One frame, with the package choice still over it.

@@ -3,6 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testControl, type TestControl } from '../../server/test_control_client';
+import { settleTabSwitch } from '../render';
 import type { StandIn } from '../server';
 
 export type Control = TestControl;
@@ -14,6 +15,7 @@ export const controlOf = (standIn: StandIn): Control => testControl(standIn.call
 export async function openDomande(): Promise<void> {
   fireEvent.press(screen.getByTestId('tab-domande'));
   await waitFor(() => expect(screen.getByTestId('domande-screen')).toBeTruthy());
+  await settleTabSwitch();
 }
 
 /** From the category list, opens the category shown under this name. */
