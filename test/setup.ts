@@ -23,7 +23,9 @@ jest.mock('react-native/Libraries/Components/TextInput/AndroidTextInputNativeCom
 const unexpected: string[] = [];
 for (const level of ['error', 'warn'] as const) {
   console[level] = (...args: unknown[]) => {
-    unexpected.push(`console.${level}: ${format(...args)}`);
+    // CONSOLE_STACKS=1 adds where each line was printed from.
+    const where = process.env.CONSOLE_STACKS ? `\n${new Error().stack?.split('\n').slice(2).join('\n')}` : '';
+    unexpected.push(`console.${level}: ${format(...args)}${where}`);
   };
 }
 

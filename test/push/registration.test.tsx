@@ -1,5 +1,5 @@
 // Device registration at start and on token refreshes, posted over real HTTP to the stand-in.
-import { act, cleanup, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, waitFor } from '@testing-library/react-native';
 
 import type { Fakes } from '../../src/platform/fakes';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
@@ -53,7 +53,7 @@ const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout
 
 /** Starts the app as a fresh run; the preferences outlive runs when passed in. */
 async function start(options: { token?: string | null; keep?: Partial<Fakes>; setup?: (f: Fakes) => void } = {}) {
-  cleanup();
+  await cleanupAsync();
   resetDataStorageForTests();
   return renderApp({
     fakes: options.keep,
