@@ -1,4 +1,5 @@
 // Starts the stand-in web service on an ephemeral loopback port for one test file.
+import { act } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
@@ -32,15 +33,18 @@ export async function startStandIn(options: { faults?: boolean } = {}): Promise<
   const origin = `http://127.0.0.1:${port}`;
   const webServiceUrl = `${origin}/webService/`;
   overrideSettings({ webServiceUrl });
-  const call = async (method: string, path: string, body?: unknown) => {
-    const r = await fetch(`${origin}${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+  // Inside act(): while a test waits on the stand-in, the rendered app's own
+  // timers and replies (list batches, the tab view's settling) land in act too.
+  const call = (method: string, path: string, body?: unknown) =>
+    act(async () => {
+      const r = await fetch(`${origin}${path}`, {
+        method,
+        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
+      return r.json();
     });
-    if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
-    return r.json();
-  };
   return {
     app,
     webServiceUrl,

@@ -28,15 +28,8 @@ beforeEach(async () => {
   await control('DELETE', '/__test/requests');
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${standIn.origin}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json();
-}
+// The stand-in's test control, over the shared transport.
+const control = (method: string, path: string, body?: unknown): Promise<unknown> => standIn.call(method, path, body);
 
 /** The registrations that reached the stand-in, as ordered key/value pairs. */
 async function registrations(): Promise<[string, string][][]> {
