@@ -13,7 +13,8 @@ import { buildServer } from '../server/app';
 import { BENCH_BIG, BENCH_SMALL, benchSubject } from '../server/bench_seed';
 import { median, type Figure } from './report';
 
-const SAMPLES = 5;
+// BENCH_SAMPLES=n takes medians of more runs on a noisy machine.
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const THROTTLE = 4;
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIST = path.join(ROOT, 'dist-bench-app');

@@ -7,6 +7,7 @@ import { BENCH_BIG } from '../server/bench_seed';
 import { categoryById } from '../server/db';
 import { readList } from '../src/models/network/objects/json_read';
 import { QuestionObj } from '../src/models/network/objects/question_obj';
+import { questionRows } from '../src/models/question_rows';
 import { decodeLatin1, decodeReplyBody, decodeUtf8Portable } from '../src/utilities/text_decoding';
 import { median, type Figure } from './report';
 
@@ -116,7 +117,11 @@ export async function nodeFigures(): Promise<Figure[]> {
     limit: 1.5,
   });
 
-  const kept = retainedMb(() => readList(decodeReplyBody(bytes, 'application/json'), QuestionObj.fromJson));
+  // What the category screen holds: the records and its rows over them.
+  const kept = retainedMb(() => {
+    const list = readList(decodeReplyBody(bytes, 'application/json'), QuestionObj.fromJson);
+    return [list, questionRows(list)];
+  });
   figures.push({
     name: `kept data of ${records.toLocaleString('en')} records`,
     value: kept,
