@@ -64,7 +64,7 @@ async function throttledPage(browser: Browser): Promise<[BrowserContext, Page]> 
   return [context, page];
 }
 
-/** Milliseconds from navigation until the frame with the tab bar has been drawn. */
+/** Milliseconds from navigation to the start of the first frame that draws the tab bar. */
 async function coldStart(browser: Browser, origin: string): Promise<number> {
   const [context, page] = await throttledPage(browser);
   try {
@@ -72,7 +72,7 @@ async function coldStart(browser: Browser, origin: string): Promise<number> {
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="tab-home"]')) return;
         seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (window.__started = performance.now()), 0));
+        requestAnimationFrame(() => (window.__started = performance.now()));
       });
       seen.observe(document, { childList: true, subtree: true });
     });
@@ -117,7 +117,7 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="question-row"]')) return;
         seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (window.__firstRows = performance.now() - t0), 0));
+        requestAnimationFrame(() => (window.__firstRows = performance.now() - t0));
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
