@@ -189,7 +189,8 @@ describe('new question form', () => {
   });
 
   it('an empty category list gives a wheel with nothing to turn', async () => {
-    await renderApp();
+    // Offline, the list never arrives: the form gets no categories.
+    await renderApp({ setup: (f) => (f.connectivity.online = false) });
     await openDomande();
     fireEvent.press(screen.getByRole('button', { name: 'Poni una domanda' }));
     await screen.findByTestId('new-question-screen');
