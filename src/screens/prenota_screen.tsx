@@ -30,7 +30,8 @@ export function inPersonMailBody(name: string, surname: string, phone: string, e
   return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\nRiceverai una risposta prima possibile`;
 }
 
-type KeyedField = 'name' | 'surname' | 'phone' | 'email';
+export type KeyedField = 'name' | 'surname' | 'phone' | 'email';
+export type FieldMessages = Partial<Record<KeyedField, string>>;
 const validationOrder: KeyedField[] = ['name', 'surname', 'phone', 'email'];
 const checkOf: Record<KeyedField, FieldCheck> = {
   name: filled,
@@ -38,6 +39,27 @@ const checkOf: Record<KeyedField, FieldCheck> = {
   phone: phoneCheck,
   email: formEmail,
 };
+
+/**
+ * One press's check: the keyed inputs in order, stopping at the first that
+ * fails. Inputs it passes lose their message; those after the failing one keep
+ * whatever they showed.
+ */
+export function checkOnPress(
+  texts: Record<KeyedField, string>,
+  shown: FieldMessages,
+): { messages: FieldMessages; firstInvalid: KeyedField | null } {
+  const messages = { ...shown };
+  for (const field of validationOrder) {
+    const message = checkOf[field](texts[field]);
+    if (message) {
+      messages[field] = message;
+      return { messages, firstInvalid: field };
+    }
+    delete messages[field];
+  }
+  return { messages, firstInvalid: null };
+}
 
 interface FieldSpec {
   field: KeyedField | 'skype';
@@ -71,23 +93,12 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
   // _PrenotaState
   const [texts, setTexts] = useState<Texts>({ name: '', surname: '', phone: '', skype: '', email: '' });
   const [consentGiven, setConsentGiven] = useState(false);
-  const [messages, setMessages] = useState<Partial<Record<KeyedField, string>>>({});
+  const [messages, setMessages] = useState<FieldMessages>({});
 
-  /** Checks the keyed inputs in order and stops at the first that fails. */
   const validate = (): boolean => {
-    const next = { ...messages };
-    let valid = true;
-    for (const field of validationOrder) {
-      const message = checkOf[field](texts[field]);
-      if (message) {
-        next[field] = message;
-        valid = false;
-        break;
-      }
-      delete next[field];
-    }
-    setMessages(next);
-    return valid;
+    const result = checkOnPress(texts, messages);
+    setMessages(result.messages);
+    return result.firstInvalid === null;
   };
 
   const consentOrMessage = (): boolean => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
-import { CONSENT_TEXT } from '../../src/screens/prenota_screen';
+import { CONSENT_TEXT, checkOnPress } from '../../src/screens/prenota_screen';
 import { settings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { FIELD_MESSAGE } from '../../src/utilities/form_checks';
@@ -77,7 +77,27 @@ describe('booking form', () => {
     ['an empty Skype contact', { skype: '' }, null],
   ];
 
-  it.each(BUTTONS.flatMap((button) => cases.map(([what, values, fails]) => [button, what, values, fails] as const)))(
+  it.each(cases)('the check on a press, %s', (_what, values, fails) => {
+    const { messages, firstInvalid } = checkOnPress({ ...VALID, ...values }, {});
+    expect(firstInvalid).toBe(fails);
+    expect(messages).toEqual(fails ? { [fails]: FIELD_MESSAGE } : {});
+  });
+
+  it('the check keeps the messages of the inputs after the failing one and clears those it passes', () => {
+    const shown = { name: FIELD_MESSAGE, email: FIELD_MESSAGE };
+    expect(checkOnPress({ ...VALID, surname: '' }, shown).messages).toEqual({
+      surname: FIELD_MESSAGE,
+      email: FIELD_MESSAGE,
+    });
+    expect(checkOnPress(VALID, shown).messages).toEqual({});
+  });
+
+  // A few rows of the table through the screen, for both buttons.
+  const onScreen = cases.filter(([what]) =>
+    ['every input empty', 'a telephone of three spaces', 'an e-mail with trailing spaces'].includes(what),
+  );
+
+  it.each(BUTTONS.flatMap((button) => onScreen.map(([what, values, fails]) => [button, what, values, fails] as const)))(
     '%s with %s',
     async (button, _what, values, fails) => {
       const app = await renderApp();
