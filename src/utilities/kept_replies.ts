@@ -11,6 +11,12 @@ import { services, type PreferencesService, type PreferencesStore } from '../pla
 export const KEPT_CATEGORY_LIMIT = 20;
 /** All kept replies together, index included, in bytes of UTF-8. */
 export const KEPT_BYTES_LIMIT = 2 * 1024 * 1024;
+/**
+ * One kept reply at most. AsyncStorage on Android reads each entry through a
+ * SQLite cursor window of 2 MB; an entry near that size could be written but
+ * never read back.
+ */
+export const KEPT_ENTRY_BYTES_LIMIT = 1024 * 1024;
 
 const INDEX_KEY = 'kept_replies_index';
 const CATEGORY_LIST_KEY = 'kept_reply_categories';
@@ -153,7 +159,7 @@ export class KeptReplies {
       const indexBytes = (kept: IndexEntry[]) => utf8Bytes(INDEX_KEY) + utf8Bytes(JSON.stringify(kept));
       const others = index.filter((e) => e.key !== key);
       // A list too big to keep by itself pushes nothing out; its older copy goes, being no longer the last.
-      const fits = overBound([entry], indexBytes).length === 0;
+      const fits = entry.bytes <= KEPT_ENTRY_BYTES_LIMIT && overBound([entry], indexBytes).length === 0;
       index = fits ? [entry, ...others] : others;
       const dropped = overBound(index, indexBytes);
       if (!fits) dropped.push({ ...entry });

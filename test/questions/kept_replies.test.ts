@@ -7,6 +7,7 @@ import { formatItalianDateTime } from '../../src/utilities/dates';
 import {
   KEPT_BYTES_LIMIT,
   KEPT_CATEGORY_LIMIT,
+  KEPT_ENTRY_BYTES_LIMIT,
   KeptReplies,
   resetKeptRepliesForTests,
 } from '../../src/utilities/kept_replies';
@@ -82,11 +83,14 @@ describe('KeptReplies', () => {
     await expect(store.category('8')).resolves.not.toBeNull();
   });
 
-  test('a list too big to keep by itself is not kept and pushes nothing out', async () => {
+  test.each([
+    ['more than one entry may hold', KEPT_ENTRY_BYTES_LIMIT + 1],
+    ['more than the whole bound', KEPT_BYTES_LIMIT],
+  ])('a list of %s is not kept and pushes nothing out', async (_name, size) => {
     const store = KeptReplies.instance();
     await store.keepCategory('1', questions(2), 1);
     await store.keepCategory('2', questions(2), 2);
-    await store.keepCategory('2', [question(1, 'x'.repeat(KEPT_BYTES_LIMIT))], 3);
+    await store.keepCategory('2', [question(1, 'x'.repeat(size))], 3);
     await expect(store.category('1')).resolves.not.toBeNull();
     // The older copy of 2 is no longer its last reply.
     await expect(store.category('2')).resolves.toBeNull();
