@@ -52,6 +52,12 @@ describe('readers', () => {
       q({ ID: undefined, relazione: undefined }),
       [new QuestionObj('D', 'o', 'c', '2024-01-15 09:12:00')],
     ],
+    [
+      'a question whose keys are the largest 64-bit numbers',
+      readQuestions,
+      q({ ID: '9223372036854775807', relazione: '-9223372036854775808' }),
+      [new QuestionObj('D', 'o', 'c', '2024-01-15 09:12:00')],
+    ],
   ])('reads %s', (_name, read, text, expected) => {
     expect(read(text)).toEqual(expected);
   });
@@ -74,6 +80,8 @@ describe('readers', () => {
     ['an empty reply', readCategories, '', SyntaxError],
     ['ID "1x"', readQuestions, q({ ID: '1x' }), JsonReadError],
     ['relazione "abc"', readQuestions, q({ relazione: 'abc' }), JsonReadError],
+    ['ID beyond 64 bits', readQuestions, q({ ID: '9223372036854775808' }), JsonReadError],
+    ['relazione below 64 bits', readQuestions, q({ relazione: '-9223372036854775809' }), JsonReadError],
     ['relazione as a number', readQuestions, q({ relazione: 3 }), JsonReadError],
     ['tipologia missing in a question', readQuestions, q({ tipologia: undefined }), JsonReadError],
     ['data missing', readQuestions, q({ data: undefined }), JsonReadError],

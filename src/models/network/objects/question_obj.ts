@@ -1,4 +1,4 @@
-import { optionalDecimal, requiredString, type JsonObject } from './json_read';
+import { checkDecimal, requiredString, type JsonObject } from './json_read';
 
 /** One entry of a conversation: a question ("D") or an answer ("R"). */
 export class QuestionObj {
@@ -11,8 +11,8 @@ export class QuestionObj {
 
   static fromJson(json: JsonObject): QuestionObj {
     // Checked but not kept: a malformed one still fails the list.
-    optionalDecimal(json, 'ID');
-    optionalDecimal(json, 'relazione');
+    checkDecimal(json, 'ID');
+    checkDecimal(json, 'relazione');
     requiredString(json, 'tipologia');
     return new QuestionObj(
       requiredString(json, 'tipo'),
