@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,7 +6,7 @@ import type { ContattiScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
 import { Utilities } from '../utilities/utilities';
-import { decorative } from '../widget/accessibility';
+import { decorative, pressedLook } from '../widget/accessibility';
 import { CustomButton } from '../widget/custom_button';
 
 const portrait = require('../../assets/images/portrait.jpg');
@@ -24,6 +25,7 @@ function ContactRow({
   onTextPress: () => void;
   testID: string;
 }) {
+  const [pressed, setPressed] = useState(false);
   return (
     <View style={styles.row}>
       {/* Only the text reacts to a tap. */}
@@ -34,7 +36,14 @@ function ContactRow({
         testID={`${testID}-icon`}
         {...decorative}
       />
-      <Text style={styles.rowText} onPress={onTextPress} accessibilityRole="link" testID={testID}>
+      <Text
+        style={[styles.rowText, pressed && pressedLook]}
+        onPress={onTextPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="link"
+        testID={testID}
+      >
         {text}
       </Text>
     </View>

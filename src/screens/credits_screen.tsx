@@ -4,7 +4,7 @@ import type { CreditsScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors } from '../theme';
 import { Utilities } from '../utilities/utilities';
-import { decorative } from '../widget/accessibility';
+import { decorative, pressedLook } from '../widget/accessibility';
 
 const logo = require('../../assets/images/developer_logo.png');
 
@@ -14,6 +14,7 @@ export function CreditsTab(_props: CreditsScreenProps) {
     <View style={styles.screen} testID="credits-screen">
       <Pressable
         onPress={() => void Utilities.openWebUrl(settings.developerWebUrl)}
+        style={({ pressed }) => pressed && pressedLook}
         accessibilityRole="link"
         accessibilityLabel="Sito dello sviluppatore"
         testID="credits-logo"

@@ -92,7 +92,10 @@ export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
           accessibilityLabel="Poni una domanda"
           testID="new-question-button"
         >
-          <Text style={styles.fabText}>+</Text>
+          {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
+          <Text style={styles.fabText} allowFontScaling={false}>
+            +
+          </Text>
         </Pressable>
       </View>
     </View>

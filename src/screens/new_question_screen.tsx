@@ -84,7 +84,7 @@ function ChoiceInput({
     <Pressable
       ref={ref}
       onPress={onPress}
-      style={styles.input}
+      style={({ pressed }) => [styles.input, pressed && { backgroundColor: colors.rowPressed }]}
       accessibilityRole="button"
       // The text shown in the field is part of its name, as a reader sees it.
       accessibilityLabel={choiceFieldName(label, hint, value)}

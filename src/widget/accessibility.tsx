@@ -12,6 +12,9 @@ export const decorative = {
   'aria-hidden': true,
 } as const;
 
+/** What a pressed control without a look of its own shows while the finger is on it. */
+export const pressedLook = { opacity: 0.6 } as const;
+
 /**
  * A live region (Android's `accessibilityLiveRegion`, the web's `aria-live`,
  * read whole) for content that appears with it. TalkBack and browser screen

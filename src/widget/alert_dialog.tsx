@@ -2,7 +2,7 @@ import { useRef, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors } from '../theme';
-import { LiveRegion } from './accessibility';
+import { LiveRegion, pressedLook } from './accessibility';
 import { moveAccessibilityFocus, useFocusReturn } from './accessibility_focus';
 import { alertStyles } from './alert_styles';
 
@@ -66,7 +66,7 @@ export function AlertDialog({
             ref={action}
             onPress={onClose}
             accessibilityRole="button"
-            style={alertStyles.action}
+            style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
             testID="alert-dialog-action"
           >
             <Text style={alertStyles.actionText}>{actionLabel}</Text>

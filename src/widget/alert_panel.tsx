@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
-import { LiveRegion } from './accessibility';
+import { LiveRegion, pressedLook } from './accessibility';
 import { alertStyles } from './alert_styles';
 
 /** The centred "Attenzione!" panel of the list screens; `onRetry` adds "Riprova". */
@@ -17,7 +17,12 @@ export function AlertPanel({ text, onRetry }: { text: string; onRetry?: () => vo
           <Text style={alertStyles.text}>{text}</Text>
         </LiveRegion>
         {onRetry ? (
-          <Pressable onPress={onRetry} accessibilityRole="button" style={alertStyles.action} testID="alert-panel-retry">
+          <Pressable
+            onPress={onRetry}
+            accessibilityRole="button"
+            style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
+            testID="alert-panel-retry"
+          >
             <Text style={alertStyles.actionText}>Riprova</Text>
           </Pressable>
         ) : null}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { pressedLook } from './accessibility';
 
 const SHOW_MS = 4000;
 
@@ -60,7 +61,7 @@ function SnackbarView({ text, onClose }: { text: string; onClose: () => void }) 
           accessibilityRole="button"
           accessibilityLabel="X"
           hitSlop={8}
-          style={styles.action}
+          style={({ pressed }) => [styles.action, pressed && pressedLook]}
         >
           <Text style={styles.actionText}>X</Text>
         </Pressable>

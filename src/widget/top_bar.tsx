@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../theme';
+import { pressedLook } from './accessibility';
 import { ScreenStatusBar } from './screen_status_bar';
 
 /** A pushed page's top bar: an optional white chevron back control and a white title. */
@@ -25,7 +26,7 @@ export function TopBar({
         {onBack ? (
           <Pressable
             onPress={onBack}
-            style={styles.back}
+            style={({ pressed }) => [styles.back, pressed && pressedLook]}
             accessibilityRole="button"
             accessibilityLabel="Indietro"
             testID="top-bar-back"

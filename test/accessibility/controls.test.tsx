@@ -1,7 +1,7 @@
 // Every control as TalkBack finds it: by role and Italian name, with its state,
 // over the real screens and navigators.
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Image, Modal, Platform } from 'react-native';
+import { AccessibilityInfo, Image, Modal, Platform, StyleSheet } from 'react-native';
 
 import { topicNames } from '../../src/content/topics';
 import { ageRanges } from '../../src/screens/new_question_screen';
@@ -126,6 +126,27 @@ describe('names, roles and states', () => {
     expect(screen.getByRole('header', { name: 'ESTERO' })).toBeTruthy();
     expect(back()).toBeTruthy();
     expectImagesHidden();
+  });
+});
+
+describe('pressed feedback', () => {
+  const opacity = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {}).opacity;
+
+  it('a topic name and a contact link fade while pressed', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByTestId('tab-chi-siamo'));
+    await screen.findByTestId('topic-MISSION');
+    // The Pressable draws its style from its pressed state.
+    const topic = screen.UNSAFE_getByProps({ testID: 'topic-MISSION' });
+    const look = topic.props.style as (state: { pressed: boolean }) => object;
+    expect(StyleSheet.flatten(look({ pressed: false })).opacity).toBeUndefined();
+    expect(StyleSheet.flatten(look({ pressed: true })).opacity).toBeLessThan(1);
+
+    await openContatti();
+    fireEvent(screen.getByTestId('contatti-phone'), 'pressIn');
+    expect(opacity('contatti-phone')).toBeLessThan(1);
+    fireEvent(screen.getByTestId('contatti-phone'), 'pressOut');
+    expect(opacity('contatti-phone')).toBeUndefined();
   });
 });
 
