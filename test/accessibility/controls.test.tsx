@@ -1,7 +1,7 @@
 // Every control as TalkBack finds it: by role and Italian name, with its state,
 // over the real screens and navigators.
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Image, Modal, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Image, Modal, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { topicNames } from '../../src/content/topics';
 import { ageRanges } from '../../src/screens/new_question_screen';
@@ -139,8 +139,8 @@ describe('pressed feedback', () => {
     // The Pressable draws its style from its pressed state.
     const topic = screen.UNSAFE_getByProps({ testID: 'topic-MISSION' });
     const look = topic.props.style as (state: { pressed: boolean }) => object;
-    expect(StyleSheet.flatten(look({ pressed: false })).opacity).toBeUndefined();
-    expect(StyleSheet.flatten(look({ pressed: true })).opacity).toBeLessThan(1);
+    expect((StyleSheet.flatten(look({ pressed: false })) as ViewStyle).opacity).toBeUndefined();
+    expect((StyleSheet.flatten(look({ pressed: true })) as ViewStyle).opacity).toBeLessThan(1);
 
     await openContatti();
     fireEvent(screen.getByTestId('contatti-phone'), 'pressIn');
