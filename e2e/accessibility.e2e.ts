@@ -147,6 +147,7 @@ async function tabTo(page: Page, match: (f: NonNullable<Awaited<ReturnType<typeo
     const f = await focused(page);
     if (!f) continue;
     stops.push(f);
+    expect(f.testID, 'the form around the fields is no stop').not.toBe('dismiss-keyboard');
     expect(f.visible, `focus on an unseen element: ${JSON.stringify(f)}`).toBe(true);
     expect(f.ring, `no focus ring on ${JSON.stringify(f)}`).toBe(true);
     if (match(f)) return stops;
@@ -207,7 +208,7 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   expect(names.indexOf('Indietro')).toBeLessThan(names.indexOf('Titolo'));
   expect(names.indexOf('Titolo')).toBeLessThan(names.indexOf('Domanda'));
   expect(names.indexOf("VUOI MOSTRARE LA DOMANDA NELL'APP?")).toBeGreaterThan(names.indexOf('Domanda'));
-  const tops = order.filter((f) => f.testID !== 'dismiss-keyboard').map((f) => f.top);
+  const tops = order.map((f) => f.top);
   expect(tops).toEqual([...tops].sort((a, b) => a - b));
   await keepScreenshot(page, 'keyboard-invia');
 

@@ -27,11 +27,17 @@ export function DismissKeyboard({ children, style }: { children: ReactNode; styl
     blurFocusedField();
   };
   return (
-    <Pressable onPress={onPress} style={[styles.fill, style]} accessible={false} testID="dismiss-keyboard">
+    <Pressable
+      onPress={onPress}
+      style={[styles.fill, style]}
+      accessible={false}
+      tabIndex={-1}
+      testID="dismiss-keyboard"
+    >
       {children}
     </Pressable>
   );
 }
 
-// No pointer cursor over a whole form on the web.
+// No pointer cursor over a whole form on the web, and no stop of the Tab key on it.
 const styles = StyleSheet.create({ fill: { flex: 1, cursor: 'auto' } });
