@@ -17,6 +17,25 @@ export interface PushOptions {
 const USAGE =
   'Uso: npm run push -- --title TITOLO --body TESTO [--category ID|-] [--name NOME] [--token TOKEN] [--server URL]';
 
+export const HELP = [
+  'Invia un messaggio push di sviluppo attraverso il servizio locale in esecuzione.',
+  '',
+  USAGE,
+  '',
+  '  --title TITOLO    il titolo del messaggio',
+  '  --body TESTO      il testo del messaggio (serve almeno uno fra --title e --body)',
+  '  --category ID|-   la categoria da aprire al tocco, "-" per nessuna (predefinito)',
+  '  --name NOME       il nome della categoria; senza, lo prende il servizio dal suo elenco',
+  '  --token TOKEN     un solo dispositivo; senza, tutti i dispositivi registrati',
+  '  --server URL      il servizio locale (predefinito http://localhost:$PORT, PORT 8080)',
+  '  --help, -h        questo aiuto',
+].join('\n');
+
+/** True when the command line asks for the help text. */
+export function wantsHelp(argv: string[]): boolean {
+  return argv.some((arg) => arg === '--help' || arg === '-h');
+}
+
 /** Reads the command line; a text explaining the mistake otherwise. */
 export function parseArgs(argv: string[], env: Record<string, string | undefined> = process.env): PushOptions | string {
   const values = new Map<string, string>();
@@ -73,26 +92,35 @@ export async function sendPush(options: PushOptions): Promise<PushResult> {
   return JSON.parse(text) as PushResult;
 }
 
-async function run(): Promise<number> {
-  const options = parseArgs(process.argv.slice(2));
+/** The command: 0 sent (or help shown), 1 the stand-in failed, 2 a wrong command line. */
+export async function run(
+  argv: string[],
+  out: Pick<Console, 'log' | 'error'> = console,
+  send: typeof sendPush = sendPush,
+): Promise<number> {
+  if (wantsHelp(argv)) {
+    out.log(HELP);
+    return 0;
+  }
+  const options = parseArgs(argv);
   if (typeof options === 'string') {
-    console.error(options);
-    console.error(USAGE);
+    out.error(options);
+    out.error(USAGE);
     return 2;
   }
   try {
-    const result = await sendPush(options);
-    console.log(`${result.messageId}: ${result.common_data}`);
-    console.log(
+    const result = await send(options);
+    out.log(`${result.messageId}: ${result.common_data}`);
+    out.log(
       `Inviato a ${result.delivered} di ${result.devices} dispositivi registrati (gli altri non hanno la pagina aperta).`,
     );
     return 0;
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    out.error(error instanceof Error ? error.message : String(error));
     return 1;
   }
 }
 
 if (require.main === module) {
-  void run().then((code) => process.exit(code));
+  void run(process.argv.slice(2)).then((code) => process.exit(code));
 }

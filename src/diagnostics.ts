@@ -3,8 +3,6 @@
 
 type Sink = (text: string) => void;
 
-declare const __DEV__: boolean;
-
 const defaultConsoleSink: Sink = (text) => console.log(text);
 const defaultDevSink: Sink = (text) => console.debug(text);
 

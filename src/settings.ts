@@ -54,8 +54,6 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-declare const __DEV__: boolean;
-
 /** Release builds of the app speak to the web service over https only. */
 export function secureInRelease(url: string, release: boolean, web: boolean): string {
   if (release && !web && url.startsWith('http://')) return `https://${url.slice('http://'.length)}`;

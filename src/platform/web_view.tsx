@@ -17,8 +17,6 @@ import {
 } from './web_view_policy';
 import type { PaymentWebViewProps } from './types';
 
-declare const __DEV__: boolean;
-
 // Android WebView error codes (WebViewClient.ERROR_*), by name.
 const errorTypes: Record<number, string> = {
   [-1]: 'unknown',

@@ -1,7 +1,7 @@
 // The development push channel of the stand-in, and the `npm run push` command, over real HTTP.
 import http from 'node:http';
 
-import { parseArgs, sendPush } from '../../server/push_cli';
+import { HELP, parseArgs, run, sendPush } from '../../server/push_cli';
 import { parsePushRequest } from '../../server/routes/push_channel';
 import { startStandIn, type StandIn } from '../server';
 
@@ -175,6 +175,28 @@ describe('npm run push', () => {
     [['--category', '3']],
   ])('explains the mistake in %j', (argv) => {
     expect(typeof parseArgs(argv)).toBe('string');
+  });
+
+  it.each([[['--help']], [['-h']], [['--title', 'T', '--help']]])(
+    '%j prints the help, sends nothing and ends well',
+    async (argv) => {
+      const out = { log: jest.fn(), error: jest.fn() };
+      const send = jest.fn();
+      await expect(run(argv, out, send)).resolves.toBe(0);
+      expect(out.log).toHaveBeenCalledWith(HELP);
+      expect(HELP).toContain('--category ID|-');
+      expect(out.error).not.toHaveBeenCalled();
+      expect(send).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a wrong command line prints the mistake and the usage and ends with 2', async () => {
+    const out = { log: jest.fn(), error: jest.fn() };
+    await expect(run(['--colour', 'red'], out)).resolves.toBe(2);
+    expect(out.error.mock.calls.map((c) => c[0])).toEqual([
+      'opzione sconosciuta: --colour',
+      expect.stringMatching(/^Uso:/),
+    ]);
   });
 
   it('sends through the running stand-in', async () => {
