@@ -1,7 +1,8 @@
 // What the frame starts when it is first shown. None of the steps waits for another.
 import { consoleLine, devLog, errorText } from './diagnostics';
-import { HttpRequest, pushAddUrl } from './models/network/http_request';
-import { TokenFirebaseObj } from './models/network/objects/token_firebase_obj';
+import { endpointUrl, postForm } from './api/client';
+import { registrationForm } from './api/records';
+import { isRegistered } from './api/replies';
 import { _initializeLocalNotification, notificationText } from './notifications/presentation';
 import { _handleRemoteNotificationData, handleLocalNotification } from './notifications/routing';
 import { services, type PushService } from './platform';
@@ -151,13 +152,6 @@ async function registerOnce(run: RunTokens, token: string | null): Promise<void>
   return registration;
 }
 
-class RegistrationReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RegistrationReplyError';
-  }
-}
-
 /** Posts the registration of `token`; stores it after "OK" while it is still the newest token. */
 async function registerToken(token: string, newest: () => boolean): Promise<void> {
   devLog('\n\n');
@@ -167,29 +161,23 @@ async function registerToken(token: string, newest: () => boolean): Promise<void
   const info = await services().device.getPackageInfo();
   consoleLine(`APPNAME:${info.appName}`);
   const [model, release, buildId] = await DeviceInfo.getDeviceDetails();
-  const record = new TokenFirebaseObj(
-    info.appName,
-    info.version,
-    buildId,
-    model,
-    release,
-    'disabled',
-    'enabled',
-    'enabled',
-    'Android',
-    token,
-  );
-  const reply = await new HttpRequest().handleRequest(false, record.toJson(), pushAddUrl(), {
-    timeLimitMs: settings.registrationTimeLimitMs,
+  const form = registrationForm({
+    appname: info.appName,
+    appversion: info.version,
+    deviceuid: buildId,
+    devicemodel: model,
+    deviceversion: release,
+    token_device: token,
   });
-  if (typeof reply !== 'string') throw new RegistrationReplyError('the registration reply is empty');
-  const json: unknown = JSON.parse(reply);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new RegistrationReplyError('the registration reply is not a JSON object');
-  }
+  const reply = await postForm(endpointUrl('push_add.php'), form, { timeLimitMs: settings.registrationTimeLimitMs });
   // Any other outcome stores nothing; the next start registers again. A token the
   // service replaced while this one was on its way is not stored over the newer one.
-  if ((json as Record<string, unknown>).esito === 'OK' && newest()) {
+  if (reply.kind !== 'ok') return;
+  if (!isRegistered(reply.data)) {
+    consoleLine('push_add.php: the registration was not accepted');
+    return;
+  }
+  if (newest()) {
     await DataStorage.instance()
       .setFirebaseToken(token)
       .catch(() => false);

@@ -2,10 +2,12 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { App } from './app';
+import { createQueryClient } from './data/query_client';
 import { consoleLine, errorText } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
 import { linking } from './navigation/linking';
@@ -99,32 +101,36 @@ const theme = {
 
 export function MyApp() {
   installFocusRing();
+  // One cache of server state per run of the app.
+  const [queryClient] = useState(createQueryClient);
   if (!useFontsReady()) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <NavigationContainer
-        ref={rootNavigationRef}
-        linking={linking}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Tavolenzo' }}
-      >
-        {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
-        <StatusBar style="dark" />
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name="Tabs" component={App} />
-          <RootStack.Screen
-            name="ChooseProduct"
-            component={ChooseProduct}
-            options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-          />
-          <RootStack.Screen
-            name="PaypalWebview"
-            component={PaypalWebview}
-            options={{ presentation: 'fullScreenModal', animation: 'slide_from_right' }}
-          />
-        </RootStack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
+        <NavigationContainer
+          ref={rootNavigationRef}
+          linking={linking}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Tavolenzo' }}
+        >
+          {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
+          <StatusBar style="dark" />
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            <RootStack.Screen name="Tabs" component={App} />
+            <RootStack.Screen
+              name="ChooseProduct"
+              component={ChooseProduct}
+              options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+            />
+            <RootStack.Screen
+              name="PaypalWebview"
+              component={PaypalWebview}
+              options={{ presentation: 'fullScreenModal', animation: 'slide_from_right' }}
+            />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -71,11 +71,12 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown> | undefined;
 
-/** A category id from an address: decimal ids as the web service writes them, anything else as given. */
-function categoryIdFromLink(raw: unknown): string {
-  const text = typeof raw === 'string' ? raw : String(raw);
-  if (/^[0-9]+$/.test(text) && Number.isSafeInteger(Number(text))) return String(Number(text));
-  return text;
+/** A category id from an address, as the web service writes ids; null for anything that is no such id. */
+export function categoryIdFromLink(raw: unknown): string | null {
+  const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+  if (!/^\d{1,19}$/.test(text)) return null;
+  const id = BigInt(text);
+  return id <= 9223372036854775807n ? id.toString() : null;
 }
 
 function topicFromLink(raw: unknown): TopicName | null {
@@ -90,7 +91,10 @@ function screenParams(name: string, params: Params): Params | null {
       // The first step of a new run, with its own answers list.
       return { step: 0, answers: [0, 0, 0, 0, 0, 0] };
     case 'QuestionCategory': {
-      const target: CategoryTarget = { categoryId: categoryIdFromLink(params?.categoryId) };
+      const categoryId = categoryIdFromLink(params?.categoryId);
+      // A link whose id names no category opens the list it would be in.
+      if (categoryId === null) return null;
+      const target: CategoryTarget = { categoryId };
       if (typeof params?.nome === 'string' && params.nome !== '') target.categoryName = params.nome;
       return { ...target };
     }

@@ -4,8 +4,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { TopicName } from '../content/topics';
-import type { QuestionObj } from '../models/network/objects/question_obj';
-import type { ResponseBodyJson } from '../models/network/objects/response_body_obj';
+import type { BookingForm, Question } from '../api/records';
 
 export type HomeStackParamList = {
   HomeTab: undefined;
@@ -23,7 +22,7 @@ export type DomandeStackParamList = {
   /** `categoryId` is the category's id as decimal text; a link may leave the name out. */
   QuestionCategory: { categoryName?: string; categoryId: string };
   /** The tapped question and the record after it (null when it was the last). */
-  ChatScreen: { entries: [QuestionObj, QuestionObj | null] };
+  ChatScreen: { entries: [Question, Question | null] };
   /** The names of the categories on screen, in their order; opened by a link, the form asks for them itself. */
   NewQuestion: { categoryNames?: string[] };
 };
@@ -47,7 +46,7 @@ export type RootStackParamList = {
   // after the payment travels back as params and through the pages' keys.
   ChooseProduct: {
     /** The form's inputs as typed; its `booking_type` is empty. */
-    responseBody: ResponseBodyJson;
+    responseBody: BookingForm;
     /** Route key of the booking form beneath, closed after a completed payment. */
     formKey?: string;
     /** Set by the payment page as it closes after a completed payment. */

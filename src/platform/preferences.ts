@@ -13,6 +13,7 @@ const store: PreferencesStore = {
     await AsyncStorage.removeItem(key);
     return true;
   },
+  keys: () => AsyncStorage.getAllKeys(),
 };
 
 export const preferences: PreferencesService = {

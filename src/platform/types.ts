@@ -123,6 +123,8 @@ export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Every key in the store. */
+  keys(): Promise<readonly string[]>;
 }
 
 export interface PreferencesService {
@@ -133,6 +135,8 @@ export interface PreferencesService {
 export interface ConnectivityService {
   /** True when any connection exists, with or without internet access. */
   hasConnection(): Promise<boolean>;
+  /** Calls `listener` whenever a connection appears or goes; returns the way to stop. */
+  watch(listener: (connected: boolean) => void): Unsubscribe;
 }
 
 export interface AndroidDeviceDetails {

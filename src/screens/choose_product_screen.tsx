@@ -4,7 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _initializeFirebaseTokenSettings } from '../app_state';
 import { consoleLine, devLog, errorText } from '../diagnostics';
-import { insertNewBooking } from '../models/network/http_request';
+import { postBooking } from '../api/client';
+import type { BookingForm } from '../api/records';
+import type { ApiResult } from '../api/result';
 import { closePage } from '../navigation/close_page';
 import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
@@ -45,51 +47,18 @@ export const ALERT_TEXT = 'Ops! Qualcosa è andato storto. Controlla i dati o ri
 export const CANCELLED_TEXT = 'Transazione annullata';
 
 /**
- * Posts the booking (connection and stored push token required); the reply
- * text, or null for 204. A device without a stored token registers first, so
- * that a registration that failed at start does not refuse every booking of
- * the run; only when this one fails too is the booking refused.
+ * Records the booking (connection and stored push token required); its id. A
+ * device without a stored token registers first, so that a registration that
+ * failed at start does not refuse every booking of the run; only when this one
+ * fails too is the booking refused.
  */
-export async function _insertNewBooking(
-  name: string,
-  surname: string,
-  email: string,
-  phone: string,
-  skype: string,
-  bookingType: string,
-): Promise<string | null> {
+export async function _insertNewBooking(form: BookingForm): Promise<ApiResult<string>> {
   const stored = await DataStorage.instance()
     .getFirebaseToken()
     .catch(() => null);
   // The registration prints its own failures and never rejects.
   if (stored == null || stored === '') await _initializeFirebaseTokenSettings();
-  return insertNewBooking(name, surname, email, phone, skype, bookingType);
-}
-
-export type BookingReply =
-  { kind: 'ok'; bookingId: string } | { kind: 'refused' } | { kind: 'unreadable'; reason: string };
-
-/** Reads the booking reply: "status" exactly "Ok" gives the text form of "result" as the booking id. */
-export function readBookingReply(reply: string | null): BookingReply {
-  if (reply == null) return { kind: 'unreadable', reason: 'no reply body' };
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply);
-  } catch (error) {
-    return { kind: 'unreadable', reason: errorText(error) };
-  }
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded))
-    return { kind: 'unreadable', reason: 'reply is not a JSON object' };
-  const obj = decoded as Record<string, unknown>;
-  if (obj.status !== 'Ok') return { kind: 'refused' };
-  const result = obj.result;
-  const bookingId =
-    result === undefined || result === null
-      ? 'null'
-      : typeof result === 'object'
-        ? JSON.stringify(result)
-        : String(result);
-  return { kind: 'ok', bookingId };
+  return postBooking(form);
 }
 
 /** What `_navigateAndDisplaySelection` needs of the package choice. */
@@ -201,25 +170,21 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
       closePage(route.key);
       closePage(formKey);
     };
-    _insertNewBooking(body.name, body.surname, body.email, body.phone, body.skype, bookingType)
-      .then(readBookingReply, (error: unknown): BookingReply => ({ kind: 'unreadable', reason: errorText(error) }))
-      .then((reply) => {
-        inFlight.current = false;
-        if (!mounted.current) {
-          consoleLine(`booking reply after the package choice was closed: ${reply.kind}`);
-          return;
-        }
-        setSending(false);
-        if (reply.kind === 'ok') {
-          devLog(`RISULTATO:${reply.bookingId}`);
-          void _navigateAndDisplaySelection(onBookingDone, handle, bookingType, reply.bookingId);
-          return;
-        }
-        if (reply.kind === 'refused') devLog('check error API');
-        else consoleLine(reply.reason);
-        // Every failed booking says so; a silent button looks broken.
-        setAlertVisible(true);
-      });
+    void _insertNewBooking({ ...body, booking_type: bookingType }).then((reply) => {
+      inFlight.current = false;
+      if (!mounted.current) {
+        consoleLine(`booking reply after the package choice was closed: ${reply.kind}`);
+        return;
+      }
+      setSending(false);
+      if (reply.kind === 'ok') {
+        devLog(`RISULTATO:${reply.data}`);
+        void _navigateAndDisplaySelection(onBookingDone, handle, bookingType, reply.data);
+        return;
+      }
+      // Every failed booking says so; a silent button looks broken.
+      setAlertVisible(true);
+    });
   };
 
   return (

@@ -1,18 +1,18 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { HttpRequest } from '../models/network/http_request';
-import type { CategoryObj } from '../models/network/objects/category_obj';
-import { useFrame } from '../navigation/frame';
+import type { Category } from '../api/records';
+import { useCategories, useListScreen } from '../data/lists';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { decorative } from '../widget/accessibility';
 import { rowLabel } from '../widget/row_label';
 import { CustomNavigationBar } from '../widget/custom_navigation_bar';
-import { KeptReplies } from '../utilities/kept_replies';
-import { ListBody, listOnScreen, listStyles, useLatestList, type KeptList } from '../widget/list_body';
+import { ListBody, listStyles } from '../widget/list_body';
 
-function CategoryRow({ category, onOpen }: { category: CategoryObj; onOpen: (c: CategoryObj) => void }) {
+export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
+
+function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Category) => void }) {
   const openable = category.id_titolo !== null;
   const count = category.totale !== null ? `Domande con risposte presenti: ${category.totale.toString()}` : null;
   return (
@@ -42,43 +42,36 @@ function CategoryRow({ category, onOpen }: { category: CategoryObj; onOpen: (c: 
   );
 }
 
-const keptCategoryList: KeptList<CategoryObj> = {
-  read: () => KeptReplies.instance().categoryList(),
-  keep: (list) => KeptReplies.instance().keepCategoryList(list),
-};
-
 /** The Domande tab's first screen: the categories and the "+" for a new question. */
 export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
-  // The title is the frame's at the moment this screen is built.
-  const { currentTitle } = useFrame();
-  const [title] = useState(currentTitle);
-  const [httpRequest] = useState(() => new HttpRequest());
-  const load = useCallback(() => httpRequest.categoryList(), [httpRequest]);
-  const { state, refreshing, retry, refresh } = useLatestList(load, keptCategoryList);
+  const { view, refreshing, retry, refresh } = useListScreen(useCategories());
 
   const openCategory = useCallback(
-    (category: CategoryObj) => {
+    (category: Category) => {
       if (category.id_titolo === null) return;
       navigation.push('QuestionCategory', {
         categoryName: category.tipologia,
-        categoryId: category.id_titolo.toString(),
+        categoryId: category.id_titolo,
       });
     },
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<CategoryObj>>(
+  const renderItem = useCallback<ListRenderItem<Category>>(
     ({ item }) => <CategoryRow category={item} onOpen={openCategory} />,
     [openCategory],
   );
   // The form is offered exactly the categories on screen.
-  const openForm = () => navigation.push('NewQuestion', { categoryNames: listOnScreen(state).map((c) => c.tipologia) });
+  const openForm = () =>
+    navigation.push('NewQuestion', { categoryNames: view.kind === 'rows' ? view.list.map((c) => c.tipologia) : [] });
 
   return (
     <View style={styles.screen} testID="domande-screen">
-      <CustomNavigationBar title={title} />
+      {/* The tab's own name, however it was reached. */}
+      <CustomNavigationBar title="Domande" />
       <View style={styles.body}>
         <ListBody
-          state={state}
+          view={view}
+          emptyText={NO_CATEGORIES_TEXT}
           refreshing={refreshing}
           onRefresh={refresh}
           onRetry={retry}

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { consoleLine, errorText } from '../diagnostics';
-import { HttpRequest } from '../models/network/http_request';
+import { consoleLine } from '../diagnostics';
+import { publishQuestion } from '../api/client';
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
 import { colors, fonts } from '../theme';
 import { filled, filledBeyondSpaces, formEmail, type FieldCheck } from '../utilities/form_checks';
-import { useLinkedCategoryNames } from '../utilities/linked_categories';
+import { useKnownCategories } from '../data/lists';
 import { Utilities } from '../utilities/utilities';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
@@ -101,9 +101,15 @@ function ChoiceInput({
   );
 }
 
+/** The names handed over by the opener, otherwise those of the known category list. */
+function useCategoryNames(given: string[] | undefined): string[] {
+  const known = useKnownCategories(given === undefined);
+  return useMemo(() => given ?? known.map((c) => c.tipologia), [given, known]);
+}
+
 /** The form for a new question: published in the app, or mailed privately. */
 export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
-  const categoryNames = useLinkedCategoryNames(route.params?.categoryNames);
+  const categoryNames = useCategoryNames(route.params?.categoryNames);
   const [values, setValues] = useState<Values>(EMPTY);
   // A field shows its message once it was changed, or after a tap on "INVIA".
   const [checked, setChecked] = useState(UNCHECKED);
@@ -119,7 +125,6 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
     setChooser(which);
   };
   const [questionHeight, setQuestionHeight] = useState(QUESTION_MIN);
-  const [httpRequest] = useState(() => new HttpRequest());
   const snackbar = useSnackbar();
   const { show } = snackbar;
   // From "INVIA" until the reply (or the time limit) further taps send nothing.
@@ -194,15 +199,8 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
       );
     } else {
       // Confirmed only on the server's 200; the inputs stay for another try.
-      void httpRequest.insertNewQuestion(title, question, category, age).then(
-        () => {
-          consoleLine(PUBLISHED_MESSAGE);
-          settle(PUBLISHED_MESSAGE);
-        },
-        (error: unknown) => {
-          consoleLine(errorText(error));
-          settle(PUBLISH_FAILED_MESSAGE);
-        },
+      void publishQuestion({ oggetto: title, corpo: question, categoria: category, fasciaEta: age }).then((result) =>
+        settle(result.kind === 'ok' ? PUBLISHED_MESSAGE : PUBLISH_FAILED_MESSAGE),
       );
     }
   };

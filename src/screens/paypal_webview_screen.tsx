@@ -17,12 +17,12 @@ export const COMPLETION_DELAY_MS = 5000;
 /** The web service's payment page for a package and a booking. */
 export function paymentPageUrl(bookingType: string, bookingId: string): string {
   const page = bookingType === '1 colloquio' ? 'prodotto1.php' : 'prodotto2.php';
-  return `${settings.webServiceUrl}${page}?client-id=${settings.paymentClientId}&id=${bookingId}`;
+  return `${settings.webServiceUrl}${page}?client-id=${encodeURIComponent(settings.paymentClientId)}&id=${encodeURIComponent(bookingId)}`;
 }
 
 /** The web service's success page for a booking; any address containing it counts. */
 export function successUrl(bookingId: string): string {
-  return `${settings.webServiceUrl}success_payment.php?id=${bookingId}`;
+  return `${settings.webServiceUrl}success_payment.php?id=${encodeURIComponent(bookingId)}`;
 }
 
 export function resourceErrorText(error: WebViewResourceError): string {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { bookingForm } from '../api/records';
 import { devLog } from '../diagnostics';
-import { ResponseBodyObj } from '../models/network/objects/response_body_obj';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { FIELD_MESSAGE, filled, filledBeyondSpaces, formEmail, type FieldCheck } from '../utilities/form_checks';
@@ -125,7 +125,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
     const t = texts;
     // The package choice closes this form by its key once the booking is paid.
     navigation.navigate('ChooseProduct', {
-      responseBody: new ResponseBodyObj(t.name, t.surname, t.email, t.phone, t.skype, '').toJson(),
+      responseBody: bookingForm({ ...t, booking_type: '' }),
       formKey: route.key,
     });
   };

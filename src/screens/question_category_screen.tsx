@@ -1,15 +1,12 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { HttpRequest } from '../models/network/http_request';
-import type { QuestionObj } from '../models/network/objects/question_obj';
-import { questionRows, type QuestionRow } from '../models/question_rows';
+import { questionRows, type QuestionRow } from '../api/question_rows';
+import { useCategoryQuestions, useKnownCategories, useListScreen, type ListView } from '../data/lists';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
-import { KeptReplies } from '../utilities/kept_replies';
-import { useCategoryName } from '../utilities/linked_categories';
 import { decorative } from '../widget/accessibility';
-import { ListBody, listStyles, useLatestList, type KeptList, type ListState } from '../widget/list_body';
+import { ListBody, listStyles } from '../widget/list_body';
 import { rowLabel } from '../widget/row_label';
 import { TopBar } from '../widget/top_bar';
 
@@ -65,32 +62,31 @@ const QuestionRowView = memo(function QuestionRowView({
   );
 });
 
+export const NO_QUESTIONS_TEXT = 'Ancora nessuna domanda in questa categoria.';
+export const CATEGORY_NOT_FOUND_TEXT = 'Categoria non trovata.';
+
+/** The category's name as given, or as the known category list names `categoryId`; "" until known. */
+function useCategoryName(given: string | undefined, categoryId: string): { name: string; unknown: boolean } {
+  const categories = useKnownCategories();
+  if (given !== undefined) return { name: given, unknown: false };
+  const found = categories.find((c) => c.id_titolo === categoryId);
+  return { name: found?.tipologia ?? '', unknown: categories.length > 0 && !found };
+}
+
 /** The questions of one category; answers stay out of the list, seen only in the conversation. */
 export function QuestionCategory({ navigation, route }: DomandeScreenProps<'QuestionCategory'>) {
   const { categoryId } = route.params;
-  const categoryName = useCategoryName(route.params.categoryName, categoryId);
-  const [httpRequest] = useState(() => new HttpRequest());
-  // An id from a link that is no decimal number names no category: nothing to ask for.
-  const load = useCallback(
-    () => (/^[0-9]+$/.test(categoryId) ? httpRequest.askListForCategory(categoryId) : Promise.resolve([])),
-    [httpRequest, categoryId],
-  );
-  const kept = useMemo<KeptList<QuestionObj> | undefined>(
-    () =>
-      /^[0-9]+$/.test(categoryId)
-        ? {
-            read: () => KeptReplies.instance().category(categoryId),
-            keep: (list) => KeptReplies.instance().keepCategory(categoryId, list),
-          }
-        : undefined,
-    [categoryId],
-  );
-  const { state, refreshing, retry, refresh } = useLatestList(load, kept);
+  const category = useCategoryName(route.params.categoryName, categoryId);
+  const { view, refreshing, retry, refresh } = useListScreen(useCategoryQuestions(categoryId));
   // The rows of the list on screen, fresh or kept: each question with the record after it.
-  const rows = useMemo<ListState<QuestionRow>>(
-    () => (state.kind === 'rows' || state.kind === 'kept' ? { ...state, list: questionRows(state.list) } : state),
-    [state],
+  const rows = useMemo<ListView<QuestionRow>>(
+    () => (view.kind === 'rows' ? { ...view, list: questionRows(view.list) } : view),
+    [view],
   );
+  // An id that is no number, or one the category list does not name: no such category.
+  const notFound =
+    (view.kind === 'failed' && view.problem.kind === 'bad-reply' && !/^\d+$/.test(categoryId)) ||
+    (view.kind === 'empty' && category.unknown);
   const { fontScale } = useWindowDimensions();
   const height = questionRowHeight(fontScale);
 
@@ -105,9 +101,10 @@ export function QuestionCategory({ navigation, route }: DomandeScreenProps<'Ques
 
   return (
     <View style={styles.screen} testID="question-category-screen">
-      <TopBar title={categoryName} onBack={() => navigation.goBack()} />
+      <TopBar title={category.name} onBack={() => navigation.goBack()} />
       <ListBody
-        state={rows}
+        view={notFound ? { kind: 'empty' } : rows}
+        emptyText={notFound ? CATEGORY_NOT_FOUND_TEXT : NO_QUESTIONS_TEXT}
         refreshing={refreshing}
         onRefresh={refresh}
         onRetry={retry}

@@ -1,11 +1,11 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { QuestionObj } from '../models/network/objects/question_obj';
+import type { Question } from '../api/records';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
 
 /** One message of a conversation; its own `tipo` decides colour and side. */
-export function ChatBubble({ entry }: { entry: QuestionObj }) {
+export function ChatBubble({ entry }: { entry: Question }) {
   const isAnswer = entry.tipo === 'R';
   const date = entryDateText(entry.data);
   // Read as one piece: who wrote it, the text, then the date.

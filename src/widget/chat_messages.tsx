@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { QuestionObj } from '../models/network/objects/question_obj';
+import type { Question } from '../api/records';
 import { ChatBubble } from './chat_bubble';
 
 /** The question above its answer; centred when both fit, scrolling when not. */
-export function ChatMessages({ entries }: { entries: readonly [QuestionObj, QuestionObj | null] }) {
+export function ChatMessages({ entries }: { entries: readonly [Question, Question | null] }) {
   const [first, second] = entries;
   return (
     // Focusable: the bubbles are text alone, and a long answer is scrolled by the keyboard too.

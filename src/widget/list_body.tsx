@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,117 +11,23 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { consoleLine, errorText } from '../diagnostics';
-import { services } from '../platform';
+import type { ListView } from '../data/lists';
 import { colors, fonts } from '../theme';
 import { formatItalianDateTime } from '../utilities/dates';
-import type { KeptReply } from '../utilities/kept_replies';
 import { AlertPanel } from './alert_panel';
 
+/** What a list screen says when its list could not be had. */
 export const LIST_PANEL_TEXT =
   'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
 
-export type ListState<T> =
-  | { kind: 'loading' }
-  | { kind: 'rows'; list: T[] }
-  | { kind: 'empty' }
-  | { kind: 'offline' }
-  | { kind: 'failed' }
-  /** The last good reply kept on the device, shown because this one did not come. */
-  | { kind: 'kept'; list: T[]; savedAt: number };
-
-/** The records on screen: a fresh reply's or a kept one's. */
-export function listOnScreen<T>(state: ListState<T>): T[] {
-  return state.kind === 'rows' || state.kind === 'kept' ? state.list : [];
-}
-
-/** Where a list screen keeps its last good reply. */
-export interface KeptList<T> {
-  read(): Promise<KeptReply<T> | null>;
-  /** Called with every reply; an empty one forgets the kept list. */
-  keep(list: T[]): Promise<void>;
-}
-
 export const KEPT_LINE_PREFIX = 'Non aggiornato · risposte del ';
-
-/**
- * One list request at a time on screen: every new request supersedes the
- * earlier ones, whose replies are dropped. A failure is kept apart from an
- * empty reply so that the screen can offer to try again.
- */
-export function useLatestList<T>(load: () => Promise<T[]>, kept?: KeptList<T>) {
-  const [state, setState] = useState<ListState<T>>({ kind: 'loading' });
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  // Only replies set state here, so the first request can start from an effect.
-  const start = useCallback(() => {
-    const id = ++latest.current;
-    const keep = (list: T[]) => kept?.keep(list).catch((error) => consoleLine(errorText(error)));
-    // No reply this time: the kept one if there is one, never passed off as fresh.
-    const fallBack = (kind: 'offline' | 'failed') =>
-      (kept ? kept.read() : Promise.resolve(null)).then((reply) => {
-        if (id !== latest.current) return;
-        setState(
-          reply && reply.list.length > 0 ? { kind: 'kept', list: reply.list, savedAt: reply.savedAt } : { kind },
-        );
-      });
-    Promise.resolve()
-      .then(load)
-      .then(
-        (list) => {
-          if (id !== latest.current) return;
-          if (list.length === 0) {
-            consoleLine('gestire lista vuota');
-            // Without a connection nothing was asked: once it is back the user can ask again.
-            return services()
-              .connectivity.hasConnection()
-              .catch(() => true)
-              .then((online) => {
-                if (id !== latest.current) return;
-                if (!online) return fallBack('offline');
-                void keep(list);
-                setState({ kind: 'empty' });
-              });
-          } else {
-            setState({ kind: 'rows', list });
-            // Keeping a big reply costs a copy of it: after its first rows are drawn.
-            afterNextFrame(() => void keep(list));
-          }
-        },
-        () => {
-          if (id === latest.current) return fallBack('failed');
-        },
-      )
-      .finally(() => {
-        if (id === latest.current) setRefreshing(false);
-      });
-  }, [load, kept]);
-
-  useEffect(() => {
-    start();
-    // Leaving the screen drops whatever reply is still on its way.
-    return () => {
-      latest.current += 1;
-    };
-  }, [start]);
-
-  const retry = useCallback(() => {
-    setRefreshing(false);
-    setState({ kind: 'loading' });
-    start();
-  }, [start]);
-  // A pull keeps what is on screen until the reply arrives.
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    start();
-  }, [start]);
-  return { state, refreshing, retry, refresh };
-}
+export const UPDATING_TEXT = 'Aggiornamento…';
 
 /** Spinner, rows or the "Attenzione!" panel; "Riprova" after a failure or without a connection. */
 export function ListBody<T>({
-  state,
+  view,
+  emptyText,
+  failedText = LIST_PANEL_TEXT,
   refreshing,
   onRefresh,
   onRetry,
@@ -129,7 +35,11 @@ export function ListBody<T>({
   itemHeight,
   testID,
 }: {
-  state: ListState<T>;
+  view: ListView<T>;
+  /** The panel's text for an empty reply. */
+  emptyText: string;
+  /** The panel's text when there is no list to show. */
+  failedText?: string;
   refreshing: boolean;
   onRefresh: () => void;
   onRetry: () => void;
@@ -138,7 +48,7 @@ export function ListBody<T>({
   itemHeight?: number;
   testID: string;
 }): ReactElement {
-  if (state.kind === 'loading') {
+  if (view.kind === 'loading') {
     return (
       <View style={styles.center}>
         <ActivityIndicator
@@ -153,13 +63,13 @@ export function ListBody<T>({
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />
   );
-  if (state.kind === 'rows' || state.kind === 'kept') {
+  if (view.kind === 'rows') {
     return (
       // Bounded by the screen, so the list inside scrolls instead of growing to its content's height.
       <View style={styles.fill}>
-        {state.kind === 'kept' ? <KeptLine savedAt={state.savedAt} onRetry={onRetry} /> : null}
+        {view.kept ? <KeptLine {...view.kept} onRetry={onRetry} /> : null}
         <FlatList
-          data={state.list}
+          data={view.list}
           renderItem={renderItem}
           keyExtractor={indexKey}
           getItemLayout={itemHeight === undefined ? undefined : fixedLayout(itemHeight)}
@@ -172,13 +82,20 @@ export function ListBody<T>({
   }
   return (
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-      <AlertPanel text={LIST_PANEL_TEXT} onRetry={state.kind === 'empty' ? undefined : onRetry} />
+      {view.kind === 'empty' ? <AlertPanel text={emptyText} /> : <AlertPanel text={failedText} onRetry={onRetry} />}
     </ScrollView>
   );
 }
 
-/** Above a kept list: how old it is, and the way to ask again. */
-function KeptLine({ savedAt, onRetry }: { savedAt: number; onRetry: () => void }) {
+/** Above rows of an earlier reply: that they are being asked again, or how old they are and the way to ask again. */
+function KeptLine({ savedAt, updating, onRetry }: { savedAt: number; updating: boolean; onRetry: () => void }) {
+  if (updating) {
+    return (
+      <View style={styles.kept} testID="updating-line">
+        <Text style={styles.keptText}>{UPDATING_TEXT}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.kept} accessibilityRole="alert" testID="kept-line">
       <Text style={styles.keptText}>{`${KEPT_LINE_PREFIX}${formatItalianDateTime(savedAt)}`}</Text>
@@ -187,10 +104,6 @@ function KeptLine({ savedAt, onRetry }: { savedAt: number; onRetry: () => void }
       </Pressable>
     </View>
   );
-}
-
-function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 // Records carry no id of their own; the reply's order is their identity.

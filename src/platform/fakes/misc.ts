@@ -31,6 +31,7 @@ export class FakePreferences implements PreferencesService {
       this.entries.delete(key);
       return true;
     },
+    keys: async () => [...this.entries.keys()],
   };
   async getInstance() {
     this.instanceRequests += 1;
@@ -39,11 +40,27 @@ export class FakePreferences implements PreferencesService {
 }
 
 export class FakeConnectivity implements ConnectivityService {
-  online = true;
+  private _online = true;
   checks = 0;
+  private watchers = new Set<(connected: boolean) => void>();
+  get online() {
+    return this._online;
+  }
+  /** As NetInfo: a change is announced to every listener. */
+  set online(value: boolean) {
+    if (value === this._online) return;
+    this._online = value;
+    this.watchers.forEach((w) => w(value));
+  }
   async hasConnection() {
     this.checks += 1;
-    return this.online;
+    return this._online;
+  }
+  watch(listener: (connected: boolean) => void) {
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+    };
   }
 }
 

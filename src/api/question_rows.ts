@@ -1,9 +1,9 @@
-import type { QuestionObj } from './network/objects/question_obj';
+import type { Question } from './records';
 
 /** A question of a category's list, with the record after it in the reply: its answer. */
 export interface QuestionRow {
-  question: QuestionObj;
-  next: QuestionObj | null;
+  question: Question;
+  next: Question | null;
 }
 
 /**
@@ -11,7 +11,7 @@ export interface QuestionRow {
  * own; they are seen only in the conversation, so they stay out of the list.
  * The pairing is positional: whatever record follows a question in the reply.
  */
-export function questionRows(list: readonly QuestionObj[]): QuestionRow[] {
+export function questionRows(list: readonly Question[]): QuestionRow[] {
   const rows: QuestionRow[] = [];
   for (let i = 0; i < list.length; i += 1) {
     if (list[i].tipo === 'D') rows.push({ question: list[i], next: i + 1 < list.length ? list[i + 1] : null });

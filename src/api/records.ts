@@ -1,0 +1,144 @@
+// The records the web service sends and receives, with strict readers: a
+// wrong type fails the whole list. Numbers travel as JSON strings of decimal
+// digits; ids are kept in that form, checked to fit 64 bits.
+
+export class ReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReadError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** One category of questions (vistaCat.php). */
+export interface Category {
+  /** Decimal text of a 64-bit integer; null when the reply has none. */
+  readonly id_titolo: string | null;
+  readonly totale: string | null;
+  readonly tipologia: string;
+}
+
+/** One entry of a conversation (vistaDomandeCat.php): a question ("D") or an answer ("R"). */
+export interface Question {
+  readonly tipo: string;
+  readonly oggetto: string;
+  readonly corpo: string;
+  readonly data: string;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function requiredString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new ReadError(`"${key}": expected a string`);
+  return value;
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+// Up to 18 digits always fit in 64 bits: no number needs to be made to know.
+const SURELY_64_BIT = /^[+-]?\d{1,18}$/;
+const INT64_MAX = 9223372036854775807n;
+const INT64_MIN = -9223372036854775808n;
+
+/** A 64-bit decimal integer carried as a JSON string, in its plain form ("+007" is "7"); absent or null gives null. */
+export function optionalDecimal(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !DECIMAL.test(value)) {
+    throw new ReadError(`"${key}": expected a string of decimal digits`);
+  }
+  if (SURELY_64_BIT.test(value) && !/^[+-]|^0\d/.test(value)) return value;
+  const n = BigInt(value);
+  if (n > INT64_MAX || n < INT64_MIN) throw new ReadError(`"${key}": out of 64-bit range`);
+  return n.toString();
+}
+
+export function readCategory(json: JsonObject): Category {
+  return {
+    id_titolo: optionalDecimal(json, 'id_titolo'),
+    totale: optionalDecimal(json, 'totale'),
+    tipologia: requiredString(json, 'tipologia'),
+  };
+}
+
+/** A question as kept on the device: the four texts the app reads. */
+export function readKeptQuestion(json: JsonObject): Question {
+  return {
+    tipo: requiredString(json, 'tipo'),
+    oggetto: requiredString(json, 'oggetto'),
+    corpo: requiredString(json, 'corpo'),
+    data: requiredString(json, 'data'),
+  };
+}
+
+export function readQuestion(json: JsonObject): Question {
+  // Checked but not kept: a malformed one still fails the list.
+  optionalDecimal(json, 'ID');
+  optionalDecimal(json, 'relazione');
+  requiredString(json, 'tipologia');
+  return readKeptQuestion(json);
+}
+
+/** The records of a decoded JSON array, one reader per element; no partial lists. */
+export function readRecords<T>(top: unknown, read: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(top)) throw new ReadError('expected a JSON array');
+  const list = new Array<T>(top.length);
+  for (let i = 0; i < top.length; i += 1) {
+    const element: unknown = top[i];
+    if (!isObject(element)) throw new ReadError(`element ${i}: expected a JSON object`);
+    list[i] = read(element);
+  }
+  return list;
+}
+
+/** Reads a reply text holding a JSON array of records. */
+export function readList<T>(text: string, read: (json: JsonObject) => T): T[] {
+  let top: unknown;
+  try {
+    top = JSON.parse(text);
+  } catch (error) {
+    throw new ReadError(error instanceof Error ? error.message : String(error));
+  }
+  return readRecords(top, read);
+}
+
+/** The booking request. */
+export type BookingForm = Record<'name' | 'surname' | 'email' | 'phone' | 'skype' | 'booking_type', string>;
+
+/** The booking request in the web service's key order. */
+export function bookingForm(b: BookingForm): BookingForm {
+  return {
+    name: b.name,
+    surname: b.surname,
+    email: b.email,
+    phone: b.phone,
+    skype: b.skype,
+    booking_type: b.booking_type,
+  };
+}
+
+/** The device registration, in the web service's key order. */
+export function registrationForm(r: {
+  appname: string;
+  appversion: string;
+  deviceuid: string;
+  devicemodel: string;
+  deviceversion: string;
+  token_device: string;
+}): Record<string, string> {
+  return {
+    appname: r.appname,
+    appversion: r.appversion,
+    deviceuid: r.deviceuid,
+    devicemodel: r.devicemodel,
+    deviceversion: r.deviceversion,
+    pushbadge: 'disabled',
+    pushalert: 'enabled',
+    pushsound: 'enabled',
+    device_type: 'Android',
+    token_device: r.token_device,
+  };
+}

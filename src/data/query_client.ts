@@ -1,0 +1,75 @@
+// Server state: one query client per run of the app, its lists kept on the
+// device through the per-query persister.
+import { experimental_createQueryPersister, type PersistedQuery } from '@tanstack/query-persist-client-core';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+
+import { readKeptQuestion, readCategory, readRecords } from '../api/records';
+import { consoleLine, errorText } from '../diagnostics';
+import { services } from '../platform';
+import { createKeptStorage, KEPT_PREFIX } from './kept_store';
+
+// Keeping a big reply costs a copy of it: after its first rows are drawn.
+const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function serialize(query: PersistedQuery): Promise<string> {
+  const { queryKey, queryHash, buster, state } = query;
+  const kept = { data: state.data, dataUpdatedAt: state.dataUpdatedAt, errorUpdatedAt: 0 };
+  return afterNextFrame().then(() => JSON.stringify({ queryKey, queryHash, buster, state: kept }));
+}
+
+/** A kept entry read back through the same readers as a reply; anything else is nothing kept. */
+function deserialize(text: string): PersistedQuery {
+  try {
+    const value = JSON.parse(text) as PersistedQuery;
+    const kind = Array.isArray(value?.queryKey) ? value.queryKey[0] : undefined;
+    const data: unknown = value?.state?.data;
+    if (kind === 'categories') readRecords(data, readCategory);
+    else if (kind === 'category') readRecords(data, readKeptQuestion);
+    else throw new Error('kept entry of no known list');
+    return value;
+  } catch (error) {
+    consoleLine(`kept list unreadable: ${errorText(error)}`);
+    throw error;
+  }
+}
+
+let watchingConnection = false;
+
+/** TanStack's idea of online follows the device's connectivity. */
+function followConnectivity(): void {
+  if (watchingConnection) return;
+  watchingConnection = true;
+  onlineManager.setEventListener((setOnline) => services().connectivity.watch(setOnline));
+}
+
+export function createQueryClient(): QueryClient {
+  followConnectivity();
+  const storage = createKeptStorage(() => services().preferences.getInstance());
+  const persister = experimental_createQueryPersister({
+    storage,
+    prefix: KEPT_PREFIX,
+    buster: '1',
+    // A kept list is shown with its date, however old.
+    maxAge: Infinity,
+    serialize,
+    deserialize,
+    // A list restored from the device is always asked for again.
+    refetchOnRestore: 'always',
+  });
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        persister: persister.persisterFn,
+        // One request each time a list screen is built; "Riprova" is the repeat.
+        retry: false,
+        staleTime: 0,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // The client itself knows when there is no connection: a list is
+        // restored from the device offline, and nothing is sent.
+        networkMode: 'always',
+        gcTime: 30 * 60 * 1000,
+      },
+    },
+  });
+}
