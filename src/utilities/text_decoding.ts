@@ -226,9 +226,20 @@ function splitOutsideQuotes(value: string): string[] {
 /**
  * A reply body as text: the named charset when it is known; otherwise UTF-8
  * for application/json and Latin-1 for anything else (no type counts as
- * application/octet-stream).
+ * application/octet-stream). A leading byte-order mark is never part of the text.
  */
 export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  // A UTF-8 byte-order mark says how the bytes are written, whatever the header
+  // says (as the WHATWG decode does); PHP services often send one under text/html.
+  if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    return dropBom(decodeUtf8(bytes.subarray(3)));
+  }
+  return dropBom(decodeDeclared(bytes, contentType));
+}
+
+const dropBom = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+
+function decodeDeclared(bytes: Uint8Array, contentType: string | null | undefined): string {
   const media = parseContentType(contentType);
   const charset = media?.parameters.charset;
   if (charset !== undefined) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
+import { NO_CATEGORIES_TEXT } from '../../src/screens/domande_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -37,11 +38,11 @@ async function expectRows(titles: string[]) {
   await waitFor(() => expect(rowTitles()).toEqual(titles), { timeout: 10000 });
 }
 
-async function expectPanel(retry: boolean) {
+async function expectPanel(retry: boolean, text = LIST_PANEL_TEXT) {
   const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
   // The panel's text fills its live region a frame after the panel appears.
   expect(await within(panel).findByText('Attenzione!')).toBeTruthy();
-  expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
+  expect(within(panel).getByText(text)).toBeTruthy();
   expect(screen.queryByText('Riprova') !== null).toBe(retry);
   expect(screen.queryByTestId('progress-indicator')).toBeNull();
 }
@@ -64,11 +65,11 @@ describe('questions tab', () => {
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
   });
 
-  it('an empty list gives the panel without "Riprova" and the console line', async () => {
+  it('an empty list says there are no categories yet, without "Riprova", and prints the console line', async () => {
     await control.replyJson('vistaCat.php', []);
     const app = await renderApp();
     await openDomande();
-    await expectPanel(false);
+    await expectPanel(false, NO_CATEGORIES_TEXT);
     expect(app.diag.console).toContain('gestire lista vuota');
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
   });
@@ -78,7 +79,8 @@ describe('questions tab', () => {
     const app = await renderApp({ setup: (fakes) => (fakes.connectivity.online = false) });
     await openDomande();
     await expectPanel(true);
-    expect(app.diag.console).toContain('gestire lista vuota');
+    // No reply came: nothing says the list is empty.
+    expect(app.diag.console).not.toContain('gestire lista vuota');
     const requests = await control.get<LoggedRequest[]>('/__test/requests');
     expect(requests.filter((r) => r.url.includes('vistaCat.php'))).toEqual([]);
     app.fakes.connectivity.online = true;

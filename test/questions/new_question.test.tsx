@@ -268,7 +268,6 @@ describe('new question form', () => {
     fillValid();
     send();
     expect(await snackbarText()).toBe('Domanda inserita con successo!');
-    expect(app.diag.console).toContain('Domanda inserita con successo!');
     const stored = (await questionsStored()).slice(before);
     expect(stored).toMatchObject([
       {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { questionRowHeight } from '../../src/screens/question_category_screen';
+import { NO_QUESTIONS_TEXT, questionRowHeight } from '../../src/screens/question_category_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -160,10 +160,11 @@ describe('category questions', () => {
     expect(allText()).not.toMatch(/null|undefined|NaN|Invalid Date/);
   });
 
-  it('an empty list gives the panel without "Riprova" and the console line', async () => {
+  it('an empty list says the category has no questions yet, without "Riprova", and prints the console line', async () => {
     const app = await showCategory([]);
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-    expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
+    expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeTruthy();
+    expect(within(panel).queryByText(LIST_PANEL_TEXT)).toBeNull();
     expect(screen.queryByText('Riprova')).toBeNull();
     expect(app.diag.console).toContain('gestire lista vuota');
     expect(screen.getByTestId('top-bar-back')).toBeTruthy();

@@ -1,0 +1,420 @@
+// The web-service client over real HTTP against the stand-in: what is sent,
+// and the result every reply gives.
+import {
+  endpointUrl,
+  fetchCategories,
+  fetchCategoryQuestions,
+  postBooking,
+  postForm,
+  publishQuestion,
+} from '../../src/api/client';
+import type { ApiResult } from '../../src/api/result';
+import { installFakes, type Fakes } from '../../src/platform/fakes';
+import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
+import { DataStorage, resetDataStorageForTests } from '../../src/utilities/data_storage';
+import { testControl, type FaultMode, type TestControl } from '../../server/test_control_client';
+import { startStandIn, type StandIn } from '../server';
+
+let standIn: StandIn;
+let control: TestControl;
+let fakes: Fakes;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ faults: true });
+  control = testControl(standIn.call);
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  fakes = installFakes();
+  resetDataStorageForTests();
+  await control.clearFaults();
+  await control.clearRequests();
+});
+
+const requests = () => control.requests();
+const bytes = (h: string) => Buffer.from(h.replace(/ /g, ''), 'hex');
+const pushAdd = () => endpointUrl('push_add.php');
+const kindOf = (r: ApiResult<unknown>) => r.kind;
+
+async function storeToken(token: string) {
+  await DataStorage.instance().setFirebaseToken(token);
+}
+
+const registration = {
+  appname: 'Tavolenzo',
+  appversion: '1.0.0',
+  deviceuid: 'UQ1A.240205.004',
+  devicemodel: 'Pixel 7',
+  deviceversion: '14',
+  pushbadge: 'disabled',
+  pushalert: 'enabled',
+  pushsound: 'enabled',
+  device_type: 'Android',
+  token_device: 'tok-1',
+};
+
+const booking = {
+  name: 'Anna',
+  surname: 'Bianchi',
+  email: 'anna@posta.it',
+  phone: '+39 333 1234567',
+  skype: '',
+  booking_type: '1 colloquio',
+};
+
+describe('posting a form', () => {
+  test('the form with the fixed header, in order, space as "+"; the reply text', async () => {
+    const body = { token_device: 'a b&c=d', appname: 'è?#', empty: '' };
+    const result = await postForm(pushAdd(), body);
+    expect(result).toEqual({ kind: 'ok', data: '{"esito":"OK"}' });
+    const [req] = await requests();
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/webService/push_add.php');
+    expect(req.headers['accept-language']).toBe('it');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(req.body).toBe('token_device=a+b%26c%3Dd&appname=%C3%A8%3F%23&empty=');
+    const devices = (await control.devices()) as { token_device: string; appname: string }[];
+    expect(devices).toEqual([expect.objectContaining({ token_device: 'a b&c=d', appname: 'è?#' })]);
+  });
+
+  test('a booking is recorded with its fields in order and gives its id', async () => {
+    await storeToken('fcm-123');
+    const result = await postBooking(booking);
+    expect(result.kind).toBe('ok');
+    const [req] = await requests();
+    expect(req.body).toBe(
+      'name=Anna&surname=Bianchi&email=anna%40posta.it&phone=%2B39+333+1234567&skype=&booking_type=1+colloquio',
+    );
+    const bookings = (await control.bookings()) as { id: number; name: string }[];
+    expect(bookings).toContainEqual(
+      expect.objectContaining({ id: Number(result.kind === 'ok' ? result.data : NaN), name: 'Anna' }),
+    );
+  });
+
+  test.each([
+    ['no connection', false, null, 'offline'],
+    ['no stored token', true, null, 'no-token'],
+    ['an empty stored token', true, '', 'no-token'],
+  ])('a booking with %s: %s, nothing sent', async (_name, online, token, kind) => {
+    fakes.connectivity.online = online;
+    if (token !== null) fakes.preferences.entries.set('firebase_token_key', token);
+    expect(kindOf(await postBooking(booking))).toBe(kind);
+    expect(await requests()).toEqual([]);
+  });
+
+  test('the registration needs no token; 204 gives no text, 201 the body', async () => {
+    fakes.preferences.entries.set('firebase_token_key', '');
+    await control.fault('push_add.php', 'status204', { count: 1 });
+    expect(await postForm(pushAdd(), registration)).toEqual({ kind: 'ok', data: null });
+    await control.fault('push_add.php', 'status201', { count: 1 });
+    expect(await postForm(pushAdd(), registration)).toEqual({ kind: 'ok', data: '{"esito":"OK"}' });
+  });
+
+  test('a 500 on every attempt ends as "http" 500 after three attempts, each checking the connection', async () => {
+    await control.fault('push_add.php', 'status500');
+    expect(await postForm(pushAdd(), registration)).toEqual({ kind: 'http', status: 500 });
+    expect(await requests()).toHaveLength(3);
+    expect(fakes.connectivity.checks).toBe(3);
+  });
+
+  test('a passing 500 is repeated and the later success is returned', async () => {
+    await control.fault('push_add.php', 'status500', { count: 2 });
+    expect(await postForm(pushAdd(), registration)).toEqual({ kind: 'ok', data: '{"esito":"OK"}' });
+    expect(await requests()).toHaveLength(3);
+  });
+
+  test('losing the connection between attempts ends as "offline"', async () => {
+    await control.fault('push_add.php', 'status500');
+    const pending = postForm(pushAdd(), registration, { pauseMs: 300 });
+    // Switched off while the first pause runs.
+    setTimeout(() => (fakes.connectivity.online = false), 100);
+    expect(kindOf(await pending)).toBe('offline');
+    expect(await requests()).toHaveLength(1);
+  });
+
+  test('a refused booking is never repeated', async () => {
+    await storeToken('fcm-123');
+    const before = (await control.bookings()).length;
+    await control.fault('addBooking.php', 'status500');
+    expect(await postBooking(booking)).toEqual({ kind: 'http', status: 500 });
+    expect(await requests()).toHaveLength(1);
+    expect(await control.bookings()).toHaveLength(before);
+  });
+
+  test('a dropped connection is "unreachable"', async () => {
+    await control.fault('push_add.php', 'drop');
+    expect(kindOf(await postForm(pushAdd(), registration))).toBe('unreachable');
+  });
+});
+
+describe('booking replies', () => {
+  beforeEach(() => storeToken('fcm-123'));
+
+  // Only a decimal id names a booking the payment page can take.
+  test.each([
+    ['{"status":"Ok","result":"42"}', { kind: 'ok', data: '42' }],
+    ['{"status":"Ok","result":42}', { kind: 'ok', data: '42' }],
+    ['\ufeff{"status":"Ok","result":"7"}', { kind: 'ok', data: '7' }],
+    ['{"status":"Ok"}', { kind: 'bad-reply' }],
+    ['{"status":"Ok","result":null}', { kind: 'bad-reply' }],
+    ['{"status":"Ok","result":0}', { kind: 'bad-reply' }],
+    ['{"status":"Ok","result":""}', { kind: 'bad-reply' }],
+    ['{"status":"Ok","result":true}', { kind: 'bad-reply' }],
+    ['{"status":"Ok","result":{}}', { kind: 'bad-reply' }],
+    ['{"status":"Ok","result":"12&id=3"}', { kind: 'bad-reply' }],
+    ['{"status":"ok","result":"42"}', { kind: 'refused' }],
+    ['{"status":"KO"}', { kind: 'refused' }],
+    ['[]', { kind: 'bad-reply' }],
+    ['not json', { kind: 'bad-reply' }],
+  ])('%s gives %j', async (body, expected) => {
+    await control.reply('addBooking.php', body, { count: 1 });
+    expect(await postBooking(booking)).toEqual(expect.objectContaining(expected));
+  });
+
+  test('204 is no booking', async () => {
+    await control.fault('addBooking.php', 'status204', { count: 1 });
+    expect(kindOf(await postBooking(booking))).toBe('bad-reply');
+  });
+});
+
+describe('reply text', () => {
+  // "è" as UTF-8 is C3 A8; E8 is "è" in Latin-1; 0x80 is € only in windows-1252.
+  test.each([
+    ['application/json without charset reads UTF-8', 'application/json', 'c3a8', 'è'],
+    ['text/html without charset reads Latin-1', 'text/html', 'c3a8', 'Ã¨'],
+    ['no content type reads Latin-1', null, 'c3a8', 'Ã¨'],
+    ['a named charset wins over json', 'application/json; charset=iso-8859-1', 'c3a8', 'Ã¨'],
+    ['a named charset wins over html', 'text/html; charset=UTF-8', 'c3a8', 'è'],
+    ['quoted charset', 'text/plain; charset="utf-8"', 'c3a8', 'è'],
+    ['latin1 label', 'text/plain; charset=latin1', 'e8', 'è'],
+    ['Latin-1 keeps 0x80-0x9F as those code points', 'text/plain; charset=iso-8859-1', '80 9f', '\u0080\u009f'],
+    ['windows-1252 maps 0x80 to the euro sign', 'text/plain; charset=windows-1252', '80 e8', '€è'],
+    ['us-ascii', 'text/plain; charset=us-ascii', '41 42', 'AB'],
+    ['an unknown charset reads Latin-1', 'application/json; charset=klingon', 'c3a8', 'Ã¨'],
+    ['utf-16 with a byte-order mark', 'text/plain; charset=utf-16', 'fffe e800', 'è'],
+    ['a UTF-8 byte-order mark is dropped and names UTF-8', 'text/html', 'efbbbf c3a8', 'è'],
+    ['a UTF-8 byte-order mark under json', 'application/json', 'efbbbf 41', 'A'],
+  ])('%s', async (_name, contentType, body, expected) => {
+    await control.reply('push_add.php', bytes(body), { contentType });
+    expect(await postForm(pushAdd(), registration)).toEqual({ kind: 'ok', data: expected });
+  });
+
+  test('GET replies follow the same rule: html without charset garbles UTF-8 names', async () => {
+    await control.fault('vistaCat.php', 'textHtmlLatin1', { count: 1 });
+    const garbled = await fetchCategories();
+    const proper = await fetchCategories();
+    if (garbled.kind !== 'ok' || proper.kind !== 'ok') throw new Error('expected two lists');
+    expect(proper.data.map((c) => c.tipologia)).toContain('Ansia e stress');
+    expect(garbled.data.map((c) => c.tipologia)).toEqual(
+      proper.data.map((c) => Buffer.from(c.tipologia, 'utf8').toString('latin1')),
+    );
+  });
+
+  test.each([null, 'text/html', 'application/json'])(
+    'a list behind a byte-order mark (content type %s) is read',
+    async (contentType) => {
+      await control.reply('vistaCat.php', Buffer.concat([bytes('efbbbf'), Buffer.from('[{"tipologia":"Ansia"}]')]), {
+        contentType,
+        count: 1,
+      });
+      expect(await fetchCategories()).toEqual({
+        kind: 'ok',
+        data: [{ id_titolo: null, totale: null, tipologia: 'Ansia' }],
+      });
+    },
+  );
+});
+
+describe('the category list', () => {
+  test('the seeded categories with their counts; a GET without headers of the app', async () => {
+    const result = await fetchCategories();
+    if (result.kind !== 'ok') throw new Error(result.kind);
+    expect(result.data.length).toBeGreaterThanOrEqual(5);
+    expect(result.data[0]).toEqual(expect.objectContaining({ id_titolo: '1', tipologia: 'Ansia e stress' }));
+    expect(result.data.some((c) => c.totale === '0')).toBe(true);
+    const [req] = await requests();
+    expect(req.method).toBe('GET');
+    expect(req.headers['accept-language']).not.toBe('it');
+  });
+
+  test('without a connection: "offline" and nothing sent', async () => {
+    fakes.connectivity.online = false;
+    expect(await fetchCategories()).toEqual({ kind: 'offline' });
+    expect(await requests()).toEqual([]);
+  });
+
+  test('an empty array gives an empty list', async () => {
+    await control.reply('vistaCat.php', '[]', { contentType: 'application/json' });
+    expect(await fetchCategories()).toEqual({ kind: 'ok', data: [] });
+  });
+
+  test.each([
+    ['vistaCat.php', () => fetchCategories()],
+    ['vistaDomandeCat.php', () => fetchCategoryQuestions('1')],
+  ])('%s: only 200 counts, never repeated', async (endpoint, call) => {
+    for (const [mode, status] of [
+      ['status201', 201],
+      ['status204', 204],
+      ['status500', 500],
+    ] as const) {
+      await control.fault(endpoint, mode, { count: 1 });
+      expect(await call()).toEqual({ kind: 'http', status });
+    }
+    expect(await requests()).toHaveLength(3);
+  });
+
+  test.each<FaultMode>(['malformed', 'notArray'])('a %s reply is a "bad-reply", never a list', async (mode) => {
+    await control.fault('vistaCat.php', mode, { count: 1 });
+    expect(kindOf(await fetchCategories())).toBe('bad-reply');
+  });
+});
+
+describe("a category's questions", () => {
+  test('questions each followed by their answer, in the server order', async () => {
+    const result = await fetchCategoryQuestions('1');
+    if (result.kind !== 'ok') throw new Error(result.kind);
+    const list = result.data;
+    expect(list.length).toBeGreaterThanOrEqual(4);
+    for (let i = 0; i < list.length; i += 2) {
+      expect(list[i].tipo).toBe('D');
+      expect(list[i + 1].tipo).toBe('R');
+      expect(list[i + 1].oggetto).toBe(list[i].oggetto);
+    }
+    const [req] = await requests();
+    expect(req.url).toBe('/webService/vistaDomandeCat.php?idCategoria=1');
+  });
+
+  test('a category without answered questions gives an empty list', async () => {
+    const categories = await fetchCategories();
+    const empty = categories.kind === 'ok' ? categories.data.find((c) => c.totale === '0') : undefined;
+    expect(empty?.id_titolo).toBeTruthy();
+    expect(await fetchCategoryQuestions(empty!.id_titolo!)).toEqual({ kind: 'ok', data: [] });
+  });
+
+  test.each(['abc', '1&x=2', '', '-1'])('an id %j that is no decimal number never reaches the wire', async (id) => {
+    expect(kindOf(await fetchCategoryQuestions(id))).toBe('bad-reply');
+    expect(await requests()).toEqual([]);
+  });
+
+  test('a dropped connection is "unreachable"', async () => {
+    await control.fault('vistaDomandeCat.php', 'drop', { count: 1 });
+    expect(kindOf(await fetchCategoryQuestions('1'))).toBe('unreachable');
+  });
+});
+
+describe('publishing a question', () => {
+  const tricky = {
+    oggetto: 'Ansia & panico = paura? #1',
+    corpo: 'Perché mi succede?\nRiga due & altro=sì',
+    categoria: 'Ansia e stress',
+    fasciaEta: '18-25',
+  };
+
+  test('values arrive intact, each one URI component, in the fixed order; stored unpublished', async () => {
+    expect(await publishQuestion(tricky)).toEqual({ kind: 'ok', data: null });
+    const [req] = await requests();
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe(
+      '/webService/nuovaDomandaCat.php?oggetto=Ansia%20%26%20panico%20%3D%20paura%3F%20%231' +
+        '&corpo=Perch%C3%A9%20mi%20succede%3F%0ARiga%20due%20%26%20altro%3Ds%C3%AC' +
+        '&categoria=Ansia%20e%20stress&vuoiMostrare=SI&fasciaEta=18-25&mobileUser=Android_User',
+    );
+    const stored = await control.questions();
+    expect(stored[stored.length - 1]).toEqual(
+      expect.objectContaining({ oggetto: tricky.oggetto, corpo: tricky.corpo, eta: '18-25', published: 0 }),
+    );
+  });
+
+  test('two calls send two independent requests', async () => {
+    await publishQuestion({ oggetto: 'primo', corpo: 'uno', categoria: 'Ansia e stress', fasciaEta: '18-25' });
+    await publishQuestion({ oggetto: 'secondo', corpo: 'due', categoria: 'Lutto e perdita', fasciaEta: '26-35' });
+    const [a, b] = await requests();
+    expect(a.url).toContain('oggetto=primo&corpo=uno&categoria=Ansia%20e%20stress&');
+    expect(b.url).toContain('oggetto=secondo&corpo=due&categoria=Lutto%20e%20perdita&');
+    expect(b.url.match(/oggetto=/g)).toHaveLength(1);
+  });
+
+  test.each<[FaultMode, number]>([
+    ['status201', 201],
+    ['status500', 500],
+    ['status204', 204],
+  ])('%s is a failure', async (mode, status) => {
+    await control.fault('nuovaDomandaCat.php', mode, { count: 1 });
+    expect(await publishQuestion(tricky)).toEqual({ kind: 'http', status });
+  });
+
+  // A PHP service says no with a 200 too.
+  test.each([
+    ['KO', 'text/html', 'refused'],
+    [' ko\n', 'text/plain', 'refused'],
+    ['{"esito":"KO"}', 'application/json', 'refused'],
+    ['\ufeff{"status":"KO"}', 'application/json', 'refused'],
+    ['<br />\n<b>Fatal error</b>:  Uncaught PDOException in /var/www/x.php', 'text/html', 'refused'],
+    ['<b>Warning</b>: mysqli_connect(): (HY000/2002)', 'text/html', 'refused'],
+    ['PHP Parse error: syntax error', 'text/html', 'refused'],
+    ['OK', 'text/html', 'ok'],
+    ['', 'text/html', 'ok'],
+    ['{"esito":"OK"}', 'application/json', 'ok'],
+    ['La domanda è stata ricevuta: nessun warning', 'text/html', 'ok'],
+  ])('a 200 with %j is %s', async (body, contentType, kind) => {
+    await control.reply('nuovaDomandaCat.php', body, { contentType, count: 1 });
+    expect(kindOf(await publishQuestion(tricky))).toBe(kind);
+  });
+});
+
+describe('time limits', () => {
+  const short = {
+    readTimeLimitMs: 300,
+    registrationTimeLimitMs: 300,
+    newQuestionTimeLimitMs: 400,
+    bookingTimeLimitMs: 400,
+  };
+  beforeEach(() => overrideSettings(short));
+  afterEach(() => overrideSettings(TIME_LIMITS));
+
+  const operations: [string, string, () => Promise<ApiResult<unknown>>][] = [
+    ['the category list', 'vistaCat.php', () => fetchCategories()],
+    ["a category's questions", 'vistaDomandeCat.php', () => fetchCategoryQuestions('1')],
+    [
+      'a new question',
+      'nuovaDomandaCat.php',
+      () => publishQuestion({ oggetto: 'a', corpo: 'b', categoria: 'Ansia e stress', fasciaEta: ' 18 - 25 ' }),
+    ],
+    ['a booking', 'addBooking.php', () => postBooking(booking)],
+    [
+      'the registration',
+      'push_add.php',
+      () => postForm(pushAdd(), registration, { timeLimitMs: settings.registrationTimeLimitMs }),
+    ],
+  ];
+
+  test.each(
+    operations.flatMap(([name, endpoint, call]) => [
+      [name, 'hang', endpoint, call] as const,
+      [name, 'hangBody', endpoint, call] as const,
+    ]),
+  )('%s, stand-in %s: "timeout", sent once', async (_name, mode, endpoint, call) => {
+    await storeToken('fcm-123');
+    await control.fault(endpoint, mode);
+    expect(await call()).toEqual({ kind: 'timeout' });
+    expect(await requests()).toHaveLength(1);
+  });
+
+  test('a booking recorded too late is not sent again', async () => {
+    const before = (await control.bookings()).length;
+    await storeToken('fcm-123');
+    await control.fault('addBooking.php', 'slow', { delayMs: 700, count: 1 });
+    expect(await postBooking(booking)).toEqual({ kind: 'timeout' });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await requests()).toHaveLength(1);
+    expect(await control.bookings()).toHaveLength(before + 1);
+  });
+
+  test('a slow reply within the limit is read as usual', async () => {
+    await control.fault('vistaCat.php', 'slow', { delayMs: 100, count: 1 });
+    expect(kindOf(await fetchCategories())).toBe('ok');
+  });
+});

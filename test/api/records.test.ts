@@ -1,0 +1,221 @@
+// The JSON readers of the two list replies: all or nothing.
+import * as fc from 'fast-check';
+
+import { ReadError, bookingForm, readCategory, readList, readQuestion, registrationForm } from '../../src/api/records';
+import { isRefusal, readBookingReply } from '../../src/api/replies';
+
+const readCategories = (text: string) => readList(text, readCategory);
+const readQuestions = (text: string) => readList(text, readQuestion);
+const category = (id_titolo: string | null, totale: string | null, tipologia: string) => ({
+  id_titolo,
+  totale,
+  tipologia,
+});
+const question = (tipo: string, oggetto: string, corpo: string, data: string) => ({ tipo, oggetto, corpo, data });
+
+const q = (extra: Record<string, unknown>) =>
+  JSON.stringify([
+    {
+      ID: '1',
+      tipo: 'D',
+      oggetto: 'o',
+      corpo: 'c',
+      data: '2024-01-15 09:12:00',
+      relazione: null,
+      tipologia: 't',
+      ...extra,
+    },
+  ]);
+
+describe('readers', () => {
+  test.each([
+    [
+      'null id and missing count',
+      readCategories,
+      '[{"id_titolo":null,"tipologia":"Ansia"}]',
+      [category(null, null, 'Ansia')],
+    ],
+    [
+      'counts as decimal strings',
+      readCategories,
+      '[{"id_titolo":"12","totale":"0","tipologia":"A"}]',
+      [category('12', '0', 'A')],
+    ],
+    [
+      'a 64-bit id',
+      readCategories,
+      '[{"id_titolo":"9223372036854775807","tipologia":"A"}]',
+      [category('9223372036854775807', null, 'A')],
+    ],
+    ['an empty array', readCategories, '[]', []],
+    [
+      'ids in their plain form',
+      readCategories,
+      '[{"id_titolo":"+007","totale":"-3","tipologia":"A"}]',
+      [category('7', '-3', 'A')],
+    ],
+    ['a question with its unkept keys', readQuestions, q({}), [question('D', 'o', 'c', '2024-01-15 09:12:00')]],
+    [
+      'a question without ID and relazione',
+      readQuestions,
+      q({ ID: undefined, relazione: undefined }),
+      [question('D', 'o', 'c', '2024-01-15 09:12:00')],
+    ],
+    [
+      'a question whose keys are the largest 64-bit numbers',
+      readQuestions,
+      q({ ID: '9223372036854775807', relazione: '-9223372036854775808' }),
+      [question('D', 'o', 'c', '2024-01-15 09:12:00')],
+    ],
+  ])('reads %s', (_name, read, text, expected) => {
+    expect(read(text)).toEqual(expected);
+  });
+
+  test.each([
+    ['id "12a"', readCategories, '[{"id_titolo":"12a","tipologia":"A"}]', ReadError],
+    ['id as a JSON number', readCategories, '[{"id_titolo":12,"tipologia":"A"}]', ReadError],
+    ['count beyond 64 bits', readCategories, '[{"totale":"9223372036854775808","tipologia":"A"}]', ReadError],
+    ['count with spaces', readCategories, '[{"totale":" 7","tipologia":"A"}]', ReadError],
+    ['tipologia null', readCategories, '[{"id_titolo":"1","tipologia":null}]', ReadError],
+    ['tipologia missing', readCategories, '[{"id_titolo":"1"}]', ReadError],
+    ['a good element before a bad one', readCategories, '[{"tipologia":"A"},{"tipologia":7}]', ReadError],
+    ['an object at the top', readCategories, '{"tipologia":"A"}', ReadError],
+    ['a text at the top', readCategories, '"[]"', ReadError],
+    ['null at the top', readCategories, 'null', ReadError],
+    ['a number element', readCategories, '[1]', ReadError],
+    ['a null element', readCategories, '[null]', ReadError],
+    ['an array element', readCategories, '[[]]', ReadError],
+    ['not JSON', readCategories, '<html>errore</html>', ReadError],
+    ['an empty reply', readCategories, '', ReadError],
+    ['ID "1x"', readQuestions, q({ ID: '1x' }), ReadError],
+    ['relazione "abc"', readQuestions, q({ relazione: 'abc' }), ReadError],
+    ['ID beyond 64 bits', readQuestions, q({ ID: '9223372036854775808' }), ReadError],
+    ['relazione below 64 bits', readQuestions, q({ relazione: '-9223372036854775809' }), ReadError],
+    ['relazione as a number', readQuestions, q({ relazione: 3 }), ReadError],
+    ['tipologia missing in a question', readQuestions, q({ tipologia: undefined }), ReadError],
+    ['data missing', readQuestions, q({ data: undefined }), ReadError],
+    ['corpo null', readQuestions, q({ corpo: null }), ReadError],
+    ['tipo as a number', readQuestions, q({ tipo: 1 }), ReadError],
+  ])('fails the whole list on %s', (_name, read, text, error) => {
+    expect(() => read(text)).toThrow(error as new (...args: never[]) => Error);
+  });
+
+  test('any JSON text gives records for every element or a reader failure, never a partial list', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        for (const read of [readCategories, readQuestions]) {
+          let result: unknown[] | null = null;
+          try {
+            result = read(text);
+          } catch (e) {
+            expect(e).toBeInstanceOf(ReadError);
+            continue;
+          }
+          const top = JSON.parse(text) as unknown[];
+          expect(Array.isArray(top)).toBe(true);
+          expect(result).toHaveLength(top.length);
+        }
+      }),
+    );
+  });
+
+  // Elements close to valid ones, so the property is not only about rejections.
+  const digits = fc.bigInt({ min: 0n, max: 9223372036854775807n }).map(String);
+  const idField = fc.oneof(
+    digits.map((v) => ({ v, ok: true })),
+    fc.constant({ v: null, ok: true }),
+    fc.constant({ v: undefined, ok: true }),
+    fc.constantFrom('12a', '', '1.5', 'x').map((v) => ({ v, ok: false })),
+    fc.integer().map((v) => ({ v, ok: false })),
+  );
+  const textField = fc.oneof(
+    fc.string().map((v) => ({ v, ok: true })),
+    fc.constantFrom(null, undefined, 3, true).map((v) => ({ v, ok: false })),
+  );
+  const near = fc.record({ id_titolo: idField, totale: idField, tipologia: textField });
+
+  test('a list of near-valid categories is read whole exactly when every element is valid', () => {
+    fc.assert(
+      fc.property(fc.array(near, { maxLength: 8 }), (elements) => {
+        const text = JSON.stringify(
+          elements.map((e) => ({ id_titolo: e.id_titolo.v, totale: e.totale.v, tipologia: e.tipologia.v })),
+        );
+        const valid = elements.every((e) => e.id_titolo.ok && e.totale.ok && e.tipologia.ok);
+        if (valid) {
+          const list = readCategories(text);
+          expect(list.map((c) => c.tipologia)).toEqual(elements.map((e) => e.tipologia.v));
+          expect(list.map((c) => c.id_titolo)).toEqual(
+            elements.map((e) => (e.id_titolo.v == null ? null : BigInt(e.id_titolo.v as string).toString())),
+          );
+        } else {
+          expect(() => readCategories(text)).toThrow(ReadError);
+        }
+      }),
+    );
+  });
+});
+
+describe('writers', () => {
+  test('the booking keeps its six keys in order', () => {
+    const body = bookingForm({
+      skype: '',
+      booking_type: '1 colloquio',
+      phone: '333',
+      email: 'a@b.it',
+      surname: 'Bianchi',
+      name: 'Anna',
+    });
+    expect(Object.keys(body)).toEqual(['name', 'surname', 'email', 'phone', 'skype', 'booking_type']);
+    expect(Object.values(body)).toEqual(['Anna', 'Bianchi', 'a@b.it', '333', '', '1 colloquio']);
+  });
+
+  test('the registration keeps its ten keys in order, with its fixed values', () => {
+    const body = registrationForm({
+      token_device: 'tok',
+      appname: 'T',
+      appversion: '1.0',
+      deviceuid: 'id',
+      devicemodel: 'Pixel',
+      deviceversion: '14',
+    });
+    expect(Object.entries(body)).toEqual([
+      ['appname', 'T'],
+      ['appversion', '1.0'],
+      ['deviceuid', 'id'],
+      ['devicemodel', 'Pixel'],
+      ['deviceversion', '14'],
+      ['pushbadge', 'disabled'],
+      ['pushalert', 'enabled'],
+      ['pushsound', 'enabled'],
+      ['device_type', 'Android'],
+      ['token_device', 'tok'],
+    ]);
+  });
+});
+
+describe('write replies', () => {
+  // Whatever a 200 carries: a refusal is only what says no; a booking only a positive decimal id.
+  test('any text is a refusal or not, and never both a refusal and a booking', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
+        const booking = readBookingReply(text);
+        if (booking.kind === 'booked') {
+          expect(booking.bookingId).toMatch(/^\d+$/);
+          expect(isRefusal(text)).toBe(false);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a booking id is exactly the decimal text of "result"', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.bigInt({ min: 1n, max: 10n ** 20n }).map(String), fc.integer({ min: 1 })), (result) => {
+        expect(readBookingReply(JSON.stringify({ status: 'Ok', result }))).toEqual({
+          kind: 'booked',
+          bookingId: String(result),
+        });
+      }),
+    );
+  });
+});
