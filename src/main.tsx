@@ -3,7 +3,7 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { App } from './app';
@@ -103,6 +103,8 @@ export function MyApp() {
   installFocusRing();
   // One cache of server state per run of the app.
   const [queryClient] = useState(createQueryClient);
+  // Its timers go with it.
+  useEffect(() => () => queryClient.clear(), [queryClient]);
   if (!useFontsReady()) return null;
   return (
     <QueryClientProvider client={queryClient}>

@@ -1,7 +1,7 @@
 // Server state: one query client per run of the app, its lists kept on the
 // device through the per-query persister.
 import { experimental_createQueryPersister, type PersistedQuery } from '@tanstack/query-persist-client-core';
-import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient, type Query, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
 import { readKeptQuestion, readCategory, readRecords } from '../api/records';
 import { consoleLine, errorText } from '../diagnostics';
@@ -53,13 +53,32 @@ export function createQueryClient(): QueryClient {
     maxAge: Infinity,
     serialize,
     deserialize,
-    // A list restored from the device is always asked for again.
-    refetchOnRestore: 'always',
   });
+  /**
+   * The library's persisterFn, but the fetch that follows a restore keeps its
+   * failure to the query (the library's own leaves it unhandled): a list
+   * restored from the device is always asked for again.
+   */
+  async function keptFirst<T, K extends QueryKey>(
+    queryFn: (context: QueryFunctionContext<K>) => T | Promise<T>,
+    context: QueryFunctionContext<K>,
+    query: Query,
+  ): Promise<T> {
+    if (query.state.data === undefined) {
+      const kept = await persister.retrieveQuery<T>(query.queryHash, (restored) => {
+        query.setState({ dataUpdatedAt: restored.state.dataUpdatedAt, errorUpdatedAt: 0 });
+        query.fetch().catch(() => {});
+      });
+      if (kept !== undefined) return kept;
+    }
+    const data = await queryFn(context);
+    setTimeout(() => void persister.persistQuery(query), 0);
+    return data;
+  }
   return new QueryClient({
     defaultOptions: {
       queries: {
-        persister: persister.persisterFn,
+        persister: keptFirst,
         // One request each time a list screen is built; "Riprova" is the repeat.
         retry: false,
         staleTime: 0,

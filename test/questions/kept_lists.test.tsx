@@ -149,6 +149,49 @@ describe("a category's questions", () => {
     expect(screen.getAllByText(fresh[0]).length).toBeGreaterThan(0);
   });
 
+  test('opened a second time it shows its rows at once while the service is slow, marked, then the fresh reply', async () => {
+    await renderApp();
+    await openDomande();
+    await openCategory('Genitori e figli');
+    await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
+    const first = rowTitles('question-row');
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('domande-screen');
+    await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 800, count: 1 });
+    await openCategory('Genitori e figli');
+    // At once, before any reply: the rows read before, said to be updating.
+    expect(rowTitles('question-row')).toEqual(first);
+    expect(screen.getByTestId('updating-line')).toBeTruthy();
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('updating-line')).toBeNull(), { timeout: 10000 });
+    expect(screen.queryByTestId('kept-line')).toBeNull();
+    expect(rowTitles('question-row')).toEqual(first);
+  });
+
+  test('an empty fresh reply forgets the kept copy; a missing connection never does', async () => {
+    const kept = await afterOneGoodRun(async () => {
+      await openDomande();
+      await openCategory('Genitori e figli');
+      await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
+    });
+    const keptKeys = () => [...kept.entries.keys()].filter((k) => k.includes('"category","3"'));
+    expect(keptKeys()).toHaveLength(1);
+    // Offline: the kept rows, and they stay kept.
+    const offline = await secondRun(kept, (f) => (f.connectivity.online = false));
+    await openDomande();
+    await openCategory('Genitori e figli');
+    await expectKeptLine();
+    offline.unmount();
+    expect(JSON.parse(kept.entries.get(keptKeys()[0])!).state.data.length).toBeGreaterThan(0);
+    // An empty reply: shown as such, and what was kept is forgotten.
+    await control.replyJson('vistaDomandeCat.php', []);
+    await secondRun(kept);
+    await openDomande();
+    await openCategory('Genitori e figli');
+    await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+    await waitFor(() => expect(JSON.parse(kept.entries.get(keptKeys()[0])!).state.data).toEqual([]));
+  });
+
   test('a category never opened has nothing kept: the panel', async () => {
     const kept = await afterOneGoodRun(async () => {
       await openDomande();
