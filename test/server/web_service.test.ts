@@ -10,6 +10,7 @@ import { BENCH_BIG, BENCH_SMALL, benchSubject } from '../../server/bench_seed';
 import { insertAnswer, listAllQuestions, listCategoriesWithCounts, listThread, openStore } from '../../server/db';
 import { SEED } from '../../server/seed';
 import { startStandIn, type StandIn } from '../server';
+import { rawClient } from './http';
 
 let standIn: StandIn;
 let app: FastifyInstance;
@@ -468,5 +469,181 @@ describe('answers as a careful PHP service', () => {
     const res = await inject(question_url('caff%C3%A8+%26+100%25'));
     expect(res.statusCode).toBe(200);
     expect(listAllQuestions(app.store).some((q) => q.oggetto === 'caffè & 100%')).toBe(true);
+  });
+});
+
+describe('every spelling of a path gets the same checks', () => {
+  const stored = () =>
+    JSON.stringify([listAllQuestions(app.store), app.store.db.prepare('SELECT * FROM devices').all()]);
+  let raw: ReturnType<typeof rawClient>;
+  beforeAll(() => {
+    raw = rawClient(standIn.origin);
+  });
+  afterAll(() => raw.close());
+  const from = (localAddress: string, method: string, target: string, payload?: object) =>
+    raw.send({
+      method,
+      target,
+      localAddress,
+      ...(payload === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) }),
+    });
+
+  test.each([
+    ['/__dev/push'],
+    ['/%5F_dev/push'],
+    ['/%5f%5f%64%65%76/push'],
+    ['/__dev/%70ush'],
+    ['/__dev%2Fpush'],
+    ['http://tavolenzo.example/__dev/push'],
+    ['http://tavolenzo.example/%5F_dev/push'],
+  ])('POST %s from another address is refused', async (url) => {
+    const res = await from('127.0.0.2', 'POST', url, { title: 'x', body: 'y', categoryId: '-' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ error: 'loopback only' });
+  });
+
+  test('the same spellings from this machine reach the command', async () => {
+    for (const url of ['/%5F_dev/push', 'http://tavolenzo.example/__dev/push']) {
+      const res = await from('127.0.0.1', 'POST', url, { title: 'x', body: 'y', categoryId: '-' });
+      expect(res.statusCode).toBe(200);
+    }
+  });
+
+  const malformed = 'oggetto=%E0%A4%A&corpo=Corpo&categoria=Ansia%20e%20stress';
+  test.each([
+    [`/webService/nuovaDomandaCat.php?${malformed}`],
+    [`/%77ebService/nuovaDomandaCat.php?${malformed}`],
+    [`/webService/nuovaDomandaCat%2Ephp?${malformed}`],
+    [`/webService/nuovaDomandaCat.php#${malformed}`],
+    [`http://tavolenzo.example/webService/nuovaDomandaCat.php?${malformed}`],
+  ])('GET %s is refused as malformed, nothing stored', async (url) => {
+    const before = stored();
+    const res = await from('127.0.0.1', 'GET', url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'codifica non valida: sequenza %A malformata' });
+    expect(stored()).toBe(before);
+  });
+
+  test('another spelling of a control address is never faulted and its request is not logged', async () => {
+    await inject({ method: 'POST', url: '/__test/faults', payload: { endpoint: 'questions', mode: 'status500' } });
+    await inject({ method: 'DELETE', url: '/__test/requests' });
+    try {
+      expect((await inject('/%5F_test/questions')).statusCode).toBe(200);
+      expect((await inject('/%77ebService/vistaCat.php')).statusCode).toBe(200);
+      const urls = ((await inject('/__test/requests')).json() as { url: string }[]).map((r) => r.url);
+      expect(urls).toEqual(['/%77ebService/vistaCat.php']);
+    } finally {
+      await inject({ method: 'DELETE', url: '/__test/faults' });
+    }
+  });
+});
+
+describe('values arrive exactly as sent', () => {
+  const BOM = '\ufeff';
+  const lastQuestion = () => listAllQuestions(app.store).at(-1)!;
+  const deviceRow = async (token: string) =>
+    ((await inject('/__test/devices')).json() as Record<string, string | null>[]).find((d) => d.token_device === token);
+
+  test.each([
+    ['a leading BOM', `${BOM}Titolo`],
+    ['two BOMs', `${BOM}${BOM}x`],
+    ['a BOM with "+" and "%"', `${BOM}a+b 100%`],
+  ])('%s is kept in a query, a booking and a registration', async (_what, value) => {
+    const q = await inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams({ ...good, oggetto: value })}`);
+    expect(q.statusCode).toBe(200);
+    expect(lastQuestion().oggetto).toBe(value);
+
+    const b = await post('/webService/addBooking.php', { ...booking, surname: value });
+    expect(b.statusCode).toBe(200);
+    const id = Number((b.json() as { result: string }).result);
+    expect(
+      ((await inject('/__test/bookings')).json() as { id: number; surname: string }[]).find((r) => r.id === id)
+        ?.surname,
+    ).toBe(value);
+
+    const token = `tok-bom-${value.length}`;
+    expect((await post('/webService/push_add.php', { token_device: token, appname: value })).statusCode).toBe(200);
+    expect((await deviceRow(token))?.appname).toBe(value);
+  });
+
+  test('a BOM at the start of a form body belongs to its first key', async () => {
+    const res = await post('/webService/push_add.php', `${BOM}token_device=tok-first-key`);
+    expect(res.statusCode).toBe(400);
+    expect(await deviceRow('tok-first-key')).toBeUndefined();
+  });
+
+  const counts = () =>
+    JSON.stringify([
+      listAllQuestions(app.store).length,
+      app.store.db.prepare('SELECT * FROM bookings').all(),
+      app.store.db.prepare('SELECT * FROM devices').all(),
+    ]);
+  test.each([
+    [
+      'a registration',
+      () => post('/webService/push_add.php', 'token_device=tok-twice&appname=A&appname=B'),
+      { esito: 'KO', error: 'campo ripetuto: appname' },
+    ],
+    [
+      'a registration with two tokens',
+      () => post('/webService/push_add.php', 'token_device=tok-1&token_device=tok-2'),
+      { esito: 'KO', error: 'campo ripetuto: token_device' },
+    ],
+    [
+      'a booking',
+      () => post('/webService/addBooking.php', `${form(booking)}&email=altra%40posta.it`),
+      { status: 'Error', result: 'campo ripetuto: email' },
+    ],
+    [
+      'a new question',
+      () => inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams(good)}&corpo=altro`),
+      { esito: 'KO', error: 'campo ripetuto: corpo' },
+    ],
+    [
+      'a question list',
+      () => inject('/webService/vistaDomandeCat.php?idCategoria=1&idCategoria=2'),
+      { error: 'campo ripetuto: idCategoria' },
+    ],
+  ])('a repeated field in %s → 400 naming it, nothing stored', async (_what, send, says) => {
+    const before = counts();
+    const res = await send();
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(says);
+    expect(counts()).toBe(before);
+  });
+
+  test('a registration that repeats a field keeps what the token had', async () => {
+    await post('/webService/push_add.php', { ...device, token_device: 'tok-kept' });
+    await post('/webService/push_add.php', 'token_device=tok-kept&appname=A&appname=B');
+    expect((await deviceRow('tok-kept'))?.appname).toBe(device.appname);
+  });
+
+  test.each([
+    ['9007199254740991', 200],
+    ['000000000000000001', 200],
+    ['9007199254740992', 400],
+    ['9007199254740993', 400],
+    ['999999999999999999', 400],
+  ])('category id %s → %i', async (id, status) => {
+    const res = await inject(`/webService/vistaDomandeCat.php?idCategoria=${id}`);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json()).toEqual({ error: 'valore fuori intervallo: idCategoria' });
+    else expect(Array.isArray(res.json())).toBe(true);
+  });
+
+  test('a category id beyond exact integers does not name the category it rounds to', async () => {
+    const big = 9007199254740992;
+    app.store.db.prepare('INSERT INTO categories (id, tipologia) VALUES (?, ?)').run(big, 'Fuori scala');
+    try {
+      const question = listAllQuestions(app.store).find((q) => q.tipo === 'R')!;
+      app.store.db
+        .prepare('UPDATE questions SET category_id = ? WHERE id IN (?, ?)')
+        .run(big, question.id, question.relazione);
+      expect((await inject(`/webService/vistaDomandeCat.php?idCategoria=${big + 1}`)).statusCode).toBe(400);
+    } finally {
+      app.store.db.prepare('DELETE FROM categories WHERE id = ?').run(big);
+    }
   });
 });
