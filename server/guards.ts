@@ -8,7 +8,7 @@ import { queryError } from './form';
 /**
  * The request's path as the router read it: the address of the route it
  * matched, or else the request target's path (of an absolute address too),
- * up to "?" or "#", percent-decoded.
+ * up to "?" or "#", percent-decoded as far as it decodes.
  */
 export function requestPath(req: FastifyRequest): string {
   return req.routeOptions.url ?? decodedPath(req.url);
@@ -19,12 +19,14 @@ export function decodedPath(target: string): string {
   const rest = origin ? target.slice(origin[0].length) : target;
   const end = rest.search(/[?#]/);
   const path = end < 0 ? rest : rest.slice(0, end);
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    // The router refuses such a path itself.
-    return path;
-  }
+  // Run by run, so that one bad escape leaves the others decoded.
+  return path.replace(/(%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
 
 function isLoopback(req: FastifyRequest): boolean {
