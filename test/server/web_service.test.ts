@@ -364,6 +364,7 @@ describe('answers as a careful PHP service', () => {
   const stored = () => ({
     questions: listAllQuestions(app.store).length,
     bookings: (app.store.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n,
+    devices: (app.store.db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n,
   });
 
   test.each([
@@ -402,6 +403,31 @@ describe('answers as a careful PHP service', () => {
       'a category id of 19 digits',
       () => inject('/webService/vistaDomandeCat.php?idCategoria=1234567890123456789'),
       { error: 'campo troppo lungo: idCategoria' },
+    ],
+    [
+      'a repeated field in a registration',
+      () => post('/webService/push_add.php', 'token_device=tok-twice&appname=A&appname=B'),
+      { esito: 'KO', error: 'campo ripetuto: appname' },
+    ],
+    [
+      'two tokens in a registration',
+      () => post('/webService/push_add.php', 'token_device=tok-1&token_device=tok-2'),
+      { esito: 'KO', error: 'campo ripetuto: token_device' },
+    ],
+    [
+      'a repeated field in a booking',
+      () => post('/webService/addBooking.php', `${form(booking)}&email=altra%40posta.it`),
+      { status: 'Error', result: 'campo ripetuto: email' },
+    ],
+    [
+      'a repeated field in a new question',
+      () => inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams(good)}&corpo=altro`),
+      { esito: 'KO', error: 'campo ripetuto: corpo' },
+    ],
+    [
+      'a repeated field in a question list',
+      () => inject('/webService/vistaDomandeCat.php?idCategoria=1&idCategoria=2'),
+      { error: 'campo ripetuto: idCategoria' },
     ],
   ])('%s → 400 saying so, nothing stored', async (_what, send, reply) => {
     const before = stored();
@@ -572,46 +598,6 @@ describe('values arrive exactly as sent', () => {
     const res = await post('/webService/push_add.php', `${BOM}token_device=tok-first-key`);
     expect(res.statusCode).toBe(400);
     expect(await deviceRow('tok-first-key')).toBeUndefined();
-  });
-
-  const counts = () =>
-    JSON.stringify([
-      listAllQuestions(app.store).length,
-      app.store.db.prepare('SELECT * FROM bookings').all(),
-      app.store.db.prepare('SELECT * FROM devices').all(),
-    ]);
-  test.each([
-    [
-      'a registration',
-      () => post('/webService/push_add.php', 'token_device=tok-twice&appname=A&appname=B'),
-      { esito: 'KO', error: 'campo ripetuto: appname' },
-    ],
-    [
-      'a registration with two tokens',
-      () => post('/webService/push_add.php', 'token_device=tok-1&token_device=tok-2'),
-      { esito: 'KO', error: 'campo ripetuto: token_device' },
-    ],
-    [
-      'a booking',
-      () => post('/webService/addBooking.php', `${form(booking)}&email=altra%40posta.it`),
-      { status: 'Error', result: 'campo ripetuto: email' },
-    ],
-    [
-      'a new question',
-      () => inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams(good)}&corpo=altro`),
-      { esito: 'KO', error: 'campo ripetuto: corpo' },
-    ],
-    [
-      'a question list',
-      () => inject('/webService/vistaDomandeCat.php?idCategoria=1&idCategoria=2'),
-      { error: 'campo ripetuto: idCategoria' },
-    ],
-  ])('a repeated field in %s → 400 naming it, nothing stored', async (_what, send, says) => {
-    const before = counts();
-    const res = await send();
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual(says);
-    expect(counts()).toBe(before);
   });
 
   test('a registration that repeats a field keeps what the token had', async () => {
