@@ -564,6 +564,27 @@ describe('every spelling of a path gets the same checks', () => {
       await inject({ method: 'DELETE', url: '/__test/faults' });
     }
   });
+
+  test('with the web build, the page answers other addresses but never a spelling of the web service', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolenzo-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    const site = await buildServer({ dbPath: ':memory:', webRoot: root });
+    await site.listen({ port: 0, host: '127.0.0.1' });
+    const address = site.server.address();
+    const client = rawClient(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
+    try {
+      expect((await client.send({ target: '/domande/3' })).body).toContain('<title>app</title>');
+      for (const target of ['/webService/nessuno.php', '/%77ebService/nessuno.php']) {
+        const res = await client.send({ target });
+        expect(res.statusCode).toBe(404);
+        expect(res.json()).toEqual({ error: 'not found' });
+      }
+    } finally {
+      client.close();
+      await site.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('values arrive exactly as sent', () => {
