@@ -14,7 +14,7 @@ export function requestPath(req: FastifyRequest): string {
   return req.routeOptions.url ?? decodedPath(req.url);
 }
 
-export function decodedPath(target: string): string {
+function decodedPath(target: string): string {
   const origin = /^https?:\/\/[^/?#]*/i.exec(target);
   const rest = origin ? target.slice(origin[0].length) : target;
   const end = rest.search(/[?#]/);

@@ -640,16 +640,41 @@ describe('values arrive exactly as sent', () => {
     else expect(Array.isArray(res.json())).toBe(true);
   });
 
+  test('a booking id beyond exact integers neither shows nor pays the booking it rounds to', async () => {
+    const big = 9007199254740992;
+    app.store.db
+      .prepare(
+        "INSERT INTO bookings (id, name, surname, booking_type, paid) VALUES (?, 'Anna', 'Bianchi', '1 colloquio', 0)",
+      )
+      .run(big);
+    try {
+      const page = await inject(`/webService/prodotto1.php?client-id=sandbox&id=${big + 1}`);
+      expect(page.statusCode).toBe(404);
+      expect(page.body).toContain('Prenotazione non valida.');
+      const paid = await post('/webService/paga_sandbox.php', {
+        product: '1',
+        id: String(big + 1),
+        'client-id': 'sandbox',
+      });
+      expect(paid.statusCode).toBe(404);
+      expect(app.store.db.prepare('SELECT paid FROM bookings WHERE id = ?').get(big)).toEqual({ paid: 0 });
+    } finally {
+      app.store.db.prepare('DELETE FROM bookings WHERE id = ?').run(big);
+    }
+  });
+
   test('a category id beyond exact integers does not name the category it rounds to', async () => {
     const big = 9007199254740992;
+    const answer = listAllQuestions(app.store).find((q) => q.tipo === 'R')!;
+    const move = app.store.db.prepare('UPDATE questions SET category_id = ? WHERE id IN (?, ?)');
     app.store.db.prepare('INSERT INTO categories (id, tipologia) VALUES (?, ?)').run(big, 'Fuori scala');
+    move.run(big, answer.id, answer.relazione);
     try {
-      const question = listAllQuestions(app.store).find((q) => q.tipo === 'R')!;
-      app.store.db
-        .prepare('UPDATE questions SET category_id = ? WHERE id IN (?, ?)')
-        .run(big, question.id, question.relazione);
-      expect((await inject(`/webService/vistaDomandeCat.php?idCategoria=${big + 1}`)).statusCode).toBe(400);
+      const res = await inject(`/webService/vistaDomandeCat.php?idCategoria=${big + 1}`);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'valore fuori intervallo: idCategoria' });
     } finally {
+      move.run(answer.category_id, answer.id, answer.relazione);
       app.store.db.prepare('DELETE FROM categories WHERE id = ?').run(big);
     }
   });
