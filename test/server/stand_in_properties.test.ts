@@ -357,7 +357,8 @@ describe('stand-in properties', () => {
                 target,
                 localAddress,
                 headers: { 'content-type': 'application/json' },
-                body: JSON.stringify({ title: 't', body: 'b', categoryId: '-' }),
+                // A token no device has: the command, once reached, sends nothing.
+                body: JSON.stringify({ title: 't', body: 'b', categoryId: '-', token: 'nessun-dispositivo' }),
               });
             const away = await send(OTHER_ADDRESS);
             // Before any guard, the router itself refuses a path that does not decode.
