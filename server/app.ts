@@ -7,7 +7,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openStore, type Store } from './db';
-import { registerStrictForms } from './form';
+import { readQuery, registerStrictForms } from './form';
+import { registerGuards, requestPath } from './guards';
 import { registerFaults } from './routes/faults';
 import { registerPayment } from './routes/payment';
 import { registerPushChannel } from './routes/push_channel';
@@ -32,10 +33,11 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, routerOptions: { querystringParser: readQuery } });
   const store = openStore(options.dbPath, { benchSeed: options.benchSeed === true });
   app.decorate('store', store);
   app.addHook('onClose', async () => store.close());
+  registerGuards(app);
   registerStrictForms(app);
 
   await registerFaults(app, { enabled: options.faults === true });
@@ -48,7 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/', wildcard: false });
     // Single-page app: unknown GET paths outside the web service get the page.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/webService/')) return reply.sendFile('index.html');
+      if (req.method === 'GET' && !requestPath(req).startsWith('/webService/')) return reply.sendFile('index.html');
       return reply.code(404).send({ error: 'not found' });
     });
   }

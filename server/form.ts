@@ -1,6 +1,7 @@
 // Strict reading of query strings and form bodies, as a careful PHP service
 // would check them: a "%" must start a %XX escape, and the bytes must be UTF-8.
-// Anything else is refused with a 400 instead of being stored as garbage.
+// Anything else is refused with a 400 instead of being stored as garbage; the
+// values are kept exactly as sent.
 import type { FastifyInstance } from 'fastify';
 
 export class FormEncodingError extends Error {
@@ -11,7 +12,8 @@ export class FormEncodingError extends Error {
   }
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A leading U+FEFF is part of the value, not a byte-order mark to drop.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const HEX = /^[0-9A-Fa-f]{2}$/;
 
 function decodeUtf8(bytes: Uint8Array): string {
@@ -60,27 +62,35 @@ export function parseForm(text: string): Form {
   return form;
 }
 
-/** Form bodies and the web service's query strings are read strictly; a bad one gets a 400 saying why. */
+const badQueries = new WeakMap<Form, FormEncodingError>();
+
+/**
+ * The router's reading of every query string (it must not throw): a bad one
+ * reads as empty and keeps its fault for the check of the route it goes to.
+ */
+export function readQuery(text: string): Form {
+  try {
+    return parseForm(text);
+  } catch (error) {
+    if (!(error instanceof FormEncodingError)) throw error;
+    const empty = Object.create(null) as Form;
+    badQueries.set(empty, error);
+    return empty;
+  }
+}
+
+/** Why the query `readQuery` gave could not be read, if it could not. */
+export function queryError(query: unknown): FormEncodingError | null {
+  return (query !== null && typeof query === 'object' && badQueries.get(query as Form)) || null;
+}
+
+/** Form bodies are read strictly; a bad one gets a 400 saying why. */
 export function registerStrictForms(app: FastifyInstance): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
       done(null, parseForm(decodeUtf8(body as Buffer)));
     } catch (error) {
       done(error as Error, undefined);
-    }
-  });
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/webService/')) return;
-    const at = req.url.indexOf('?');
-    if (at < 0) return;
-    try {
-      parseForm(req.url.slice(at + 1));
-    } catch (error) {
-      if (!(error instanceof FormEncodingError)) throw error;
-      return reply
-        .code(400)
-        .type('application/json; charset=utf-8')
-        .send(JSON.stringify({ error: error.message }));
     }
   });
 }

@@ -6,6 +6,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { listAllQuestions, listBookings, listDevices } from '../db';
+import { requestPath } from '../guards';
 
 /**
  * status500/status204: that status instead of the endpoint's reply.
@@ -56,9 +57,8 @@ export interface LoggedRequest {
 
 const MAX_LOG = 1000;
 
-function lastSegment(url: string): string {
-  const pathOnly = url.split('?')[0];
-  return pathOnly.slice(pathOnly.lastIndexOf('/') + 1);
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 function parseFault(value: unknown): Fault | string {
@@ -115,8 +115,8 @@ export async function registerFaults(app: FastifyInstance, options: { enabled: b
     hung.clear();
   });
 
-  const take = (url: string): Fault | null => {
-    const segment = lastSegment(url);
+  const take = (path: string): Fault | null => {
+    const segment = lastSegment(path);
     const fault = faults.find((f) => f.endpoint === segment);
     if (!fault) return null;
     if (fault.remaining !== null) {
@@ -126,10 +126,10 @@ export async function registerFaults(app: FastifyInstance, options: { enabled: b
     return fault;
   };
 
-  const isControl = (url: string) => url.startsWith('/__test/');
+  const isControl = (path: string) => path.startsWith('/__test/');
 
   app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/webService/')) return;
+    if (!requestPath(req).startsWith('/webService/')) return;
     const entry: LoggedRequest = { method: req.method, url: req.url, headers: { ...req.headers }, body: '' };
     log.push(entry);
     if (log.length > MAX_LOG) log.shift();
@@ -149,8 +149,9 @@ export async function registerFaults(app: FastifyInstance, options: { enabled: b
   });
 
   app.addHook('preHandler', async (req, reply) => {
-    if (isControl(req.url)) return;
-    const fault = take(req.url);
+    const path = requestPath(req);
+    if (isControl(path)) return;
+    const fault = take(path);
     if (!fault) return;
     switch (fault.mode) {
       case 'drop':

@@ -110,7 +110,8 @@ function single(query: Query, key: string): string | null {
 
 /** The booking a checkout request names, or the error page to send. */
 function bookingOf(app: FastifyInstance, id: string | null): BookingRow | string {
-  if (id === null || !BOOKING_ID.test(id)) return 'Prenotazione non valida.';
+  // Beyond exact integers the id would round to another booking's.
+  if (id === null || !BOOKING_ID.test(id) || !Number.isSafeInteger(Number(id))) return 'Prenotazione non valida.';
   return getBooking(app.store, Number(id)) ?? 'Prenotazione non trovata.';
 }
 

@@ -61,11 +61,6 @@ function validToken(value: unknown): value is string {
   );
 }
 
-function isLoopback(req: FastifyRequest): boolean {
-  const address = req.socket.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
-}
-
 export interface PushRequest {
   title: string;
   body: string;
@@ -126,11 +121,7 @@ export async function registerPushChannel(app: FastifyInstance): Promise<void> {
     });
   });
 
-  // Development commands: from this machine only.
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__dev/') && !isLoopback(req)) return reply.code(403).send({ error: 'loopback only' });
-  });
-
+  // Development commands, from this machine only (guards.ts).
   app.get('/__dev/push_streams', async () => hub.summary());
 
   app.post('/__dev/push', async (req, reply) => {

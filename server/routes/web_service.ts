@@ -30,10 +30,15 @@ function fieldsOf(value: unknown): Fields | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
 }
 
-/** A single text field (a repeated key arrives as a list and is refused). */
+/** A single text field (a repeated key arrives as a list; see `repeated`). */
 function text(fields: Fields, key: string): string | null {
   const v = fields[key];
   return typeof v === 'string' ? v : null;
+}
+
+/** The first field given more than once: PHP would keep one silently, so it is refused instead. */
+function repeated(fields: Fields): string | null {
+  return Object.keys(fields).find((key) => Array.isArray(fields[key])) ?? null;
 }
 
 /** The first field longer than its column allows, if any. */
@@ -61,6 +66,9 @@ const DEVICE_FIELDS = [
 const DEVICE_LIMITS = { token_device: 4096, ...Object.fromEntries(DEVICE_FIELDS.map((f) => [f, 500])) };
 
 const TOO_LONG = (key: string) => `campo troppo lungo: ${key}`;
+const REPEATED = (key: string) => `campo ripetuto: ${key}`;
+// Ids are read as JavaScript numbers: a larger one would round to another row's id.
+const OUT_OF_RANGE = (key: string) => `valore fuori intervallo: ${key}`;
 
 /**
  * A method an endpoint does not take gets 405 with the methods it does, as a
@@ -97,9 +105,12 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
 
   app.get('/webService/vistaDomandeCat.php', async (req, reply) => {
     const query = fieldsOf(req.query) ?? {};
+    const twice = repeated(query);
+    if (twice !== null) return sendJson(reply, 400, { error: REPEATED(twice) });
     const id = text(query, 'idCategoria');
     if (id !== null && id.length > 18) return sendJson(reply, 400, { error: TOO_LONG('idCategoria') });
     if (id === null || !/^\d+$/.test(id)) return sendJson(reply, 400, { error: 'idCategoria' });
+    if (!Number.isSafeInteger(Number(id))) return sendJson(reply, 400, { error: OUT_OF_RANGE('idCategoria') });
     if (!categoryById(store, Number(id))) return sendJson(reply, 200, []);
     const rows = listThread(store, Number(id)).map((r) => ({
       ID: String(r.id),
@@ -115,6 +126,8 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
 
   app.get('/webService/nuovaDomandaCat.php', async (req, reply) => {
     const query = fieldsOf(req.query) ?? {};
+    const twice = repeated(query);
+    if (twice !== null) return sendJson(reply, 400, { esito: 'KO', error: REPEATED(twice) });
     const long = tooLong(query, QUESTION_LIMITS);
     if (long !== null) return sendJson(reply, 400, { esito: 'KO', error: TOO_LONG(long) });
     const oggetto = text(query, 'oggetto');
@@ -143,6 +156,8 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
     if (!isForm(req.headers['content-type'])) return sendJson(reply, 415, { status: 'Error', result: 'form' });
     const body = fieldsOf(req.body);
     if (!body) return sendJson(reply, 400, { status: 'Error', result: 'richiesta non valida' });
+    const twice = repeated(body);
+    if (twice !== null) return sendJson(reply, 400, { status: 'Error', result: REPEATED(twice) });
     const long = tooLong(body, BOOKING_LIMITS);
     if (long !== null) return sendJson(reply, 400, { status: 'Error', result: TOO_LONG(long) });
     const values = {
@@ -171,6 +186,8 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
   app.post('/webService/push_add.php', async (req, reply) => {
     if (!isForm(req.headers['content-type'])) return sendJson(reply, 415, { esito: 'KO' });
     const body = fieldsOf(req.body);
+    const twice = body ? repeated(body) : null;
+    if (twice !== null) return sendJson(reply, 400, { esito: 'KO', error: REPEATED(twice) });
     const long = body ? tooLong(body, DEVICE_LIMITS) : null;
     if (long !== null) return sendJson(reply, 400, { esito: 'KO', error: TOO_LONG(long) });
     const token = body ? text(body, 'token_device') : null;

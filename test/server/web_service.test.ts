@@ -10,6 +10,7 @@ import { BENCH_BIG, BENCH_SMALL, benchSubject } from '../../server/bench_seed';
 import { insertAnswer, listAllQuestions, listCategoriesWithCounts, listThread, openStore } from '../../server/db';
 import { SEED } from '../../server/seed';
 import { startStandIn, type StandIn } from '../server';
+import { rawClient } from './http';
 
 let standIn: StandIn;
 let app: FastifyInstance;
@@ -363,6 +364,7 @@ describe('answers as a careful PHP service', () => {
   const stored = () => ({
     questions: listAllQuestions(app.store).length,
     bookings: (app.store.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n,
+    devices: (app.store.db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n,
   });
 
   test.each([
@@ -401,6 +403,31 @@ describe('answers as a careful PHP service', () => {
       'a category id of 19 digits',
       () => inject('/webService/vistaDomandeCat.php?idCategoria=1234567890123456789'),
       { error: 'campo troppo lungo: idCategoria' },
+    ],
+    [
+      'a repeated field in a registration',
+      () => post('/webService/push_add.php', 'token_device=tok-twice&appname=A&appname=B'),
+      { esito: 'KO', error: 'campo ripetuto: appname' },
+    ],
+    [
+      'two tokens in a registration',
+      () => post('/webService/push_add.php', 'token_device=tok-1&token_device=tok-2'),
+      { esito: 'KO', error: 'campo ripetuto: token_device' },
+    ],
+    [
+      'a repeated field in a booking',
+      () => post('/webService/addBooking.php', `${form(booking)}&email=altra%40posta.it`),
+      { status: 'Error', result: 'campo ripetuto: email' },
+    ],
+    [
+      'a repeated field in a new question',
+      () => inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams(good)}&corpo=altro`),
+      { esito: 'KO', error: 'campo ripetuto: corpo' },
+    ],
+    [
+      'a repeated field in a question list',
+      () => inject('/webService/vistaDomandeCat.php?idCategoria=1&idCategoria=2'),
+      { error: 'campo ripetuto: idCategoria' },
     ],
   ])('%s → 400 saying so, nothing stored', async (_what, send, reply) => {
     const before = stored();
@@ -468,5 +495,187 @@ describe('answers as a careful PHP service', () => {
     const res = await inject(question_url('caff%C3%A8+%26+100%25'));
     expect(res.statusCode).toBe(200);
     expect(listAllQuestions(app.store).some((q) => q.oggetto === 'caffè & 100%')).toBe(true);
+  });
+});
+
+describe('every spelling of a path gets the same checks', () => {
+  const stored = () =>
+    JSON.stringify([listAllQuestions(app.store), app.store.db.prepare('SELECT * FROM devices').all()]);
+  let raw: ReturnType<typeof rawClient>;
+  beforeAll(() => {
+    raw = rawClient(standIn.origin);
+  });
+  afterAll(() => raw.close());
+  const from = (localAddress: string, method: string, target: string, payload?: object) =>
+    raw.send({
+      method,
+      target,
+      localAddress,
+      ...(payload === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) }),
+    });
+
+  test.each([
+    ['/__dev/push'],
+    ['/%5F_dev/push'],
+    ['/%5f%5f%64%65%76/push'],
+    ['/__dev/%70ush'],
+    ['/__dev%2Fpush'],
+    ['http://tavolenzo.example/__dev/push'],
+    ['http://tavolenzo.example/%5F_dev/push'],
+  ])('POST %s from another address is refused', async (url) => {
+    const res = await from('127.0.0.2', 'POST', url, { title: 'x', body: 'y', categoryId: '-' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ error: 'loopback only' });
+  });
+
+  test('the same spellings from this machine reach the command', async () => {
+    for (const url of ['/%5F_dev/push', 'http://tavolenzo.example/__dev/push']) {
+      const res = await from('127.0.0.1', 'POST', url, { title: 'x', body: 'y', categoryId: '-' });
+      expect(res.statusCode).toBe(200);
+    }
+  });
+
+  const malformed = 'oggetto=%E0%A4%A&corpo=Corpo&categoria=Ansia%20e%20stress';
+  test.each([
+    [`/webService/nuovaDomandaCat.php?${malformed}`],
+    [`/%77ebService/nuovaDomandaCat.php?${malformed}`],
+    [`/webService/nuovaDomandaCat%2Ephp?${malformed}`],
+    [`/webService/nuovaDomandaCat.php#${malformed}`],
+    [`http://tavolenzo.example/webService/nuovaDomandaCat.php?${malformed}`],
+  ])('GET %s is refused as malformed, nothing stored', async (url) => {
+    const before = stored();
+    const res = await from('127.0.0.1', 'GET', url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'codifica non valida: sequenza %A malformata' });
+    expect(stored()).toBe(before);
+  });
+
+  test('another spelling of a control address is never faulted and its request is not logged', async () => {
+    await inject({ method: 'POST', url: '/__test/faults', payload: { endpoint: 'questions', mode: 'status500' } });
+    await inject({ method: 'DELETE', url: '/__test/requests' });
+    try {
+      expect((await inject('/%5F_test/questions')).statusCode).toBe(200);
+      expect((await inject('/%77ebService/vistaCat.php')).statusCode).toBe(200);
+      const urls = ((await inject('/__test/requests')).json() as { url: string }[]).map((r) => r.url);
+      expect(urls).toEqual(['/%77ebService/vistaCat.php']);
+    } finally {
+      await inject({ method: 'DELETE', url: '/__test/faults' });
+    }
+  });
+
+  test('with the web build, the page answers other addresses but never a spelling of the web service', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolenzo-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    const site = await buildServer({ dbPath: ':memory:', webRoot: root });
+    await site.listen({ port: 0, host: '127.0.0.1' });
+    const address = site.server.address();
+    const client = rawClient(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
+    try {
+      expect((await client.send({ target: '/domande/3' })).body).toContain('<title>app</title>');
+      for (const target of ['/webService/nessuno.php', '/%77ebService/nessuno.php']) {
+        const res = await client.send({ target });
+        expect(res.statusCode).toBe(404);
+        expect(res.json()).toEqual({ error: 'not found' });
+      }
+    } finally {
+      client.close();
+      await site.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('values arrive exactly as sent', () => {
+  const BOM = '\ufeff';
+  const lastQuestion = () => listAllQuestions(app.store).at(-1)!;
+  const deviceRow = async (token: string) =>
+    ((await inject('/__test/devices')).json() as Record<string, string | null>[]).find((d) => d.token_device === token);
+
+  test.each([
+    ['a leading BOM', `${BOM}Titolo`],
+    ['two BOMs', `${BOM}${BOM}x`],
+    ['a BOM with "+" and "%"', `${BOM}a+b 100%`],
+  ])('%s is kept in a query, a booking and a registration', async (_what, value) => {
+    const q = await inject(`/webService/nuovaDomandaCat.php?${new URLSearchParams({ ...good, oggetto: value })}`);
+    expect(q.statusCode).toBe(200);
+    expect(lastQuestion().oggetto).toBe(value);
+
+    const b = await post('/webService/addBooking.php', { ...booking, surname: value });
+    expect(b.statusCode).toBe(200);
+    const id = Number((b.json() as { result: string }).result);
+    expect(
+      ((await inject('/__test/bookings')).json() as { id: number; surname: string }[]).find((r) => r.id === id)
+        ?.surname,
+    ).toBe(value);
+
+    const token = `tok-bom-${value.length}`;
+    expect((await post('/webService/push_add.php', { token_device: token, appname: value })).statusCode).toBe(200);
+    expect((await deviceRow(token))?.appname).toBe(value);
+  });
+
+  test('a BOM at the start of a form body belongs to its first key', async () => {
+    const res = await post('/webService/push_add.php', `${BOM}token_device=tok-first-key`);
+    expect(res.statusCode).toBe(400);
+    expect(await deviceRow('tok-first-key')).toBeUndefined();
+  });
+
+  test('a registration that repeats a field keeps what the token had', async () => {
+    await post('/webService/push_add.php', { ...device, token_device: 'tok-kept' });
+    await post('/webService/push_add.php', 'token_device=tok-kept&appname=A&appname=B');
+    expect((await deviceRow('tok-kept'))?.appname).toBe(device.appname);
+  });
+
+  test.each([
+    ['9007199254740991', 200],
+    ['000000000000000001', 200],
+    ['9007199254740992', 400],
+    ['9007199254740993', 400],
+    ['999999999999999999', 400],
+  ])('category id %s → %i', async (id, status) => {
+    const res = await inject(`/webService/vistaDomandeCat.php?idCategoria=${id}`);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json()).toEqual({ error: 'valore fuori intervallo: idCategoria' });
+    else expect(Array.isArray(res.json())).toBe(true);
+  });
+
+  test('a booking id beyond exact integers neither shows nor pays the booking it rounds to', async () => {
+    const big = 9007199254740992;
+    app.store.db
+      .prepare(
+        "INSERT INTO bookings (id, name, surname, booking_type, paid) VALUES (?, 'Anna', 'Bianchi', '1 colloquio', 0)",
+      )
+      .run(big);
+    try {
+      const page = await inject(`/webService/prodotto1.php?client-id=sandbox&id=${big + 1}`);
+      expect(page.statusCode).toBe(404);
+      expect(page.body).toContain('Prenotazione non valida.');
+      const paid = await post('/webService/paga_sandbox.php', {
+        product: '1',
+        id: String(big + 1),
+        'client-id': 'sandbox',
+      });
+      expect(paid.statusCode).toBe(404);
+      expect(app.store.db.prepare('SELECT paid FROM bookings WHERE id = ?').get(big)).toEqual({ paid: 0 });
+    } finally {
+      app.store.db.prepare('DELETE FROM bookings WHERE id = ?').run(big);
+    }
+  });
+
+  test('a category id beyond exact integers does not name the category it rounds to', async () => {
+    const big = 9007199254740992;
+    const answer = listAllQuestions(app.store).find((q) => q.tipo === 'R')!;
+    const move = app.store.db.prepare('UPDATE questions SET category_id = ? WHERE id IN (?, ?)');
+    app.store.db.prepare('INSERT INTO categories (id, tipologia) VALUES (?, ?)').run(big, 'Fuori scala');
+    move.run(big, answer.id, answer.relazione);
+    try {
+      const res = await inject(`/webService/vistaDomandeCat.php?idCategoria=${big + 1}`);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'valore fuori intervallo: idCategoria' });
+    } finally {
+      move.run(answer.category_id, answer.id, answer.relazione);
+      app.store.db.prepare('DELETE FROM categories WHERE id = ?').run(big);
+    }
   });
 });
