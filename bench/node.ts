@@ -5,9 +5,8 @@ import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/app';
 import { BENCH_BIG } from '../server/bench_seed';
 import { categoryById } from '../server/db';
-import { readList } from '../src/models/network/objects/json_read';
-import { QuestionObj } from '../src/models/network/objects/question_obj';
-import { questionRows } from '../src/models/question_rows';
+import { questionRows } from '../src/api/question_rows';
+import { readList, readQuestion } from '../src/api/records';
 import { decodeLatin1, decodeReplyBody, decodeUtf8Portable } from '../src/utilities/text_decoding';
 import { median, type Figure } from './report';
 
@@ -68,7 +67,7 @@ export async function nodeFigures(): Promise<Figure[]> {
   const bytes = await bigReply();
   const mb = bytes.length / 1e6;
   const text = decodeReplyBody(bytes, 'application/json; charset=utf-8');
-  const records = readList(text, QuestionObj.fromJson).length;
+  const records = readList(text, readQuestion).length;
   const label = `${records.toLocaleString('en')} records, ${mb.toFixed(2)} MB`;
   const figures: Figure[] = [];
 
@@ -106,11 +105,11 @@ export async function nodeFigures(): Promise<Figure[]> {
   });
 
   const [read, readFloor] = versus(
-    () => readList(text, QuestionObj.fromJson),
+    () => readList(text, readQuestion),
     () => JSON.parse(text),
   );
   figures.push({
-    name: `read ${records.toLocaleString('en')} QuestionObj records`,
+    name: `read ${records.toLocaleString('en')} question records`,
     value: read,
     unit: 'ms',
     floor: { name: 'JSON.parse', value: readFloor },
@@ -119,7 +118,7 @@ export async function nodeFigures(): Promise<Figure[]> {
 
   // What the category screen holds: the records and its rows over them.
   const kept = retainedMb(() => {
-    const list = readList(decodeReplyBody(bytes, 'application/json'), QuestionObj.fromJson);
+    const list = readList(decodeReplyBody(bytes, 'application/json'), readQuestion);
     return [list, questionRows(list)];
   });
   figures.push({

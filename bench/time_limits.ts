@@ -6,7 +6,14 @@ import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../server/app';
 import { captureDiagnostics } from '../src/diagnostics';
-import { HttpRequest, insertNewBooking, pushAddUrl } from '../src/models/network/http_request';
+import {
+  endpointUrl,
+  fetchCategories,
+  fetchCategoryQuestions,
+  postBooking,
+  postForm,
+  publishQuestion,
+} from '../src/api/client';
 import { installServices, type Services } from '../src/platform';
 import { FakeConnectivity, FakePreferences } from '../src/platform/fakes/misc';
 import { overrideSettings, settings } from '../src/settings';
@@ -26,12 +33,9 @@ const registration = {
   token_device: 'bench-token',
 };
 
-async function elapsed(call: () => Promise<unknown>): Promise<{ ms: number; ok: boolean }> {
+async function elapsed(call: () => Promise<ApiResult<unknown>>): Promise<{ ms: number; ok: boolean }> {
   const t = performance.now();
-  const ok = await call().then(
-    () => true,
-    () => false,
-  );
+  const ok = (await call()).kind === 'ok';
   return { ms: performance.now() - t, ok };
 }
 
@@ -52,34 +56,34 @@ export async function timeLimitFigures(): Promise<Figure[]> {
       body: JSON.stringify(f),
     });
 
-  const operations: [string, string, number, () => Promise<unknown>][] = [
-    ['categoryList', 'vistaCat.php', settings.readTimeLimitMs, () => new HttpRequest().categoryList()],
-    [
-      'askListForCategory',
-      'vistaDomandeCat.php',
-      settings.readTimeLimitMs,
-      () => new HttpRequest().askListForCategory('1'),
-    ],
+  const operations: [string, string, number, () => Promise<ApiResult<unknown>>][] = [
+    ['categoryList', 'vistaCat.php', settings.readTimeLimitMs, () => fetchCategories()],
+    ['askListForCategory', 'vistaDomandeCat.php', settings.readTimeLimitMs, () => fetchCategoryQuestions('1')],
     [
       'registration',
       'push_add.php',
       settings.registrationTimeLimitMs,
-      () =>
-        new HttpRequest().handleRequest(false, registration, pushAddUrl(), {
-          timeLimitMs: settings.registrationTimeLimitMs,
-        }),
+      () => postForm(endpointUrl('push_add.php'), registration, { timeLimitMs: settings.registrationTimeLimitMs }),
     ],
     [
       'insertNewQuestion',
       'nuovaDomandaCat.php',
       settings.newQuestionTimeLimitMs,
-      () => new HttpRequest().insertNewQuestion('Prova', 'Corpo', 'Ansia e stress', ' 18 - 25 '),
+      () => publishQuestion({ oggetto: 'Prova', corpo: 'Corpo', categoria: 'Ansia e stress', fasciaEta: ' 18 - 25 ' }),
     ],
     [
       'booking',
       'addBooking.php',
       settings.bookingTimeLimitMs,
-      () => insertNewBooking('Anna', 'Bianchi', 'anna@posta.it', '3331234567', '', '1 colloquio'),
+      () =>
+        postBooking({
+          name: 'Anna',
+          surname: 'Bianchi',
+          email: 'anna@posta.it',
+          phone: '3331234567',
+          skype: '',
+          booking_type: '1 colloquio',
+        }),
     ],
   ];
   const figures: Figure[] = [];

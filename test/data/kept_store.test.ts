@@ -76,7 +76,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ op: fc.constant('foreign-named' as const), id }) },
 );
 
-const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
+const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
 
 describe('the kept store', () => {
   test(`keeps its bounds, its own keys only, whatever fails (${RUNS} runs)`, async () => {

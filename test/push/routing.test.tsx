@@ -3,8 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 
 import { captureDiagnostics, mapText } from '../../src/diagnostics';
 import { MyApp } from '../../src/main';
-import { QuestionObj } from '../../src/models/network/objects/question_obj';
-import { ResponseBodyObj } from '../../src/models/network/objects/response_body_obj';
+import { bookingForm } from '../../src/api/records';
 import { domandeNavigatorKey, rootNavigationRef, tabController } from '../../src/navigation/keys';
 import {
   _handleRemoteNotificationData,
@@ -233,8 +232,8 @@ describe('the Domande stack', () => {
     const app = await start();
     fireEvent.press(screen.getByTestId('tab-domande'));
     await waitFor(() => expect(domandeNavigatorKey.exists).toBe(true));
-    const q = new QuestionObj('D', 'Una domanda', 'Il testo', '2021-03-05 10:20:00');
-    const a = new QuestionObj('R', 'Una domanda', 'La risposta', '2021-03-06 10:20:00');
+    const q = { tipo: 'D', oggetto: 'Una domanda', corpo: 'Il testo', data: '2021-03-05 10:20:00' };
+    const a = { tipo: 'R', oggetto: 'Una domanda', corpo: 'La risposta', data: '2021-03-06 10:20:00' };
     await act(async () => {
       domandeNavigatorKey.push('QuestionCategory', { categoryName: 'Genitori e figli', categoryId: '3' });
       domandeNavigatorKey.push('ChatScreen', { entries: [q, a] });
@@ -283,7 +282,14 @@ describe('the Domande stack', () => {
     const app = await start();
     act(() =>
       rootNavigationRef.navigate('ChooseProduct', {
-        responseBody: new ResponseBodyObj('Anna', 'Rossi', 'anna@example.it', '3331234567', '', '').toJson(),
+        responseBody: bookingForm({
+          name: 'Anna',
+          surname: 'Rossi',
+          email: 'anna@example.it',
+          phone: '3331234567',
+          skype: '',
+          booking_type: '',
+        }),
       }),
     );
     await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ChooseProduct'));
