@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../server/app';
+import type { ApiResult } from '../src/api/result';
 import { captureDiagnostics } from '../src/diagnostics';
 import {
   endpointUrl,
