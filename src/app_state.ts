@@ -2,7 +2,8 @@
 import { consoleLine, devLog, errorText } from './diagnostics';
 import { endpointUrl, postForm } from './api/client';
 import { registrationForm } from './api/records';
-import { isRegistered } from './api/replies';
+import { readRegistrationReply } from './api/replies';
+import { problemText } from './api/result';
 import { _initializeLocalNotification, notificationText } from './notifications/presentation';
 import { _handleRemoteNotificationData, handleLocalNotification } from './notifications/routing';
 import { services, type PushService } from './platform';
@@ -173,8 +174,9 @@ async function registerToken(token: string, newest: () => boolean): Promise<void
   // Any other outcome stores nothing; the next start registers again. A token the
   // service replaced while this one was on its way is not stored over the newer one.
   if (reply.kind !== 'ok') return;
-  if (!isRegistered(reply.data)) {
-    consoleLine('push_add.php: the registration was not accepted');
+  const outcome = readRegistrationReply(reply.data);
+  if (outcome.kind !== 'registered') {
+    consoleLine(problemText('push_add.php', outcome));
     return;
   }
   if (newest()) {

@@ -1,3 +1,5 @@
+import type { Problem } from './result';
+
 // Readers of the write endpoints' replies. A PHP service answers a refusal
 // with status 200 too: "KO", {"esito":"KO"}, or an error page.
 
@@ -46,8 +48,10 @@ export function readBookingReply(text: string | null): BookingReply {
   return { kind: 'booked', bookingId: id };
 }
 
-/** The registration counts only for {"esito":"OK"}. */
-export function isRegistered(text: string | null): boolean {
-  if (text == null) return false;
-  return jsonObject(text)?.esito === 'OK';
+/** The registration counts only for {"esito":"OK"}; what else it was, for the console. */
+export function readRegistrationReply(text: string | null): { kind: 'registered' } | Problem {
+  if (text == null) return { kind: 'bad-reply', reason: 'the registration reply is empty' };
+  const obj = jsonObject(text);
+  if (!obj) return { kind: 'bad-reply', reason: 'the registration reply is not a JSON object' };
+  return obj.esito === 'OK' ? { kind: 'registered' } : { kind: 'refused' };
 }

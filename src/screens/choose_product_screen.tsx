@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _initializeFirebaseTokenSettings } from '../app_state';
-import { consoleLine, devLog, errorText } from '../diagnostics';
+import { consoleLine, devLog } from '../diagnostics';
 import { postBooking } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';

@@ -57,9 +57,9 @@ async function start(options: { token?: string | null; keep?: Partial<Fakes>; se
   });
 }
 
-/** Waits until the registration's reply has been read by the client. */
-async function replyRead(app: RenderedApp, count = 1) {
-  await waitFor(() => expect(app.diag.dev.filter((d) => d.startsWith('Response Body:')).length).toBe(count));
+/** Waits until the registration's refusal has been read by the client. */
+async function refusalRead(app: RenderedApp, count = 1) {
+  await waitFor(() => expect(app.diag.console.filter((d) => d === 'push_add.php: refused').length).toBe(count));
   await flush();
 }
 
@@ -97,7 +97,7 @@ describe('registration at start', () => {
 
   it('without a network nothing is stored and the failure is printed; the next start registers', async () => {
     const first = await start({ setup: (f) => (f.connectivity.online = false) });
-    await waitFor(() => expect(first.diag.console).toContain('GenericExceptionObj'));
+    await waitFor(() => expect(first.diag.console).toContain('push_add.php: offline'));
     expect(stored(first.fakes)).toBeUndefined();
     expect(await registrations()).toEqual([]);
 
@@ -110,7 +110,7 @@ describe('registration at start', () => {
     ['an "esito" other than "OK"', '{"esito":"KO"}'],
     ['"esito" in another case', '{"esito":"ok"}'],
     ['no "esito"', '{"risultato":"OK"}'],
-  ])('%s stores nothing and prints nothing', async (_case, reply) => {
+  ])('%s stores nothing and prints the refusal', async (_case, reply) => {
     await control('POST', '/__test/faults', {
       endpoint: 'push_add.php',
       mode: 'custom',
@@ -119,14 +119,14 @@ describe('registration at start', () => {
       bodyBase64: Buffer.from(reply).toString('base64'),
     });
     const app = await start();
-    await replyRead(app);
+    await refusalRead(app);
     expect(stored(app.fakes)).toBeUndefined();
-    expect(app.diag.console).toEqual(['APPNAME:Tavolenzo']);
+    expect(app.diag.console).toEqual(['APPNAME:Tavolenzo', 'push_add.php: refused']);
   });
 
   it.each([
-    ['an empty reply (204)', { mode: 'status204' }, 'RegistrationReplyError: the registration reply is empty'],
-    ['a reply that is not JSON', { mode: 'malformed' }, expect.stringMatching(/^SyntaxError/)],
+    ['an empty reply (204)', { mode: 'status204' }, 'push_add.php: bad-reply: the registration reply is empty'],
+    ['a reply that is not JSON', { mode: 'malformed' }, expect.stringMatching(/not a JSON object/)],
     [
       'a JSON list',
       { mode: 'custom', bodyBase64: Buffer.from('["OK"]').toString('base64') },
@@ -235,8 +235,8 @@ describe('token refreshes', () => {
     await waitFor(async () => expect(await registrations()).toHaveLength(1));
     act(() => app.fakes.push.announceToken('tok-2'));
     await waitFor(() => expect(stored(app.fakes)).toBe('tok-2'));
-    await replyRead(app, 2);
-    await settle();
+    // The first registration's slow reply lands after the second's.
+    await settle(1000);
     expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(['tok-1', 'tok-2']);
     expect(stored(app.fakes)).toBe('tok-2');
   });
@@ -263,7 +263,7 @@ describe('time limits of the registration', () => {
     await waitFor(() =>
       expect(app.diag.console).toEqual([
         'APPNAME:Tavolenzo',
-        'RequestTimeLimitError: no reply from push_add.php within 300 ms',
+        'push_add.php: timeout',
       ]),
     );
     expect(stored(app.fakes)).toBeUndefined();
