@@ -68,9 +68,8 @@ export const CATEGORY_NOT_FOUND_TEXT = 'Categoria non trovata.';
 /** The category's name as given, or as the known category list names `categoryId`; "" until known. */
 function useCategoryName(given: string | undefined, categoryId: string): { name: string; unknown: boolean } {
   const categories = useKnownCategories();
-  if (given !== undefined) return { name: given, unknown: false };
   const found = categories.find((c) => c.id_titolo === categoryId);
-  return { name: found?.tipologia ?? '', unknown: categories.length > 0 && !found };
+  return { name: given ?? found?.tipologia ?? '', unknown: categories.length > 0 && !found };
 }
 
 /** The questions of one category; answers stay out of the list, seen only in the conversation. */

@@ -240,7 +240,7 @@ describe('announcements', () => {
     const live = await screen.findByTestId('alert-panel-live', {}, { timeout: 10000 });
     expect(live).toHaveProp('accessibilityLiveRegion', 'assertive');
     expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeTruthy();
-    expect(within(live).getByText(/^Non è stato possibile accedere al server/)).toBeTruthy();
+    expect(within(live).getByText('Non ci sono ancora categorie di domande.')).toBeTruthy();
     // Shown filled, the region then changes: that change is what TalkBack speaks.
     expect(await within(live).findByTestId('live-region-mark')).toBeTruthy();
   });

@@ -90,10 +90,7 @@ describe('package choice', () => {
     const [row] = await newBookings();
     expect(row).toMatchObject({ ...VALID, booking_type: '1 colloquio', paid: 0 });
     expect(await control.bookingBodies()).toEqual([formOf(VALID, '1 colloquio')]);
-    expect(app.diag.dev).toContain(
-      `Request Body:\n{name: Maria, surname: Rossi, email: ${VALID.email}, phone: ${VALID.phone}, skype: ${VALID.skype}, booking_type: 1 colloquio}`,
-    );
-    expect(app.diag.dev).toContain(`RISULTATO:${row.id}`);
+    expect(paypalParams().bookingId).toBe(String(row.id));
     expect(currentRoute()?.name).toBe('PaypalWebview');
     expect(paypalParams()).toMatchObject({ bookingType: '1 colloquio', bookingId: String(row.id) });
     expect(view.url).toBe(`${settings.webServiceUrl}prodotto1.php?client-id=${settings.paymentClientId}&id=${row.id}`);
@@ -125,40 +122,32 @@ describe('package choice', () => {
     expect(view.url).toContain(`/webService/prodotto2.php?client-id=${settings.paymentClientId}&id=${row.id}`);
   });
 
-  it.each([
-    ['"Ok" with the number 57', '{"status":"Ok","result":57}', '57'],
-    ['"Ok" with the text "57"', '{"status":"Ok","result":"57"}', '57'],
-    ['"Ok" without "result"', '{"status":"Ok"}', 'null'],
-  ])('a reply %s opens the payment page for its id', async (_what, body, id) => {
-    await control.reply('addBooking.php', body, { count: 1 });
-    const app = await renderApp(withToken);
+  it('a reply with the id as a number opens the payment page for it', async () => {
+    await control.reply('addBooking.php', '{"status":"Ok","result":57}', { count: 1 });
+    await renderApp(withToken);
     await openChooseProduct();
     pay();
     const view = await paymentPage();
-    expect(paypalParams().bookingId).toBe(id);
-    expect(view.url.endsWith(`&id=${id}`)).toBe(true);
-    expect(app.diag.dev).toContain(`RISULTATO:${id}`);
+    expect(paypalParams().bookingId).toBe('57');
+    expect(view.url.endsWith('&id=57')).toBe(true);
   });
 
+  // Every reading of the reply is in the client's tests; here one of each outcome.
   it.each([
-    ['"ok" in lower case', { body: '{"status":"ok","result":"57"}' }, true],
-    ['a refusal', { body: '{"status":"Error","result":"email"}' }, true],
-    ['no "status"', { body: '{"result":"57"}' }, true],
-    ['no body (204)', { fault: 'status204' }, false],
-    ['not JSON', { body: '<html>Ok</html>' }, false],
-    ['a JSON list', { body: '[{"status":"Ok"}]' }, false],
-    ['a JSON text', { body: '"Ok"' }, false],
-    ['a server error', { fault: 'status500' }, false],
-    ['a dropped connection', { fault: 'drop' }, false],
-  ])('a reply with %s gives the alert and no payment page', async (_what, reply, refused) => {
+    ['a refusal', { body: '{"status":"Error","result":"email"}' }, 'addBooking.php: refused'],
+    ['"Ok" without an id', { body: '{"status":"Ok"}' }, 'addBooking.php: bad-reply: reply without a booking id'],
+    ['not JSON', { body: '<html>Ok</html>' }, 'addBooking.php: bad-reply: reply is not a JSON object'],
+    ['a server error', { fault: 'status500' }, 'addBooking.php: HTTP status 500'],
+    ['a dropped connection', { fault: 'drop' }, expect.stringMatching(/^addBooking.php: unreachable/)],
+  ])('a reply with %s gives the alert and no payment page', async (_what, reply, printed) => {
     if ('body' in reply) await control.reply('addBooking.php', reply.body as string, { count: 1 });
     else await control.fault('addBooking.php', reply.fault as FaultMode, { count: 1 });
     const app = await renderApp(withToken);
     await openChooseProduct();
     pay();
     await expectAlert();
-    expect(app.diag.dev.includes('check error API')).toBe(refused);
-    expect(app.diag.dev.some((r) => r.startsWith('RISULTATO:'))).toBe(false);
+    expect(app.diag.console).toContainEqual(printed);
+    expect(fakeWebView.current).toBeNull();
     // Never repeated on its own: exactly one request for one press.
     expect(await control.bookingBodies()).toHaveLength(1);
   });
@@ -265,7 +254,7 @@ describe('a device without a stored token', () => {
     // Three refusals: the start's bounded attempts all fail.
     await control.fault('push_add.php', 'status500', { count: 3 });
     const app = await renderApp({ setup: (f) => (f.push.token = 'tok-late') });
-    await waitFor(() => expect(app.diag.console.some((l) => l.startsWith('HttpStatusError'))).toBe(true));
+    await waitFor(() => expect(app.diag.console).toContain('push_add.php: HTTP status 500'));
     expect(app.fakes.preferences.entries.has('firebase_token_key')).toBe(false);
     await control.clearRequests();
     await openChooseProduct();
@@ -273,7 +262,6 @@ describe('a device without a stored token', () => {
     await paymentPage();
     expect(await endpoints()).toEqual(['push_add.php', 'addBooking.php']);
     expect(app.fakes.preferences.entries.get('firebase_token_key')).toBe('tok-late');
-    expect(app.diag.dev).toContain('Firebase Token:\ntok-late');
     expect(await newBookings()).toHaveLength(1);
   });
 

@@ -263,9 +263,10 @@ describe('the Domande stack', () => {
     await expectCategoryOpened('Ansia e stress', '1');
   });
 
+  // Whatever was tapped before, the tab is named for what it shows.
   it.each([
-    ['no tab tapped yet', 'Home', null],
-    ['Contatti tapped before', 'Contatti', 'tab-contatti'],
+    ['no tab tapped yet', 'Domande', null],
+    ['Contatti tapped before', 'Domande', 'tab-contatti'],
   ])('the Domande tab first shown by a notification, %s, is titled "%s"', async (_case, title, tapped) => {
     const app = await start();
     if (tapped) fireEvent.press(screen.getByTestId(tapped));

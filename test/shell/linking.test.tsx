@@ -1,6 +1,6 @@
 // Links into the app: each address opens its screen in the real navigators and
 // is the address the app then shows; a category link routes as a push message.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { domandeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
@@ -93,14 +93,22 @@ describe('a link to a category', () => {
     expect(byMessage?.params).toEqual({ categoryName: 'Genitori e figli', categoryId: '3' });
   });
 
-  test.each([
-    ['an id the web service does not know', 'tavolenzo://domande/999?nome=Sconosciuta'],
-    ['an id that is no number', 'tavolenzo://domande/1%27%20OR%201=1?nome=Sconosciuta'],
-  ])('with %s shows the category screen with its empty panel', async (_name, link) => {
-    await launchWith(link);
+  test('with an id the web service does not know shows the category screen saying so', async () => {
+    await launchWith('tavolenzo://domande/999');
     await screen.findByTestId('question-category-screen', {}, { timeout: 10000 });
-    await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+    const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+    expect(await within(panel).findByText('Categoria non trovata.')).toBeTruthy();
   });
+
+  test.each(['1%27%20OR%201=1', '12a', '-3', '99999999999999999999'])(
+    'with the id %s, no id at all, opens the category list and asks for nothing',
+    async (id) => {
+      await launchWith(`tavolenzo://domande/${id}?nome=Sconosciuta`);
+      await screen.findByTestId('domande-screen', {}, { timeout: 10000 });
+      expect(screen.queryByTestId('question-category-screen')).toBeNull();
+      expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab']);
+    },
+  );
 });
 
 test("links that are not the app's, or name nothing it knows, leave the app as it is", async () => {
