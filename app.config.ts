@@ -62,6 +62,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     './plugins/with-link-queries',
     './plugins/with-no-backup',
     './plugins/with-quiet-background-messages',
+    './plugins/with-upload-key',
   ],
   extra: {},
 });

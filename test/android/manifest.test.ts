@@ -130,6 +130,19 @@ describe('Android project of a release build', () => {
     );
   });
 
+  test("signs with the upload key the Gradle properties name, and with the template's debug key only without one", () => {
+    const gradle = project.read('app/build.gradle');
+    const signing = gradle.slice(gradle.indexOf('signingConfigs {'), gradle.indexOf('buildTypes {'));
+    expect(signing).toMatch(/if \(findProperty\('TAVOLENZO_UPLOAD_STORE_FILE'\)\) \{\s*release \{/);
+    for (const name of ['STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(signing).toContain(`findProperty('TAVOLENZO_UPLOAD_${name}')`);
+    }
+    const release = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes {')));
+    expect(release.match(/signingConfig .*/)?.[0]).toBe(
+      "signingConfig findProperty('TAVOLENZO_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    );
+  });
+
   test('carries the Firebase configuration it was given, and the Gradle plugin that reads it', () => {
     const given = JSON.parse(readFileSync(releaseEnvironment().GOOGLE_SERVICES_FILE, 'utf8'));
     expect(JSON.parse(project.read('app/google-services.json'))).toEqual(given);
