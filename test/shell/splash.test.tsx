@@ -2,33 +2,23 @@
 // tree, whether the start sequence went well or not. expo-splash-screen is the stand-in
 // of test/fakes, which copies what the library does on Android.
 import type * as SplashFake from '../fakes/expo_splash_screen';
-import { loadEntry, unloadEntry } from '../entry';
+import { deferred, loadEntry, unloadEntry, type Deferred } from '../entry';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily
 jest.mock('expo-splash-screen', () => require('../fakes/expo_splash_screen').expoSplashScreen);
-
-function held() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 afterEach(() => unloadEntry());
 
 describe('the splash', () => {
   it.each([
-    ['the start sequence finishes', (start: ReturnType<typeof held>) => start.resolve(), []],
+    ['the start sequence finishes', (start: Deferred) => start.resolve(), []],
     [
       'the push service cannot start',
-      (start: ReturnType<typeof held>) => start.reject(new Error('servizio assente')),
+      (start: Deferred) => start.reject(new Error('servizio assente')),
       ['Error: servizio assente'],
     ],
   ])('stays up until the frame is in the tree, then goes once: %s', async (_case, finish, lines) => {
-    const start = held();
+    const start = deferred();
     const app = loadEntry({ initialize: () => start.promise });
     // The same module registry as the entry's: the splash of this start.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
