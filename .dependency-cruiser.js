@@ -14,7 +14,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
-        path: 'node_modules/(expo-notifications|expo-task-manager|expo-device|expo-application|@react-native-async-storage|@react-native-community/netinfo|react-native-webview)/',
+        path: 'node_modules/(expo-notifications|expo-task-manager|expo-device|expo-application|@react-native-async-storage|@react-native-community/netinfo|react-native-webview|expo-splash-screen)/',
       },
     },
   ],

@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { assertReleaseSettings } from './config/release_settings';
+import { ANDROID_PACKAGE, assertReleaseSettings } from './config/release_settings';
 
 // Build-time settings come from EXPO_PUBLIC_* variables (see src/settings.ts);
 // the Firebase configuration file is given by GOOGLE_SERVICES_FILE. A release
@@ -9,8 +9,8 @@ const LATO_FACES = ['400Regular', '700Bold', '900Black'].map(
   (face) => `./node_modules/@expo-google-fonts/lato/${face}/Lato_${face}.ttf`,
 );
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  assertReleaseSettings(process.env);
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  assertReleaseSettings(process.env, projectRoot);
   return appConfig(config);
 };
 
@@ -24,7 +24,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   scheme: 'tavolenzo',
   platforms: ['android', 'web'],
   android: {
-    package: 'it.studiotavolenzo.app',
+    package: ANDROID_PACKAGE,
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#D13921' },
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
@@ -52,9 +52,17 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     // Lato built into the Android app: drawn from the first frame, never loaded at run time.
     ['expo-font', { fonts: LATO_FACES }],
+    // The app's mark on the accent colour, held until the frame is drawn (src/platform/splash.ts).
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#D13921' },
+    ],
+    // A development build of its own (push does not reach Expo Go); only debug builds carry the launcher.
+    'expo-dev-client',
     './plugins/with-link-queries',
     './plugins/with-no-backup',
     './plugins/with-quiet-background-messages',
+    './plugins/with-upload-key',
   ],
   extra: {},
 });

@@ -37,6 +37,14 @@ module.exports = defineConfig([
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
           message: 'Colours live in src/theme.ts.',
         },
+        // Android looks for "<family>_bold.ttf" at weight 700 and up (ReactFontManager), finds
+        // none of the Lato faces and draws the system font: the face carries the weight.
+        {
+          selector:
+            "ObjectExpression:has(> Property[key.name='fontFamily'][value.object.name='fonts']):has(> Property[key.name='fontWeight']:matches([value.value=/^(bold|[7-9]00)$/], [value.value>=700]))",
+          message:
+            'A Lato face takes no bold fontWeight: on Android it draws the system font. Use the bold face alone.',
+        },
       ],
     },
   },

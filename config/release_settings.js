@@ -3,7 +3,13 @@
 // production build), so such a build stops with the reason instead of
 // shipping a development placeholder. Plain CommonJS: the app config can
 // only load JavaScript besides itself.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const DEVELOPMENT_DEFAULTS = require('./development_defaults.json');
+
+/** The app's Android package: the Firebase configuration must be made for it. */
+const ANDROID_PACKAGE = 'it.studiotavolenzo.app';
 
 /**
  * @typedef {Record<string, string | undefined>} Env
@@ -11,7 +17,7 @@ const DEVELOPMENT_DEFAULTS = require('./development_defaults.json');
  * @property {string} name the environment variable
  * @property {string} meaning what it holds, for the message
  * @property {readonly string[]} [refused] development placeholders, refused like an unset value
- * @property {(value: string) => string | null} [check] what is wrong with the value, or null
+ * @property {(value: string, projectRoot: string) => string | null} [check] what is wrong with the value, or null
  */
 
 /** @param {string} url */
@@ -19,6 +25,36 @@ const withTrailingSlash = (url) => (url.endsWith('/') ? url : `${url}/`);
 
 /** @param {string} value */
 const httpAddress = (value) => (/^https?:\/\/[^/?#\s]+/i.test(value) ? null : 'not an http(s) address');
+
+/**
+ * What is wrong with the Firebase configuration file at `file`, or null. Without a
+ * client for the app's package prebuild adds no Firebase to the app and the push
+ * token cannot be had; the Gradle plugin would only say so late in the build.
+ * @param {string} file the path as given, relative to the project
+ * @param {string} projectRoot
+ * @param {string} [androidPackage]
+ */
+function googleServicesFileProblem(file, projectRoot, androidPackage = ANDROID_PACKAGE) {
+  let text;
+  try {
+    text = fs.readFileSync(path.resolve(projectRoot, file), 'utf8');
+  } catch {
+    return `no readable file at ${file}`;
+  }
+  let parsed;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return `${file} is not JSON`;
+  }
+  const clients = parsed && typeof parsed === 'object' && Array.isArray(parsed.client) ? parsed.client : [];
+  const packages = clients
+    .map((c) => c?.client_info?.android_client_info?.package_name)
+    .filter((name) => typeof name === 'string');
+  if (packages.includes(androidPackage)) return null;
+  const named = packages.length ? `it names ${packages.join(', ')}` : 'it names no Android package';
+  return `${file} is not made for ${androidPackage} (${named})`;
+}
 
 /** @type {readonly RequiredSetting[]} */
 const RELEASE_REQUIRED_SETTINGS = [
@@ -62,6 +98,12 @@ const RELEASE_REQUIRED_SETTINGS = [
     refused: [DEVELOPMENT_DEFAULTS.developerWebUrl],
     check: httpAddress,
   },
+  // Without it a release has no push at all.
+  {
+    name: 'GOOGLE_SERVICES_FILE',
+    meaning: 'path of the Firebase google-services.json of the app',
+    check: (value, projectRoot) => googleServicesFileProblem(value, projectRoot),
+  },
 ];
 
 /**
@@ -77,15 +119,20 @@ function isReleaseBuild(env) {
  * One line per setting that is missing, still a placeholder, or fails its check.
  * @param {Env} env
  * @param {readonly RequiredSetting[]} [required]
+ * @param {string} [projectRoot] where relative paths start
  * @returns {string[]}
  */
-function releaseSettingsProblems(env, required = RELEASE_REQUIRED_SETTINGS) {
+function releaseSettingsProblems(env, required = RELEASE_REQUIRED_SETTINGS, projectRoot = process.cwd()) {
   const problems = [];
   for (const setting of required) {
     const value = (env[setting.name] ?? '').trim();
     const placeholder = (setting.refused ?? []).some((r) => withTrailingSlash(r) === withTrailingSlash(value));
     const problem =
-      value === '' ? 'not set' : placeholder ? 'still the development placeholder' : (setting.check?.(value) ?? null);
+      value === ''
+        ? 'not set'
+        : placeholder
+          ? 'still the development placeholder'
+          : (setting.check?.(value, projectRoot) ?? null);
     if (problem !== null) problems.push(`${setting.name} (${setting.meaning}): ${problem}`);
   }
   return problems;
@@ -94,11 +141,11 @@ function releaseSettingsProblems(env, required = RELEASE_REQUIRED_SETTINGS) {
 /**
  * Throws, naming every problem, when a release build lacks a required setting.
  * @param {Env} env
- * @param {readonly RequiredSetting[]} [required]
+ * @param {string} [projectRoot] where relative paths start
  */
-function assertReleaseSettings(env, required = RELEASE_REQUIRED_SETTINGS) {
+function assertReleaseSettings(env, projectRoot = process.cwd()) {
   if (!isReleaseBuild(env)) return;
-  const problems = releaseSettingsProblems(env, required);
+  const problems = releaseSettingsProblems(env, RELEASE_REQUIRED_SETTINGS, projectRoot);
   if (problems.length === 0) return;
   throw new Error(
     `Release build refused: set these in the build's environment.\n${problems.map((p) => `  - ${p}`).join('\n')}\n` +
@@ -107,9 +154,11 @@ function assertReleaseSettings(env, required = RELEASE_REQUIRED_SETTINGS) {
 }
 
 module.exports = {
+  ANDROID_PACKAGE,
   DEVELOPMENT_DEFAULTS,
   RELEASE_REQUIRED_SETTINGS,
   isReleaseBuild,
   releaseSettingsProblems,
+  googleServicesFileProblem,
   assertReleaseSettings,
 };

@@ -17,6 +17,7 @@ import { backgroundNotificationDetails } from './notifications/details';
 import { handleLocalNotification } from './notifications/routing';
 import { loadFonts, useFontsReady } from './platform/fonts';
 import { services, type LocalNotificationService, type PushMessage, type PushNotificationPart } from './platform';
+import { holdSplash, releaseSplash } from './platform/splash';
 import { ChooseProduct } from './screens/choose_product_screen';
 import { PaypalWebview } from './screens/paypal_webview_screen';
 import { colors } from './theme';
@@ -112,6 +113,8 @@ export function MyApp() {
         <NavigationContainer
           ref={rootNavigationRef}
           linking={linking}
+          // The first screen is in the tree (the initial link has been read): the splash can go.
+          onReady={releaseSplash}
           theme={theme}
           documentTitle={{ formatter: () => 'Tavolenzo' }}
         >
@@ -153,7 +156,7 @@ function watchFrame(watch: () => void): () => void {
 /**
  * The component registered as "main" while the bundle loads: Android runs it as
  * soon as the bundle has run, before the start sequence's native calls answer.
- * It shows nothing until that sequence has finished, then the frame.
+ * It shows nothing (the splash is up) until that sequence has finished, then the frame.
  */
 export function Root() {
   const shown = useSyncExternalStore(watchFrame, () => frameShown);
@@ -162,6 +165,8 @@ export function Root() {
 
 /** Runs the start sequence; resolves once the frame is shown. */
 export async function main(): Promise<void> {
+  // Until the frame replaces it, the splash stands in for the empty root.
+  holdSplash();
   // The faces load while the start sequence waits on the push service.
   void loadFonts();
   try {

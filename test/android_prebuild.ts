@@ -24,7 +24,11 @@ export interface AndroidProject {
   remove(): void;
 }
 
-export async function prebuildAndroid(): Promise<AndroidProject> {
+/**
+ * Generates the project; `env` adds to the environment the config is read in (a
+ * release configuration, see `releaseEnvironment`).
+ */
+export async function prebuildAndroid(env: Record<string, string> = {}): Promise<AndroidProject> {
   const root = mkdtempSync(join(tmpdir(), 'prebuild-'));
   const remove = () => rmSync(root, { recursive: true, force: true });
   try {
@@ -36,7 +40,7 @@ export async function prebuildAndroid(): Promise<AndroidProject> {
     const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
     await run(process.execPath, [cli, 'prebuild', '-p', 'android', '--no-install'], {
       cwd: root,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
       timeout: 120_000,
       maxBuffer: 16 * 1024 * 1024,
     });
@@ -47,4 +51,19 @@ export async function prebuildAndroid(): Promise<AndroidProject> {
   const dir = join(root, 'android');
   const read = (path: string) => readFileSync(join(dir, path), 'utf8');
   return { dir, read, manifest: () => read('app/src/main/AndroidManifest.xml'), remove };
+}
+
+/** The settings of a release build that passes the release check, Firebase file included. */
+export function releaseEnvironment(): Record<string, string> {
+  return {
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_WEB_SERVICE_URL: 'https://studio.example/webService/',
+    EXPO_PUBLIC_PAYMENT_CLIENT_ID: 'A'.repeat(80),
+    EXPO_PUBLIC_PRACTITIONER_NAME: 'Anna Neri',
+    EXPO_PUBLIC_CONTACT_EMAIL: 'info@studio-neri.it',
+    EXPO_PUBLIC_CONTACT_PHONE: '+39 06 765 4321',
+    EXPO_PUBLIC_CONTACT_WEB_URL: 'https://www.studio-neri.it/',
+    EXPO_PUBLIC_DEVELOPER_WEB_URL: 'https://www.sviluppo.it/',
+    GOOGLE_SERVICES_FILE: join(__dirname, 'fixtures', 'google-services.json'),
+  };
 }

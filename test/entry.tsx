@@ -34,6 +34,23 @@ export interface EntryOptions {
   setup?: (fakes: Fakes.Fakes, library: typeof ExpoLibrary.library) => void;
 }
 
+/** A push service set-up held open until the test settles it (`initialize: () => d.promise`). */
+export interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+export function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 let cleanup: (() => void) | null = null;
 
 /** Unmounts what the last loaded entry rendered; call in afterEach. */

@@ -36,9 +36,11 @@ export function toasterChannel(trustedOrigin: string): { name: string; allowedOr
 }
 
 /**
- * Injected in every page of the Android web view: the web view reports failed
- * loads of the main frame only, so an image or style sheet of the page that
- * fails is seen here, in the capture phase.
+ * Injected in every page of the Android web view at the start of the document
+ * (a document-start script of the patched react-native-webview), before any
+ * resource of the page loads: the web view reports failed loads of the main
+ * frame only, so an image or style sheet of the page that fails is seen here,
+ * in the capture phase.
  */
 export const resourceErrorScript: string = `(function () {
   window.addEventListener('error', function (e) {

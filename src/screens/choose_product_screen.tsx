@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontFamily: fonts.regular,
   },
-  minore: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: 16 },
+  minore: { fontFamily: fonts.bold, fontSize: 16 },
   bottom: {
     paddingTop: 12,
     alignItems: 'center',

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   portrait: { width: 175, height: 175, borderRadius: 175 / 2 },
   practice: { margin: 20, textAlign: 'center', color: colors.black, fontSize: 20, fontFamily: fonts.regular },
-  practiceName: { fontFamily: fonts.bold, fontWeight: 'bold' },
+  practiceName: { fontFamily: fonts.bold },
   row: { flexDirection: 'row', alignItems: 'center', margin: 8 },
   rowIcon: { width: 30, height: 30, marginRight: 10 },
   rowText: { flex: 1, color: colors.black, fontSize: 12, fontFamily: fonts.bold, fontWeight: '600' },

@@ -1,14 +1,16 @@
 /**
  * @jest-environment node
  */
-// What the Android build gets from the app config: the link queries that let
-// Linking find mail, dialler and browser apps, the settings the payment web view relies on, and the embedded fonts.
-import { AndroidConfig } from 'expo/config-plugins';
-import { existsSync } from 'node:fs';
+// What a release build for Android gets from the app config: the link queries that let
+// Linking find mail, dialler and browser apps, the settings the payment web view relies on,
+// the embedded fonts, the splash and the Firebase configuration.
+import { AndroidConfig, XML } from 'expo/config-plugins';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fonts } from '../../src/theme';
-import { prebuildAndroid, type AndroidProject } from '../android_prebuild';
+import { colors, fonts } from '../../src/theme';
+import { prebuildAndroid, releaseEnvironment, type AndroidProject } from '../android_prebuild';
+import { readPng } from '../png';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addLinkQueries } = require('../../plugins/with-link-queries') as {
@@ -34,12 +36,12 @@ const queryIntents = (m: Manifest) =>
 
 const linkQueries = ['VIEW mailto', 'SENDTO mailto', 'VIEW tel', 'DIAL tel', 'VIEW https', 'VIEW http'];
 
-describe('Android project from the app config', () => {
+describe('Android project of a release build', () => {
   let project: AndroidProject;
   let manifest: Manifest;
 
   beforeAll(async () => {
-    project = await prebuildAndroid();
+    project = await prebuildAndroid(releaseEnvironment());
     const path = join(project.dir, 'app/src/main/AndroidManifest.xml');
     manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
   }, 120_000);
@@ -66,6 +68,104 @@ describe('Android project from the app config', () => {
       expect(existsSync(join(project.dir, 'app/src/main/assets/fonts', `${family}.ttf`))).toBe(true);
     }
   });
+
+  describe('the splash', () => {
+    type Style = { $: { name: string; parent?: string }; item?: { $: { name: string }; _: string }[] };
+
+    test("is the system splash (androidx) on the accent colour, shown by the main activity and left for the app's theme", async () => {
+      const styles = (await XML.readXMLAsync({ path: join(project.dir, 'app/src/main/res/values/styles.xml') })) as {
+        resources: { style: Style[] };
+      };
+      const splash = styles.resources.style.find((s) => s.$.name === 'Theme.App.SplashScreen');
+      expect(splash?.$.parent).toBe('Theme.SplashScreen');
+      const items = Object.fromEntries((splash?.item ?? []).map((i) => [i.$.name, i._]));
+      expect(items).toMatchObject({
+        windowSplashScreenBackground: '@color/splashscreen_background',
+        windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+        postSplashScreenTheme: '@style/AppTheme',
+      });
+      expect(project.read('app/src/main/res/values/colors.xml')).toContain(
+        `<color name="splashscreen_background">${colors.accent}</color>`,
+      );
+      const activity = manifest.manifest.application?.[0].activity?.find(
+        (a) => a.$['android:name'] === '.MainActivity',
+      );
+      expect(activity?.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+      // expo-splash-screen installs the splash before the activity's own onCreate.
+      const main = project.read('app/src/main/java/it/studiotavolenzo/app/MainActivity.kt');
+      expect(main.indexOf('SplashScreenManager.registerOnActivity(this)')).toBeGreaterThan(-1);
+      expect(main.indexOf('SplashScreenManager.registerOnActivity(this)')).toBeLessThan(
+        main.indexOf('super.onCreate('),
+      );
+    });
+
+    test.each([
+      ['mdpi', 1],
+      ['hdpi', 1.5],
+      ['xhdpi', 2],
+      ['xxhdpi', 3],
+      ['xxxhdpi', 4],
+    ])(
+      'is the white mark on the red round of the app at %s, whole inside the circle Android 12 shows',
+      (density, scale) => {
+        const png = readPng(
+          readFileSync(join(project.dir, `app/src/main/res/drawable-${density}/splashscreen_logo.png`)),
+        );
+        // The icon canvas is 288 dp; Android 12 and later show the circle of 192 dp in its middle.
+        expect([png.width, png.height]).toEqual([288 * scale, 288 * scale]);
+        const middle = png.width / 2;
+        const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 8);
+        // The mark's stem in the middle, the red round to its left.
+        expect(near(png.pixel(middle, middle), [255, 255, 255, 255])).toBe(true);
+        expect(near(png.pixel(Math.round(middle - 50 * scale), middle), [0xd1, 0x39, 0x21, 255])).toBe(true);
+        const shown = 96 * scale;
+        let outside = 0;
+        for (let y = 0; y < png.height; y += 1) {
+          for (let x = 0; x < png.width; x += 1) {
+            if (Math.hypot(x + 0.5 - middle, y + 0.5 - middle) > shown && png.pixel(x, y)[3] !== 0) outside += 1;
+          }
+        }
+        expect(outside).toBe(0);
+      },
+    );
+  });
+
+  test("signs with the upload key the Gradle properties name, and with the template's debug key only without one", () => {
+    const gradle = project.read('app/build.gradle');
+    const signing = gradle.slice(gradle.indexOf('signingConfigs {'), gradle.indexOf('buildTypes {'));
+    expect(signing).toMatch(/if \(findProperty\('TAVOLENZO_UPLOAD_STORE_FILE'\)\) \{\s*release \{/);
+    for (const name of ['STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(signing).toContain(`findProperty('TAVOLENZO_UPLOAD_${name}')`);
+    }
+    const release = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes {')));
+    expect(release.match(/signingConfig .*/)?.[0]).toBe(
+      "signingConfig findProperty('TAVOLENZO_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    );
+  });
+
+  test('carries the Firebase configuration it was given, and the Gradle plugin that reads it', () => {
+    const given = JSON.parse(readFileSync(releaseEnvironment().GOOGLE_SERVICES_FILE, 'utf8'));
+    expect(JSON.parse(project.read('app/google-services.json'))).toEqual(given);
+    expect(project.read('app/build.gradle')).toMatch(/^apply plugin: 'com\.google\.gms\.google-services'$/m);
+    expect(project.read('build.gradle')).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+  });
+});
+
+describe('a release build whose Firebase file is for another app', () => {
+  test('stops at the config, naming the file and the package', async () => {
+    const foreign = join(__dirname, '../fixtures/google-services-other-app.json');
+    const failure = await prebuildAndroid({ ...releaseEnvironment(), GOOGLE_SERVICES_FILE: foreign }).then(
+      (p) => {
+        p.remove();
+        return null;
+      },
+      (error: { stderr?: string; stdout?: string }) => `${error.stdout ?? ''}${error.stderr ?? ''}`,
+    );
+    expect(failure).toMatch(/Release build refused/);
+    expect(failure).toMatch(
+      /GOOGLE_SERVICES_FILE .*google-services-other-app\.json is not made for it\.studiotavolenzo\.app/,
+    );
+  }, 120_000);
 });
 
 describe('link queries plugin', () => {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeWebView } from '../../src/platform/fakes';
 import { ALERT_TEXT, CONTACT_NOTE, packageDescription, typeConsult } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
+import { fonts } from '../../src/theme';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -75,9 +77,9 @@ describe('package choice', () => {
     expect(minore.parent?.parent).toHaveTextContent(
       'Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).',
     );
-    expect([minore.props.style].flat()).toEqual(
-      expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]),
-    );
+    // Bold by its face alone: a bold weight on a Lato face draws the system font on Android.
+    expect(StyleSheet.flatten(minore.props.style)).toEqual(expect.objectContaining({ fontFamily: fonts.bold }));
+    expect(StyleSheet.flatten(minore.props.style).fontWeight).toBeUndefined();
     expect(screen.getByTestId('choose-one').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: false });
   });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { closePage } from '../../src/navigation/close_page';
 import { contattiNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
 import { settings } from '../../src/settings';
+import { fonts } from '../../src/theme';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp } from '../render';
 import { openContatti, openPrenota } from './helpers';
@@ -19,9 +21,9 @@ describe('Contatti tab', () => {
     const line = screen.getByText(/^Studio Professionale di Psicologia Dott\.sa /);
     const bold = screen.getByText(settings.practitionerName);
     expect(line).toHaveTextContent(`Studio Professionale di Psicologia Dott.sa ${settings.practitionerName}`);
-    expect([bold.props.style].flat()).toEqual(
-      expect.arrayContaining([expect.objectContaining({ fontWeight: 'bold' })]),
-    );
+    // Bold by its face alone: a bold weight on a Lato face draws the system font on Android.
+    expect(StyleSheet.flatten(bold.props.style)).toEqual(expect.objectContaining({ fontFamily: fonts.bold }));
+    expect(StyleSheet.flatten(bold.props.style).fontWeight).toBeUndefined();
     expect(screen.getByTestId('contatti-web')).toHaveTextContent(settings.contactWebUrl);
     expect(screen.getByTestId('contatti-email')).toHaveTextContent(settings.contactEmail);
     expect(screen.getByTestId('contatti-phone')).toHaveTextContent(settings.contactPhone);

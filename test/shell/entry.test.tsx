@@ -1,22 +1,6 @@
 // The entry as Android loads it: the native side runs "main" as soon as the bundle
 // has run, so the app's own root must be registered by then, before any native call answers.
-import { loadEntry, unloadEntry } from '../entry';
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(error: Error): void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, loadEntry, unloadEntry } from '../entry';
 
 describe('the entry on Android', () => {
   afterEach(() => unloadEntry());

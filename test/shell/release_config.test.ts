@@ -1,8 +1,15 @@
 // The app config run as a release build reads it: the required settings or a refusal.
 import type { ConfigContext } from 'expo/config';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import appConfig from '../../app.config';
-import { DEVELOPMENT_DEFAULTS, releaseSettingsProblems } from '../../config/release_settings';
+import {
+  DEVELOPMENT_DEFAULTS,
+  RELEASE_REQUIRED_SETTINGS,
+  releaseSettingsProblems,
+} from '../../config/release_settings';
 
 const NAMES = [
   'NODE_ENV',
@@ -14,6 +21,7 @@ const NAMES = [
   'EXPO_PUBLIC_CONTACT_PHONE',
   'EXPO_PUBLIC_CONTACT_WEB_URL',
   'EXPO_PUBLIC_DEVELOPER_WEB_URL',
+  'GOOGLE_SERVICES_FILE',
 ] as const;
 const saved = Object.fromEntries(NAMES.map((n) => [n, process.env[n]]));
 afterEach(() => {
@@ -34,7 +42,15 @@ const PRACTICE_OK = {
   EXPO_PUBLIC_CONTACT_WEB_URL: 'https://www.studio-neri.it/',
   EXPO_PUBLIC_DEVELOPER_WEB_URL: 'https://www.sviluppo.it/',
 };
-const ALL_OK = { EXPO_PUBLIC_WEB_SERVICE_URL: URL_OK, EXPO_PUBLIC_PAYMENT_CLIENT_ID: ID_OK, ...PRACTICE_OK };
+// A Firebase configuration made for the app's package.
+const FIREBASE_FILE = resolve(__dirname, '../fixtures/google-services.json');
+const FIREBASE_OK = { GOOGLE_SERVICES_FILE: FIREBASE_FILE };
+const ALL_OK = {
+  EXPO_PUBLIC_WEB_SERVICE_URL: URL_OK,
+  EXPO_PUBLIC_PAYMENT_CLIENT_ID: ID_OK,
+  ...PRACTICE_OK,
+  ...FIREBASE_OK,
+};
 
 function build(env: Partial<Record<(typeof NAMES)[number], string>>) {
   for (const n of NAMES) delete process.env[n];
@@ -74,7 +90,7 @@ describe('release configuration', () => {
       [/URL .*: not an http\(s\) address/],
     ],
   ])('refuses to build with %s, naming each problem', (_what, env, problems) => {
-    const run = build({ NODE_ENV: 'production', ...PRACTICE_OK, ...env });
+    const run = build({ NODE_ENV: 'production', ...PRACTICE_OK, ...FIREBASE_OK, ...env });
     const message = refusal(run);
     expect(message).toMatch(/^Release build refused/);
     for (const p of problems) expect(message).toMatch(p);
@@ -96,6 +112,66 @@ describe('release configuration', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(name);
     expect(lines[0]).toContain(problem);
+  });
+
+  describe('the Firebase configuration', () => {
+    let dir: string;
+    beforeAll(() => {
+      dir = mkdtempSync(join(tmpdir(), 'google-services-'));
+    });
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    const fixture = JSON.parse(readFileSync(FIREBASE_FILE, 'utf8'));
+    const withPackages = (...names: string[]) =>
+      JSON.stringify({
+        ...fixture,
+        client: names.map((name) => ({
+          ...fixture.client[0],
+          client_info: { ...fixture.client[0].client_info, android_client_info: { package_name: name } },
+        })),
+      });
+    /** Writes `text` as a file of its own and gives its path. */
+    const file = (name: string, text: string) => {
+      const path = join(dir, name);
+      writeFileSync(path, text);
+      return path;
+    };
+
+    it.each([
+      ['unset', () => '', /GOOGLE_SERVICES_FILE .*: not set$/],
+      ['a path with no file', () => join(dir, 'absent.json'), /: no readable file at .*absent\.json$/],
+      ['not JSON', () => file('broken.json', '{"client": ['), /broken\.json is not JSON$/],
+      [
+        "another app's",
+        () => file('other.json', withPackages('it.altrostudio.app')),
+        /other\.json is not made for it\.studiotavolenzo\.app \(it names it\.altrostudio\.app\)$/,
+      ],
+      [
+        'one without Android clients',
+        () => file('ios.json', JSON.stringify({ ...fixture, client: [{ client_info: {} }] })),
+        /ios\.json is not made for it\.studiotavolenzo\.app \(it names no Android package\)$/,
+      ],
+    ])('refuses a release whose file is %s', (_what, path, problem) => {
+      const message = refusal(build({ NODE_ENV: 'production', ...ALL_OK, GOOGLE_SERVICES_FILE: path() }));
+      const lines = message.split('\n').filter((l) => l.startsWith('  - '));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(problem);
+    });
+
+    it("takes a file of a Firebase project with several apps, the app's among them, and hands it to prebuild", () => {
+      const path = file('several.json', withPackages('it.altrostudio.app', 'it.studiotavolenzo.app'));
+      const config = build({ NODE_ENV: 'production', ...ALL_OK, GOOGLE_SERVICES_FILE: path })();
+      expect(config.android?.googleServicesFile).toBe(path);
+    });
+
+    it('reads a relative path from the project', () => {
+      const problems = releaseSettingsProblems(
+        { GOOGLE_SERVICES_FILE: 'fixtures/google-services.json' },
+        RELEASE_REQUIRED_SETTINGS.filter((s) => s.name === 'GOOGLE_SERVICES_FILE'),
+        resolve(__dirname, '..'),
+      );
+      expect(problems).toEqual([]);
+    });
   });
 
   it('names every unset setting of the practice at once', () => {
