@@ -1,5 +1,5 @@
 // The frame: five tabs, the first four each with a stack of its own.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -7,7 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { startAppState } from './app_state';
 import { BindStackKey } from './navigation/bind_stack_key';
-import { FrameContext } from './navigation/frame';
 import {
   chiSiamoNavigatorKey,
   contattiNavigatorKey,
@@ -137,9 +136,8 @@ const tabIconViews = tabTitles.map((_, i) => tabIcon(i));
 
 // Each tab item is named by its label alone: the default adds "tab, 1 of 5" in English.
 export function App() {
-  // AppState: `currentIndex` only ever holds 0 or 4; `currentTitle` is the last tapped label.
+  // `currentIndex` only ever holds 0 or 4.
   const currentIndex = useRef(0);
-  const [currentTitle, setCurrentTitle] = useState<string>('Home');
   const started = useRef(false);
 
   useEffect(() => {
@@ -156,85 +154,80 @@ export function App() {
     } else {
       currentIndex.current = i;
     }
-    setCurrentTitle(tabTitles[i]);
   }, []);
 
-  const frame = useMemo(() => ({ currentTitle }), [currentTitle]);
-
   return (
-    <FrameContext.Provider value={frame}>
-      <Tab.Navigator
-        screenOptions={{
-          headerShown: false,
-          lazy: true,
-          tabBarActiveTintColor: colors.accent,
-          tabBarInactiveTintColor: colors.inactiveTab,
-          tabBarStyle: styles.tabBar,
-          tabBarLabelStyle: styles.label,
-          animation: 'none',
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarStyle: styles.tabBar,
+        tabBarLabelStyle: styles.label,
+        animation: 'none',
+      }}
+      screenListeners={({ navigation, route }) => ({
+        tabPress: (e) => {
+          // The controller shows the tab first, then the tap handler runs.
+          e.preventDefault();
+          const i = TAB_ROUTES.indexOf(route.name as keyof TabParamList);
+          navigation.navigate(route.name);
+          onTabTapped(i);
+        },
+      })}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeStackView}
+        options={{
+          title: 'Home',
+          tabBarAccessibilityLabel: 'Home',
+          tabBarIcon: tabIconViews[0],
+          tabBarButtonTestID: 'tab-home',
         }}
-        screenListeners={({ navigation, route }) => ({
-          tabPress: (e) => {
-            // The controller shows the tab first, then the tap handler runs.
-            e.preventDefault();
-            const i = TAB_ROUTES.indexOf(route.name as keyof TabParamList);
-            navigation.navigate(route.name);
-            onTabTapped(i);
-          },
-        })}
-      >
-        <Tab.Screen
-          name="Home"
-          component={HomeStackView}
-          options={{
-            title: 'Home',
-            tabBarAccessibilityLabel: 'Home',
-            tabBarIcon: tabIconViews[0],
-            tabBarButtonTestID: 'tab-home',
-          }}
-        />
-        <Tab.Screen
-          name="Contatti"
-          component={ContattiStackView}
-          options={{
-            title: 'Contatti',
-            tabBarAccessibilityLabel: 'Contatti',
-            tabBarIcon: tabIconViews[1],
-            tabBarButtonTestID: 'tab-contatti',
-          }}
-        />
-        <Tab.Screen
-          name="Domande"
-          component={DomandeStackView}
-          options={{
-            title: 'Domande',
-            tabBarAccessibilityLabel: 'Domande',
-            tabBarIcon: tabIconViews[2],
-            tabBarButtonTestID: 'tab-domande',
-          }}
-        />
-        <Tab.Screen
-          name="ChiSiamo"
-          component={ChiSiamoStackView}
-          options={{
-            title: 'Chi siamo',
-            tabBarAccessibilityLabel: 'Chi siamo',
-            tabBarIcon: tabIconViews[3],
-            tabBarButtonTestID: 'tab-chi-siamo',
-          }}
-        />
-        <Tab.Screen
-          name="Credits"
-          component={CreditsTab}
-          options={{
-            title: 'Credits',
-            tabBarAccessibilityLabel: 'Credits',
-            tabBarIcon: tabIconViews[4],
-            tabBarButtonTestID: 'tab-credits',
-          }}
-        />
-      </Tab.Navigator>
-    </FrameContext.Provider>
+      />
+      <Tab.Screen
+        name="Contatti"
+        component={ContattiStackView}
+        options={{
+          title: 'Contatti',
+          tabBarAccessibilityLabel: 'Contatti',
+          tabBarIcon: tabIconViews[1],
+          tabBarButtonTestID: 'tab-contatti',
+        }}
+      />
+      <Tab.Screen
+        name="Domande"
+        component={DomandeStackView}
+        options={{
+          title: 'Domande',
+          tabBarAccessibilityLabel: 'Domande',
+          tabBarIcon: tabIconViews[2],
+          tabBarButtonTestID: 'tab-domande',
+        }}
+      />
+      <Tab.Screen
+        name="ChiSiamo"
+        component={ChiSiamoStackView}
+        options={{
+          title: 'Chi siamo',
+          tabBarAccessibilityLabel: 'Chi siamo',
+          tabBarIcon: tabIconViews[3],
+          tabBarButtonTestID: 'tab-chi-siamo',
+        }}
+      />
+      <Tab.Screen
+        name="Credits"
+        component={CreditsTab}
+        options={{
+          title: 'Credits',
+          tabBarAccessibilityLabel: 'Credits',
+          tabBarIcon: tabIconViews[4],
+          tabBarButtonTestID: 'tab-credits',
+        }}
+      />
+    </Tab.Navigator>
   );
 }
 

@@ -85,7 +85,7 @@ describe('package choice', () => {
   });
 
   it('posts the booking with the typed values in order and opens the payment page for the id the web service gave', async () => {
-    const app = await renderApp(withToken);
+    await renderApp(withToken);
     await openChooseProduct();
     pay();
     const view = await paymentPage();

@@ -260,12 +260,7 @@ describe('time limits of the registration', () => {
     overrideSettings({ registrationTimeLimitMs: 300 });
     await control('POST', '/__test/faults', { endpoint: 'push_add.php', mode: 'hang' });
     const app = await start();
-    await waitFor(() =>
-      expect(app.diag.console).toEqual([
-        'APPNAME:Tavolenzo',
-        'push_add.php: timeout',
-      ]),
-    );
+    await waitFor(() => expect(app.diag.console).toEqual(['APPNAME:Tavolenzo', 'push_add.php: timeout']));
     expect(stored(app.fakes)).toBeUndefined();
     expect(await registrations()).toHaveLength(1);
   });
