@@ -52,3 +52,25 @@ test('offline, a category read before shows its kept questions, not fresh', asyn
   await expect(page.getByTestId('kept-line')).toHaveCount(0);
   await expect(page.getByTestId('question-row').first()).toBeVisible();
 });
+
+test('a category read before, opened again after a reload while the service is slow: its rows at once, marked, then fresh', async ({
+  page,
+  control,
+}) => {
+  await openApp(page, '/domande');
+  await page.getByText(CATEGORY, { exact: true }).click();
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  const subjects = await page.getByTestId('question-row').allInnerTexts();
+  await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 3000, count: 1 });
+  await page.reload();
+  // The kept rows come from the device before any reply.
+  const screen = page.getByTestId('question-category-screen');
+  await expect(screen.getByTestId('updating-line')).toHaveText('Aggiornamento…');
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  expect(await page.getByTestId('question-row').allInnerTexts()).toEqual(subjects);
+  await expect(page.getByTestId('progress-indicator')).toHaveCount(0);
+  await keepScreenshot(page, 'kept-updating');
+  await expect(screen.getByTestId('updating-line')).toHaveCount(0, { timeout: 10_000 });
+  await expect(screen.getByTestId('kept-line')).toHaveCount(0);
+  expect(await page.getByTestId('question-row').allInnerTexts()).toEqual(subjects);
+});
