@@ -1,11 +1,12 @@
 // What the frame starts when it is first shown. None of the steps waits for another.
-import { consoleLine, devLog, errorText } from './diagnostics';
+import { consoleLine, errorText } from './diagnostics';
 import { endpointUrl, postForm } from './api/client';
 import { registrationForm } from './api/records';
 import { readRegistrationReply } from './api/replies';
 import { problemText } from './api/result';
-import { _initializeLocalNotification, notificationText } from './notifications/presentation';
-import { _handleRemoteNotificationData, handleLocalNotification } from './notifications/routing';
+import { openLink } from './navigation/linking';
+import { showForegroundMessage } from './notifications/presentation';
+import { linkOrNull, pushLinkOf } from './notifications/push_links';
 import { services, type PushService } from './platform';
 import { settings } from './settings';
 import { DataStorage } from './utilities/data_storage';
@@ -21,7 +22,7 @@ export function startAppState(): void {
     .catch(() => {});
   // 2., 3. Notification handling.
   void _initializeLocalNotificationSettings();
-  void _initializeRemoteNotificationSettings();
+  _initializeRemoteNotificationSettings();
   // 4. The stored token, then the current one registered when it differs.
   checkStoredToken();
   // 5. Alerts and sound; the app never sets a badge itself.
@@ -34,31 +35,27 @@ export async function _initializeLocalNotificationSettings(): Promise<void> {
   try {
     await services().notifications.initialize({
       androidDefaultIcon: 'ic_notification_small',
-      onSelect: (payload) => void handleLocalNotification(payload),
+      // A tap on the app's own notification opens the link its payload names.
+      onSelect: (payload) => {
+        const url = linkOrNull(payload);
+        if (url) openLink(url);
+      },
     });
   } catch (error) {
     printFailure(error);
   }
 }
 
-export async function _initializeRemoteNotificationSettings(): Promise<void> {
+/** Messages while the app runs; the one that launched it is the linking's initial link. */
+export function _initializeRemoteNotificationSettings(): void {
   const push = services().push;
-  try {
-    const initial = await push.getInitialMessage();
-    if (initial) {
-      devLog('\n\ngetInitialMessage');
-      void _handleRemoteNotificationData(initial.data);
-    }
-  } catch (error) {
-    printFailure(error);
-  }
   push.onMessage((message) => {
-    devLog(`\n\nonMessage:${notificationText(message.notification)}`);
-    _initializeLocalNotification(message).catch(printFailure);
+    showForegroundMessage(message).catch(printFailure);
   });
+  // A tap on the system's notification: the same link.
   push.onMessageOpenedApp((message) => {
-    consoleLine('\n\nonMessageOpenedApp');
-    void _handleRemoteNotificationData(message.data);
+    const url = pushLinkOf(message.data);
+    if (url) openLink(url);
   });
 }
 
@@ -85,18 +82,13 @@ function runTokens(push: PushService): RunTokens {
   return run;
 }
 
-/** At start: logs the stored token, then registers the push service's current token if it differs. */
+/**
+ * At start: registers the push service's current token if it differs from the
+ * stored one. Also with a stored token: a restored backup or a token rotated
+ * while the app was not running would otherwise never reach the web service.
+ */
 function checkStoredToken(): void {
-  DataStorage.instance()
-    .getFirebaseToken()
-    .then((token) => {
-      devLog('FIREBASE TOKEN:');
-      devLog(String(token));
-      // Also with a stored token: a restored backup or a token rotated while the
-      // app was not running would otherwise never reach the web service.
-      void _initializeFirebaseTokenSettings();
-    })
-    .catch(printFailure);
+  void _initializeFirebaseTokenSettings();
 }
 
 /**
@@ -133,8 +125,6 @@ export async function checkNewToken(newToken: string): Promise<void> {
   run.seen = newToken;
   try {
     const stored = await DataStorage.instance().getFirebaseToken();
-    devLog('FIREBASE TOKEN:');
-    devLog(String(stored));
     if (!refreshed || (stored != null && stored === newToken)) return;
     // The current token is fetched again; the announced one is not sent as such.
     await _initializeFirebaseTokenSettings();
@@ -155,10 +145,6 @@ async function registerOnce(run: RunTokens, token: string | null): Promise<void>
 
 /** Posts the registration of `token`; stores it after "OK" while it is still the newest token. */
 async function registerToken(token: string, newest: () => boolean): Promise<void> {
-  devLog('\n\n');
-  devLog('FIREBASE TOKEN');
-  devLog(token);
-  devLog('\n\n');
   const info = await services().device.getPackageInfo();
   consoleLine(`APPNAME:${info.appName}`);
   const [model, release, buildId] = await DeviceInfo.getDeviceDetails();

@@ -10,11 +10,10 @@ import { App } from './app';
 import { createQueryClient } from './data/query_client';
 import { consoleLine, errorText } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
-import { linking } from './navigation/linking';
+import { linking, openWaitingLink } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
 import { backgroundNotificationDetails } from './notifications/details';
-import { handleLocalNotification } from './notifications/routing';
 import { loadFonts, useFontsReady } from './platform/fonts';
 import { services, type LocalNotificationService, type PushMessage, type PushNotificationPart } from './platform';
 import { holdSplash, releaseSplash } from './platform/splash';
@@ -24,9 +23,6 @@ import { colors } from './theme';
 import { installFocusRing } from './widget/focus_ring';
 
 export { channel };
-export { handleLocalNotification };
-// The tab controller and the Domande stack key are program-wide.
-export { domandeNavigatorKey, tabController } from './navigation/keys';
 
 let notificationsInitialized = false;
 export let localNotificationsPlugin: LocalNotificationService | null = null;
@@ -95,6 +91,12 @@ const fallbackMetrics: Metrics = {
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
+function onFrameReady(): void {
+  releaseSplash();
+  // A push message tapped while the frame was being built.
+  openWaitingLink();
+}
+
 const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.accent, background: colors.background },
@@ -114,7 +116,7 @@ export function MyApp() {
           ref={rootNavigationRef}
           linking={linking}
           // The first screen is in the tree (the initial link has been read): the splash can go.
-          onReady={releaseSplash}
+          onReady={onFrameReady}
           theme={theme}
           documentTitle={{ formatter: () => 'Tavolenzo' }}
         >

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, type RenderResult } from '@testing-librar
 
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
 import { MyApp, resetNotificationSetupForTests, setupNotifications } from '../src/main';
+import { rootNavigationRef } from '../src/navigation/keys';
 import { installFakes, type Fakes } from '../src/platform/fakes';
 import { resetDataStorageForTests } from '../src/utilities/data_storage';
 
@@ -36,4 +37,22 @@ export async function settleTabSwitch(): Promise<void> {
   // Jest's modern fake timers put a `clock` on the replaced setTimeout.
   if (jest.isMockFunction(setTimeout) || Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) return;
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+}
+
+type RouteLike = { name: string; state?: { index?: number; routes: RouteLike[] } };
+
+function tabsState() {
+  if (!rootNavigationRef.isReady()) return undefined;
+  return (rootNavigationRef.getRootState()?.routes as RouteLike[] | undefined)?.find((r) => r.name === 'Tabs')?.state;
+}
+
+/** The tab shown, 0 to 4 (0 before the frame is up). */
+export function currentTab(): number {
+  return tabsState()?.index ?? 0;
+}
+
+/** One tab's stack, bottom first; null while the tab has never been shown. */
+export function stackRoutes(tab: 'Home' | 'Contatti' | 'Domande' | 'ChiSiamo'): string[] | null {
+  const stack = tabsState()?.routes.find((r) => r.name === tab)?.state;
+  return stack ? stack.routes.map((r) => r.name) : null;
 }

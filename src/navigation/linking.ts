@@ -2,6 +2,8 @@
 // on Android. The conversation, the profile, the package choice and the payment
 // page have none of their own: they carry the address of the screen beneath.
 import {
+  TabActions,
+  getActionFromState as defaultActionFromState,
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
@@ -11,9 +13,13 @@ import {
 
 import { topicNames, type TopicName } from '../content/topics';
 import { consoleLine, errorText } from '../diagnostics';
-import { openCategoryLink, type CategoryTarget } from '../notifications/routing';
 import { services } from '../platform';
-import type { RootStackParamList } from './types';
+import { pushLinkOf } from '../notifications/push_links';
+import { rootNavigationRef } from './keys';
+import type { DomandeStackParamList, RootStackParamList } from './types';
+
+/** The category a link opens: its id, and its name when the link carries one. */
+export type CategoryTarget = DomandeStackParamList['QuestionCategory'];
 
 export const LINK_PREFIXES = ['tavolenzo://'];
 /** How long the first screen waits for the link that started the app. */
@@ -174,13 +180,40 @@ export function getPathFromState(state: AnyState): string {
   return defaultPathFromState(mapStateToLink(state) as Parameters<typeof defaultPathFromState>[0], linkingConfig);
 }
 
-/** The category a link names, or null for any other link. */
-export function categoryOfLink(path: string): CategoryTarget | null {
+/** The category a state from a link ends on, or null. */
+function categoryOfState(state: AnyState | undefined): CategoryTarget | null {
   let route: AnyRoute | undefined;
-  for (let state: AnyState | undefined = getStateFromPath(path); state; state = route?.state) {
-    route = state.routes[state.index ?? state.routes.length - 1];
+  for (let at: AnyState | undefined = state; at; at = route?.state) {
+    route = at.routes[at.index ?? at.routes.length - 1];
   }
   return route?.name === 'QuestionCategory' ? (route.params as unknown as CategoryTarget) : null;
+}
+
+/** The category a link names, or null for any other link. */
+export function categoryOfLink(path: string): CategoryTarget | null {
+  return categoryOfState(getStateFromPath(path));
+}
+
+type Action = ReturnType<typeof defaultActionFromState>;
+
+/**
+ * What a link does to a running app. A category: the Domande tab, its stack
+ * back to the category list and the category on top, beneath whatever covers
+ * the frame (the package choice, the payment page). Anything else as the
+ * library does it.
+ */
+export function getActionFromState(state: AnyState, options?: Parameters<typeof defaultActionFromState>[1]): Action {
+  const target = categoryOfState(state);
+  const tabs = rootNavigationRef.isReady()
+    ? rootNavigationRef.getRootState()?.routes.find((r) => r.name === 'Tabs')?.state
+    : undefined;
+  if (!target || !tabs?.key) return defaultActionFromState(state as PartialState<NavigationState>, options);
+  // The list keeps its own screen; only what was above it goes.
+  const list = tabs.routes.find((r) => r.name === 'Domande')?.state?.routes[0] ?? { name: 'DomandeTab' };
+  const domande = { routes: [list, { name: 'QuestionCategory', params: target }], index: 1 };
+  // A jump, not a navigate: the frame's own stack keeps what covers it.
+  // (The linking option's type names only common actions; the container dispatches any.)
+  return { ...TabActions.jumpTo('Domande', { state: domande }), target: tabs.key } as unknown as Action;
 }
 
 /** "tavolenzo://domande/3" → "domande/3"; null for a link that is not the app's. */
@@ -189,17 +222,46 @@ function pathOfLink(url: string): string | null {
   return prefix ? url.slice(prefix.length) : null;
 }
 
+let waitingLink: string | null = null;
+
 /**
- * A link to a category goes through the same routing as a push message, once
- * the frame is up; every other link becomes the navigation state.
+ * Opens one of the app's links from inside the app (a tapped push message),
+ * by the same steps the library takes for a link from outside. Before the
+ * frame is up the link waits for it (`openWaitingLink`); a later one replaces it.
  */
-function handOver(url: string | null): string | null {
-  if (url == null) return null;
+export function openLink(url: string): void {
+  if (!rootNavigationRef.isReady()) {
+    waitingLink = url;
+    return;
+  }
   const path = pathOfLink(url);
-  const category = path === null ? null : categoryOfLink(path);
-  if (!category) return url;
-  void openCategoryLink(category);
-  return null;
+  const state = path === null ? undefined : getStateFromPath(path);
+  if (!state) return;
+  const action = getActionFromState(state, linkingConfig);
+  if (action) rootNavigationRef.dispatch({ target: rootNavigationRef.getRootState()?.key, ...action });
+  else rootNavigationRef.resetRoot(state as Parameters<typeof rootNavigationRef.resetRoot>[0]);
+}
+
+/** Called once the frame is up: a link that came before it is opened now. */
+export function openWaitingLink(): void {
+  const url = waitingLink;
+  waitingLink = null;
+  if (url !== null) openLink(url);
+}
+
+/** The link that started the app: an outside link, or else the push message it was opened from. */
+async function initialLink(): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), INITIAL_LINK_WAIT_MS);
+  });
+  const asked = Promise.all([
+    services().links.getInitialLink(),
+    services()
+      .push.getInitialMessage()
+      .then((message) => (message ? pushLinkOf(message.data) : null)),
+  ]).then(([link, pushed]) => link ?? pushed);
+  return Promise.race([asked, late]).finally(() => clearTimeout(timer));
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -207,24 +269,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath: (path) => getStateFromPath(path),
   getPathFromState: (state) => getPathFromState(state),
+  getActionFromState: (state, options) => getActionFromState(state, options),
   async getInitialURL() {
     try {
       // The frame waits for this answer; Android gives it once the activity has resumed.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), INITIAL_LINK_WAIT_MS);
-      });
-      const url = await Promise.race([services().links.getInitialLink(), late]).finally(() => clearTimeout(timer));
-      return handOver(url);
+      return await initialLink();
     } catch (error) {
       consoleLine(errorText(error));
       return null;
     }
   },
-  subscribe(listener) {
-    return services().links.onLink((url) => {
-      const rest = handOver(url);
-      if (rest != null) listener(rest);
-    });
-  },
+  subscribe: (listener) => services().links.onLink(listener),
 };

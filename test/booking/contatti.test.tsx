@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { closePage } from '../../src/navigation/close_page';
-import { contattiNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
+import { rootNavigationRef } from '../../src/navigation/keys';
 import { settings } from '../../src/settings';
 import { fonts } from '../../src/theme';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
-import { renderApp } from '../render';
+import { renderApp, stackRoutes } from '../render';
 import { openContatti, openPrenota } from './helpers';
 
 beforeEach(() => resetDataStorageForTests());
@@ -53,7 +53,7 @@ describe('Contatti tab', () => {
   it('"PRENOTA" pushes the form with no params; closing it by its key, as a paid booking does, shows the contacts', async () => {
     await renderApp();
     await openPrenota();
-    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
     expect(screen.getByText('Prenota')).toBeTruthy();
     const form = rootNavigationRef.getCurrentRoute();
     expect(form?.name).toBe('Prenota');
@@ -61,7 +61,7 @@ describe('Contatti tab', () => {
     act(() => {
       expect(closePage(form?.key)).toBe(true);
     });
-    await waitFor(() => expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']));
+    await waitFor(() => expect(stackRoutes('Contatti')).toEqual(['ContattiTab']));
     expect(screen.getByTestId('contatti-screen')).toBeVisible();
     expect(closePage(form?.key)).toBe(false);
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { contattiNavigatorKey } from '../../src/navigation/keys';
 import { fakeWebView } from '../../src/platform/fakes';
 import {
   COMPLETION_DELAY_MS,
@@ -10,7 +9,7 @@ import {
 } from '../../src/screens/paypal_webview_screen';
 import { settings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
-import { renderApp, type RenderedApp } from '../render';
+import { renderApp, type RenderedApp, stackRoutes } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { openChooseProduct, openContatti, pageEvent, paymentPage, rootNavigationRef } from './helpers';
 
@@ -111,7 +110,7 @@ describe('payment page', () => {
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
     await advance(1);
     expect(rootRoutes()).toEqual(['Tabs']);
-    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']);
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
     jest.useRealTimers();
     await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeVisible());
     expect(screen.queryByText('Transazione annullata')).toBeNull();
@@ -135,13 +134,13 @@ describe('payment page', () => {
         rootNavigationRef.goBack();
       });
       expect(rootRoutes()).toEqual(['Tabs']);
-      expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab']);
+      expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
       expect(screen.queryByText('Transazione annullata')).toBeNull();
       // A new form opened now must survive the old page's pending wait.
       fireEvent.press(screen.getByText('PRENOTA'));
-      expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+      expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
       await advance(COMPLETION_DELAY_MS * 2);
-      expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+      expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
     },
   );
 
@@ -156,7 +155,7 @@ describe('payment page', () => {
     expect(rootRoutes()).toEqual(['Tabs']);
     fireEvent.press(screen.getByText('PRENOTA'));
     await advance(2000);
-    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
   });
 
   it('a back before the success page is a cancellation, and the payment page leaves no wait behind', async () => {

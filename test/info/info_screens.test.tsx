@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { invitationText, testDescriptionText } from '../../src/content/home';
 import { topicText, type TopicName } from '../../src/content/topics';
-import { chiSiamoNavigatorKey, homeNavigatorKey } from '../../src/navigation/keys';
-import { renderApp } from '../render';
+import { renderApp, stackRoutes } from '../render';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -32,7 +31,7 @@ describe('Home tab', () => {
     fireEvent.press(screen.getByText('FAI IL TEST'));
     await screen.findByTestId('test-step-0');
     expect(within(screen.getByTestId('test-step-0')).getByText('di cattivo umore')).toBeTruthy();
-    expect(homeNavigatorKey.routeNames).toEqual(['HomeTab', 'Test']);
+    expect(stackRoutes('Home')).toEqual(['HomeTab', 'Test']);
     expect(screen.getByTestId('tab-home')).toBeTruthy();
   });
 });
@@ -74,11 +73,11 @@ describe('Chi siamo', () => {
       expect(text.props.children.split('\n\n')).toHaveLength(paragraphs);
       // Lato as bundled has no medium weight: the running text is regular, never bold.
       expect(flat(text)).toMatchObject({ fontSize: 14, color: '#000000', fontFamily: 'Lato_400Regular' });
-      expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab', 'Argomenti']);
+      expect(stackRoutes('ChiSiamo')).toEqual(['ChiSiamoTab', 'Argomenti']);
 
       fireEvent.press(page.getByTestId('top-bar-back'));
       await screen.findByTestId('chi-siamo-screen');
-      expect(chiSiamoNavigatorKey.routeNames).toEqual(['ChiSiamoTab']);
+      expect(stackRoutes('ChiSiamo')).toEqual(['ChiSiamoTab']);
     },
   );
 });

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { profileTexts } from '../../src/content/profiles';
-import { homeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
-import { renderApp } from '../render';
+import { rootNavigationRef } from '../../src/navigation/keys';
+import { renderApp, stackRoutes } from '../render';
 
 type Label = 'SI' | 'NO';
 
@@ -37,7 +37,7 @@ async function answerAll(labels: Label[], from = 0) {
 }
 
 const profileText = () => screen.getByTestId('profile-text').props.children;
-const stackNames = () => homeNavigatorKey.routeNames;
+const stackNames = () => stackRoutes('Home');
 
 describe('mood test', () => {
   it('a run with back-and-forth ends on the profile of the last answers given', async () => {

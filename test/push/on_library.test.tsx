@@ -96,7 +96,7 @@ describe('one presentation per message', () => {
     ).toEqual([['app', '100', 'Nuova risposta', 'La dottoressa ha risposto', 'fcm_tavolenzo_channel']]);
     // One sound, one vibration: no second presentation replaced by the first.
     expect(app.library.history).toHaveLength(1);
-    expect(app.diag.console).toEqual(['_initializeLocalNotification', '\n\nANDROID NOTIFICATION LOG']);
+    expect(app.diag.console).toEqual([]);
   });
 
   it('in the background, a data-only message shows nothing and prints one line', async () => {
@@ -134,7 +134,13 @@ describe('one presentation per message', () => {
 });
 
 describe('opening on the library', () => {
-  const routes = (app: LoadedEntry) => app.keys.domandeNavigatorKey.routeNames;
+  const routes = (app: LoadedEntry) => {
+    const ref = app.keys.rootNavigationRef;
+    if (!ref.isReady()) return null;
+    const tabs = ref.getRootState()?.routes.find((r) => r.name === 'Tabs')?.state;
+    const stack = tabs?.routes.find((r) => r.name === 'Domande')?.state;
+    return stack ? stack.routes.map((r) => r.name) : null;
+  };
 
   async function expectOpenedOnce(app: LoadedEntry) {
     await app.rntl.waitFor(() => expect(routes(app)).toEqual(['DomandeTab', 'QuestionCategory']), { timeout: 5000 });
@@ -154,7 +160,6 @@ describe('opening on the library', () => {
       library.setForeground(true);
     });
     await expectOpenedOnce(app);
-    expect(app.diag.dev).toContain('\n\ngetInitialMessage');
   });
 
   it('a tap on the system notification while the app is in the background opens the category once', async () => {
@@ -164,7 +169,6 @@ describe('opening on the library', () => {
     app.library.setForeground(true);
     app.rntl.act(() => app.library.tap(app.library.presented[0]));
     await expectOpenedOnce(app);
-    expect(app.diag.console).toContain('\n\nonMessageOpenedApp');
   });
 
   it("a tap on the app's own foreground notification opens the category once", async () => {
@@ -173,6 +177,5 @@ describe('opening on the library', () => {
     await app.rntl.waitFor(() => expect(app.library.presented).toHaveLength(1));
     app.rntl.act(() => app.library.tap(app.library.presented[0]));
     await expectOpenedOnce(app);
-    expect(app.diag.dev).toContain("payload con l'ID della categoria\n\n");
   });
 });

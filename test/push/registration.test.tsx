@@ -82,13 +82,8 @@ describe('registration at start', () => {
       ],
     ]);
     expect(app.diag.console).toContain('APPNAME:Tavolenzo');
-    const dev = app.diag.dev;
-    expect(dev.slice(dev.indexOf('FIREBASE TOKEN:'), dev.indexOf('FIREBASE TOKEN:') + 2)).toEqual([
-      'FIREBASE TOKEN:',
-      'null',
-    ]);
-    const at = dev.indexOf('FIREBASE TOKEN');
-    expect(dev.slice(at - 1, at + 3)).toEqual(['\n\n', 'FIREBASE TOKEN', 'tok-1', '\n\n']);
+    // The push token is a secret: no log carries it.
+    expect([...app.diag.dev, ...app.diag.console].some((line) => line.includes('tok-1'))).toBe(false);
     expect(
       ((await control('GET', '/__test/devices')) as { token_device: string }[]).map((d) => d.token_device),
     ).toEqual(['tok-1']);
@@ -159,8 +154,6 @@ describe('registration at start', () => {
   ])('a stored token %s; refreshes are watched either way', async (_case, storedToken, posts) => {
     const app = await start({ setup: (f) => f.preferences.entries.set('firebase_token_key', storedToken) });
     await waitFor(() => expect(app.fakes.push.refreshListenerCount).toBe(1));
-    const at = app.diag.dev.indexOf('FIREBASE TOKEN:');
-    expect(app.diag.dev.slice(at, at + 2)).toEqual(['FIREBASE TOKEN:', storedToken]);
     if (posts > 0) await waitFor(() => expect(stored(app.fakes)).toBe('tok-1'));
     await settle();
     expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(posts > 0 ? ['tok-1'] : []);
@@ -209,11 +202,10 @@ describe('token refreshes', () => {
     return app;
   }
 
-  it('a refresh announcing the stored token writes the two records and makes no request', async () => {
+  it('a refresh announcing the stored token makes no request', async () => {
     const app = await registered();
     act(() => app.fakes.push.announceToken('tok-1'));
-    await waitFor(() => expect(app.diag.dev).toEqual(['FIREBASE TOKEN:', 'tok-1']));
-    await flush();
+    await settle();
     expect(await registrations()).toHaveLength(1);
   });
 

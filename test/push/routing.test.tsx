@@ -1,19 +1,16 @@
 // An opened push message ends on its category in the Domande tab, whichever way it was opened.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureDiagnostics, mapText } from '../../src/diagnostics';
-import { MyApp } from '../../src/main';
 import { bookingForm } from '../../src/api/records';
-import { domandeNavigatorKey, rootNavigationRef, tabController } from '../../src/navigation/keys';
-import {
-  _handleRemoteNotificationData,
-  DOMANDE_STACK_WAIT_MS,
-  handleLocalNotification,
-} from '../../src/notifications/routing';
+import { captureDiagnostics } from '../../src/diagnostics';
+import { MyApp } from '../../src/main';
+import { rootNavigationRef } from '../../src/navigation/keys';
+import { openLink } from '../../src/navigation/linking';
+import { linkOfPayload, pushLinkOf } from '../../src/notifications/push_links';
 import { installFakes, type Fakes } from '../../src/platform/fakes';
 import type { PushMessage } from '../../src/platform/types';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
-import { renderApp, type RenderedApp } from '../render';
+import { renderApp, type RenderedApp, stackRoutes, currentTab } from '../render';
 import { startStandIn, type StandIn } from '../server';
 
 let standIn: StandIn;
@@ -69,11 +66,11 @@ async function open(entry: Entry, ...messages: PushMessage[]): Promise<RenderedA
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-const domandeRoutes = () => domandeNavigatorKey.routeNames;
+const domandeRoutes = () => stackRoutes('Domande');
 
 async function expectCategoryOpened(categoryName: string, categoryId: string) {
   await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory']));
-  expect(tabController.index).toBe(2);
+  expect(currentTab()).toBe(2);
   const top = rootNavigationRef.getCurrentRoute();
   expect(top?.name).toBe('QuestionCategory');
   expect(top?.params).toEqual({ categoryName, categoryId });
@@ -82,148 +79,79 @@ async function expectCategoryOpened(categoryName: string, categoryId: string) {
   expect(within(page).getByText(categoryName)).toBeTruthy();
 }
 
-/** `ends`: the last record of a routing that opens nothing, in the development log or on the console. */
-type Outcome =
-  | { opens: [name: string, id: string] }
-  | { nothing: true; ends: RegExp; in?: 'dev' }
-  | { listOnly: true; ends: RegExp };
-
-const payloads: [string, string | undefined, Outcome][] = [
-  ['a category', ANSIA, { opens: ['Ansia e stress', '1'] }],
-  [
-    'a category id with leading zeros',
-    '{"typologyCat":"Genitori e figli","category":"003"}',
-    { opens: ['Genitori e figli', '3'] },
-  ],
-  ['"-"', '{"typologyCat":"-","category":"1"}', { nothing: true, ends: /^payload vuoto o uguale a -\n\n$/, in: 'dev' }],
-  ['no payload', undefined, { nothing: true, ends: /^(SyntaxError|PushPayloadError)/ }],
-  ['a payload that is not JSON', 'categoria 1', { nothing: true, ends: /^SyntaxError/ }],
-  [
-    'a JSON list',
-    '["Ansia e stress","1"]',
-    { nothing: true, ends: /^PushPayloadError: the payload is not a JSON object$/ },
-  ],
-  ['no "category"', '{"typologyCat":"Ansia e stress"}', { listOnly: true, ends: /^PushPayloadError: "category"/ }],
-  [
-    'a non-decimal "category"',
-    '{"typologyCat":"Ansia e stress","category":"1a"}',
-    { listOnly: true, ends: /^PushPayloadError: "category"/ },
-  ],
-  [
-    'a negative "category"',
-    '{"typologyCat":"Ansia e stress","category":"-1"}',
-    { listOnly: true, ends: /^PushPayloadError: "category"/ },
-  ],
-  [
-    'a "category" that is a JSON number',
-    '{"typologyCat":"Ansia e stress","category":1}',
-    { listOnly: true, ends: /^PushPayloadError: "category"/ },
-  ],
-  ['no "typologyCat"', '{"category":"1"}', { listOnly: true, ends: /^PushPayloadError: "typologyCat"/ }],
-];
-
-const table = payloads.flatMap(([name, payload, outcome]) =>
-  entries.map((entry) => [name, entry, payload, outcome] as const),
-);
-
-describe('routing table', () => {
-  it.each(table)('%s, opened from the %s', async (_name, entry, payload, outcome) => {
-    const app = await open(entry, message(payload));
-    if ('opens' in outcome) {
-      await expectCategoryOpened(...outcome.opens);
-      expect(app.diag.dev).toContain("payload con l'ID della categoria\n\n");
-      return;
-    }
-    const output = 'in' in outcome ? app.diag.dev : app.diag.console;
-    await waitFor(() => expect(output.some((line) => outcome.ends.test(line))).toBe(true));
-    await flush();
-    if ('nothing' in outcome) {
-      expect(app.diag.dev).not.toContain("payload con l'ID della categoria\n\n");
-      expect(tabController.index).toBe(0);
-      expect(domandeNavigatorKey.exists).toBe(false);
-    } else {
-      // The tab switch and the pop happen before the payload fails.
-      await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab']));
-      expect(tabController.index).toBe(2);
-    }
+describe('the link of a payload', () => {
+  test.each<[string, string | null | undefined, ReturnType<typeof linkOfPayload>['kind'], string | null]>([
+    ['a category', ANSIA, 'link', 'tavolenzo://domande/1?nome=Ansia%20e%20stress'],
+    [
+      'an id with leading zeros',
+      '{"typologyCat":"Genitori e figli","category":"003"}',
+      'link',
+      'tavolenzo://domande/3?nome=Genitori%20e%20figli',
+    ],
+    [
+      'a name with "&" and "?"',
+      '{"typologyCat":"Io & te?","category":"4"}',
+      'link',
+      'tavolenzo://domande/4?nome=Io%20%26%20te%3F',
+    ],
+    ['"-"', '{"typologyCat":"-","category":"1"}', 'none', null],
+    ['no payload', undefined, 'none', null],
+    ['an empty payload', '', 'none', null],
+    ['a payload that is not JSON', 'categoria 1', 'unreadable', null],
+    ['a JSON list', '["Ansia e stress","1"]', 'unreadable', null],
+    ['no "category"', '{"typologyCat":"Ansia e stress"}', 'unreadable', null],
+    ['a non-decimal "category"', '{"typologyCat":"Ansia e stress","category":"1a"}', 'unreadable', null],
+    ['a negative "category"', '{"typologyCat":"Ansia e stress","category":"-1"}', 'unreadable', null],
+    [
+      'a "category" beyond 64 bits',
+      '{"typologyCat":"Ansia e stress","category":"9223372036854775808"}',
+      'unreadable',
+      null,
+    ],
+    ['a "category" that is a JSON number', '{"typologyCat":"Ansia e stress","category":1}', 'unreadable', null],
+    ['no "typologyCat"', '{"category":"1"}', 'unreadable', null],
+  ])('%s', (_name, payload, kind, url) => {
+    const link = linkOfPayload(payload);
+    expect(link.kind).toBe(kind);
+    if (url) expect(link).toEqual({ kind: 'link', url });
   });
 });
 
-describe('texts of each entry point', () => {
-  const data = message(ANSIA).data;
-  const routingDev = [
-    '\n\n',
-    '_handleRemoteNotificationData',
-    '\n\n',
-    '\n\n',
-    '\n\n',
-    "payload con l'ID della categoria\n\n",
-  ];
-  const routingConsole = [mapText(data), `PAYLOAD:${ANSIA}`];
-  const startRecords = (line: string) => line !== 'FIREBASE TOKEN:' && line !== 'null';
-
-  it('a message opened from the system notification', async () => {
-    const app = await start();
-    app.diag.clear();
-    await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
+describe('each way a message is opened', () => {
+  it.each(entries)('opened from the %s, it opens its category once', async (entry) => {
+    const app = await open(entry, message(ANSIA));
     await expectCategoryOpened('Ansia e stress', '1');
-    expect(app.diag.console).toEqual(['\n\nonMessageOpenedApp', ...routingConsole]);
-    expect(app.diag.dev).toEqual(routingDev);
+    expect(app.diag.console).toEqual([]);
   });
 
-  it('the message that launched the app', async () => {
-    const app = await start((f) => (f.push.initialMessage = message(ANSIA)));
-    await expectCategoryOpened('Ansia e stress', '1');
-    expect(app.diag.dev.filter(startRecords)).toEqual(['\n\ngetInitialMessage', ...routingDev]);
-    expect(app.diag.console).toEqual(routingConsole);
+  it.each(entries)('an unreadable one opened from the %s opens nothing and says why', async (entry) => {
+    const app = await open(entry, message('{"typologyCat":"Ansia e stress","category":"1a"}'));
+    await waitFor(() =>
+      expect(app.diag.console).toContain('push message not opened: "category" is not a decimal integer'),
+    );
+    await flush();
+    expect(currentTab()).toBe(0);
+    expect(stackRoutes('Domande')).toBeNull();
   });
 
-  it('a foreground message, shown and then tapped', async () => {
+  it('one with "-" opens nothing and says nothing', async () => {
+    const app = await open('background', message('{"typologyCat":"-","category":"1"}'));
+    await flush();
+    expect(currentTab()).toBe(0);
+    expect(app.diag.console).toEqual([]);
+  });
+
+  it('a foreground message is shown from its data; a tap removes it', async () => {
     const app = await start();
-    app.diag.clear();
     await act(async () => app.fakes.push.deliverForeground(message(ANSIA)));
     await waitFor(() => expect(app.fakes.notifications.visible).toHaveLength(1));
-    expect(app.diag.dev).toEqual([
-      '\n\nonMessage:{title: Nuova risposta, body: La dottoressa ha risposto}',
-      mapText(data),
-      '\n\n',
-    ]);
-    expect(app.diag.console).toEqual(['_initializeLocalNotification', '\n\nANDROID NOTIFICATION LOG']);
-    app.diag.clear();
+    expect(app.fakes.notifications.visible[0]).toEqual(
+      expect.objectContaining({ title: 'Nuova risposta', body: 'La dottoressa ha risposto', payload: ANSIA }),
+    );
     await act(async () => app.fakes.notifications.tapVisible(100));
     await expectCategoryOpened('Ansia e stress', '1');
-    expect(app.diag.dev).toEqual([
-      '\n\n',
-      ANSIA,
-      '\n\n',
-      '\n\n',
-      ANSIA,
-      '\n\n',
-      "payload con l'ID della categoria\n\n",
-    ]);
-    expect(app.diag.console).toEqual([]);
     // Auto cancel: the tapped notification is gone.
     expect(app.fakes.notifications.visible).toEqual([]);
-  });
-
-  it('a tapped notification without payload writes "payload vuoto" and opens nothing', async () => {
-    const app = await start();
-    app.diag.clear();
-    await act(async () => app.fakes.notifications.tap(null));
-    expect(app.diag.dev).toEqual(['\n\n', 'null', '\n\n', 'payload vuoto\n\n']);
-    await flush();
-    expect(tabController.index).toBe(0);
-    expect(app.diag.console).toEqual([]);
-  });
-
-  it('a foreground message without a notification part logs the word null', async () => {
-    const app = await start();
-    app.diag.clear();
-    await act(async () =>
-      app.fakes.push.deliverForeground({ messageId: 'm-2', data: message(ANSIA).data, notification: null }),
-    );
-    await waitFor(() => expect(app.fakes.notifications.visible).toHaveLength(1));
-    expect(app.diag.dev[0]).toBe('\n\nonMessage:null');
   });
 });
 
@@ -231,12 +159,20 @@ describe('the Domande stack', () => {
   it('with the user deep in a conversation, returns to the list and opens the new category above it', async () => {
     const app = await start();
     fireEvent.press(screen.getByTestId('tab-domande'));
-    await waitFor(() => expect(domandeNavigatorKey.exists).toBe(true));
+    await waitFor(() => expect(stackRoutes('Domande') !== null).toBe(true));
     const q = { tipo: 'D', oggetto: 'Una domanda', corpo: 'Il testo', data: '2021-03-05 10:20:00' };
     const a = { tipo: 'R', oggetto: 'Una domanda', corpo: 'La risposta', data: '2021-03-06 10:20:00' };
     await act(async () => {
-      domandeNavigatorKey.push('QuestionCategory', { categoryName: 'Genitori e figli', categoryId: '3' });
-      domandeNavigatorKey.push('ChatScreen', { entries: [q, a] });
+      rootNavigationRef.navigate('Tabs', {
+        screen: 'Domande',
+        params: { screen: 'QuestionCategory', params: { categoryName: 'Genitori e figli', categoryId: '3' } },
+      });
+    });
+    await act(async () => {
+      rootNavigationRef.navigate('Tabs', {
+        screen: 'Domande',
+        params: { screen: 'ChatScreen', params: { entries: [q, a] } },
+      });
     });
     await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory', 'ChatScreen']));
     fireEvent.press(screen.getByTestId('tab-home'));
@@ -255,7 +191,7 @@ describe('the Domande stack', () => {
   it('two messages in a row while Domande shows a category leave only the later one', async () => {
     const app = await start();
     fireEvent.press(screen.getByTestId('tab-domande'));
-    await waitFor(() => expect(domandeNavigatorKey.exists).toBe(true));
+    await waitFor(() => expect(stackRoutes('Domande') !== null).toBe(true));
     await act(async () => {
       app.fakes.push.openFromBackground(message(GENITORI, 'm-1'));
       app.fakes.push.openFromBackground(message(ANSIA, 'm-2'));
@@ -296,41 +232,21 @@ describe('the Domande stack', () => {
     await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ChooseProduct'));
     await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
     await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory']));
-    expect(tabController.index).toBe(2);
+    expect(currentTab()).toBe(2);
     // One frame, with the package choice still over it.
     expect(rootNavigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'ChooseProduct']);
     expect(app.fakes.push.openedListenerCount).toBe(1);
   });
 
-  it('a routing started before the frame exists (a slow start) still ends on its category', async () => {
+  it('a message opened before the frame is up opens its category once it is', async () => {
     cleanup();
     const fakes = installFakes();
     captureDiagnostics();
     expect(rootNavigationRef.isReady()).toBe(false);
-    const routed = _handleRemoteNotificationData(message(ANSIA).data);
+    const url = pushLinkOf(message(ANSIA).data);
+    openLink(url!);
     render(<MyApp />);
     await expectCategoryOpened('Ansia e stress', '1');
-    await routed;
     expect(fakes.push.openedListenerCount).toBe(1);
-  });
-});
-
-describe('the wait for the Domande stack', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('gives up quietly after a few seconds when the frame never appears', async () => {
-    cleanup();
-    installFakes();
-    const diag = captureDiagnostics();
-    jest.useFakeTimers();
-    let done = false;
-    const routed = handleLocalNotification(ANSIA).then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(DOMANDE_STACK_WAIT_MS - 100);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(200);
-    await routed;
-    expect(done).toBe(true);
-    expect(diag.console).toEqual([]);
-    expect(domandeNavigatorKey.exists).toBe(false);
   });
 });

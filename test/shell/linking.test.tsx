@@ -2,10 +2,9 @@
 // is the address the app then shows; a category link routes as a push message.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { domandeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
+import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
-import { _handleRemoteNotificationData } from '../../src/notifications/routing';
-import { renderApp, type RenderedApp } from '../render';
+import { renderApp, type RenderedApp, stackRoutes } from '../render';
 import { startStandIn, type StandIn } from '../server';
 
 let standIn: StandIn;
@@ -61,7 +60,7 @@ describe('a link to a category', () => {
     ['the name from the category list', 'domande/3', 'Genitori e figli'],
   ])('at start opens it on the Domande stack with %s', async (_name, path, title) => {
     await launchWith(`tavolenzo://${path}`);
-    await waitFor(() => expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab', 'QuestionCategory']), {
+    await waitFor(() => expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory']), {
       timeout: 10000,
     });
     await screen.findByText(title, {}, { timeout: 10000 });
@@ -80,13 +79,17 @@ describe('a link to a category', () => {
     await intoConversation();
     // From inside a conversation, a link and then a message each leave the list and the category.
     act(() => app.fakes.links.deliverLink('tavolenzo://domande/3?nome=Genitori%20e%20figli'));
-    await waitFor(() => expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab', 'QuestionCategory']));
+    await waitFor(() => expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory']));
     const byLink = rootNavigationRef.getCurrentRoute();
     await intoConversation();
-    act(() => {
-      void _handleRemoteNotificationData({ common_data: '{"typologyCat":"Genitori e figli","category":"3"}' });
-    });
-    await waitFor(() => expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab', 'QuestionCategory']));
+    act(() =>
+      app.fakes.push.openFromBackground({
+        messageId: 'm-1',
+        data: { common_data: '{"typologyCat":"Genitori e figli","category":"3"}' },
+        notification: null,
+      }),
+    );
+    await waitFor(() => expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory']));
     const byMessage = rootNavigationRef.getCurrentRoute();
     expect(byMessage?.name).toBe(byLink?.name);
     expect(byMessage?.params).toEqual(byLink?.params);
@@ -106,7 +109,7 @@ describe('a link to a category', () => {
       await launchWith(`tavolenzo://domande/${id}?nome=Sconosciuta`);
       await screen.findByTestId('domande-screen', {}, { timeout: 10000 });
       expect(screen.queryByTestId('question-category-screen')).toBeNull();
-      expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab']);
+      expect(stackRoutes('Domande')).toEqual(['DomandeTab']);
     },
   );
 });
@@ -118,7 +121,7 @@ test("links that are not the app's, or name nothing it knows, leave the app as i
     act(() => app.fakes.links.deliverLink(url));
   }
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-  expect(domandeNavigatorKey.routeNames).toEqual(['DomandeTab']);
+  expect(stackRoutes('Domande')).toEqual(['DomandeTab']);
   expect(currentPath()).toBe('/domande');
 });
 

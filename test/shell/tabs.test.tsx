@@ -1,53 +1,47 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  chiSiamoNavigatorKey,
-  contattiNavigatorKey,
-  domandeNavigatorKey,
-  homeNavigatorKey,
-  tabController,
-  type StackKey,
-} from '../../src/navigation/keys';
-import { renderApp } from '../render';
+import { rootNavigationRef } from '../../src/navigation/keys';
+import { renderApp, stackRoutes, currentTab } from '../render';
 
 const tabIds = ['tab-home', 'tab-contatti', 'tab-domande', 'tab-chi-siamo', 'tab-credits'];
 const tap = (i: number) => fireEvent.press(screen.getByTestId(tabIds[i]));
 
 const answers = [0, 0, 0, 0, 0, 0];
 // One screen to push inside each stacked tab.
-const pushed: [StackKey, string, string, object | undefined][] = [
-  [homeNavigatorKey, 'HomeTab', 'Test', { step: 0, answers }],
-  [contattiNavigatorKey, 'ContattiTab', 'Prenota', undefined],
-  [domandeNavigatorKey, 'DomandeTab', 'QuestionCategory', { categoryName: 'Ansia', categoryId: '1' }],
-  [chiSiamoNavigatorKey, 'ChiSiamoTab', 'Argomenti', { topic: 'MISSION' }],
+type StackTab = 'Home' | 'Contatti' | 'Domande' | 'ChiSiamo';
+const pushed: [StackTab, string, string, object | undefined][] = [
+  ['Home', 'HomeTab', 'Test', { step: 0, answers }],
+  ['Contatti', 'ContattiTab', 'Prenota', undefined],
+  ['Domande', 'DomandeTab', 'QuestionCategory', { categoryName: 'Ansia', categoryId: '1' }],
+  ['ChiSiamo', 'ChiSiamoTab', 'Argomenti', { topic: 'MISSION' }],
 ];
 
 async function openInside(tab: number) {
-  const [key, first, name, params] = pushed[tab];
+  const [stack, first, name, params] = pushed[tab];
   tap(tab);
-  await waitFor(() => expect(key.exists).toBe(true));
+  await waitFor(() => expect(stackRoutes(stack)).not.toBeNull());
   act(() => {
-    key.push(name, params);
+    rootNavigationRef.navigate('Tabs', { screen: stack, params: { screen: name, params } } as never);
   });
-  await waitFor(() => expect(key.routeNames).toEqual([first, name]));
+  await waitFor(() => expect(stackRoutes(stack)).toEqual([first, name]));
 }
 
 async function expectStack(tab: number, depth: 1 | 2) {
-  const [key, first, name] = pushed[tab];
-  await waitFor(() => expect(key.routeNames).toEqual(depth === 1 ? [first] : [first, name]));
+  const [stack, first, name] = pushed[tab];
+  await waitFor(() => expect(stackRoutes(stack)).toEqual(depth === 1 ? [first] : [first, name]));
 }
 
 describe('tab shell', () => {
   it('starts on Home with Home selected and builds the other tabs only when first shown', async () => {
     await renderApp();
-    expect(tabController.index).toBe(0);
+    expect(currentTab()).toBe(0);
     expect(screen.getByTestId('tab-home').props.accessibilityState?.selected).toBe(true);
-    expect(homeNavigatorKey.exists).toBe(true);
-    for (const key of [contattiNavigatorKey, domandeNavigatorKey, chiSiamoNavigatorKey]) expect(key.exists).toBe(false);
+    expect(stackRoutes('Home') !== null).toBe(true);
+    for (const stack of ['Contatti', 'Domande', 'ChiSiamo'] as const) expect(stackRoutes(stack)).toBeNull();
     tap(2);
-    await waitFor(() => expect(domandeNavigatorKey.exists).toBe(true));
-    expect(tabController.index).toBe(2);
-    expect(contattiNavigatorKey.exists).toBe(false);
+    await waitFor(() => expect(stackRoutes('Domande') !== null).toBe(true));
+    expect(currentTab()).toBe(2);
+    expect(stackRoutes('Contatti') !== null).toBe(false);
   });
 
   it('a tap on the selected Home returns Home to its first screen', async () => {
@@ -66,8 +60,9 @@ describe('tab shell', () => {
     await openInside(tab);
     tap(tab);
     await expectStack(tab, 1);
+    const [stack, , name, params] = pushed[tab];
     act(() => {
-      pushed[tab][0].push(pushed[tab][2], pushed[tab][3]);
+      rootNavigationRef.navigate('Tabs', { screen: stack, params: { screen: name, params } } as never);
     });
     await expectStack(tab, 2);
     tap(0);
@@ -79,9 +74,9 @@ describe('tab shell', () => {
     await renderApp();
     await openInside(0);
     tap(4);
-    await waitFor(() => expect(tabController.index).toBe(4));
+    await waitFor(() => expect(currentTab()).toBe(4));
     tap(0);
-    await waitFor(() => expect(tabController.index).toBe(0));
+    await waitFor(() => expect(currentTab()).toBe(0));
     await expectStack(0, 2);
     tap(0);
     await expectStack(0, 1);
@@ -91,18 +86,18 @@ describe('tab shell', () => {
     await renderApp();
     await openInside(0);
     tap(1);
-    await waitFor(() => expect(tabController.index).toBe(1));
+    await waitFor(() => expect(currentTab()).toBe(1));
     tap(0);
     await expectStack(0, 1);
   });
 
-  it('the controller shows a tab without running the tap handler', async () => {
+  it('a tab shown by navigation, not by a tap, runs no tap handler', async () => {
     await renderApp();
     await openInside(0);
     act(() => {
-      tabController.index = 4;
+      rootNavigationRef.navigate('Tabs', { screen: 'Credits' });
     });
-    await waitFor(() => expect(tabController.index).toBe(4));
+    await waitFor(() => expect(currentTab()).toBe(4));
     // currentIndex is still 0, so the Home tap pops.
     tap(0);
     await expectStack(0, 1);

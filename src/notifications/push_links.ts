@@ -1,0 +1,44 @@
+// A tapped push message becomes the app's own link: the category it names,
+// opened through the linking table like any other link.
+import { consoleLine } from '../diagnostics';
+import type { DataMap } from '../platform';
+
+/** The link a message's payload ("common_data") stands for: a category, nothing, or why it cannot be read. */
+export type PushLink = { kind: 'link'; url: string } | { kind: 'none' } | { kind: 'unreadable'; reason: string };
+
+const DECIMAL_ID = /^\d{1,19}$/;
+
+/** Reads the JSON text {"typologyCat": name, "category": "<id>"}; "-" names no category. */
+export function linkOfPayload(payload: string | null | undefined): PushLink {
+  if (payload == null || payload === '') return { kind: 'none' };
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return { kind: 'unreadable', reason: 'the payload is not JSON' };
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return { kind: 'unreadable', reason: 'the payload is not a JSON object' };
+  }
+  const { typologyCat: name, category: id } = value as Record<string, unknown>;
+  if (name === '-') return { kind: 'none' };
+  if (typeof name !== 'string') return { kind: 'unreadable', reason: '"typologyCat" is not a text' };
+  if (typeof id !== 'string' || !DECIMAL_ID.test(id) || BigInt(id) > 9223372036854775807n) {
+    return { kind: 'unreadable', reason: '"category" is not a decimal integer' };
+  }
+  const query = name === '' ? '' : `?nome=${encodeURIComponent(name)}`;
+  return { kind: 'link', url: `tavolenzo://domande/${BigInt(id).toString()}${query}` };
+}
+
+/** The link of a message's data map, or null; an unreadable one is refused with a console line. */
+export function pushLinkOf(data: DataMap | null | undefined): string | null {
+  const common = data?.common_data;
+  return linkOrNull(typeof common === 'string' ? common : null);
+}
+
+/** The link of a tapped local notification's payload, or null (refused with a console line). */
+export function linkOrNull(payload: string | null | undefined): string | null {
+  const link = linkOfPayload(payload);
+  if (link.kind === 'unreadable') consoleLine(`push message not opened: ${link.reason}`);
+  return link.kind === 'link' ? link.url : null;
+}
