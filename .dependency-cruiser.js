@@ -10,6 +10,13 @@ module.exports = {
       to: { path: '^src/screens/' },
     },
     {
+      // Fakes and helpers live beside the tests; the app never reaches them.
+      name: 'no-app-code-from-tests',
+      severity: 'error',
+      from: { path: '^(src|server)/' },
+      to: { path: '^test/' },
+    },
+    {
       name: 'device-libraries-only-in-platform',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },

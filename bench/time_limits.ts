@@ -16,7 +16,7 @@ import {
   publishQuestion,
 } from '../src/api/client';
 import { installServices, type Services } from '../src/platform';
-import { FakeConnectivity, FakePreferences } from '../src/platform/fakes/misc';
+import { FakeConnectivity, FakePreferences } from '../test/fakes/misc';
 import { overrideSettings, settings } from '../src/settings';
 import { DataStorage } from '../src/utilities/data_storage';
 import { median, type Figure } from './report';

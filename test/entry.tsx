@@ -9,8 +9,8 @@ import type * as ReactNative from 'react-native';
 import type * as Diagnostics from '../src/diagnostics';
 import type * as Keys from '../src/navigation/keys';
 import type * as Platform from '../src/platform';
-import type * as ExpoLibrary from '../src/platform/fakes/expo_notifications';
-import type * as Fakes from '../src/platform/fakes';
+import type * as ExpoLibrary from './fakes/expo_notifications';
+import type * as Fakes from './fakes';
 import type * as Settings from '../src/settings';
 
 export interface LoadedEntry {
@@ -62,9 +62,9 @@ export function unloadEntry(): void {
 export function loadEntry(options: EntryOptions = {}): LoadedEntry {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { library } = require('../src/platform/fakes/expo_notifications') as typeof ExpoLibrary;
+  const { library } = require('./fakes/expo_notifications') as typeof ExpoLibrary;
   library.setForeground(true);
-  const { installFakes } = require('../src/platform/fakes') as typeof Fakes;
+  const { installFakes } = require('./fakes') as typeof Fakes;
   const { captureDiagnostics } = require('../src/diagnostics') as typeof Diagnostics;
   const fakes = installFakes();
   if (options.onLibrary) {

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor, type RenderResult } from '@testing-librar
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
 import { MyApp, resetNotificationSetupForTests, setupNotifications } from '../src/main';
 import { rootNavigationRef } from '../src/navigation/keys';
-import { installFakes, type Fakes } from '../src/platform/fakes';
+import { installFakes, type Fakes } from './fakes';
 import { resetDataStorageForTests } from '../src/utilities/data_storage';
 
 export interface RenderedApp extends RenderResult {

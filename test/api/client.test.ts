@@ -9,7 +9,7 @@ import {
   publishQuestion,
 } from '../../src/api/client';
 import type { ApiResult } from '../../src/api/result';
-import { installFakes, type Fakes } from '../../src/platform/fakes';
+import { installFakes, type Fakes } from '../fakes';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { DataStorage, resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { testControl, type FaultMode, type TestControl } from '../../server/test_control_client';

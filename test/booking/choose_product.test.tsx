@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeWebView } from '../../src/platform/fakes';
+import { fakeWebView } from '../fakes';
 import { ALERT_TEXT, CONTACT_NOTE, packageDescription, typeConsult } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { fonts } from '../../src/theme';

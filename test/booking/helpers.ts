@@ -2,7 +2,7 @@
 // the taps that lead from the Contatti tab to the payment page.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeWebView } from '../../src/platform/fakes';
+import { fakeWebView } from '../fakes';
 import type { PaymentWebViewProps } from '../../src/platform/types';
 import { testControl, type TestControl } from '../../server/test_control_client';
 import { settleTabSwitch } from '../render';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeWebView } from '../../src/platform/fakes';
+import { fakeWebView } from '../fakes';
 import {
   COMPLETION_DELAY_MS,
   paymentPageUrl,

@@ -4,11 +4,11 @@
 // as to the received-listener, the launching tap kept as the last response.
 import { loadEntry, unloadEntry, type LoadedEntry } from '../entry';
 import { startStandIn, type StandIn } from '../server';
-import { FALLBACK_CHANNEL, type RemoteMessageIn } from '../../src/platform/fakes/expo_notifications';
+import { FALLBACK_CHANNEL, type RemoteMessageIn } from '../fakes/expo_notifications';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily */
-jest.mock('expo-notifications', () => require('../../src/platform/fakes/expo_notifications').expoNotifications);
-jest.mock('expo-task-manager', () => require('../../src/platform/fakes/expo_notifications').expoTaskManager);
+jest.mock('expo-notifications', () => require('../fakes/expo_notifications').expoNotifications);
+jest.mock('expo-task-manager', () => require('../fakes/expo_notifications').expoTaskManager);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ANSIA = '{"typologyCat":"Ansia e stress","category":"1"}';

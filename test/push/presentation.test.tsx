@@ -8,7 +8,7 @@ import {
   setupNotifications,
   showNotification,
 } from '../../src/main';
-import { installFakes } from '../../src/platform/fakes';
+import { installFakes } from '../fakes';
 import type { PushMessage } from '../../src/platform/types';
 import { DeviceInfo } from '../../src/utilities/device_info';
 import { renderApp } from '../render';

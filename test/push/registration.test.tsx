@@ -1,7 +1,7 @@
 // Device registration at start and on token refreshes, posted over real HTTP to the stand-in.
 import { act, cleanupAsync, waitFor } from '@testing-library/react-native';
 
-import type { Fakes } from '../../src/platform/fakes';
+import type { Fakes } from '../fakes';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp } from '../render';

@@ -7,7 +7,7 @@ import { MyApp } from '../../src/main';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { openLink } from '../../src/navigation/linking';
 import { linkOfPayload, pushLinkOf } from '../../src/notifications/push_links';
-import { installFakes, type Fakes } from '../../src/platform/fakes';
+import { installFakes, type Fakes } from '../fakes';
 import type { PushMessage } from '../../src/platform/types';
 import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp, stackRoutes, currentTab } from '../render';

@@ -2,7 +2,7 @@
 // the last good reply kept on the device, marked as not fresh, with "Riprova".
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakePreferences } from '../../src/platform/fakes';
+import { FakePreferences } from '../fakes';
 import { overrideSettings, settings } from '../../src/settings';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp, type RenderedApp } from '../render';

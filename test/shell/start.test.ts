@@ -1,5 +1,5 @@
 import { channel, resetNotificationSetupForTests, setupNotifications } from '../../src/main';
-import { installFakes } from '../../src/platform/fakes';
+import { installFakes } from '../fakes';
 
 describe('setupNotifications', () => {
   beforeEach(() => resetNotificationSetupForTests());

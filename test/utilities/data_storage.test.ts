@@ -1,5 +1,5 @@
 // The push token store over the preferences fake.
-import { FakePreferences, installFakes, type Fakes } from '../../src/platform/fakes';
+import { FakePreferences, installFakes, type Fakes } from '../fakes';
 import { DataStorage, resetDataStorageForTests } from '../../src/utilities/data_storage';
 
 let fakes: Fakes;

@@ -1,6 +1,6 @@
 // Mail, telephone and web links handed to other applications, and the address check.
 import { captureDiagnostics, type CapturedDiagnostics } from '../../src/diagnostics';
-import { installFakes, type Fakes } from '../../src/platform/fakes';
+import { installFakes, type Fakes } from '../fakes';
 import { overrideSettings, resetSettings } from '../../src/settings';
 import { EMAIL_PATTERN_SOURCE, StringsUtilities } from '../../src/utilities/strings';
 import { Utilities } from '../../src/utilities/utilities';

@@ -1,4 +1,4 @@
-import type { PermissionRequest, PresentationOptions, PushMessage, PushService } from '../types';
+import type { PermissionRequest, PresentationOptions, PushMessage, PushService } from '../../src/platform/types';
 
 type Listener<T> = (value: T) => void;
 

@@ -8,7 +8,7 @@ import {
   type PackageInfo,
   type PreferencesService,
   type PreferencesStore,
-} from '../types';
+} from '../../src/platform/types';
 
 export class FakeBadge implements BadgeService {
   clears = 0;

@@ -1,5 +1,5 @@
 // One call installs in-memory fakes for every device service.
-import { installServices } from '../index';
+import { installServices } from '../../src/platform';
 import { FakeLocalNotifications } from './local_notifications';
 import { FakeBadge, FakeConnectivity, FakeDeviceInfo, FakeLinks, FakePreferences } from './misc';
 import { FakePush } from './push';

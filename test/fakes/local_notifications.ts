@@ -3,7 +3,7 @@ import type {
   LocalNotificationService,
   LocalNotificationsInit,
   NotificationChannel,
-} from '../types';
+} from '../../src/platform/types';
 
 /** In-memory notification service with Android channels. */
 export class FakeLocalNotifications implements LocalNotificationService {

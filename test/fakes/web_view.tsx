@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import type { PaymentWebViewProps } from '../types';
+import type { PaymentWebViewProps } from '../../src/platform/types';
 
 /**
  * The props of the fake web view on screen now, so a test can drive its page
