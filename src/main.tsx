@@ -13,9 +13,8 @@ import { rootNavigationRef } from './navigation/keys';
 import { linking, openWaitingLink } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
-import { backgroundNotificationDetails } from './notifications/details';
 import { loadFonts, useFontsReady } from './platform/fonts';
-import { services, type LocalNotificationService, type PushMessage, type PushNotificationPart } from './platform';
+import { services, type LocalNotificationService, type PushMessage } from './platform';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { ChooseProduct } from './screens/choose_product_screen';
 import { PaypalWebview } from './screens/paypal_webview_screen';
@@ -24,23 +23,16 @@ import { installFocusRing } from './widget/focus_ring';
 
 export { channel };
 
-let notificationsInitialized = false;
-export let localNotificationsPlugin: LocalNotificationService | null = null;
+// The notification service this execution context has set up (a test's new run brings another).
+let setUp: LocalNotificationService | null = null;
 
 /** One-time notification set-up of this execution context. */
 export async function setupNotifications(): Promise<void> {
-  if (notificationsInitialized) return;
-  const plugin = services().notifications;
-  localNotificationsPlugin = plugin;
-  if (plugin.hasChannels) await plugin.createChannel(channel);
+  const notifications = services().notifications;
+  if (setUp === notifications) return;
+  if (notifications.hasChannels) await notifications.createChannel(channel);
   await services().push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-  notificationsInitialized = true;
-}
-
-/** Tests start each case from a fresh execution context. */
-export function resetNotificationSetupForTests(): void {
-  notificationsInitialized = false;
-  localNotificationsPlugin = null;
+  setUp = notifications;
 }
 
 /**
@@ -54,33 +46,6 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   // The system has already shown the message's notification, and a tap on it
   // routes the message; a copy of ours would be a second one leading nowhere.
   consoleLine(`Handling a background message ${message.messageId ?? 'null'}`);
-}
-
-/** Java-style string hash: a different id for each message's notification part. */
-function notificationId(part: PushNotificationPart, messageId: string | null | undefined): number {
-  const text = `${messageId ?? ''}\u0000${part.title ?? ''}\u0000${part.body ?? ''}`;
-  let hash = 0;
-  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
-/**
- * Shows a message's own notification part as a local notification, without a
- * payload. Background messages no longer use it: the system shows those itself.
- */
-export function showNotification(message: PushMessage): void {
-  const part = message.notification;
-  if (!part || !part.android) return;
-  const plugin = localNotificationsPlugin ?? services().notifications;
-  plugin
-    .show({
-      id: notificationId(part, message.messageId),
-      title: part.title ?? null,
-      body: part.body ?? null,
-      payload: null,
-      android: backgroundNotificationDetails(),
-    })
-    .catch((error) => consoleLine(errorText(error)));
 }
 
 // Without native metrics (first web paint, tests) start from a zero inset frame.

@@ -2,10 +2,9 @@
 import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
-import { MyApp, resetNotificationSetupForTests, setupNotifications } from '../src/main';
+import { MyApp, setupNotifications } from '../src/main';
 import { rootNavigationRef } from '../src/navigation/keys';
 import { installFakes, type Fakes } from './fakes';
-import { resetDataStorageForTests } from '../src/utilities/data_storage';
 
 export interface RenderedApp extends RenderResult {
   fakes: Fakes;
@@ -17,10 +16,8 @@ export async function renderApp(
 ): Promise<RenderedApp> {
   const fakes = installFakes(options.fakes);
   // A fresh run: the token store asks the (new) preferences again.
-  resetDataStorageForTests();
   options.setup?.(fakes);
   const diag = captureDiagnostics();
-  resetNotificationSetupForTests();
   await setupNotifications();
   const result = render(<MyApp />);
   await waitFor(() => expect(screen.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });

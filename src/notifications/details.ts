@@ -40,14 +40,3 @@ export function foregroundNotificationDetails(): AndroidNotificationDetails {
     ticker: 'ticker',
   };
 }
-
-/** A message's own notification part shown as a local notification. */
-export function backgroundNotificationDetails(): AndroidNotificationDetails {
-  return {
-    ...common,
-    smallIcon: 'launch_background',
-    importance: 3,
-    priority: 0,
-    style: 'plain',
-  };
-}

@@ -1,6 +1,6 @@
 // The one thing the app keeps on the device: the push token the web service
 // last accepted.
-import { services, type PreferencesStore } from '../platform';
+import { services, type PreferencesService, type PreferencesStore } from '../platform';
 
 const FIREBASE_TOKEN_KEY = 'firebase_token_key';
 
@@ -16,12 +16,16 @@ export class DataStorage {
   readonly key = FIREBASE_TOKEN_KEY;
   // The promise is kept, not the handle, so calls racing at start-up still ask once.
   private _preferences: Promise<PreferencesStore> | null = null;
+  // Asked again when the services are replaced (a test's new run of the app).
+  private _from: PreferencesService | null = null;
 
   private constructor() {}
 
   _getCurrentPreferences(): Promise<PreferencesStore> {
-    if (!this._preferences) {
-      const asked = services().preferences.getInstance();
+    const from = services().preferences;
+    if (!this._preferences || this._from !== from) {
+      this._from = from;
+      const asked = from.getInstance();
       this._preferences = asked;
       // A failed request is not kept: the next call asks again.
       asked.catch(() => {
@@ -44,9 +48,4 @@ export class DataStorage {
     if (token == null || token === '') return prefs.remove(this.key);
     return prefs.setString(this.key, token);
   }
-}
-
-/** Tests: forget the singleton, as a new run of the app would. */
-export function resetDataStorageForTests(): void {
-  (DataStorage as unknown as { _singleton: DataStorage | null })._singleton = null;
 }

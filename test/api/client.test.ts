@@ -10,8 +10,8 @@ import {
 } from '../../src/api/client';
 import type { ApiResult } from '../../src/api/result';
 import { installFakes, type Fakes } from '../fakes';
+import { DataStorage } from '../../src/utilities/data_storage';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
-import { DataStorage, resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { testControl, type FaultMode, type TestControl } from '../../server/test_control_client';
 import { startStandIn, type StandIn } from '../server';
 
@@ -29,7 +29,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   fakes = installFakes();
-  resetDataStorageForTests();
   await control.clearFaults();
   await control.clearRequests();
 });

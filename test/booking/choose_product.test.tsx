@@ -5,7 +5,6 @@ import { fakeWebView } from '../fakes';
 import { ALERT_TEXT, CONTACT_NOTE, packageDescription, typeConsult } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { fonts } from '../../src/theme';
-import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import {
@@ -28,7 +27,6 @@ beforeAll(async () => {
 let before = 0;
 const newBookings = async () => (await control.bookings()).slice(before);
 beforeEach(async () => {
-  resetDataStorageForTests();
   await control.clearFaults();
   await control.clearRequests();
   before = (await control.bookings()).length;

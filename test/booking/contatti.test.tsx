@@ -5,11 +5,8 @@ import { closePage } from '../../src/navigation/close_page';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { settings } from '../../src/settings';
 import { fonts } from '../../src/theme';
-import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, stackRoutes } from '../render';
 import { openContatti, openPrenota } from './helpers';
-
-beforeEach(() => resetDataStorageForTests());
 
 const flush = () => act(async () => {});
 

@@ -8,7 +8,6 @@ import {
   successUrl,
 } from '../../src/screens/paypal_webview_screen';
 import { settings } from '../../src/settings';
-import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp, stackRoutes } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { openChooseProduct, openContatti, pageEvent, paymentPage, rootNavigationRef } from './helpers';
@@ -17,7 +16,6 @@ let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn();
 });
-beforeEach(() => resetDataStorageForTests());
 afterEach(() => jest.useRealTimers());
 afterAll(async () => {
   await standIn.close();

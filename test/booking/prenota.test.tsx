@@ -4,12 +4,9 @@ import { TextInput } from 'react-native';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { CONSENT_TEXT, checkOnPress } from '../../src/screens/prenota_screen';
 import { settings } from '../../src/settings';
-import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { FIELD_MESSAGE } from '../../src/utilities/form_checks';
 import { renderApp, type RenderedApp } from '../render';
 import { fill, giveConsent, openPrenota, VALID, type FormValues } from './helpers';
-
-beforeEach(() => resetDataStorageForTests());
 
 const FIELDS = ['name', 'surname', 'phone', 'email'] as const;
 type Field = (typeof FIELDS)[number];

@@ -2,12 +2,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { captureDiagnostics } from '../../src/diagnostics';
-import {
-  _firebaseMessagingBackgroundHandler,
-  resetNotificationSetupForTests,
-  setupNotifications,
-  showNotification,
-} from '../../src/main';
+import { _firebaseMessagingBackgroundHandler } from '../../src/main';
 import { installFakes } from '../fakes';
 import type { PushMessage } from '../../src/platform/types';
 import { DeviceInfo } from '../../src/utilities/device_info';
@@ -47,14 +42,6 @@ const foregroundDetails = {
   bigText: '',
   ticker: 'ticker',
 };
-const backgroundDetails = {
-  ...channelFields,
-  smallIcon: 'launch_background',
-  importance: 3,
-  priority: 0,
-  style: 'plain',
-};
-
 function message(
   data: Record<string, string>,
   notification: PushMessage['notification'] = null,
@@ -113,8 +100,6 @@ describe('a message in the foreground', () => {
 });
 
 describe('the background handler', () => {
-  beforeEach(() => resetNotificationSetupForTests());
-
   // Its registration by the start sequence is tested with the entry (test/shell/entry.test.tsx).
   it.each([
     [
@@ -138,37 +123,6 @@ describe('the background handler', () => {
     expect(fakes.push.presentationOptions).toHaveLength(1);
     expect(diag.console).toEqual([line]);
     // The system shows the message's notification; a second one would lead nowhere.
-    expect(fakes.notifications.shown).toEqual([]);
-  });
-});
-
-describe('showNotification', () => {
-  beforeEach(async () => {
-    resetNotificationSetupForTests();
-  });
-
-  it('shows the notification part without payload, with the plain details and an id per message', async () => {
-    const fakes = installFakes();
-    await setupNotifications();
-    showNotification(message({}, { title: 'Uno', body: 'Primo', android: {} }, 'm-1'));
-    showNotification(message({}, { title: 'Due', body: null, android: {} }, 'm-2'));
-    await waitFor(() => expect(fakes.notifications.shown).toHaveLength(2));
-    const [a, b] = fakes.notifications.shown;
-    expect({ ...a, id: 0 }).toEqual({ id: 0, title: 'Uno', body: 'Primo', payload: null, android: backgroundDetails });
-    expect([b.title, b.body]).toEqual(['Due', null]);
-    expect(Number.isInteger(a.id) && Number.isInteger(b.id)).toBe(true);
-    expect(a.id).not.toBe(b.id);
-    expect(fakes.notifications.visible).toHaveLength(2);
-  });
-
-  it.each([
-    ['no notification part', message({ title: 'T' })],
-    ['no Android part', message({}, { title: 'T', body: 'B', android: null })],
-  ])('does nothing for a message with %s', async (_case, m) => {
-    const fakes = installFakes();
-    await setupNotifications();
-    showNotification(m);
-    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     expect(fakes.notifications.shown).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import { act, cleanupAsync, waitFor } from '@testing-library/react-native';
 
 import type { Fakes } from '../fakes';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
-import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 
@@ -22,7 +21,6 @@ afterAll(async () => {
   await standIn.close();
 });
 beforeEach(async () => {
-  resetDataStorageForTests();
   standIn.app.store.db.exec('DELETE FROM devices');
   await control('DELETE', '/__test/faults');
   await control('DELETE', '/__test/requests');
@@ -47,7 +45,6 @@ const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout
 /** Starts the app as a fresh run; the preferences outlive runs when passed in. */
 async function start(options: { token?: string | null; keep?: Partial<Fakes>; setup?: (f: Fakes) => void } = {}) {
   await cleanupAsync();
-  resetDataStorageForTests();
   return renderApp({
     fakes: options.keep,
     setup: (f) => {

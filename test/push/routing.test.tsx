@@ -9,7 +9,6 @@ import { openLink } from '../../src/navigation/linking';
 import { linkOfPayload, pushLinkOf } from '../../src/notifications/push_links';
 import { installFakes, type Fakes } from '../fakes';
 import type { PushMessage } from '../../src/platform/types';
-import { resetDataStorageForTests } from '../../src/utilities/data_storage';
 import { renderApp, type RenderedApp, stackRoutes, currentTab } from '../render';
 import { startStandIn, type StandIn } from '../server';
 
@@ -20,7 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await standIn.close();
 });
-beforeEach(() => resetDataStorageForTests());
 
 const ANSIA = '{"typologyCat":"Ansia e stress","category":"1"}';
 const GENITORI = '{"typologyCat":"Genitori e figli","category":"3"}';

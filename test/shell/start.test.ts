@@ -1,9 +1,7 @@
-import { channel, resetNotificationSetupForTests, setupNotifications } from '../../src/main';
+import { channel, setupNotifications } from '../../src/main';
 import { installFakes } from '../fakes';
 
 describe('setupNotifications', () => {
-  beforeEach(() => resetNotificationSetupForTests());
-
   it('creates the channel once with the exact fields; a second call does nothing', async () => {
     const fakes = installFakes();
     await setupNotifications();

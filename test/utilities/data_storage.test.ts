@@ -1,12 +1,11 @@
 // The push token store over the preferences fake.
 import { FakePreferences, installFakes, type Fakes } from '../fakes';
-import { DataStorage, resetDataStorageForTests } from '../../src/utilities/data_storage';
+import { DataStorage } from '../../src/utilities/data_storage';
 
 let fakes: Fakes;
 
 beforeEach(() => {
   fakes = installFakes();
-  resetDataStorageForTests();
 });
 
 describe('DataStorage', () => {
@@ -40,7 +39,6 @@ describe('DataStorage', () => {
   test('the token survives a restart', async () => {
     await DataStorage.instance().setFirebaseToken('tok-kept');
     // A new run: new singleton and services, same device storage.
-    resetDataStorageForTests();
     const kept = new FakePreferences();
     kept.entries = fakes.preferences.entries;
     installFakes({ preferences: kept });
