@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { App } from './app';
 import { consoleLine, errorText } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
+import { seedBrowserHistory } from './navigation/browser_history';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
@@ -99,6 +100,7 @@ const theme = {
 
 export function MyApp() {
   installFocusRing();
+  seedBrowserHistory();
   if (!useFontsReady()) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>

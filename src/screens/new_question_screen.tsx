@@ -6,11 +6,14 @@ import { HttpRequest } from '../models/network/http_request';
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
 import { colors, fonts } from '../theme';
-import { filled, filledBeyondSpaces, formEmail, type FieldCheck } from '../utilities/form_checks';
+import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
+import { emailAddress, fieldCheck, filled, filledText, trimmedEmail, type FieldCheck } from '../utilities/form_checks';
 import { useLinkedCategoryNames } from '../utilities/linked_categories';
 import { Utilities } from '../utilities/utilities';
+import { questionLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
+import { LengthCounter } from '../widget/length_counter';
 import { useSnackbar } from '../widget/snackbar';
 import { TopBar } from '../widget/top_bar';
 import { WheelChooser } from '../widget/wheel_chooser';
@@ -19,29 +22,36 @@ import { WheelChooser } from '../widget/wheel_chooser';
 export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 ', ' 65+ '] as const;
 
 export const MAIL_SUBJECT = 'Richiesta di domanda con risposta privata da Tavolenzo';
-export const PUBLISHED_MESSAGE = 'Domanda inserita con successo!';
+export const PUBLISHED_MESSAGE = "Domanda inserita con successo! Comparirà nell'elenco quando lo studio avrà risposto.";
 export const PUBLISH_FAILED_MESSAGE = 'Ops! Qualcosa è andato storto';
-export const MAILED_MESSAGE = 'Domanda privata inviata tramite eMail!';
-export const MAIL_FAILED_MESSAGE = "Impossibile aprire l'applicazione di posta";
+// The question leaves only when the user sends the mail from the mail application.
+export const MAILED_MESSAGE = MAIL_HANDED_OVER;
+export const MAIL_FAILED_MESSAGE = mailNotOpenedText();
 
-/** The private question as mailed to the practice, texts exactly as typed. */
+/** The private question as mailed to the practice: texts as typed, the address without spaces around it. */
 export function privateMailBody(category: string, title: string, question: string, age: string, email: string): string {
   return (
-    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${email}` +
-    '\n\n\nRiceverai una risposta prima possibile'
+    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${trimmedEmail(email)}` +
+    '\n\n\nRiceverai una risposta il prima possibile'
   );
 }
+
+/** The age range as shown: without the spaces around it, which it keeps on the wire. */
+export const shownAge = (range: string) => range.trim();
+
+const shownAges = ageRanges.map(shownAge);
 
 type Field = 'category' | 'age' | 'title' | 'question' | 'email';
 type Values = Record<Field, string>;
 
-// A choice is required (anything chosen passes); typed texts must hold more than spaces.
+// A choice is required (anything chosen passes); typed texts must hold more than
+// white space and fit what the web service keeps.
 const validators: Record<Field, FieldCheck> = {
   category: filled,
   age: filled,
-  title: filledBeyondSpaces,
-  question: filledBeyondSpaces,
-  email: formEmail,
+  title: fieldCheck(filledText, 'Titolo', questionLimits.oggetto),
+  question: fieldCheck(filledText, 'Domanda', questionLimits.corpo),
+  email: emailAddress,
 };
 
 const EMPTY: Values = { category: '', age: '', title: '', question: '', email: '' };
@@ -62,7 +72,7 @@ function FieldError({ message, field }: { message: string | null; field: Field }
 
 /** The spoken name of a chooser field: its label, then what it shows (the choice, or the hint). */
 export function choiceFieldName(label: string, hint: string, value: string): string {
-  return `${label}, ${value === '' ? hint : value.trim()}`;
+  return `${label}, ${value === '' ? hint : shownAge(value)}`;
 }
 
 function ChoiceInput({
@@ -94,7 +104,7 @@ function ChoiceInput({
         <Text style={[styles.inputText, styles.hint]}>{hint}</Text>
       ) : (
         <Text style={styles.inputText} testID={`${testID}-value`}>
-          {value}
+          {shownAge(value)}
         </Text>
       )}
     </Pressable>
@@ -120,7 +130,8 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
   };
   const [questionHeight, setQuestionHeight] = useState(QUESTION_MIN);
   const [httpRequest] = useState(() => new HttpRequest());
-  const snackbar = useSnackbar();
+  // Above "INVIA", clear of it.
+  const snackbar = useSnackbar({ aboveButtons: true });
   const { show } = snackbar;
   // From "INVIA" until the reply (or the time limit) further taps send nothing.
   const [sending, setSending] = useState(false);
@@ -141,6 +152,14 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
     },
     [show],
   );
+
+  // After a published question: a fresh form, so another "INVIA" cannot store it again.
+  const clearForm = useCallback(() => {
+    if (!mounted.current) return;
+    setValues(EMPTY);
+    setChecked(UNCHECKED);
+    setQuestionHeight(QUESTION_MIN);
+  }, []);
 
   const change = useCallback((field: Field, text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
@@ -198,6 +217,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
         () => {
           consoleLine(PUBLISHED_MESSAGE);
           settle(PUBLISHED_MESSAGE);
+          clearForm();
         },
         (error: unknown) => {
           consoleLine(errorText(error));
@@ -211,110 +231,115 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
     <DismissKeyboard>
       <View style={styles.screen} testID="new-question-screen">
         <TopBar title="Poni una domanda" onBack={() => navigation.goBack()} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.label}>Argomento</Text>
-          <ChoiceInput
-            label="Argomento"
-            hint="Inserisci qui l'argomento"
-            value={values.category}
-            onPress={() => openChooser('category')}
-            testID="input-argomento"
-            ref={categoryField}
-          />
-          <FieldError message={errorOf('category')} field="category" />
-
-          <Text style={styles.label}>Età</Text>
-          <ChoiceInput
-            label="Età"
-            hint="Inserisci qui la tua età"
-            value={values.age}
-            onPress={() => openChooser('age')}
-            testID="input-eta"
-            ref={ageField}
-          />
-          <FieldError message={errorOf('age')} field="age" />
-
-          <Text style={styles.label}>Titolo</Text>
-          <TextInput
-            style={[styles.input, styles.inputText]}
-            value={values.title}
-            onChangeText={(t) => change('title', t)}
-            placeholder="Inserisci qui il titolo"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="Titolo"
-            returnKeyType="next"
-            testID="input-titolo"
-          />
-          <FieldError message={errorOf('title')} field="title" />
-
-          <Text style={styles.label}>Domanda</Text>
-          <TextInput
-            style={[styles.input, styles.inputText, { height: questionHeight }]}
-            value={values.question}
-            onChangeText={(t) => change('question', t)}
-            onContentSizeChange={(e) =>
-              setQuestionHeight(
-                Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))),
-              )
-            }
-            placeholder="Inserisci qui la domanda"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="Domanda"
-            multiline
-            submitBehavior="newline"
-            textAlignVertical="top"
-            scrollEnabled={questionHeight >= QUESTION_MAX}
-            testID="input-domanda"
-          />
-          <FieldError message={errorOf('question')} field="question" />
-
-          <View style={styles.switchRow}>
-            <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>
-            <Switch
-              value={showInApp}
-              onValueChange={onSwitch}
-              trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
-              thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
-              {...({ activeThumbColor: colors.accent } as object)}
-              accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
-              // The on/off state named for TalkBack as for any checkable control; the
-              // web's switch is a native check box that says it itself.
-              {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: showInApp } })}
-              testID="switch-show-in-app"
+        <View style={styles.scroll}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.label}>Argomento</Text>
+            <ChoiceInput
+              label="Argomento"
+              hint="Inserisci qui l'argomento"
+              value={values.category}
+              onPress={() => openChooser('category')}
+              testID="input-argomento"
+              ref={categoryField}
             />
-          </View>
+            <FieldError message={errorOf('category')} field="category" />
 
-          {showEmail ? (
-            <>
-              <Text style={styles.label}>Email</Text>
-              <TextInput
-                style={[styles.input, styles.inputText]}
-                value={values.email}
-                onChangeText={(t) => change('email', t)}
-                placeholder="Inserisci qui l'email"
-                placeholderTextColor={colors.placeholder}
-                accessibilityLabel="Email"
-                keyboardType={emailKeyboardType}
-                autoCapitalize="none"
-                autoCorrect={false}
-                testID="input-email"
+            <Text style={styles.label}>Età</Text>
+            <ChoiceInput
+              label="Età"
+              hint="Inserisci qui la tua età"
+              value={values.age}
+              onPress={() => openChooser('age')}
+              testID="input-eta"
+              ref={ageField}
+            />
+            <FieldError message={errorOf('age')} field="age" />
+
+            <Text style={styles.label}>Titolo</Text>
+            <TextInput
+              style={[styles.input, styles.inputText]}
+              value={values.title}
+              onChangeText={(t) => change('title', t)}
+              placeholder="Inserisci qui il titolo"
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="Titolo"
+              returnKeyType="next"
+              testID="input-titolo"
+            />
+            <FieldError message={errorOf('title')} field="title" />
+            <LengthCounter text={values.title} max={questionLimits.oggetto} testID="counter-title" />
+
+            <Text style={styles.label}>Domanda</Text>
+            <TextInput
+              style={[styles.input, styles.inputText, { height: questionHeight }]}
+              value={values.question}
+              onChangeText={(t) => change('question', t)}
+              onContentSizeChange={(e) =>
+                setQuestionHeight(
+                  Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))),
+                )
+              }
+              placeholder="Inserisci qui la domanda"
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="Domanda"
+              multiline
+              submitBehavior="newline"
+              textAlignVertical="top"
+              scrollEnabled={questionHeight >= QUESTION_MAX}
+              testID="input-domanda"
+            />
+            <FieldError message={errorOf('question')} field="question" />
+            <LengthCounter text={values.question} max={questionLimits.corpo} testID="counter-question" />
+
+            <View style={styles.switchRow}>
+              <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>
+              <Switch
+                value={showInApp}
+                onValueChange={onSwitch}
+                trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
+                thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
+                {...({ activeThumbColor: colors.accent } as object)}
+                accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
+                // The on/off state named for TalkBack as for any checkable control; the
+                // web's switch is a native check box that says it itself.
+                {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: showInApp } })}
+                testID="switch-show-in-app"
               />
-              <FieldError message={errorOf('email')} field="email" />
-            </>
-          ) : null}
-        </ScrollView>
+            </View>
+
+            {showEmail ? (
+              <>
+                <Text style={styles.label}>E-mail</Text>
+                <TextInput
+                  style={[styles.input, styles.inputText]}
+                  value={values.email}
+                  onChangeText={(t) => change('email', t)}
+                  placeholder="Inserisci qui l'e-mail"
+                  placeholderTextColor={colors.placeholder}
+                  accessibilityLabel="E-mail"
+                  keyboardType={emailKeyboardType}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  testID="input-email"
+                />
+                <FieldError message={errorOf('email')} field="email" />
+              </>
+            ) : null}
+          </ScrollView>
+          {snackbar.element}
+        </View>
         <View style={styles.footer}>
           <CustomButton text="INVIA" onPressed={submit} busy={sending} testID="submit-button" />
         </View>
         <WheelChooser
           visible={chooser !== null}
           label={chooser === 'age' ? 'Età' : 'Argomento'}
-          entries={chooser === 'age' ? ageRanges : categoryNames}
+          title={chooser === 'age' ? "Scegli l'età" : "Scegli l'argomento"}
+          entries={chooser === 'age' ? shownAges : categoryNames}
           onSelected={onChosen}
           onClose={() => setChooser(null)}
           returnFocusTo={lastChooser === 'age' ? ageField : categoryField}
         />
-        {snackbar.element}
       </View>
     </DismissKeyboard>
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { pressedLook } from './accessibility';
 
 const SHOW_MS = 4000;
@@ -15,8 +15,11 @@ interface Message {
 /**
  * Short messages at the bottom of the screen with an action "X". A new message
  * waits until the shown one has gone, unless `replace` asks to drop it.
+ * `aboveButtons`: the screen places the element in the part above its fixed
+ * bottom buttons, so the message never covers them (no bottom inset there).
  */
-export function useSnackbar() {
+export function useSnackbar(options: { aboveButtons?: boolean } = {}) {
+  const { aboveButtons = false } = options;
   const [queue, setQueue] = useState<Message[]>([]);
   const nextId = useRef(1);
 
@@ -44,16 +47,18 @@ export function useSnackbar() {
       aria-live="polite"
       testID="snackbar-region"
     >
-      {current ? <SnackbarView key={current.id} text={current.text} onClose={hide} /> : null}
+      {current ? (
+        <SnackbarView key={current.id} text={current.text} onClose={hide} insetBottom={!aboveButtons} />
+      ) : null}
     </View>
   );
   return { show, hide, clear, element, current: current?.text ?? null };
 }
 
-function SnackbarView({ text, onClose }: { text: string; onClose: () => void }) {
+function SnackbarView({ text, onClose, insetBottom }: { text: string; onClose: () => void; insetBottom: boolean }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.wrap, { bottom: 8 + insets.bottom }]} pointerEvents="box-none">
+    <View style={[styles.wrap, { bottom: 8 + (insetBottom ? insets.bottom : 0) }]} pointerEvents="box-none">
       <View style={styles.bar} testID="snackbar">
         <Text style={styles.text}>{text}</Text>
         <Pressable
@@ -85,7 +90,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 12 },
+  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 12, fontFamily: fonts.regular },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
-  actionText: { color: colors.snackbarAction, fontSize: 14, fontWeight: '700' },
+  // The bold face itself: a bold weight over it would ask the platform for a synthetic one.
+  actionText: { color: colors.snackbarAction, fontSize: 14, fontFamily: fonts.bold },
 });
