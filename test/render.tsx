@@ -5,6 +5,7 @@ import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics
 import { MyApp, resetNotificationSetupForTests, setupNotifications } from '../src/main';
 import { installFakes, type Fakes } from '../src/platform/fakes';
 import { resetDataStorageForTests } from '../src/utilities/data_storage';
+import { dismissPaidBooking } from '../src/utilities/paid_booking';
 
 export interface RenderedApp extends RenderResult {
   fakes: Fakes;
@@ -17,6 +18,8 @@ export async function renderApp(
   const fakes = installFakes(options.fakes);
   // A fresh run: the token store asks the (new) preferences again.
   resetDataStorageForTests();
+  // Nothing paid yet in a fresh run.
+  dismissPaidBooking();
   options.setup?.(fakes);
   const diag = captureDiagnostics();
   resetNotificationSetupForTests();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { contattiNavigatorKey } from '../../src/navigation/keys';
+import { PAID_TITLE, paidBookingText } from '../../src/screens/contatti_screen';
 import { fakeWebView } from '../../src/platform/fakes';
 import {
   COMPLETION_DELAY_MS,
@@ -207,6 +208,41 @@ describe('payment page', () => {
 });
 
 describe('after a completed payment', () => {
+  it.each([
+    ['choose-one', '1 colloquio'],
+    ['choose-three', '1 consultazione (3 colloqui)'],
+  ])('the contacts tab confirms what was paid (%s: "%s") until "OK"', async (option, label) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await renderApp(withToken);
+    await openChooseProduct();
+    fireEvent.press(screen.getByTestId(option));
+    fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
+    await paymentPage();
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => {
+      v.onPageStarted!(success);
+      v.onPageFinished!(success);
+    });
+    await advance(COMPLETION_DELAY_MS);
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.getByText(PAID_TITLE)).toBeTruthy());
+    expect(screen.getByText(paidBookingText(label))).toBeTruthy();
+    expect(paidBookingText(label)).toMatch(/Lo studio ti contatterà/);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(PAID_TITLE)).toBeNull());
+  });
+
+  it('a payment left with the back control confirms nothing on the contacts tab', async () => {
+    await openPayment();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByText('Transazione annullata');
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    fireEvent.press(await screen.findByTestId('top-bar-back'));
+    await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeVisible());
+    expect(screen.queryByText(PAID_TITLE)).toBeNull();
+  });
+
+
   it('the contacts tab is on top and the booking form can be opened afresh', async () => {
     await openPayment({ fakeTimers: true });
     const success = successUrl(bookingIdOnScreen());
