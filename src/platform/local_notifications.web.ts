@@ -81,8 +81,7 @@ function banner(request: LocalNotificationRequest): HTMLElement {
   });
   el.appendChild(line('Tavolenzo', { fontSize: '11px', color: colors.accent, marginBottom: '2px' }));
   // Text only: a message's texts never become markup.
-  if (request.title)
-    el.appendChild(line(request.title, { fontSize: '15px', fontWeight: '700', whiteSpace: 'nowrap' }));
+  if (request.title) el.appendChild(line(request.title, { fontSize: '15px', fontWeight: '700', whiteSpace: 'nowrap' }));
   if (request.body) {
     const body = line(request.body, { fontSize: '14px', whiteSpace: 'pre-wrap', ...clamped(BANNER_BODY_LINES) });
     body.setAttribute('data-testid', 'notification-banner-body');

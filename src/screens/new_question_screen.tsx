@@ -7,10 +7,19 @@ import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
 import { colors, fonts } from '../theme';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
-import { emailAddress, fieldCheck, filled, filledText, trimmedEmail, type FieldCheck } from '../utilities/form_checks';
+import {
+  emailAddress,
+  fieldCheck,
+  filled,
+  filledText,
+  firstOf,
+  fitsAddress,
+  trimmedEmail,
+  type FieldCheck,
+} from '../utilities/form_checks';
 import { useLinkedCategoryNames } from '../utilities/linked_categories';
 import { Utilities } from '../utilities/utilities';
-import { questionLimits } from '../utilities/web_service_limits';
+import { QUESTION_ENCODED_MAX, questionLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
 import { LengthCounter } from '../widget/length_counter';
@@ -50,7 +59,10 @@ const validators: Record<Field, FieldCheck> = {
   category: filled,
   age: filled,
   title: fieldCheck(filledText, 'Titolo', questionLimits.oggetto),
-  question: fieldCheck(filledText, 'Domanda', questionLimits.corpo),
+  question: firstOf(
+    fieldCheck(filledText, 'Domanda', questionLimits.corpo),
+    fitsAddress('Domanda', QUESTION_ENCODED_MAX),
+  ),
   email: emailAddress,
 };
 
@@ -289,7 +301,6 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
               testID="input-domanda"
             />
             <FieldError message={errorOf('question')} field="question" />
-            <LengthCounter text={values.question} max={questionLimits.corpo} testID="counter-question" />
 
             <View style={styles.switchRow}>
               <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>

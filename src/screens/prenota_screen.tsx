@@ -137,18 +137,18 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
     return false;
   };
 
+  // Nothing is sent until the user sends the mail from the mail application.
+  const mailRequest = async (body: string) => {
+    const handedOver = await Utilities.openMail(body, MAIL_SUBJECT);
+    snackbar.show(handedOver ? MAIL_HANDED_OVER : mailNotOpenedText());
+  };
+
   const inPerson = useSingleAction(() => {
     if (!validate() || !consentOrMessage()) return;
     devLog('richiesta consulenza in presenza');
     const t = texts;
     return mailRequest(inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)));
   });
-
-  // Nothing is sent until the user sends the mail from the mail application.
-  const mailRequest = async (body: string) => {
-    const handedOver = await Utilities.openMail(body, MAIL_SUBJECT);
-    snackbar.show(handedOver ? MAIL_HANDED_OVER : mailNotOpenedText());
-  };
 
   const onOnline = () => {
     blurFocusedField();

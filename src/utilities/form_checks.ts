@@ -1,6 +1,6 @@
 // The input checks the new-question form and the booking form share. Each
 // gives null when the text is valid, or the message to show under the input.
-import { StringsUtilities } from './strings';
+import { encodeUriComponentStrict, StringsUtilities } from './strings';
 
 export const FIELD_MESSAGE = 'Gentilmente compila il campo';
 export const EMAIL_MESSAGE = "Controlla l'indirizzo e-mail";
@@ -39,6 +39,27 @@ export function tooLongMessage(label: string, max: number): string {
 /** The field's first failing check, then its length. */
 export function fieldCheck(check: FieldCheck, label: string, max?: number): FieldCheck {
   return (text) => check(text) ?? (max !== undefined && text.length > max ? tooLongMessage(label, max) : null);
+}
+
+/** The message under a field too long to fit in the request's address. */
+export function tooLongToSendMessage(label: string): string {
+  return `Il campo ${label} è troppo lungo per l'invio: accorcialo`;
+}
+
+/** The text, encoded as it travels in an address, takes at most `maxEncoded` characters. */
+export function fitsAddress(label: string, maxEncoded: number): FieldCheck {
+  return (text) => (encodeUriComponentStrict(text).length > maxEncoded ? tooLongToSendMessage(label) : null);
+}
+
+/** The first message of several checks. */
+export function firstOf(...checks: FieldCheck[]): FieldCheck {
+  return (text) => {
+    for (const check of checks) {
+      const message = check(text);
+      if (message) return message;
+    }
+    return null;
+  };
 }
 
 /** From this share of its limit on, a field shows how much of it is used. */

@@ -11,6 +11,15 @@ export const questionLimits = {
   fasciaEta: 100,
 } as const;
 
+/**
+ * A question travels in the address of a GET request, and the web service
+ * takes a request head of 16 KiB at most (Node's default), its first line
+ * included. Long before its column is full, a question would no longer fit:
+ * once encoded (a space is "%20", "è" six characters) it may take this much,
+ * beside a title at its longest in the costliest characters.
+ */
+export const QUESTION_ENCODED_MAX = 9500;
+
 /** addBooking.php */
 export const bookingLimits = {
   name: 200,

@@ -242,7 +242,6 @@ describe('after a completed payment', () => {
     expect(screen.queryByText(PAID_TITLE)).toBeNull();
   });
 
-
   it('the contacts tab is on top and the booking form can be opened afresh', async () => {
     await openPayment({ fakeTimers: true });
     const success = successUrl(bookingIdOnScreen());
