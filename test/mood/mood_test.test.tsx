@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { profileTexts } from '../../src/content/profiles';
 import { contrastRatio } from '../../src/theme';
-import { homeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
+import { contattiNavigatorKey, homeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
 import { expectReadableShade } from '../colours';
 import { renderApp } from '../render';
 
@@ -134,5 +134,19 @@ describe('mood test', () => {
         .map((t) => t.props.children),
     ).toEqual(['NO', 'SÌ']);
     expect(flat(row).flexDirection).toBe('row');
+  });
+
+  it('"Prenota una consulenza" on the profile: Home back to its first screen, the booking form open in Contatti', async () => {
+    await renderApp();
+    await startTest();
+    await answerAll(['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO']);
+    expect(screen.getByText('OK')).toBeTruthy();
+    fireEvent.press(screen.getByText('Prenota una consulenza'));
+    await screen.findByTestId('prenota-screen');
+    expect(contattiNavigatorKey.routeNames).toEqual(['ContattiTab', 'Prenota']);
+    expect(stackNames()).toEqual(['HomeTab']);
+    // Back from the form is the contacts tab, as when it is opened there.
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('contatti-screen');
   });
 });
