@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot, openApp, test, type Control } from './fixtures';
+import { expect, keepMendedScreen, keepScreenshot, openApp, test, type Control } from './fixtures';
 
 interface Booking {
   id: number;
@@ -91,6 +91,12 @@ test("an online booking paid on the stand-in's page: five seconds after success 
   await expect(page.getByTestId('tab-contatti')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('prenota-screen')).toHaveCount(0);
   await expect(page.getByTestId('choose-product-screen')).toHaveCount(0);
+  // The contacts tab says what was paid, the package as written for people.
+  await expect(page.getByText('Prenotazione confermata')).toBeVisible();
+  await expect(page.getByText(/Hai prenotato e pagato: 1 consultazione \(3 colloqui\)\./)).toBeVisible();
+  await keepMendedScreen(page, 'booking-paid-confirmed');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Prenotazione confermata')).toHaveCount(0);
   await keepScreenshot(page, 'booking-contatti');
   const added = (await bookings(control)).slice(before);
   expect(added).toHaveLength(1);

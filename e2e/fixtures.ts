@@ -34,3 +34,31 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** A screenshot of a screen as mended, kept beside the browser tests (not committed). */
+export async function keepMendedScreen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+/** Opens the app at `path` and waits until its push token is registered and its stream is open. */
+export async function openRegistered(
+  page: Page,
+  control: Control,
+  request: APIRequestContext,
+  path = '/',
+): Promise<string> {
+  await openApp(page, path);
+  let token: string | null = null;
+  await expect
+    .poll(async () => (token = await page.evaluate(() => localStorage.getItem('tavolenzo_web_push_token'))))
+    .not.toBeNull();
+  await expect
+    .poll(async () => (await control.get<{ token_device: string }[]>('/__test/devices')).map((d) => d.token_device))
+    .toContain(token);
+  await expect
+    .poll(async () =>
+      ((await (await request.get('/__dev/push_streams')).json()) as { token: string }[]).map((s) => s.token),
+    )
+    .toContain(token);
+  return token!;
+}
