@@ -172,7 +172,7 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   await page.keyboard.press(' ');
   await expect(wheel).toBeFocused();
   await page.keyboard.press('ArrowDown');
-  await expect(wheel).toHaveAttribute('aria-valuetext', ' 18 - 25 ');
+  await expect(wheel).toHaveAttribute('aria-valuetext', '18 - 25');
   await page.keyboard.press('Escape');
   await expect(wheel).toBeHidden();
   await expect(page.getByTestId('input-eta')).toBeFocused();
@@ -193,7 +193,7 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   await keepScreenshot(page, 'keyboard-invia');
 
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Domanda inserita con successo!')).toBeVisible();
+  await expect(page.getByText(/^Domanda inserita con successo!/)).toBeVisible();
   // The message is inside a live region screen readers speak.
   await expect(page.getByTestId('snackbar-region')).toHaveAttribute('aria-live', 'polite');
   const stored =

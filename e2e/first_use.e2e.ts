@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { BANNER_BODY_LINES } from '../src/platform/local_notifications.web';
-import { expect, keepMendedScreen, openApp, openRegistered, test } from './fixtures';
+import { betweenTaps, expect, keepMendedScreen, openApp, openRegistered, test } from './fixtures';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -37,7 +37,7 @@ test('a double click on "NO" answers the first step only; every step says where 
   await visible(page, 'FAI IL TEST').click();
   await expect(page.getByTestId('test-step-0')).toBeVisible();
   await expect(visible(page, '1 di 6')).toBeVisible();
-  await page.waitForTimeout(400); // a person reads the step
+  await betweenTaps(page);
   await page.getByTestId('test-no-0').dblclick();
   await expect(page.getByTestId('test-step-1')).toBeVisible();
   await expect(visible(page, '2 di 6')).toBeVisible();
@@ -45,13 +45,13 @@ test('a double click on "NO" answers the first step only; every step says where 
   await expect(page.getByTestId('test-step-2')).toHaveCount(0);
   await keepMendedScreen(page, 'mood-step-2-of-6');
   for (let step = 1; step < 6; step++) {
-    await page.waitForTimeout(400); // a person reads the step
+    await betweenTaps(page);
     await page.getByTestId(`test-si-${step}`).click();
   }
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await expect(visible(page, 'Prenota una consulenza')).toBeVisible();
   await keepMendedScreen(page, 'mood-profile');
-  await page.waitForTimeout(400);
+  await betweenTaps(page);
   await visible(page, 'Prenota una consulenza').click();
   await expect(page.getByTestId('prenota-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/contatti\/prenota$/);
@@ -62,6 +62,7 @@ test('the wheel says what it chooses, and a click on its first entry chooses it'
   await expect(page.getByTestId('new-question-screen')).toBeVisible();
   await page.getByTestId('input-eta').click();
   await expect(page.getByTestId('wheel-title')).toHaveText("Scegli l'età");
+  await page.waitForTimeout(400); // the fade-in ends
   await expect(page.getByText('Tocca una voce per sceglierla')).toBeVisible();
   await keepMendedScreen(page, 'wheel-open');
   await page.getByTestId('wheel-entry-0').click();
@@ -82,7 +83,7 @@ test('the booking form marks every missing field at once; the consent text ticks
   for (const [field, value] of Object.entries(fields)) await page.getByTestId(`prenota-${field}`).fill(value);
   await page.getByTestId('prenota-consent-text').click();
   await expect(page.getByTestId('prenota-consent')).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(400);
+  await betweenTaps(page);
   await visible(page, 'PRENOTA SEDUTA').dblclick();
   await expectMessageAbove(page, "Completa l'invio dalla tua app di posta", 'CONSULENZA ONLINE');
   await keepMendedScreen(page, 'booking-mail-handed-over');
@@ -98,17 +99,17 @@ test('a published question empties the form and says when it will appear', async
   await page.getByTestId('wheel-entry-2').click();
   await page.getByTestId('input-eta').click();
   await page.getByTestId('wheel-entry-1').click();
-  await page.getByTestId('input-titolo').fill('Una sola volta');
+  await page.getByTestId('input-titolo').fill('Pubblicata una volta');
   await page.getByTestId('input-domanda').fill('Pubblicata e poi il modulo è vuoto');
   await visible(page, 'INVIA').click();
   await expectMessageAbove(page, "Comparirà nell'elenco quando lo studio avrà risposto.", 'INVIA');
   await expect(page.getByTestId('input-titolo')).toHaveValue('');
   await keepMendedScreen(page, 'question-published');
-  await page.waitForTimeout(400);
+  await betweenTaps(page);
   await visible(page, 'INVIA').click();
   await expect(page.getByTestId('error-title')).toBeVisible();
   const stored = await control.get<{ oggetto: string }[]>('/__test/questions');
-  expect(stored.filter((q) => q.oggetto === 'Una sola volta')).toHaveLength(1);
+  expect(stored.filter((q) => q.oggetto === 'Pubblicata una volta')).toHaveLength(1);
 });
 
 test("opened at a link and moved on, the browser's back stays in the app", async ({ page }) => {

@@ -2,6 +2,7 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 import { testControl, type TestControl } from '../server/test_control_client';
+import { TAP_BURST_MS } from '../src/widget/tap_burst';
 
 export type Control = TestControl;
 
@@ -23,6 +24,15 @@ export const test = base.extend<{ control: Control }>({
 });
 
 export { expect };
+
+/**
+ * The pause of a person between two taps on the same spot (the next step's
+ * button lies where the last one was): quicker, the app takes them as one
+ * double tap and acts once.
+ */
+export async function betweenTaps(page: Page): Promise<void> {
+  await page.waitForTimeout(TAP_BURST_MS + 50);
+}
 
 /** Opens the app and waits for the tab bar. */
 export async function openApp(page: Page, path = '/'): Promise<void> {

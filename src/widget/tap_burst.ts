@@ -3,19 +3,43 @@
 // page the first one opened. Such controls act on the first tap of a burst.
 import { useEffect, useRef, useState } from 'react';
 
-/** Taps closer together than this are one burst (Android's double-tap timeout). */
+/**
+ * Taps closer together than this, in time and on the screen, are one burst:
+ * Android's own double tap (ViewConfiguration's timeout and slop).
+ */
 export const TAP_BURST_MS = 300;
+export const TAP_BURST_SLOP = 100;
 
-// One clock for the whole app: the second tap of a burst may reach another screen.
-let lastTapAt: number | null = null;
+interface Tap {
+  at: number;
+  x?: number;
+  y?: number;
+}
 
-type PressLike = { timeStamp?: unknown; nativeEvent?: { timestamp?: unknown; timeStamp?: unknown } } | undefined;
+// One record for the whole app: the second tap of a burst may reach another screen.
+let lastTap: Tap | null = null;
 
-/** When the tap happened, by the event's own clock: Android's touch time, the browser's event time. */
-function timeOf(event: unknown): number | null {
+type PressLike =
+  | {
+      timeStamp?: unknown;
+      nativeEvent?: { timestamp?: unknown; timeStamp?: unknown; pageX?: unknown; pageY?: unknown };
+    }
+  | undefined;
+
+const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** When and where the tap happened, by the event: Android's touch time, the browser's event time. */
+function tapOf(event: unknown): Tap | null {
   const e = event as PressLike;
-  const t = e?.nativeEvent?.timestamp ?? e?.nativeEvent?.timeStamp ?? e?.timeStamp;
-  return typeof t === 'number' && Number.isFinite(t) ? t : null;
+  const at = finite(e?.nativeEvent?.timestamp) ?? finite(e?.nativeEvent?.timeStamp) ?? finite(e?.timeStamp);
+  if (at === undefined) return null;
+  return { at, x: finite(e?.nativeEvent?.pageX), y: finite(e?.nativeEvent?.pageY) };
+}
+
+/** Apart on the screen; a tap that says nothing of where it was counts as the same spot. */
+function apart(a: Tap, b: Tap): boolean {
+  if (a.x === undefined || a.y === undefined || b.x === undefined || b.y === undefined) return false;
+  return Math.hypot(a.x - b.x, a.y - b.y) > TAP_BURST_SLOP;
 }
 
 /**
@@ -24,12 +48,12 @@ function timeOf(event: unknown): number | null {
  * (an accessibility action) is never part of a burst.
  */
 export function firstOfBurst(event?: unknown): boolean {
-  const t = timeOf(event);
-  if (t === null) return true;
-  const previous = lastTapAt;
-  lastTapAt = t;
+  const tap = tapOf(event);
+  if (tap === null) return true;
+  const previous = lastTap;
+  lastTap = tap;
   // A clock that went back (a reloaded page) starts afresh.
-  return previous === null || t < previous || t - previous >= TAP_BURST_MS;
+  return previous === null || tap.at < previous.at || tap.at - previous.at >= TAP_BURST_MS || apart(tap, previous);
 }
 
 /** A press handler that acts once per tap burst. */

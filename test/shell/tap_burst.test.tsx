@@ -1,5 +1,6 @@
 // A second tap of a double tap reaches the same control, or the one the first
-// tap has just brought up under the finger. Controls that navigate or hand a
+// tap has just brought up under the finger: quick and close by, as Android
+// tells a double tap. Controls that navigate or hand a
 // link over act on the first tap of a burst only. The presses carry the touch
 // time React Native gives them on Android (`nativeEvent.timestamp`).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -176,5 +177,18 @@ describe('one action per tap burst', () => {
     }
     expect(stepScreens()).toBe(2);
     expect(answersOnTop()).toEqual([1, 0, 0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['far apart on the screen, both act', { pageX: 40, pageY: 700 }, 2],
+    ['close together, the second is part of the burst', { pageX: 60, pageY: 380 }, 1],
+  ])('two quick taps %s', async (_what, where, links) => {
+    const app = await renderApp();
+    await openContatti();
+    fireEvent.press(screen.getByTestId('contatti-web'), { nativeEvent: { timestamp: clock, pageX: 50, pageY: 400 } });
+    await flush();
+    fireEvent.press(screen.getByTestId('contatti-phone'), { nativeEvent: { timestamp: clock + 100, ...where } });
+    await flush();
+    expect(app.fakes.links.opened).toHaveLength(links);
   });
 });
