@@ -1,31 +1,21 @@
 // What a first use meets, clicked as a new user would on a phone-sized page:
 // double taps, the wheel, the forms and their messages, the browser's back
 // after a link, the push banner. A screenshot of each screen goes to e2e/artifacts.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { BANNER_BODY_LINES } from '../src/platform/local_notifications.web';
-import { betweenTaps, expect, keepMendedScreen, openApp, openRegistered, test } from './fixtures';
+import {
+  betweenTaps,
+  expect,
+  expectApart,
+  expectMessageAbove,
+  keepMendedScreen,
+  openApp,
+  openRegistered,
+  test,
+} from './fixtures';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** The two boxes do not overlap. */
-async function expectApart(a: Locator, b: Locator): Promise<void> {
-  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
-  expect(x && y).toBeTruthy();
-  const overlap =
-    x!.x < y!.x + y!.width && y!.x < x!.x + x!.width && x!.y < y!.y + y!.height && y!.y < x!.y + x!.height;
-  expect(overlap, `${JSON.stringify(x)} overlaps ${JSON.stringify(y)}`).toBe(false);
-}
-
-/** The short message sits above the main button, clear of it, in Lato. */
-async function expectMessageAbove(page: Page, text: string, button: string): Promise<void> {
-  const bar = page.getByTestId('snackbar').filter({ hasText: text });
-  await expect(bar).toBeVisible();
-  const main = visible(page, button);
-  await expectApart(bar, main);
-  expect((await bar.boundingBox())!.y).toBeLessThan((await main.boundingBox())!.y);
-  await expect(bar.getByText(text)).toHaveCSS('font-family', /Lato/);
-}
 
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __openedLinks?: string[] }).__openedLinks ?? []);

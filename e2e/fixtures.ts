@@ -1,5 +1,5 @@
 // Shared helpers for browser tests: the stand-in's test control and app start.
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { testControl, type TestControl } from '../server/test_control_client';
 import { TAP_BURST_MS } from '../src/widget/tap_burst';
@@ -71,4 +71,23 @@ export async function openRegistered(
     )
     .toContain(token);
   return token!;
+}
+
+/** The two boxes do not overlap. */
+export async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
+  expect(x && y).toBeTruthy();
+  const overlap =
+    x!.x < y!.x + y!.width && y!.x < x!.x + x!.width && x!.y < y!.y + y!.height && y!.y < x!.y + x!.height;
+  expect(overlap, `${JSON.stringify(x)} overlaps ${JSON.stringify(y)}`).toBe(false);
+}
+
+/** The short message sits above the main button, clear of it, in Lato. */
+export async function expectMessageAbove(page: Page, text: string, button: string): Promise<void> {
+  const bar = page.getByTestId('snackbar').filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  const main = page.getByText(button, { exact: true }).filter({ visible: true });
+  await expectApart(bar, main);
+  expect((await bar.boundingBox())!.y).toBeLessThan((await main.boundingBox())!.y);
+  await expect(bar.getByText(text)).toHaveCSS('font-family', /Lato/);
 }
