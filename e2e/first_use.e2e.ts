@@ -144,3 +144,18 @@ test('the push banner: below the top bar, a few lines of a long message, dismiss
   await page.keyboard.press('Escape');
   await expect(banner).toHaveCount(0);
 });
+
+test('the topics and the contacts as they read now: dark text on light colours, "Dott.ssa" with the name', async ({
+  page,
+}) => {
+  await openApp(page, '/chi-siamo');
+  await expect(page.getByTestId('chi-siamo-screen')).toBeVisible();
+  await keepMendedScreen(page, 'chi-siamo');
+  await openApp(page, '/chi-siamo/CONSULENZA');
+  const topic = page.getByTestId('argomenti-CONSULENZA');
+  await expect(topic.getByText('CONSULENZA', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await keepMendedScreen(page, 'topic-consulenza');
+  await openApp(page, '/contatti');
+  await expect(page.getByText(/Psicologia Dott\.ssa\u00A0/)).toBeVisible();
+  await keepMendedScreen(page, 'contatti');
+});

@@ -171,8 +171,7 @@ function PackageOption({
 /** The online consultation: pick a package, record the booking, pay for it. */
 export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProduct'>) {
   const insets = useSafeAreaInsets();
-  // Above "PAGA CON PAYPAL", clear of it.
-  const snackbar = useSnackbar({ aboveButtons: true });
+  const snackbar = useSnackbar();
   // _ChooseProductState
   const [selectedType, setSelectedType] = useState<typeConsult>(typeConsult.one);
   const [sending, setSending] = useState(false);
@@ -243,27 +242,25 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
     <DismissKeyboard>
       <View style={styles.screen} testID="choose-product-screen">
         <TopBar title="Consulenza online" onBack={() => navigation.goBack()} />
-        <View style={styles.scroll}>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-            <PackageOption
-              member={typeConsult.one}
-              selected={selectedType === typeConsult.one}
-              onSelect={() => select(typeConsult.one)}
-            />
-            <PackageOption
-              member={typeConsult.three}
-              selected={selectedType === typeConsult.three}
-              onSelect={() => select(typeConsult.three)}
-            />
-            <Text style={styles.note}>{CONTACT_NOTE}</Text>
-            <Text style={styles.note}>
-              Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi
-              ne fa le veci).
-            </Text>
-          </ScrollView>
-          {snackbar.element}
-        </View>
-        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+          <PackageOption
+            member={typeConsult.one}
+            selected={selectedType === typeConsult.one}
+            onSelect={() => select(typeConsult.one)}
+          />
+          <PackageOption
+            member={typeConsult.three}
+            selected={selectedType === typeConsult.three}
+            onSelect={() => select(typeConsult.three)}
+          />
+          <Text style={styles.note}>{CONTACT_NOTE}</Text>
+          <Text style={styles.note}>
+            Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne
+            fa le veci).
+          </Text>
+        </ScrollView>
+        {/* Short messages sit above "PAGA CON PAYPAL", clear of it. */}
+        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
           {sending ? (
             <ActivityIndicator
               color={colors.accent}
@@ -284,6 +281,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
             testID="choose-pay"
           />
         </View>
+        {snackbar.element}
         <AlertDialog
           visible={alertVisible}
           title={ALERT_TITLE}

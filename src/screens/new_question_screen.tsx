@@ -142,8 +142,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
   };
   const [questionHeight, setQuestionHeight] = useState(QUESTION_MIN);
   const [httpRequest] = useState(() => new HttpRequest());
-  // Above "INVIA", clear of it.
-  const snackbar = useSnackbar({ aboveButtons: true });
+  const snackbar = useSnackbar();
   const { show } = snackbar;
   // From "INVIA" until the reply (or the time limit) further taps send nothing.
   const [sending, setSending] = useState(false);
@@ -243,103 +242,101 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
     <DismissKeyboard>
       <View style={styles.screen} testID="new-question-screen">
         <TopBar title="Poni una domanda" onBack={() => navigation.goBack()} />
-        <View style={styles.scroll}>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={styles.label}>Argomento</Text>
-            <ChoiceInput
-              label="Argomento"
-              hint="Inserisci qui l'argomento"
-              value={values.category}
-              onPress={() => openChooser('category')}
-              testID="input-argomento"
-              ref={categoryField}
-            />
-            <FieldError message={errorOf('category')} field="category" />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>Argomento</Text>
+          <ChoiceInput
+            label="Argomento"
+            hint="Inserisci qui l'argomento"
+            value={values.category}
+            onPress={() => openChooser('category')}
+            testID="input-argomento"
+            ref={categoryField}
+          />
+          <FieldError message={errorOf('category')} field="category" />
 
-            <Text style={styles.label}>Età</Text>
-            <ChoiceInput
-              label="Età"
-              hint="Inserisci qui la tua età"
-              value={values.age}
-              onPress={() => openChooser('age')}
-              testID="input-eta"
-              ref={ageField}
-            />
-            <FieldError message={errorOf('age')} field="age" />
+          <Text style={styles.label}>Età</Text>
+          <ChoiceInput
+            label="Età"
+            hint="Inserisci qui la tua età"
+            value={values.age}
+            onPress={() => openChooser('age')}
+            testID="input-eta"
+            ref={ageField}
+          />
+          <FieldError message={errorOf('age')} field="age" />
 
-            <Text style={styles.label}>Titolo</Text>
-            <TextInput
-              style={[styles.input, styles.inputText]}
-              value={values.title}
-              onChangeText={(t) => change('title', t)}
-              placeholder="Inserisci qui il titolo"
-              placeholderTextColor={colors.placeholder}
-              accessibilityLabel="Titolo"
-              returnKeyType="next"
-              testID="input-titolo"
-            />
-            <FieldError message={errorOf('title')} field="title" />
-            <LengthCounter text={values.title} max={questionLimits.oggetto} testID="counter-title" />
+          <Text style={styles.label}>Titolo</Text>
+          <TextInput
+            style={[styles.input, styles.inputText]}
+            value={values.title}
+            onChangeText={(t) => change('title', t)}
+            placeholder="Inserisci qui il titolo"
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel="Titolo"
+            returnKeyType="next"
+            testID="input-titolo"
+          />
+          <FieldError message={errorOf('title')} field="title" />
+          <LengthCounter text={values.title} max={questionLimits.oggetto} testID="counter-title" />
 
-            <Text style={styles.label}>Domanda</Text>
-            <TextInput
-              style={[styles.input, styles.inputText, { height: questionHeight }]}
-              value={values.question}
-              onChangeText={(t) => change('question', t)}
-              onContentSizeChange={(e) =>
-                setQuestionHeight(
-                  Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))),
-                )
-              }
-              placeholder="Inserisci qui la domanda"
-              placeholderTextColor={colors.placeholder}
-              accessibilityLabel="Domanda"
-              multiline
-              submitBehavior="newline"
-              textAlignVertical="top"
-              scrollEnabled={questionHeight >= QUESTION_MAX}
-              testID="input-domanda"
-            />
-            <FieldError message={errorOf('question')} field="question" />
+          <Text style={styles.label}>Domanda</Text>
+          <TextInput
+            style={[styles.input, styles.inputText, { height: questionHeight }]}
+            value={values.question}
+            onChangeText={(t) => change('question', t)}
+            onContentSizeChange={(e) =>
+              setQuestionHeight(
+                Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))),
+              )
+            }
+            placeholder="Inserisci qui la domanda"
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel="Domanda"
+            multiline
+            submitBehavior="newline"
+            textAlignVertical="top"
+            scrollEnabled={questionHeight >= QUESTION_MAX}
+            testID="input-domanda"
+          />
+          <FieldError message={errorOf('question')} field="question" />
 
-            <View style={styles.switchRow}>
-              <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>
-              <Switch
-                value={showInApp}
-                onValueChange={onSwitch}
-                trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
-                thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
-                {...({ activeThumbColor: colors.accent } as object)}
-                accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
-                // The on/off state named for TalkBack as for any checkable control; the
-                // web's switch is a native check box that says it itself.
-                {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: showInApp } })}
-                testID="switch-show-in-app"
+          <View style={styles.switchRow}>
+            <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>
+            <Switch
+              value={showInApp}
+              onValueChange={onSwitch}
+              trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
+              thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
+              {...({ activeThumbColor: colors.accent } as object)}
+              accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
+              // The on/off state named for TalkBack as for any checkable control; the
+              // web's switch is a native check box that says it itself.
+              {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: showInApp } })}
+              testID="switch-show-in-app"
+            />
+          </View>
+
+          {showEmail ? (
+            <>
+              <Text style={styles.label}>E-mail</Text>
+              <TextInput
+                style={[styles.input, styles.inputText]}
+                value={values.email}
+                onChangeText={(t) => change('email', t)}
+                placeholder="Inserisci qui l'e-mail"
+                placeholderTextColor={colors.placeholder}
+                accessibilityLabel="E-mail"
+                keyboardType={emailKeyboardType}
+                autoCapitalize="none"
+                autoCorrect={false}
+                testID="input-email"
               />
-            </View>
-
-            {showEmail ? (
-              <>
-                <Text style={styles.label}>E-mail</Text>
-                <TextInput
-                  style={[styles.input, styles.inputText]}
-                  value={values.email}
-                  onChangeText={(t) => change('email', t)}
-                  placeholder="Inserisci qui l'e-mail"
-                  placeholderTextColor={colors.placeholder}
-                  accessibilityLabel="E-mail"
-                  keyboardType={emailKeyboardType}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  testID="input-email"
-                />
-                <FieldError message={errorOf('email')} field="email" />
-              </>
-            ) : null}
-          </ScrollView>
-          {snackbar.element}
-        </View>
-        <View style={styles.footer}>
+              <FieldError message={errorOf('email')} field="email" />
+            </>
+          ) : null}
+        </ScrollView>
+        {/* Short messages sit above "INVIA", clear of it. */}
+        <View style={styles.footer} onLayout={snackbar.keepAbove}>
           <CustomButton text="INVIA" onPressed={submit} busy={sending} testID="submit-button" />
         </View>
         <WheelChooser
@@ -351,6 +348,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
           onClose={() => setChooser(null)}
           returnFocusTo={lastChooser === 'age' ? ageField : categoryField}
         />
+        {snackbar.element}
       </View>
     </DismissKeyboard>
   );

@@ -116,8 +116,7 @@ type Texts = Record<CheckedField, string>;
 /** The booking form: in person by mail, or online through the package choice. */
 export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
   const insets = useSafeAreaInsets();
-  // Above the two buttons, clear of them.
-  const snackbar = useSnackbar({ aboveButtons: true });
+  const snackbar = useSnackbar();
   // _PrenotaState
   const [texts, setTexts] = useState<Texts>({ name: '', surname: '', phone: '', skype: '', email: '' });
   const [consentGiven, setConsentGiven] = useState(false);
@@ -166,57 +165,55 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
     <DismissKeyboard>
       <View style={styles.screen} testID="prenota-screen">
         <TopBar title="Prenota" onBack={() => navigation.goBack()} />
-        <View style={styles.scroll}>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            {fieldSpecs.map((input) => {
-              const message = messages[input.field];
-              return (
-                <View key={input.field} style={styles.field}>
-                  <Text style={[styles.label, message ? styles.labelError : null]}>{input.label}</Text>
-                  <TextInput
-                    value={texts[input.field]}
-                    onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
-                    placeholder={input.hint}
-                    placeholderTextColor={colors.placeholder}
-                    keyboardType={input.keyboard}
-                    inputMode={input.inputMode}
-                    autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
-                    autoCorrect={false}
-                    style={[styles.input, message ? styles.inputError : null]}
-                    accessibilityLabel={input.label}
-                    testID={`prenota-${input.field}`}
-                  />
-                  {message ? (
-                    <Text style={styles.error} testID={`prenota-${input.field}-error`}>
-                      {message}
-                    </Text>
-                  ) : null}
-                  <LengthCounter text={texts[input.field]} max={input.max} testID={`prenota-${input.field}-counter`} />
-                </View>
-              );
-            })}
-            <View style={styles.consentRow}>
-              <Pressable
-                onPress={toggleConsent}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: consentGiven }}
-                aria-checked={consentGiven}
-                accessibilityLabel="Consenso"
-                hitSlop={8}
-                style={[styles.box, consentGiven ? styles.boxChecked : null]}
-                testID="prenota-consent"
-              >
-                {consentGiven ? <View style={styles.tick} /> : null}
-              </Pressable>
-              {/* The text is the box's label: a tap on it ticks the box too. */}
-              <Text style={styles.consentText} onPress={toggleConsent} accessible={false} testID="prenota-consent-text">
-                {CONSENT_TEXT}
-              </Text>
-            </View>
-          </ScrollView>
-          {snackbar.element}
-        </View>
-        <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {fieldSpecs.map((input) => {
+            const message = messages[input.field];
+            return (
+              <View key={input.field} style={styles.field}>
+                <Text style={[styles.label, message ? styles.labelError : null]}>{input.label}</Text>
+                <TextInput
+                  value={texts[input.field]}
+                  onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
+                  placeholder={input.hint}
+                  placeholderTextColor={colors.placeholder}
+                  keyboardType={input.keyboard}
+                  inputMode={input.inputMode}
+                  autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
+                  autoCorrect={false}
+                  style={[styles.input, message ? styles.inputError : null]}
+                  accessibilityLabel={input.label}
+                  testID={`prenota-${input.field}`}
+                />
+                {message ? (
+                  <Text style={styles.error} testID={`prenota-${input.field}-error`}>
+                    {message}
+                  </Text>
+                ) : null}
+                <LengthCounter text={texts[input.field]} max={input.max} testID={`prenota-${input.field}-counter`} />
+              </View>
+            );
+          })}
+          <View style={styles.consentRow}>
+            <Pressable
+              onPress={toggleConsent}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: consentGiven }}
+              aria-checked={consentGiven}
+              accessibilityLabel="Consenso"
+              hitSlop={8}
+              style={[styles.box, consentGiven ? styles.boxChecked : null]}
+              testID="prenota-consent"
+            >
+              {consentGiven ? <View style={styles.tick} /> : null}
+            </Pressable>
+            {/* The text is the box's label: a tap on it ticks the box too. */}
+            <Text style={styles.consentText} onPress={toggleConsent} accessible={false} testID="prenota-consent-text">
+              {CONSENT_TEXT}
+            </Text>
+          </View>
+        </ScrollView>
+        {/* Short messages sit above the two buttons, clear of them. */}
+        <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
           <CustomButton
             text="PRENOTA SEDUTA"
             textColor={colors.white}
@@ -238,6 +235,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
             testID="prenota-online"
           />
         </View>
+        {snackbar.element}
       </View>
     </DismissKeyboard>
   );

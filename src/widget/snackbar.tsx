@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../theme';
@@ -14,12 +14,14 @@ interface Message {
 
 /**
  * Short messages at the bottom of the screen with an action "X". A new message
- * waits until the shown one has gone, unless `replace` asks to drop it.
- * `aboveButtons`: the screen places the element in the part above its fixed
- * bottom buttons, so the message never covers them (no bottom inset there).
+ * waits until the shown one has gone, unless `replace` asks to drop it. A
+ * screen with fixed buttons at its bottom gives their container `keepAbove`
+ * as its onLayout: the messages then sit above it and never cover them.
  */
-export function useSnackbar(options: { aboveButtons?: boolean } = {}) {
-  const { aboveButtons = false } = options;
+export function useSnackbar() {
+  // Height of the bottom part the messages keep clear of, once laid out.
+  const [clearance, setClearance] = useState<number | null>(null);
+  const keepAbove = useCallback((e: LayoutChangeEvent) => setClearance(e.nativeEvent.layout.height), []);
   const [queue, setQueue] = useState<Message[]>([]);
   const nextId = useRef(1);
 
@@ -47,18 +49,16 @@ export function useSnackbar(options: { aboveButtons?: boolean } = {}) {
       aria-live="polite"
       testID="snackbar-region"
     >
-      {current ? (
-        <SnackbarView key={current.id} text={current.text} onClose={hide} insetBottom={!aboveButtons} />
-      ) : null}
+      {current ? <SnackbarView key={current.id} text={current.text} onClose={hide} clearance={clearance} /> : null}
     </View>
   );
-  return { show, hide, clear, element, current: current?.text ?? null };
+  return { show, hide, clear, element, keepAbove, current: current?.text ?? null };
 }
 
-function SnackbarView({ text, onClose, insetBottom }: { text: string; onClose: () => void; insetBottom: boolean }) {
+function SnackbarView({ text, onClose, clearance }: { text: string; onClose: () => void; clearance: number | null }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.wrap, { bottom: 8 + (insetBottom ? insets.bottom : 0) }]} pointerEvents="box-none">
+    <View style={[styles.wrap, { bottom: 8 + (clearance ?? insets.bottom) }]} pointerEvents="box-none">
       <View style={styles.bar} testID="snackbar">
         <Text style={styles.text}>{text}</Text>
         <Pressable
