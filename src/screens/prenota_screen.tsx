@@ -104,9 +104,9 @@ const fieldSpecs: FieldSpec[] = [
 /** Every input checked at once: each invalid one gets its message, every valid one loses it. */
 export function checkOnPress(texts: Record<CheckedField, string>): FieldMessages {
   const messages: FieldMessages = {};
-  for (const spec of fieldSpecs) {
-    const message = fieldCheck(spec.check, spec.label, spec.max)(texts[spec.field]);
-    if (message) messages[spec.field] = message;
+  for (const input of fieldSpecs) {
+    const message = fieldCheck(input.check, input.label, input.max)(texts[input.field]);
+    if (message) messages[input.field] = message;
   }
   return messages;
 }
