@@ -58,6 +58,12 @@ test('the wheel says what it chooses, and a click on its first entry chooses it'
   await page.getByTestId('wheel-entry-0').click();
   await expect(page.getByTestId('wheel-control')).toBeHidden();
   await expect(page.getByTestId('input-eta-value')).toHaveText('Minore di 18');
+  // With the keyboard: Enter on the wheel as it opens chooses its first entry.
+  await page.getByTestId('input-argomento').click();
+  await expect(page.getByTestId('wheel-control')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('wheel-control')).toBeHidden();
+  await expect(page.getByTestId('input-argomento-value')).toHaveText('Ansia e stress');
 });
 
 test('the booking form marks every missing field at once; the consent text ticks the box; the mail is to be sent', async ({

@@ -37,7 +37,7 @@ export interface WheelChooserProps {
 }
 
 /** What a key does to an open wheel on the web. */
-export function wheelKeyAction(key: string): 'next' | 'previous' | 'first' | 'last' | 'close' | null {
+export function wheelKeyAction(key: string): 'next' | 'previous' | 'first' | 'last' | 'choose' | null {
   switch (key) {
     case 'ArrowDown':
     case 'ArrowRight':
@@ -51,7 +51,7 @@ export function wheelKeyAction(key: string): 'next' | 'previous' | 'first' | 'la
       return 'last';
     case 'Enter':
     case ' ':
-      return 'close';
+      return 'choose';
     default:
       return null;
   }
@@ -156,6 +156,8 @@ function Wheel({
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'increment') turnTo(middle.current + 1);
     else if (e.nativeEvent.actionName === 'decrement') turnTo(middle.current - 1);
+    // TalkBack's double tap on the wheel: the entry in the middle, as a tap on it.
+    else if (e.nativeEvent.actionName === 'activate') choose(middle.current);
   };
 
   const close = () => {
@@ -166,6 +168,7 @@ function Wheel({
   // Chosen even when it is the entry in the middle already: the first one, at opening.
   const choose = (index: number) => {
     if (!open.current) return;
+    if (index < 0 || index >= entries.length) return close();
     middle.current = index;
     setShown(index);
     onSelected(index);
@@ -182,7 +185,8 @@ function Wheel({
     else if (action === 'previous') turnTo(middle.current - 1);
     else if (action === 'first') turnTo(0);
     else if (action === 'last') turnTo(entries.length - 1);
-    else close();
+    // Enter or Space: the entry in the middle, as a tap on it.
+    else choose(middle.current);
   };
 
   // The adjustable element wraps the scrolling list: on Android a list given
@@ -209,7 +213,7 @@ function Wheel({
           aria-valuemax={Math.max(0, entries.length - 1)}
           aria-valuenow={shown}
           aria-valuetext={entries[shown] ?? ''}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }]}
           onAccessibilityAction={onAccessibilityAction}
           {...keyboard}
           testID="wheel-control"

@@ -55,4 +55,18 @@ describe('the chooser wheel', () => {
     expect(screen.queryByTestId('wheel-panel')).toBeNull();
     expect(shown('input-eta')).toBe('');
   });
+
+  it.each([
+    [[], 'Minore di 18'],
+    [['increment', 'increment'], '26 - 39'],
+  ])('TalkBack: after %j, a double tap on the wheel chooses the entry in the middle (%s)', async (turns, text) => {
+    await renderApp();
+    await openNewQuestion(CATEGORY);
+    fireEvent.press(screen.getByTestId('input-eta'));
+    const wheel = screen.getByTestId('wheel-control');
+    for (const actionName of [...turns, 'activate'])
+      fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(screen.queryByTestId('wheel-panel')).toBeNull();
+    expect(shown('input-eta')).toBe(text);
+  });
 });
