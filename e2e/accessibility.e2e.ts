@@ -1,7 +1,6 @@
-// axe-core over every main screen, and the new-question form done with the keyboard alone.
+// axe-core over every main screen, colour contrast included, and the new-question form done with the keyboard alone.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { expect, keepScreenshot, openApp, test } from './fixtures';
 
@@ -10,19 +9,9 @@ const CATEGORY = 'Genitori e figli';
 // Screens below the top one stay mounted but hidden: act on what a person sees.
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-interface Finding {
-  screen: string;
-  id: string;
-  impact: string;
-  targets: string[];
-  summary: string;
-}
-const contrast: Finding[] = [];
-
 /**
- * Runs axe over the page as shown. Serious and critical findings fail the test,
- * except colour contrast, which comes from the app's fixed palette: those are
- * collected for the report.
+ * Runs axe over the page as shown. Serious and critical findings fail the
+ * test, colour contrast among them: every text must read against its background.
  */
 async function audit(page: Page, screen: string) {
   await page.waitForTimeout(400); // page transitions settle
@@ -30,28 +19,19 @@ async function audit(page: Page, screen: string) {
     // Off by default in axe; a visible label that is not part of the name is a real fault here.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  const severe = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  for (const v of severe.filter((v) => v.id === 'color-contrast'))
-    for (const node of v.nodes)
-      contrast.push({
-        screen,
-        id: v.id,
-        impact: v.impact ?? '',
-        targets: node.target.map(String),
-        summary: node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '',
-      });
-  const faults = severe
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }));
+  const faults = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map(
+        (n) => `${n.html.slice(0, 160)} ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`,
+      ),
+    }));
   expect(faults, `axe on ${screen}`).toEqual([]);
 }
 
 test.describe.configure({ mode: 'serial' });
-
-test.afterAll(() => {
-  mkdirSync('test-results', { recursive: true });
-  writeFileSync('test-results/axe-contrast.json', JSON.stringify(contrast, null, 2));
-});
 
 test('axe: the five tabs, the mood steps and the profile, the topic pages', async ({ page }) => {
   await openApp(page);
@@ -192,7 +172,7 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   await page.keyboard.press(' ');
   await expect(wheel).toBeFocused();
   await page.keyboard.press('ArrowDown');
-  await expect(wheel).toHaveAttribute('aria-valuetext', ' 18 - 25 ');
+  await expect(wheel).toHaveAttribute('aria-valuetext', '18 - 25');
   await page.keyboard.press('Escape');
   await expect(wheel).toBeHidden();
   await expect(page.getByTestId('input-eta')).toBeFocused();
@@ -213,7 +193,7 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   await keepScreenshot(page, 'keyboard-invia');
 
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Domanda inserita con successo!')).toBeVisible();
+  await expect(page.getByText(/^Domanda inserita con successo!/)).toBeVisible();
   // The message is inside a live region screen readers speak.
   await expect(page.getByTestId('snackbar-region')).toHaveAttribute('aria-live', 'polite');
   const stored =

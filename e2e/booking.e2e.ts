@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot, openApp, test, type Control } from './fixtures';
+import {
+  betweenTaps,
+  expect,
+  expectMessageAbove,
+  keepMendedScreen,
+  keepScreenshot,
+  openApp,
+  test,
+  type Control,
+} from './fixtures';
 
 interface Booking {
   id: number;
@@ -67,6 +76,8 @@ async function bookSecondPackage(page: Page, shots = false, opened = false): Pro
   // The booking needs the device's push token, which the app registers at its first start
   // (or, when that failed, just before the booking).
   if (!opened) await expect.poll(() => storedToken(page)).not.toBeNull();
+  // "PAGA CON PAYPAL" lies about where "CONSULENZA ONLINE" was.
+  await betweenTaps(page);
   await visible(page, 'PAGA CON PAYPAL').click();
   await expect(visible(page, 'Pagamento')).toBeVisible();
   await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
@@ -91,6 +102,12 @@ test("an online booking paid on the stand-in's page: five seconds after success 
   await expect(page.getByTestId('tab-contatti')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('prenota-screen')).toHaveCount(0);
   await expect(page.getByTestId('choose-product-screen')).toHaveCount(0);
+  // The contacts tab says what was paid, the package as written for people.
+  await expect(page.getByText('Prenotazione confermata')).toBeVisible();
+  await expect(page.getByText(/Hai prenotato e pagato: 1 consultazione \(3 colloqui\)\./)).toBeVisible();
+  await keepMendedScreen(page, 'booking-paid-confirmed');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Prenotazione confermata')).toHaveCount(0);
   await keepScreenshot(page, 'booking-contatti');
   const added = (await bookings(control)).slice(before);
   expect(added).toHaveLength(1);
@@ -106,7 +123,8 @@ test('leaving the payment page with its back control: "Transazione annullata", t
   const before = (await bookings(control)).length;
   await bookSecondPackage(page);
   await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
-  await expect(page.getByTestId('snackbar').filter({ hasText: 'Transazione annullata' })).toBeVisible();
+  await expectMessageAbove(page, 'Transazione annullata', 'PAGA CON PAYPAL');
+  await keepMendedScreen(page, 'booking-cancelled');
   await expect(visible(page, 'Consulenza online')).toBeVisible();
   const added = (await bookings(control)).slice(before);
   expect(added).toHaveLength(1);

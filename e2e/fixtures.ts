@@ -1,7 +1,8 @@
 // Shared helpers for browser tests: the stand-in's test control and app start.
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { testControl, type TestControl } from '../server/test_control_client';
+import { TAP_BURST_MS } from '../src/widget/tap_burst';
 
 export type Control = TestControl;
 
@@ -24,6 +25,15 @@ export const test = base.extend<{ control: Control }>({
 
 export { expect };
 
+/**
+ * The pause of a person between two taps on the same spot (the next step's
+ * button lies where the last one was): quicker, the app takes them as one
+ * double tap and acts once.
+ */
+export async function betweenTaps(page: Page): Promise<void> {
+  await page.waitForTimeout(TAP_BURST_MS + 50);
+}
+
 /** Opens the app and waits for the tab bar. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -33,4 +43,51 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 /** A screenshot kept as a test artifact (not committed). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** A screenshot of a screen as mended, kept beside the browser tests (not committed). */
+export async function keepMendedScreen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+/** Opens the app at `path` and waits until its push token is registered and its stream is open. */
+export async function openRegistered(
+  page: Page,
+  control: Control,
+  request: APIRequestContext,
+  path = '/',
+): Promise<string> {
+  await openApp(page, path);
+  let token: string | null = null;
+  await expect
+    .poll(async () => (token = await page.evaluate(() => localStorage.getItem('tavolenzo_web_push_token'))))
+    .not.toBeNull();
+  await expect
+    .poll(async () => (await control.get<{ token_device: string }[]>('/__test/devices')).map((d) => d.token_device))
+    .toContain(token);
+  await expect
+    .poll(async () =>
+      ((await (await request.get('/__dev/push_streams')).json()) as { token: string }[]).map((s) => s.token),
+    )
+    .toContain(token);
+  return token!;
+}
+
+/** The two boxes do not overlap. */
+export async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
+  expect(x && y).toBeTruthy();
+  const overlap =
+    x!.x < y!.x + y!.width && y!.x < x!.x + x!.width && x!.y < y!.y + y!.height && y!.y < x!.y + x!.height;
+  expect(overlap, `${JSON.stringify(x)} overlaps ${JSON.stringify(y)}`).toBe(false);
+}
+
+/** The short message sits above the main button, clear of it, in Lato. */
+export async function expectMessageAbove(page: Page, text: string, button: string): Promise<void> {
+  const bar = page.getByTestId('snackbar').filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  const main = page.getByText(button, { exact: true }).filter({ visible: true });
+  await expectApart(bar, main);
+  expect((await bar.boundingBox())!.y).toBeLessThan((await main.boundingBox())!.y);
+  await expect(bar.getByText(text)).toHaveCSS('font-family', /Lato/);
 }

@@ -1,6 +1,6 @@
 // Addresses in the browser: links open their screen, the browser's back and
 // forward move through the stacks, a reload shows the address's screen.
-import { expect, keepScreenshot, openApp, test } from './fixtures';
+import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
 
 test("a category's address opened directly shows its questions; back goes to the list, still in the app", async ({
   page,
@@ -63,7 +63,10 @@ test("a reload in a conversation shows its category; in the mood profile, the te
   await expect(page.getByTestId('chat-screen')).toHaveCount(0);
 
   await openApp(page, '/test');
-  for (let step = 0; step < 6; step += 1) await page.getByTestId(`test-si-${step}`).click();
+  for (let step = 0; step < 6; step += 1) {
+    await betweenTaps(page);
+    await page.getByTestId(`test-si-${step}`).click();
+  }
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/test$/);
   await page.reload();

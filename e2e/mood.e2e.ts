@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { profileTexts } from '../src/content/profiles';
 import { topicNames, topicText } from '../src/content/topics';
-import { expect, keepScreenshot, openApp, test } from './fixtures';
+import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
 
 const moods = ['di cattivo umore', 'preoccupato/a', 'gioioso/a', 'soddisfatto/a', 'stressato/a', 'triste'];
 
@@ -18,12 +18,13 @@ test('the mood test: six answers, the profile they give, "OK" back to Home', asy
   await keepScreenshot(page, 'mood-home');
   await page.getByText('FAI IL TEST').click();
   // The worked example: NO, NO, SI, SI, NO, NO gives "110011", profile 5.
-  const answers = ['NO', 'NO', 'SI', 'SI', 'NO', 'NO'];
+  const answers = ['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO'];
   for (const [step, answer] of answers.entries()) {
     await expect(page.getByText(moods[step], { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByText('Come ti senti?').filter({ visible: true })).toBeVisible();
     if (step === 0) await keepScreenshot(page, 'mood-step-0');
     if (step === 1) await keepScreenshot(page, 'mood-step-1');
+    await betweenTaps(page);
     await visibleButton(page, answer).click();
   }
   await expect(page.getByText('Profilo', { exact: true }).filter({ visible: true })).toBeVisible();
@@ -31,6 +32,7 @@ test('the mood test: six answers, the profile they give, "OK" back to Home', asy
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await keepScreenshot(page, 'mood-profile');
 
+  await betweenTaps(page);
   await visibleButton(page, 'OK').click();
   await expect(page.getByText('FAI IL TEST')).toBeVisible();
   await expect(page.getByText(profileTexts[4])).toBeHidden();
@@ -40,13 +42,21 @@ test('the mood test: six answers, the profile they give, "OK" back to Home', asy
 test('back from a step shows the step before; the result follows the last answers', async ({ page }) => {
   await openApp(page);
   await page.getByText('FAI IL TEST').click();
-  for (const answer of ['NO', 'NO', 'SI']) await visibleButton(page, answer).click();
+  for (const answer of ['NO', 'NO', 'SÌ']) {
+    await betweenTaps(page);
+    await visibleButton(page, answer).click();
+  }
   await expect(page.getByText('soddisfatto/a').filter({ visible: true })).toBeVisible();
+  await betweenTaps(page);
   await page.getByTestId('top-bar-back').filter({ visible: true }).click();
   await expect(page.getByText('gioioso/a').filter({ visible: true })).toBeVisible();
   // "111011": profile 4.
-  for (const answer of ['NO', 'SI', 'NO', 'NO']) await visibleButton(page, answer).click();
+  for (const answer of ['NO', 'SÌ', 'NO', 'NO']) {
+    await betweenTaps(page);
+    await visibleButton(page, answer).click();
+  }
   await expect(page.getByText(profileTexts[3])).toBeVisible();
+  await betweenTaps(page);
   await visibleButton(page, 'OK').click();
   await expect(page.getByText('FAI IL TEST')).toBeVisible();
 });
@@ -60,6 +70,7 @@ test('each of the four topics opens with its title and text', async ({ page }) =
   }
   await keepScreenshot(page, 'chi-siamo');
   for (const topic of topicNames) {
+    await betweenTaps(page);
     await visibleButton(page, topic).click();
     const page_ = page.getByTestId(`argomenti-${topic}`).filter({ visible: true });
     await expect(page_).toBeVisible();
@@ -68,6 +79,7 @@ test('each of the four topics opens with its title and text', async ({ page }) =
     await expect(page_.getByTestId('argomenti-text')).toContainText(paragraphs[0]);
     await expect(page_.getByTestId('argomenti-text')).toContainText(paragraphs[paragraphs.length - 1]);
     await keepScreenshot(page, `topic-${topic}`);
+    await betweenTaps(page);
     await page_.getByTestId('top-bar-back').click();
     await expect(page.getByTestId(`argomenti-${topic}`)).toHaveCount(0);
   }

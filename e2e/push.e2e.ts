@@ -3,33 +3,13 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import type { APIRequestContext, Page } from '@playwright/test';
-
-import { expect, keepScreenshot, openApp, test, type Control } from './fixtures';
+import { expect, keepScreenshot, openRegistered, test, type Control } from './fixtures';
 
 const run = promisify(execFile);
 
 interface Category {
   id_titolo: string;
   tipologia: string;
-}
-
-/** Opens the app and waits until its token is registered and its stream is open. */
-async function openRegistered(page: Page, control: Control, request: APIRequestContext): Promise<string> {
-  await openApp(page);
-  let token: string | null = null;
-  await expect
-    .poll(async () => (token = await page.evaluate(() => localStorage.getItem('tavolenzo_web_push_token'))))
-    .not.toBeNull();
-  await expect
-    .poll(async () => (await control.get<{ token_device: string }[]>('/__test/devices')).map((d) => d.token_device))
-    .toContain(token);
-  await expect
-    .poll(async () =>
-      ((await (await request.get('/__dev/push_streams')).json()) as { token: string }[]).map((s) => s.token),
-    )
-    .toContain(token);
-  return token!;
 }
 
 async function seededCategory(control: Control): Promise<Category> {

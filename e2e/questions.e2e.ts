@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot, openApp, test } from './fixtures';
+import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
 
 const CATEGORY = 'Genitori e figli';
 const PANEL_TEXT = 'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
@@ -112,13 +112,13 @@ test('the form publishes a question whose title holds "&", "=" and "?", stored i
   await fillForm(page, title);
   await keepScreenshot(page, 'new-question');
   await page.getByText('INVIA', { exact: true }).click();
-  await expect(page.getByText('Domanda inserita con successo!')).toBeVisible();
+  await expect(page.getByText(/^Domanda inserita con successo!/)).toBeVisible();
   const stored = await control.get<StoredQuestion[]>('/__test/questions');
   expect(stored.filter((s) => s.oggetto === title)).toEqual([
     expect.objectContaining({ oggetto: title, corpo: 'Prima riga\nSeconda riga', eta: ' 18 - 25 ', category_id: 3 }),
   ]);
-  // The form keeps what was typed.
-  await expect(page.getByLabel('Titolo', { exact: true })).toHaveValue(title);
+  // Published, the question leaves the form empty.
+  await expect(page.getByLabel('Titolo', { exact: true })).toHaveValue('');
 });
 
 test('the form shows the failure message when publishing fails, and keeps the inputs', async ({ page, control }) => {
@@ -127,7 +127,7 @@ test('the form shows the failure message when publishing fails, and keeps the in
   await fillForm(page, 'Non arriverà');
   await page.getByText('INVIA', { exact: true }).click();
   await expect(page.getByText('Ops! Qualcosa è andato storto')).toBeVisible();
-  await expect(page.getByText('Domanda inserita con successo!')).toHaveCount(0);
+  await expect(page.getByText(/^Domanda inserita con successo!/)).toHaveCount(0);
   await expect(page.getByLabel('Titolo', { exact: true })).toHaveValue('Non arriverà');
   const stored = await control.get<StoredQuestion[]>('/__test/questions');
   expect(stored.filter((s) => s.oggetto === 'Non arriverà')).toEqual([]);
@@ -137,9 +137,10 @@ test('a private question is handed to the mail application as a mailto link', as
   await openDomande(page);
   await fillForm(page, 'Privata');
   await page.getByRole('switch').click();
-  await page.getByLabel('Email', { exact: true }).fill('mario@rossi.it');
+  await page.getByLabel('E-mail', { exact: true }).fill('mario@rossi.it');
   await page.getByText('INVIA', { exact: true }).click();
-  await expect(page.getByText('Domanda privata inviata tramite eMail!')).toBeVisible();
+  // Handed over, not sent: the user sends it from the mail application.
+  await expect(page.getByText("Completa l'invio dalla tua app di posta")).toBeVisible();
   const links = await page.evaluate(() => (window as Window & { __openedLinks?: string[] }).__openedLinks ?? []);
   expect(links).toHaveLength(1);
   const body = decodeURIComponent(links[0].split('body=')[1]);
@@ -192,7 +193,7 @@ test('a slow publication: INVIA shows progress, a second tap sends nothing, one 
   await expect(invia).toHaveAttribute('aria-disabled', 'true');
   // A person tapping again: the tap lands, nothing is sent.
   await invia.click({ force: true });
-  await expect(page.getByText('Domanda inserita con successo!')).toBeVisible();
+  await expect(page.getByText(/^Domanda inserita con successo!/)).toBeVisible();
   await expect(page.getByTestId('submit-button-busy')).toBeHidden();
   const stored = await control.get<StoredQuestion[]>('/__test/questions');
   expect(stored.filter((s) => s.oggetto === title)).toHaveLength(1);
@@ -241,18 +242,26 @@ test('a long unbroken word breaks inside its bubble; both bubbles and their date
   await keepScreenshot(page, 'chat-long-word');
 });
 
-test('the e-mail input keeps what was typed: a leading space is refused, not trimmed away', async ({ page }) => {
+test('the e-mail input keeps what was typed; the address goes without the spaces around it, words after it are refused', async ({
+  page,
+}) => {
   await openDomande(page);
   await fillForm(page, 'Privata con spazio');
   await page.getByRole('switch').click();
-  const email = page.getByLabel('Email', { exact: true });
-  await email.fill(' mario@rossi.it');
-  await expect(email).toHaveValue(' mario@rossi.it');
+  const email = page.getByLabel('E-mail', { exact: true });
+  await email.fill('mario@rossi.it, non valido');
   await page.getByText('INVIA', { exact: true }).click();
-  await expect(page.getByTestId('error-email')).toHaveText('Gentilmente compila il campo');
-  await expect(page.getByText('Domanda privata inviata tramite eMail!')).toHaveCount(0);
-  const links = await page.evaluate(() => (window as Window & { __openedLinks?: string[] }).__openedLinks ?? []);
-  expect(links).toEqual([]);
+  await expect(page.getByTestId('error-email')).toHaveText("Controlla l'indirizzo e-mail");
+  const opened = () => page.evaluate(() => (window as Window & { __openedLinks?: string[] }).__openedLinks ?? []);
+  expect(await opened()).toEqual([]);
+  await email.fill(' mario@rossi.it ');
+  await expect(email).toHaveValue(' mario@rossi.it ');
+  await betweenTaps(page);
+  await page.getByText('INVIA', { exact: true }).click();
+  await expect(page.getByText("Completa l'invio dalla tua app di posta")).toBeVisible();
+  const links = await opened();
+  expect(links).toHaveLength(1);
+  expect(decodeURIComponent(links[0].split('body=')[1])).toContain('\nE-Mail: mario@rossi.it\n');
 });
 
 test('a category of 1,000 questions scrolls to its last one, whose conversation opens', async ({ page, control }) => {

@@ -10,6 +10,7 @@ import { App } from './app';
 import { createQueryClient } from './data/query_client';
 import { consoleLine, errorText } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
+import { seedBrowserHistory } from './navigation/browser_history';
 import { linking, openWaitingLink } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
@@ -73,6 +74,7 @@ export function MyApp() {
   const [queryClient] = useState(createQueryClient);
   // Its timers go with it.
   useEffect(() => () => queryClient.clear(), [queryClient]);
+  seedBrowserHistory();
   if (!useFontsReady()) return null;
   return (
     <QueryClientProvider client={queryClient}>

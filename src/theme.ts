@@ -43,8 +43,6 @@ export const colors = {
   splash: 'red',
   /** The ripple over a coloured mood-test answer. */
   rippleOnColour: 'rgba(255,255,255,0.35)',
-  textShadow: 'rgba(0,0,0,0.25)',
-  textShadowStrong: 'rgba(0,0,0,0.3)',
   /** The web build's box shadows, which take one CSS colour. */
   webShadow: 'rgba(0,0,0,0.3)',
   bannerShadow: 'rgba(0,0,0,0.25)',
@@ -63,6 +61,50 @@ export const topicColors = {
   PSICOTERAPIA: '#D06EB3',
   ESTERO: '#4BA3D7',
 } as const;
+
+/** The contrast ratio of two "#RRGGBB" colours, as WCAG defines it (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+function channels(hex: string): [number, number, number] {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** What ordinary text needs against its background. */
+export const READABLE_CONTRAST = 4.5;
+
+/** Text on a coloured fill: white where it reads, else black. */
+export function textOn(fill: string): string {
+  return contrastRatio(colors.white, fill) >= READABLE_CONTRAST ? colors.white : colors.black;
+}
+
+/** Text in a colour on white: the colour itself where it reads, else a darker shade of its hue that does. */
+export function textShade(colour: string): string {
+  const rgb = channels(colour);
+  for (let k = 100; k > 0; k -= 1) {
+    const hex = `#${rgb
+      .map((c) =>
+        Math.round((c * k) / 100)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+      .toUpperCase()}`;
+    if (contrastRatio(hex, colors.white) >= READABLE_CONTRAST) return hex;
+  }
+  return colors.black;
+}
 
 export const fonts = {
   regular: 'Lato_400Regular',

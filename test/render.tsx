@@ -4,6 +4,7 @@ import { act, render, screen, waitFor, type RenderResult } from '@testing-librar
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
 import { MyApp, setupNotifications } from '../src/main';
 import { rootNavigationRef } from '../src/navigation/keys';
+import { dismissPaidBooking } from '../src/utilities/paid_booking';
 import { installFakes, type Fakes } from './fakes';
 
 export interface RenderedApp extends RenderResult {
@@ -16,6 +17,8 @@ export async function renderApp(
 ): Promise<RenderedApp> {
   const fakes = installFakes(options.fakes);
   // A fresh run: the token store asks the (new) preferences again.
+  // Nothing paid yet in a fresh run.
+  dismissPaidBooking();
   options.setup?.(fakes);
   const diag = captureDiagnostics();
   await setupNotifications();

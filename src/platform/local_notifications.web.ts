@@ -1,12 +1,22 @@
 // Web twin of the local notification service: a heads-up banner at the top of
 // the page. A tap on it delivers its payload to the tap callback, as a tap on
-// the phone's notification does. The banner stays until it is tapped or
-// closed: the page has no notification tray to find it in later.
+// the phone's notification does. Like a heads-up notification it goes by
+// itself after a few seconds, or at once by its close button or Escape; it
+// sits below the top bars, clear of their back controls, and a long message
+// shows its first lines only.
 import { colors } from '../theme';
 import type { LocalNotificationRequest, LocalNotificationService } from './types';
 
+/** How long a banner stays when nobody touches it. */
+export const BANNER_MS = 8000;
+/** Lines of the message's text a banner shows. */
+export const BANNER_BODY_LINES = 3;
+// Below a top bar (56 high, under the status bar's inset).
+const BANNER_TOP = 'calc(64px + env(safe-area-inset-top, 0px))';
+
 let onSelect: ((payload: string | null) => void) | null = null;
 const banners = new Map<number, HTMLElement>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function container(): HTMLElement {
   let box = document.getElementById('notification-banners');
@@ -15,7 +25,7 @@ function container(): HTMLElement {
     box.id = 'notification-banners';
     Object.assign(box.style, {
       position: 'fixed',
-      top: '8px',
+      top: BANNER_TOP,
       left: '8px',
       right: '8px',
       zIndex: '10000',
@@ -39,7 +49,17 @@ function line(textContent: string, style: Partial<CSSStyleDeclaration>): HTMLEle
 function remove(id: number): void {
   banners.get(id)?.remove();
   banners.delete(id);
+  clearTimeout(timers.get(id));
+  timers.delete(id);
 }
+
+/** The text cut to a few lines, with an ellipsis. */
+const clamped = (lines: number): Partial<CSSStyleDeclaration> =>
+  ({
+    display: '-webkit-box',
+    webkitLineClamp: String(lines),
+    webkitBoxOrient: 'vertical',
+  }) as Partial<CSSStyleDeclaration>;
 
 function banner(request: LocalNotificationRequest): HTMLElement {
   const el = document.createElement('div');
@@ -55,24 +75,31 @@ function banner(request: LocalNotificationRequest): HTMLElement {
     borderLeft: `4px solid ${colors.accent}`,
     borderRadius: '10px',
     boxShadow: `0 4px 16px ${colors.bannerShadow}`,
-    padding: '10px 36px 10px 12px',
+    padding: '10px 44px 10px 12px',
     fontFamily: 'Lato_400Regular, Lato, sans-serif',
     color: colors.bannerText,
   });
   el.appendChild(line('Tavolenzo', { fontSize: '11px', color: colors.accent, marginBottom: '2px' }));
   // Text only: a message's texts never become markup.
-  if (request.title) el.appendChild(line(request.title, { fontSize: '15px', fontWeight: '700' }));
-  if (request.body) el.appendChild(line(request.body, { fontSize: '14px', whiteSpace: 'pre-wrap' }));
+  if (request.title) el.appendChild(line(request.title, { fontSize: '15px', fontWeight: '700', whiteSpace: 'nowrap' }));
+  if (request.body) {
+    const body = line(request.body, { fontSize: '14px', whiteSpace: 'pre-wrap', ...clamped(BANNER_BODY_LINES) });
+    body.setAttribute('data-testid', 'notification-banner-body');
+    el.appendChild(body);
+  }
 
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = '×';
   close.setAttribute('aria-label', 'Chiudi');
   close.setAttribute('data-testid', 'notification-banner-close');
+  // A full touch target.
   Object.assign(close.style, {
     position: 'absolute',
-    top: '4px',
-    right: '6px',
+    top: '0',
+    right: '0',
+    width: '44px',
+    height: '44px',
     border: 'none',
     background: 'transparent',
     fontSize: '20px',
@@ -95,6 +122,9 @@ function banner(request: LocalNotificationRequest): HTMLElement {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       select();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      remove(request.id);
     }
   });
   return el;
@@ -114,5 +144,12 @@ export const localNotifications: LocalNotificationService = {
     if (previous) previous.replaceWith(el);
     else container().prepend(el);
     banners.set(request.id, el);
+    clearTimeout(timers.get(request.id));
+    timers.set(
+      request.id,
+      setTimeout(() => {
+        if (banners.get(request.id) === el) remove(request.id);
+      }, BANNER_MS),
+    );
   },
 };

@@ -3,7 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { topicNames } from '../content/topics';
 import type { ChiSiamoScreenProps } from '../navigation/types';
-import { colors, fonts, topicColors } from '../theme';
+import { colors, fonts, textShade, topicColors } from '../theme';
+import { oncePerBurst } from '../widget/tap_burst';
 
 /** The "Chi siamo" tab: the four topics of the practice, each opening its page. */
 export function ChiSiamoTab({ navigation }: ChiSiamoScreenProps<'ChiSiamoTab'>) {
@@ -15,12 +16,12 @@ export function ChiSiamoTab({ navigation }: ChiSiamoScreenProps<'ChiSiamoTab'>) 
           {topicNames.map((topic) => (
             <Pressable
               key={topic}
-              onPress={() => navigation.push('Argomenti', { topic })}
+              onPress={oncePerBurst(() => navigation.push('Argomenti', { topic }))}
               accessibilityRole="button"
               testID={`topic-${topic}`}
               style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
             >
-              <Text style={[styles.name, { color: topicColors[topic] }]}>{topic}</Text>
+              <Text style={[styles.name, { color: textShade(topicColors[topic]) }]}>{topic}</Text>
             </Pressable>
           ))}
         </View>

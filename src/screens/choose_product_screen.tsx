@@ -11,6 +11,7 @@ import { closePage } from '../navigation/close_page';
 import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { DataStorage } from '../utilities/data_storage';
+import { announcePaidBooking } from '../utilities/paid_booking';
 import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
@@ -35,13 +36,25 @@ export const packageDescription: Record<typeConsult, string> = {
     'Prenota una consulenza di tre colloqui al costo di €120,00 per approfondire il tuo stato psicologico attuale e valutare la necessità di un trattamento.',
 };
 
+/** The package as the user reads it; `packageText` is what travels. */
+export const packageLabel: Record<typeConsult, string> = {
+  [typeConsult.one]: '1 colloquio',
+  [typeConsult.three]: '1 consultazione (3 colloqui)',
+};
+
+/** The label of the package sent as `bookingType`; an unknown text as it is. */
+export function packageLabelOf(bookingType: string): string {
+  const member = (Object.keys(packageText) as typeConsult[]).find((m) => packageText[m] === bookingType);
+  return member ? packageLabel[member] : bookingType;
+}
+
 /** "typeConsult.one", as the member prints. */
 export function typeConsultText(member: typeConsult): string {
   return `typeConsult.${member}`;
 }
 
 export const CONTACT_NOTE =
-  'Sarai contattato all’indirizzo e-mail che hai fornito per fissare un appuntamento secondo le tue disponibilità di giorni e orari.';
+  'Sarai contattato/a all’indirizzo e-mail che hai fornito per fissare un appuntamento secondo le tue disponibilità di giorni e orari.';
 export const ALERT_TITLE = 'Attenzione!';
 export const ALERT_TEXT = 'Ops! Qualcosa è andato storto. Controlla i dati o riprova più tardi';
 export const CANCELLED_TEXT = 'Transazione annullata';
@@ -87,8 +100,11 @@ export function _navigateAndDisplaySelection(
     // outcome acts at once, in the same step as the closing.
     const unsubscribe = screen.navigation.addListener('focus', () => {
       unsubscribe();
-      if (screen.paidBookingId() === bookingId) onBookingDone();
-      else if (screen.isShown()) screen.showMessage(CANCELLED_TEXT);
+      if (screen.paidBookingId() === bookingId) {
+        onBookingDone();
+        // The contacts tab, on top again, says what was booked.
+        announcePaidBooking(packageLabelOf(bookingType));
+      } else if (screen.isShown()) screen.showMessage(CANCELLED_TEXT);
       resolve();
     });
     screen.navigation.push('PaypalWebview', { bookingType, bookingId });
@@ -208,7 +224,8 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
             fa le veci).
           </Text>
         </ScrollView>
-        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+        {/* Short messages sit above "PAGA CON PAYPAL", clear of it. */}
+        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
           {sending ? (
             <ActivityIndicator
               color={colors.accent}

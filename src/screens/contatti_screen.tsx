@@ -1,13 +1,16 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ContattiScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
+import { dismissPaidBooking, usePaidBooking } from '../utilities/paid_booking';
 import { Utilities } from '../utilities/utilities';
 import { decorative, pressedLook } from '../widget/accessibility';
+import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
+import { oncePerBurst } from '../widget/tap_burst';
 
 const portrait = require('../../assets/images/portrait.jpg');
 const webIcon = require('../../assets/images/web_black_48.png');
@@ -38,7 +41,8 @@ function ContactRow({
       />
       <Text
         style={[styles.rowText, pressed && pressedLook]}
-        onPress={onTextPress}
+        // Hands the link over once, however many taps the burst has.
+        onPress={oncePerBurst(onTextPress)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="link"
@@ -50,9 +54,21 @@ function ContactRow({
   );
 }
 
+export const PAID_TITLE = 'Prenotazione confermata';
+
+/** What the contacts tab says once an online booking has been paid. */
+export function paidBookingText(packageLabel: string): string {
+  return (
+    `Hai prenotato e pagato: ${packageLabel}. Lo studio ti contatterà all’indirizzo e-mail che hai fornito ` +
+    'per fissare l’appuntamento secondo le tue disponibilità.'
+  );
+}
+
 /** The Contatti tab: portrait, practice line, the three contacts and the way to book. */
 export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) {
   const insets = useSafeAreaInsets();
+  const paidPackage = usePaidBooking();
+  const bookButton = useRef<View>(null);
 
   const openBooking = () => {
     // The form is closed by the booking chain once an online booking is paid.
@@ -73,7 +89,8 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
           />
         </View>
         <Text style={styles.practice}>
-          Studio Professionale di Psicologia Dott.sa{' '}
+          {/* A no-break space keeps the title on the line of the name. */}
+          Studio Professionale di Psicologia Dott.ssa{'\u00A0'}
           <Text style={styles.practiceName}>{settings.practitionerName}</Text>
         </Text>
         <ContactRow
@@ -103,9 +120,18 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
           splashColor={colors.splash}
           innerSpacing={10}
           onPressed={openBooking}
+          ref={bookButton}
           testID="contatti-prenota"
         />
       </View>
+      <AlertDialog
+        visible={paidPackage !== null}
+        title={PAID_TITLE}
+        text={paidBookingText(paidPackage ?? '')}
+        actionLabel="OK"
+        onClose={dismissPaidBooking}
+        returnFocusTo={bookButton}
+      />
     </View>
   );
 }

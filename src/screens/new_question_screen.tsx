@@ -6,11 +6,23 @@ import { publishQuestion } from '../api/client';
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
 import { colors, fonts } from '../theme';
-import { filled, filledBeyondSpaces, formEmail, type FieldCheck } from '../utilities/form_checks';
 import { useKnownCategories } from '../data/lists';
+import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
+import {
+  emailAddress,
+  fieldCheck,
+  filled,
+  filledText,
+  firstOf,
+  fitsAddress,
+  trimmedEmail,
+  type FieldCheck,
+} from '../utilities/form_checks';
 import { Utilities } from '../utilities/utilities';
+import { QUESTION_ENCODED_MAX, questionLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
+import { LengthCounter } from '../widget/length_counter';
 import { useSnackbar } from '../widget/snackbar';
 import { TopBar } from '../widget/top_bar';
 import { WheelChooser } from '../widget/wheel_chooser';
@@ -19,29 +31,39 @@ import { WheelChooser } from '../widget/wheel_chooser';
 export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 ', ' 65+ '] as const;
 
 export const MAIL_SUBJECT = 'Richiesta di domanda con risposta privata da Tavolenzo';
-export const PUBLISHED_MESSAGE = 'Domanda inserita con successo!';
+export const PUBLISHED_MESSAGE = "Domanda inserita con successo! Comparirà nell'elenco quando lo studio avrà risposto.";
 export const PUBLISH_FAILED_MESSAGE = 'Ops! Qualcosa è andato storto';
-export const MAILED_MESSAGE = 'Domanda privata inviata tramite eMail!';
-export const MAIL_FAILED_MESSAGE = "Impossibile aprire l'applicazione di posta";
+// The question leaves only when the user sends the mail from the mail application.
+export const MAILED_MESSAGE = MAIL_HANDED_OVER;
+export const MAIL_FAILED_MESSAGE = mailNotOpenedText();
 
-/** The private question as mailed to the practice, texts exactly as typed. */
+/** The private question as mailed to the practice: texts as typed, the address without spaces around it. */
 export function privateMailBody(category: string, title: string, question: string, age: string, email: string): string {
   return (
-    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${email}` +
-    '\n\n\nRiceverai una risposta prima possibile'
+    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${trimmedEmail(email)}` +
+    '\n\n\nRiceverai una risposta il prima possibile'
   );
 }
+
+/** The age range as shown: without the spaces around it, which it keeps on the wire. */
+export const shownAge = (range: string) => range.trim();
+
+const shownAges = ageRanges.map(shownAge);
 
 type Field = 'category' | 'age' | 'title' | 'question' | 'email';
 type Values = Record<Field, string>;
 
-// A choice is required (anything chosen passes); typed texts must hold more than spaces.
+// A choice is required (anything chosen passes); typed texts must hold more than
+// white space and fit what the web service keeps.
 const validators: Record<Field, FieldCheck> = {
   category: filled,
   age: filled,
-  title: filledBeyondSpaces,
-  question: filledBeyondSpaces,
-  email: formEmail,
+  title: fieldCheck(filledText, 'Titolo', questionLimits.oggetto),
+  question: firstOf(
+    fieldCheck(filledText, 'Domanda', questionLimits.corpo),
+    fitsAddress('Domanda', QUESTION_ENCODED_MAX),
+  ),
+  email: emailAddress,
 };
 
 const EMPTY: Values = { category: '', age: '', title: '', question: '', email: '' };
@@ -62,7 +84,7 @@ function FieldError({ message, field }: { message: string | null; field: Field }
 
 /** The spoken name of a chooser field: its label, then what it shows (the choice, or the hint). */
 export function choiceFieldName(label: string, hint: string, value: string): string {
-  return `${label}, ${value === '' ? hint : value.trim()}`;
+  return `${label}, ${value === '' ? hint : shownAge(value)}`;
 }
 
 function ChoiceInput({
@@ -94,7 +116,7 @@ function ChoiceInput({
         <Text style={[styles.inputText, styles.hint]}>{hint}</Text>
       ) : (
         <Text style={styles.inputText} testID={`${testID}-value`}>
-          {value}
+          {shownAge(value)}
         </Text>
       )}
     </Pressable>
@@ -146,6 +168,14 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
     },
     [show],
   );
+
+  // After a published question: a fresh form, so another "INVIA" cannot store it again.
+  const clearForm = useCallback(() => {
+    if (!mounted.current) return;
+    setValues(EMPTY);
+    setChecked(UNCHECKED);
+    setQuestionHeight(QUESTION_MIN);
+  }, []);
 
   const change = useCallback((field: Field, text: string) => {
     setValues((v) => ({ ...v, [field]: text }));
@@ -199,9 +229,11 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
       );
     } else {
       // Confirmed only on the server's 200; the inputs stay for another try.
-      void publishQuestion({ oggetto: title, corpo: question, categoria: category, fasciaEta: age }).then((result) =>
-        settle(result.kind === 'ok' ? PUBLISHED_MESSAGE : PUBLISH_FAILED_MESSAGE),
-      );
+      void publishQuestion({ oggetto: title, corpo: question, categoria: category, fasciaEta: age }).then((result) => {
+        if (result.kind !== 'ok') return settle(PUBLISH_FAILED_MESSAGE);
+        settle(PUBLISHED_MESSAGE);
+        clearForm();
+      });
     }
   };
 
@@ -244,6 +276,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
             testID="input-titolo"
           />
           <FieldError message={errorOf('title')} field="title" />
+          <LengthCounter text={values.title} max={questionLimits.oggetto} testID="counter-title" />
 
           <Text style={styles.label}>Domanda</Text>
           <TextInput
@@ -284,14 +317,14 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
 
           {showEmail ? (
             <>
-              <Text style={styles.label}>Email</Text>
+              <Text style={styles.label}>E-mail</Text>
               <TextInput
                 style={[styles.input, styles.inputText]}
                 value={values.email}
                 onChangeText={(t) => change('email', t)}
-                placeholder="Inserisci qui l'email"
+                placeholder="Inserisci qui l'e-mail"
                 placeholderTextColor={colors.placeholder}
-                accessibilityLabel="Email"
+                accessibilityLabel="E-mail"
                 keyboardType={emailKeyboardType}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -301,13 +334,15 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
             </>
           ) : null}
         </ScrollView>
-        <View style={styles.footer}>
+        {/* Short messages sit above "INVIA", clear of it. */}
+        <View style={styles.footer} onLayout={snackbar.keepAbove}>
           <CustomButton text="INVIA" onPressed={submit} busy={sending} testID="submit-button" />
         </View>
         <WheelChooser
           visible={chooser !== null}
           label={chooser === 'age' ? 'Età' : 'Argomento'}
-          entries={chooser === 'age' ? ageRanges : categoryNames}
+          title={chooser === 'age' ? "Scegli l'età" : "Scegli l'argomento"}
+          entries={chooser === 'age' ? shownAges : categoryNames}
           onSelected={onChosen}
           onClose={() => setChooser(null)}
           returnFocusTo={lastChooser === 'age' ? ageField : categoryField}

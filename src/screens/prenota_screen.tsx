@@ -6,16 +6,29 @@ import { bookingForm } from '../api/records';
 import { devLog } from '../diagnostics';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { FIELD_MESSAGE, filled, filledBeyondSpaces, formEmail, type FieldCheck } from '../utilities/form_checks';
+import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
+import {
+  emailAddress,
+  FIELD_MESSAGE,
+  fieldCheck,
+  filledBeyondSpaces,
+  filledText,
+  trimmedEmail,
+  type FieldCheck,
+} from '../utilities/form_checks';
 import { Utilities } from '../utilities/utilities';
+import { bookingLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
 import { blurFocusedField } from '../widget/focused_field';
+import { LengthCounter } from '../widget/length_counter';
 import { useSnackbar } from '../widget/snackbar';
+import { useSingleAction } from '../widget/tap_burst';
 import { TopBar } from '../widget/top_bar';
 
 export const CONSENT_TEXT =
-  "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. Consenso esplicito secondo il D.LGS 30 Giugno 2003 N.196";
+  "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. " +
+  'Consenso esplicito ai sensi del Regolamento UE 2016/679 e del D.Lgs. 196/2003 e successive modifiche.';
 export const MAIL_SUBJECT = 'Richiesta di consulenza in presenza';
 
 // A digit or one of the listed punctuation characters, anywhere in the text.
@@ -27,51 +40,39 @@ export const phoneCheck: FieldCheck = (text) =>
 
 /** The in-person request as the mail's body; the Skype contact is not part of it. */
 export function inPersonMailBody(name: string, surname: string, phone: string, email: string): string {
-  return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\nRiceverai una risposta prima possibile`;
+  return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\nRiceverai una risposta il prima possibile`;
 }
 
-export type KeyedField = 'name' | 'surname' | 'phone' | 'email';
-export type FieldMessages = Partial<Record<KeyedField, string>>;
-const validationOrder: KeyedField[] = ['name', 'surname', 'phone', 'email'];
-const checkOf: Record<KeyedField, FieldCheck> = {
-  name: filled,
-  surname: filled,
-  phone: phoneCheck,
-  email: formEmail,
-};
-
-/**
- * One press's check: the keyed inputs in order, stopping at the first that
- * fails. Inputs it passes lose their message; those after the failing one keep
- * whatever they showed.
- */
-export function checkOnPress(
-  texts: Record<KeyedField, string>,
-  shown: FieldMessages,
-): { messages: FieldMessages; firstInvalid: KeyedField | null } {
-  const messages = { ...shown };
-  for (const field of validationOrder) {
-    const message = checkOf[field](texts[field]);
-    if (message) {
-      messages[field] = message;
-      return { messages, firstInvalid: field };
-    }
-    delete messages[field];
-  }
-  return { messages, firstInvalid: null };
-}
+export type CheckedField = 'name' | 'surname' | 'phone' | 'skype' | 'email';
+export type FieldMessages = Partial<Record<CheckedField, string>>;
 
 interface FieldSpec {
-  field: KeyedField | 'skype';
+  field: CheckedField;
   label: string;
   hint: string;
   keyboard: KeyboardTypeOptions;
   inputMode?: 'text' | 'decimal' | 'email';
+  check: FieldCheck;
+  max: number;
 }
 
 const fieldSpecs: FieldSpec[] = [
-  { field: 'name', label: 'Nome', hint: 'Inserisci qui il nome', keyboard: 'default' },
-  { field: 'surname', label: 'Cognome', hint: 'Inserisci qui il cognome', keyboard: 'default' },
+  {
+    field: 'name',
+    label: 'Nome',
+    hint: 'Inserisci qui il nome',
+    keyboard: 'default',
+    check: filledText,
+    max: bookingLimits.name,
+  },
+  {
+    field: 'surname',
+    label: 'Cognome',
+    hint: 'Inserisci qui il cognome',
+    keyboard: 'default',
+    check: filledText,
+    max: bookingLimits.surname,
+  },
   // Numeric with a decimal separator and no sign.
   {
     field: 'phone',
@@ -79,12 +80,38 @@ const fieldSpecs: FieldSpec[] = [
     hint: 'Inserisci qui il tuo cellulare',
     keyboard: 'decimal-pad',
     inputMode: 'decimal',
+    check: phoneCheck,
+    max: bookingLimits.phone,
   },
-  { field: 'skype', label: 'Contatto Skype', hint: 'Inserisci qui il contatto Skype', keyboard: 'default' },
-  { field: 'email', label: 'Email', hint: "Inserisci qui l'email", keyboard: 'default' },
+  {
+    field: 'skype',
+    label: 'Contatto Skype',
+    hint: 'Inserisci qui il contatto Skype',
+    keyboard: 'default',
+    check: () => null,
+    max: bookingLimits.skype,
+  },
+  {
+    field: 'email',
+    label: 'E-mail',
+    hint: "Inserisci qui l'e-mail",
+    keyboard: 'default',
+    check: emailAddress,
+    max: bookingLimits.email,
+  },
 ];
 
-type Texts = Record<KeyedField | 'skype', string>;
+/** Every input checked at once: each invalid one gets its message, every valid one loses it. */
+export function checkOnPress(texts: Record<CheckedField, string>): FieldMessages {
+  const messages: FieldMessages = {};
+  for (const input of fieldSpecs) {
+    const message = fieldCheck(input.check, input.label, input.max)(texts[input.field]);
+    if (message) messages[input.field] = message;
+  }
+  return messages;
+}
+
+type Texts = Record<CheckedField, string>;
 
 /** The booking form: in person by mail, or online through the package choice. */
 export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
@@ -96,10 +123,12 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
   const [messages, setMessages] = useState<FieldMessages>({});
 
   const validate = (): boolean => {
-    const result = checkOnPress(texts, messages);
-    setMessages(result.messages);
-    return result.firstInvalid === null;
+    const found = checkOnPress(texts);
+    setMessages(found);
+    return Object.keys(found).length === 0;
   };
+
+  const toggleConsent = () => setConsentGiven((v) => !v);
 
   const consentOrMessage = (): boolean => {
     if (consentGiven) return true;
@@ -107,16 +136,18 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
     return false;
   };
 
-  const onInPerson = () => {
+  // Nothing is sent until the user sends the mail from the mail application.
+  const mailRequest = async (body: string) => {
+    const handedOver = await Utilities.openMail(body, MAIL_SUBJECT);
+    snackbar.show(handedOver ? MAIL_HANDED_OVER : mailNotOpenedText());
+  };
+
+  const inPerson = useSingleAction(() => {
     if (!validate() || !consentOrMessage()) return;
     devLog('richiesta consulenza in presenza');
     const t = texts;
-    const body = inPersonMailBody(t.name, t.surname, t.phone, t.email);
-    // Success is only claimed when a mail application took the request.
-    void Utilities.openMail(body, MAIL_SUBJECT).then((handedOver) => {
-      snackbar.show(handedOver ? 'Richiesta inviata con successo!' : "Impossibile aprire l'applicazione di posta");
-    });
-  };
+    return mailRequest(inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)));
+  });
 
   const onOnline = () => {
     blurFocusedField();
@@ -125,7 +156,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
     const t = texts;
     // The package choice closes this form by its key once the booking is paid.
     navigation.navigate('ChooseProduct', {
-      responseBody: bookingForm({ ...t, booking_type: '' }),
+      responseBody: bookingForm({ ...t, email: trimmedEmail(t.email), booking_type: '' }),
       formKey: route.key,
     });
   };
@@ -136,7 +167,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
         <TopBar title="Prenota" onBack={() => navigation.goBack()} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {fieldSpecs.map((input) => {
-            const message = input.field === 'skype' ? undefined : messages[input.field];
+            const message = messages[input.field];
             return (
               <View key={input.field} style={styles.field}>
                 <Text style={[styles.label, message ? styles.labelError : null]}>{input.label}</Text>
@@ -158,12 +189,13 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
                     {message}
                   </Text>
                 ) : null}
+                <LengthCounter text={texts[input.field]} max={input.max} testID={`prenota-${input.field}-counter`} />
               </View>
             );
           })}
           <View style={styles.consentRow}>
             <Pressable
-              onPress={() => setConsentGiven((v) => !v)}
+              onPress={toggleConsent}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: consentGiven }}
               aria-checked={consentGiven}
@@ -174,17 +206,22 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
             >
               {consentGiven ? <View style={styles.tick} /> : null}
             </Pressable>
-            <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
+            {/* The text is the box's label: a tap on it ticks the box too. */}
+            <Text style={styles.consentText} onPress={toggleConsent} accessible={false} testID="prenota-consent-text">
+              {CONSENT_TEXT}
+            </Text>
           </View>
         </ScrollView>
-        <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]}>
+        {/* Short messages sit above the two buttons, clear of them. */}
+        <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
           <CustomButton
             text="PRENOTA SEDUTA"
             textColor={colors.white}
             fillColor={colors.accent}
             splashColor={colors.splash}
             innerSpacing={10}
-            onPressed={onInPerson}
+            onPressed={inPerson.run}
+            busy={inPerson.busy}
             testID="prenota-seduta"
           />
           <View style={styles.gap} />

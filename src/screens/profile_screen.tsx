@@ -47,11 +47,18 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
   const { answers } = route.params;
   const [leaving, setLeaving] = useState(false);
   const pending = useRef<NavigationAction | null>(null);
+  // Run once the profile has gone: the way to the booking form.
+  const then = useRef<(() => void) | null>(null);
 
-  const leaveWith = (action: NavigationAction) => {
+  const leaveWith = (action: NavigationAction, next: (() => void) | null = null) => {
     pending.current = action;
+    then.current = next;
     setLeaving(true);
   };
+
+  // Home goes back to its first screen, as with "OK", and the booking form opens in Contatti.
+  const book = () =>
+    leaveWith(StackActions.popToTop(), () => navigation.navigate('Contatti', { screen: 'Prenota', initial: false }));
 
   // Back actions and gestures are refused; a return to the stack's first screen
   // ("OK", or the tab shell resetting Home) goes through once prevention is off.
@@ -64,6 +71,9 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
     const action = pending.current;
     pending.current = null;
     navigation.dispatch(action);
+    const next = then.current;
+    then.current = null;
+    next?.();
   }, [leaving, navigation]);
 
   return (
@@ -86,7 +96,7 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
               {checkResult(answers)}
             </Text>
           </ScrollView>
-          <View style={styles.button}>
+          <View style={styles.buttons}>
             <CustomButton
               text="OK"
               textColor={colors.white}
@@ -95,6 +105,15 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
               innerSpacing={10}
               onPressed={() => leaveWith(StackActions.popToTop())}
               testID="profile-ok"
+            />
+            <CustomButton
+              text="Prenota una consulenza"
+              textColor={colors.white}
+              fillColor={colors.accent}
+              splashColor={colors.accent}
+              innerSpacing={10}
+              onPressed={book}
+              testID="profile-book"
             />
           </View>
         </View>
@@ -110,5 +129,6 @@ const styles = StyleSheet.create({
   inset: { flex: 1, margin: 80 },
   scroll: { flex: 1 },
   text: { color: colors.black, fontSize: 13, lineHeight: 19, fontFamily: fonts.regular },
-  button: { paddingTop: 8 },
+  // Side by side where they fit, one above the other inside a narrow frame.
+  buttons: { paddingTop: 8, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
 });

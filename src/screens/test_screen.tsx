@@ -1,8 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { HomeScreenProps } from '../navigation/types';
-import { colors, fonts, stepColors } from '../theme';
+import { colors, fonts, stepColors, textOn, textShade } from '../theme';
 import { decorative } from '../widget/accessibility';
+import { oncePerBurst } from '../widget/tap_burst';
 import { TopBar } from '../widget/top_bar';
 
 /** Where a step's button pushes: the Home stack that holds the step. */
@@ -10,6 +11,12 @@ export type TestContext = Pick<HomeScreenProps<'Test'>['navigation'], 'push'>;
 
 const SI = 0;
 const NO = 1;
+export const STEP_COUNT = 6;
+
+/** Where the run is, as the step shows it: "1 di 6" for the first. */
+export function stepIndicator(step: number): string {
+  return `${step + 1} di ${STEP_COUNT}`;
+}
 
 const stepImages: Record<string, ImageSourcePropType> = {
   'images/step_0.png': require('../../assets/images/step_0.png'),
@@ -55,18 +62,19 @@ function AnswerButton({
 }) {
   return (
     <Pressable
-      onPress={onPress}
+      // A double tap would answer this step and the next one, never shown.
+      onPress={oncePerBurst(onPress)}
       accessibilityRole="button"
       testID={testID}
       android_ripple={{ color: colors.rippleOnColour, foreground: true }}
       style={({ pressed }) => [styles.pill, { backgroundColor: color, elevation: pressed ? 8 : 2 }]}
     >
-      <Text style={styles.pillLabel}>{label}</Text>
+      <Text style={[styles.pillLabel, { color: textOn(color) }]}>{label}</Text>
     </Pressable>
   );
 }
 
-/** One step of the mood test: the question, the step's mood word, "NO" and "SI". */
+/** One step of the mood test: where the run is, the question, the step's mood word, "NO" and "SÌ". */
 export function Test({ navigation, route }: HomeScreenProps<'Test'>) {
   const { step, answers } = route.params;
   const { word, color } = stepLook(step);
@@ -86,13 +94,17 @@ export function Test({ navigation, route }: HomeScreenProps<'Test'>) {
         {...decorative}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={styles.indicator} testID={`test-indicator-${step}`}>
+          {stepIndicator(step)}
+        </Text>
         <Text style={styles.question}>Come ti senti?</Text>
-        <Text style={[styles.mood, { color }]} testID={`test-mood-${step}`}>
+        {/* The step's hue, dark enough to read on white. */}
+        <Text style={[styles.mood, { color: textShade(color) }]} testID={`test-mood-${step}`}>
           {word}
         </Text>
         <View style={styles.row}>
           <AnswerButton label="NO" color={color} onPress={() => answer(NO)} testID={`test-no-${step}`} />
-          <AnswerButton label="SI" color={color} onPress={() => answer(SI)} testID={`test-si-${step}`} />
+          <AnswerButton label="SÌ" color={color} onPress={() => answer(SI)} testID={`test-si-${step}`} />
         </View>
       </ScrollView>
     </View>
@@ -104,17 +116,9 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: 200, marginTop: 8 },
   scroll: { flex: 1 },
   content: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
+  indicator: { color: colors.secondaryText, fontFamily: fonts.bold, fontSize: 14, marginBottom: 8 },
   question: { color: colors.questionGrey, fontFamily: fonts.regular, fontSize: 28, textAlign: 'center' },
-  // A light shadow keeps the pale yellow of step 1 legible on white.
-  mood: {
-    fontFamily: fonts.bold,
-    fontSize: 32,
-    textAlign: 'center',
-    marginTop: 8,
-    textShadowColor: colors.textShadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
-  },
+  mood: { fontFamily: fonts.bold, fontSize: 32, textAlign: 'center', marginTop: 8 },
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 32, gap: 24 },
   pill: {
     minWidth: 120,
@@ -130,13 +134,5 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  pillLabel: {
-    color: colors.white,
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    letterSpacing: 0.5,
-    textShadowColor: colors.textShadowStrong,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
-  },
+  pillLabel: { fontFamily: fonts.bold, fontSize: 18, letterSpacing: 0.5 },
 });

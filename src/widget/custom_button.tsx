@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { firstOfBurst } from './tap_burst';
 
 export interface CustomButtonProps {
   text: string;
@@ -39,7 +40,10 @@ export function CustomButton({
   return (
     <Pressable
       ref={ref}
-      onPress={onPressed}
+      // Every use navigates or hands something over: once per tap burst.
+      onPress={(event) => {
+        if (firstOfBurst(event)) onPressed();
+      }}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled, busy }}

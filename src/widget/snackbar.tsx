@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { pressedLook } from './accessibility';
 
 const SHOW_MS = 4000;
@@ -14,9 +14,14 @@ interface Message {
 
 /**
  * Short messages at the bottom of the screen with an action "X". A new message
- * waits until the shown one has gone, unless `replace` asks to drop it.
+ * waits until the shown one has gone, unless `replace` asks to drop it. A
+ * screen with fixed buttons at its bottom gives their container `keepAbove`
+ * as its onLayout: the messages then sit above it and never cover them.
  */
 export function useSnackbar() {
+  // Height of the bottom part the messages keep clear of, once laid out.
+  const [clearance, setClearance] = useState<number | null>(null);
+  const keepAbove = useCallback((e: LayoutChangeEvent) => setClearance(e.nativeEvent.layout.height), []);
   const [queue, setQueue] = useState<Message[]>([]);
   const nextId = useRef(1);
 
@@ -44,16 +49,16 @@ export function useSnackbar() {
       aria-live="polite"
       testID="snackbar-region"
     >
-      {current ? <SnackbarView key={current.id} text={current.text} onClose={hide} /> : null}
+      {current ? <SnackbarView key={current.id} text={current.text} onClose={hide} clearance={clearance} /> : null}
     </View>
   );
-  return { show, hide, clear, element, current: current?.text ?? null };
+  return { show, hide, clear, element, keepAbove, current: current?.text ?? null };
 }
 
-function SnackbarView({ text, onClose }: { text: string; onClose: () => void }) {
+function SnackbarView({ text, onClose, clearance }: { text: string; onClose: () => void; clearance: number | null }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.wrap, { bottom: 8 + insets.bottom }]} pointerEvents="box-none">
+    <View style={[styles.wrap, { bottom: 8 + (clearance ?? insets.bottom) }]} pointerEvents="box-none">
       <View style={styles.bar} testID="snackbar">
         <Text style={styles.text}>{text}</Text>
         <Pressable
@@ -85,7 +90,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 12 },
+  text: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 12, fontFamily: fonts.regular },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
-  actionText: { color: colors.snackbarAction, fontSize: 14, fontWeight: '700' },
+  // The bold face itself: a bold weight over it would ask the platform for a synthetic one.
+  actionText: { color: colors.snackbarAction, fontSize: 14, fontFamily: fonts.bold },
 });

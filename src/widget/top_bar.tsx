@@ -1,16 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, textOn } from '../theme';
 import { pressedLook } from './accessibility';
 import { ScreenStatusBar } from './screen_status_bar';
+import { oncePerBurst } from './tap_burst';
 
-/** A pushed page's top bar: an optional white chevron back control and a white title. */
+/** A pushed page's top bar: an optional chevron back control and a title, white unless the bar is too light for it. */
 export function TopBar({
   title,
   color = colors.accent,
   onBack,
-  textColor = colors.white,
+  textColor = textOn(color),
 }: {
   title: string;
   color?: string;
@@ -25,7 +26,7 @@ export function TopBar({
       <View style={styles.bar}>
         {onBack ? (
           <Pressable
-            onPress={onBack}
+            onPress={oncePerBurst(onBack)}
             style={({ pressed }) => [styles.back, pressed && pressedLook]}
             accessibilityRole="button"
             accessibilityLabel="Indietro"

@@ -26,6 +26,8 @@ export interface WheelChooserProps {
   visible: boolean;
   /** Accessible name of the wheel, e.g. the input it fills. */
   label: string;
+  /** Said above the wheel: what it chooses. */
+  title: string;
   entries: readonly string[];
   /** Told every time another entry reaches the middle while the wheel turns. */
   onSelected: (index: number) => void;
@@ -35,7 +37,7 @@ export interface WheelChooserProps {
 }
 
 /** What a key does to an open wheel on the web. */
-export function wheelKeyAction(key: string): 'next' | 'previous' | 'first' | 'last' | 'close' | null {
+export function wheelKeyAction(key: string): 'next' | 'previous' | 'first' | 'last' | 'choose' | null {
   switch (key) {
     case 'ArrowDown':
     case 'ArrowRight':
@@ -49,17 +51,29 @@ export function wheelKeyAction(key: string): 'next' | 'previous' | 'first' | 'la
       return 'last';
     case 'Enter':
     case ' ':
-      return 'close';
+      return 'choose';
     default:
       return null;
   }
 }
 
+export const WHEEL_HINT = 'Tocca una voce per sceglierla';
+
 /**
- * A turning wheel over the dimmed screen. It opens on its first entry and has
- * no confirm button: a tap on the panel or outside it closes it.
+ * A turning wheel over the dimmed screen, under a title that says what it
+ * chooses. It opens on its first entry; a tap on an entry chooses it and closes
+ * the wheel, turning it chooses the entry in the middle, and a tap elsewhere
+ * closes it.
  */
-export function WheelChooser({ visible, label, entries, onSelected, onClose, returnFocusTo }: WheelChooserProps) {
+export function WheelChooser({
+  visible,
+  label,
+  title,
+  entries,
+  onSelected,
+  onClose,
+  returnFocusTo,
+}: WheelChooserProps) {
   const wheel = useRef<View>(null);
   const { onDismiss } = useFocusReturn(visible, returnFocusTo);
   return (
@@ -76,7 +90,14 @@ export function WheelChooser({ visible, label, entries, onSelected, onClose, ret
     >
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1} testID="wheel-backdrop">
         {visible ? (
-          <Wheel wheelRef={wheel} label={label} entries={entries} onSelected={onSelected} onClose={onClose} />
+          <Wheel
+            wheelRef={wheel}
+            label={label}
+            title={title}
+            entries={entries}
+            onSelected={onSelected}
+            onClose={onClose}
+          />
         ) : null}
       </Pressable>
     </Modal>
@@ -85,6 +106,7 @@ export function WheelChooser({ visible, label, entries, onSelected, onClose, ret
 
 function Wheel({
   label,
+  title,
   entries,
   onSelected,
   onClose,
@@ -134,11 +156,23 @@ function Wheel({
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'increment') turnTo(middle.current + 1);
     else if (e.nativeEvent.actionName === 'decrement') turnTo(middle.current - 1);
+    // TalkBack's double tap on the wheel: the entry in the middle, as a tap on it.
+    else if (e.nativeEvent.actionName === 'activate') choose(middle.current);
   };
 
   const close = () => {
     open.current = false;
     onClose();
+  };
+
+  // Chosen even when it is the entry in the middle already: the first one, at opening.
+  const choose = (index: number) => {
+    if (!open.current) return;
+    if (index < 0 || index >= entries.length) return close();
+    middle.current = index;
+    setShown(index);
+    onSelected(index);
+    close();
   };
 
   const onKeyDown = (e: { key: string; preventDefault(): void; stopPropagation(): void }) => {
@@ -151,7 +185,8 @@ function Wheel({
     else if (action === 'previous') turnTo(middle.current - 1);
     else if (action === 'first') turnTo(0);
     else if (action === 'last') turnTo(entries.length - 1);
-    else close();
+    // Enter or Space: the entry in the middle, as a tap on it.
+    else choose(middle.current);
   };
 
   // The adjustable element wraps the scrolling list: on Android a list given
@@ -159,49 +194,64 @@ function Wheel({
   const keyboard = { onKeyDown } as object;
   return (
     <Pressable style={styles.panel} onPress={close} accessible={false} tabIndex={-1} testID="wheel-panel">
-      <View style={styles.band} pointerEvents="none" />
-      <View
-        ref={wheelRef}
-        style={styles.wheel}
-        accessible
-        focusable
-        accessibilityLabel={label}
-        accessibilityRole="adjustable"
-        aria-valuemin={0}
-        aria-valuemax={Math.max(0, entries.length - 1)}
-        aria-valuenow={shown}
-        aria-valuetext={entries[shown] ?? ''}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        {...keyboard}
-        testID="wheel-control"
-      >
-        <ScrollView
-          ref={scroll}
-          style={[styles.wheel, webSnap.wheel]}
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          snapToInterval={WHEEL_ENTRY_HEIGHT}
-          decelerationRate="fast"
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          focusable={false}
-          {...hiddenOnWeb}
-          testID="wheel"
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header" testID="wheel-title">
+          {title}
+        </Text>
+        <Text style={styles.hint}>{WHEEL_HINT}</Text>
+      </View>
+      <View style={styles.wheelArea}>
+        <View style={styles.band} pointerEvents="none" />
+        <View
+          ref={wheelRef}
+          style={styles.wheel}
+          accessible
+          focusable
+          accessibilityLabel={label}
+          accessibilityRole="adjustable"
+          aria-valuemin={0}
+          aria-valuemax={Math.max(0, entries.length - 1)}
+          aria-valuenow={shown}
+          aria-valuetext={entries[shown] ?? ''}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }]}
+          onAccessibilityAction={onAccessibilityAction}
+          {...keyboard}
+          testID="wheel-control"
         >
-          {entries.map((entry, i) => (
-            <View key={i} style={[styles.entry, webSnap.entry]}>
-              {/* Large text shrinks to the entry's height rather than being cut. */}
-              <Text
-                style={[styles.entryText, i === shown && styles.entryTextMiddle]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
+          <ScrollView
+            ref={scroll}
+            style={[styles.wheel, webSnap.wheel]}
+            contentContainerStyle={styles.content}
+            showsVerticalScrollIndicator={false}
+            snapToInterval={WHEEL_ENTRY_HEIGHT}
+            decelerationRate="fast"
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            focusable={false}
+            {...hiddenOnWeb}
+            testID="wheel"
+          >
+            {entries.map((entry, i) => (
+              <Pressable
+                key={i}
+                onPress={() => choose(i)}
+                accessible={false}
+                tabIndex={-1}
+                style={({ pressed }) => [styles.entry, webSnap.entry, pressed && styles.entryPressed]}
+                testID={`wheel-entry-${i}`}
               >
-                {entry}
-              </Text>
-            </View>
-          ))}
-        </ScrollView>
+                {/* Large text shrinks to the entry's height rather than being cut. */}
+                <Text
+                  style={[styles.entryText, i === shown && styles.entryTextMiddle]}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                >
+                  {entry}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
       </View>
     </Pressable>
   );
@@ -215,13 +265,22 @@ const webSnap = (Platform.OS === 'web'
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center' },
   panel: {
-    height: WHEEL_HEIGHT,
     marginHorizontal: 8,
     backgroundColor: colors.white,
     borderRadius: 4,
     overflow: 'hidden',
     elevation: 12,
   },
+  header: {
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
+  title: { fontSize: 18, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
+  hint: { fontSize: 13, fontFamily: fonts.regular, color: colors.secondaryText, textAlign: 'center', marginTop: 2 },
+  wheelArea: { height: WHEEL_HEIGHT },
   band: {
     position: 'absolute',
     left: 0,
@@ -236,6 +295,7 @@ const styles = StyleSheet.create({
   wheel: { flex: 1 },
   content: { paddingVertical: EDGE },
   entry: { height: WHEEL_ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  entryPressed: { backgroundColor: colors.rowPressed },
   entryText: { fontSize: 18, fontFamily: fonts.regular, color: colors.wheelEntry },
   entryTextMiddle: { color: colors.black, fontFamily: fonts.bold },
 });

@@ -57,14 +57,14 @@ describe('names, roles and states', () => {
     expectImagesHidden();
   });
 
-  it('home and a mood step: FAI IL TEST, back, NO and SI', async () => {
+  it('home and a mood step: FAI IL TEST, back, NO and SÌ', async () => {
     await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'FAI IL TEST' }));
     await screen.findByTestId('test-step-0');
     expect(screen.getByRole('header', { name: 'Test' })).toBeTruthy();
     expect(back()).toBeTruthy();
     expect(screen.getByRole('button', { name: 'NO' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'SI' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'SÌ' })).toBeTruthy();
     expectImagesHidden();
   });
 
@@ -171,7 +171,7 @@ describe('new question form', () => {
     const name = "VUOI MOSTRARE LA DOMANDA NELL'APP?";
     fireEvent(screen.getByRole('switch', { name, checked: true }), 'valueChange', false);
     expect(screen.getByRole('switch', { name, checked: false })).toBeTruthy();
-    expect(screen.getByLabelText('Email')).toBeTruthy();
+    expect(screen.getByLabelText('E-mail')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'INVIA' })).toBeTruthy();
     expect(back()).toBeTruthy();
   });
@@ -183,21 +183,21 @@ describe('new question form', () => {
     modalShown();
     // The wheel takes TalkBack's focus, named after the field, on its first entry.
     expect(lastFocused()).toBe('wheel-control');
-    expect(wheel()).toHaveAccessibilityValue({ min: 0, max: 4, now: 0, text: ageRanges[0] });
+    expect(wheel()).toHaveAccessibilityValue({ min: 0, max: 4, now: 0, text: ageRanges[0].trim() });
     expect(screen.getByRole('adjustable', { name: 'Età' })).toBeTruthy();
     // Opened and not turned: the field stays empty.
     expect(screen.getByTestId('input-eta')).toHaveProp('accessibilityLabel', 'Età, Inserisci qui la tua età');
 
     turn('increment');
     turn('increment');
-    expect(wheel()).toHaveAccessibilityValue({ now: 2, text: ageRanges[2] });
+    expect(wheel()).toHaveAccessibilityValue({ now: 2, text: ageRanges[2].trim() });
     expect(screen.getByRole('button', { name: 'Età, 26 - 39' })).toBeTruthy();
     turn('decrement');
     expect(screen.getByRole('button', { name: 'Età, 18 - 25' })).toBeTruthy();
     // The ends hold: nothing before the first entry, nothing after the last.
     turn('decrement');
     turn('decrement');
-    expect(wheel()).toHaveAccessibilityValue({ now: 0, text: ageRanges[0] });
+    expect(wheel()).toHaveAccessibilityValue({ now: 0, text: ageRanges[0].trim() });
     expect(screen.getByRole('button', { name: 'Età, Minore di 18' })).toBeTruthy();
     for (let i = 0; i < 8; i++) turn('increment');
     expect(screen.getByRole('button', { name: 'Età, 65+' })).toBeTruthy();

@@ -15,9 +15,12 @@ describe('Contatti tab', () => {
     await renderApp();
     await openContatti();
     expect(screen.getByTestId('contatti-portrait', { includeHiddenElements: true })).toBeTruthy();
-    const line = screen.getByText(/^Studio Professionale di Psicologia Dott\.sa /);
+    const line = screen.getByText(/^Studio Professionale di Psicologia Dott\.ssa /);
     const bold = screen.getByText(settings.practitionerName);
-    expect(line).toHaveTextContent(`Studio Professionale di Psicologia Dott.sa ${settings.practitionerName}`);
+    expect(line).toHaveTextContent(`Studio Professionale di Psicologia Dott.ssa ${settings.practitionerName}`);
+    // A no-break space before the name: the title never ends a line apart from it.
+    const own = [line.props.children].flat().filter((c: unknown) => typeof c === 'string');
+    expect(own.join('')).toBe('Studio Professionale di Psicologia Dott.ssa\u00A0');
     // Bold by its face alone: a bold weight on a Lato face draws the system font on Android.
     expect(StyleSheet.flatten(bold.props.style)).toEqual(expect.objectContaining({ fontFamily: fonts.bold }));
     expect(StyleSheet.flatten(bold.props.style).fontWeight).toBeUndefined();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { PAID_TITLE, paidBookingText } from '../../src/screens/contatti_screen';
 import { fakeWebView } from '../fakes';
 import {
   COMPLETION_DELAY_MS,
@@ -26,17 +27,29 @@ const rootRoutes = () => rootNavigationRef.getRootState()!.routes.map((r) => r.n
 const bookingIdOnScreen = () => (rootNavigationRef.getCurrentRoute()?.params as { bookingId: string }).bookingId;
 
 /** Contatti → form → package choice → "PAGA CON PAYPAL" → the payment page of a real booking. */
-async function openPayment(options: { fakeTimers?: boolean } = {}): Promise<RenderedApp> {
+async function openPayment(options: { fakeTimers?: boolean; option?: string } = {}): Promise<RenderedApp> {
   // Timers are faked before anything starts, so no wait straddles the switch.
   if (options.fakeTimers) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const app = await renderApp(withToken);
   await openChooseProduct();
+  if (options.option) fireEvent.press(screen.getByTestId(options.option));
   fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
   await paymentPage();
   return app;
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** The success page loads and the completion step runs; real timers again after it. */
+async function completePayment(): Promise<void> {
+  const success = successUrl(bookingIdOnScreen());
+  pageEvent((v) => {
+    v.onPageStarted!(success);
+    v.onPageFinished!(success);
+  });
+  await advance(COMPLETION_DELAY_MS);
+  jest.useRealTimers();
+}
 
 describe('payment page addresses', () => {
   it.each([
@@ -204,15 +217,32 @@ describe('payment page', () => {
 });
 
 describe('after a completed payment', () => {
+  it.each([
+    ['choose-one', '1 colloquio'],
+    ['choose-three', '1 consultazione (3 colloqui)'],
+  ])('the contacts tab confirms what was paid (%s: "%s") until "OK"', async (option, label) => {
+    await openPayment({ fakeTimers: true, option });
+    await completePayment();
+    await waitFor(() => expect(screen.getByText(PAID_TITLE)).toBeTruthy());
+    expect(screen.getByText(paidBookingText(label))).toBeTruthy();
+    expect(paidBookingText(label)).toMatch(/Lo studio ti contatterà/);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(PAID_TITLE)).toBeNull());
+  });
+
+  it('a payment left with the back control confirms nothing on the contacts tab', async () => {
+    await openPayment();
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByText('Transazione annullata');
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    fireEvent.press(await screen.findByTestId('top-bar-back'));
+    await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeVisible());
+    expect(screen.queryByText(PAID_TITLE)).toBeNull();
+  });
+
   it('the contacts tab is on top and the booking form can be opened afresh', async () => {
     await openPayment({ fakeTimers: true });
-    const success = successUrl(bookingIdOnScreen());
-    pageEvent((v) => {
-      v.onPageStarted!(success);
-      v.onPageFinished!(success);
-    });
-    await advance(COMPLETION_DELAY_MS);
-    jest.useRealTimers();
+    await completePayment();
     await openContatti();
     fireEvent.press(screen.getByText('PRENOTA'));
     await waitFor(() => expect(screen.getByTestId('prenota-name').props.value).toBe(''));

@@ -4,11 +4,12 @@ import { TextInput } from 'react-native';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { CONSENT_TEXT, checkOnPress } from '../../src/screens/prenota_screen';
 import { settings } from '../../src/settings';
-import { FIELD_MESSAGE } from '../../src/utilities/form_checks';
+import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
+import { EMAIL_MESSAGE, FIELD_MESSAGE, tooLongMessage } from '../../src/utilities/form_checks';
 import { renderApp, type RenderedApp } from '../render';
 import { fill, giveConsent, openPrenota, VALID, type FormValues } from './helpers';
 
-const FIELDS = ['name', 'surname', 'phone', 'email'] as const;
+const FIELDS = ['name', 'surname', 'phone', 'skype', 'email'] as const;
 type Field = (typeof FIELDS)[number];
 const BUTTONS = ['PRENOTA SEDUTA', 'CONSULENZA ONLINE'] as const;
 
@@ -35,7 +36,7 @@ describe('booking form', () => {
       ['surname', 'Cognome', 'Inserisci qui il cognome'],
       ['phone', 'Telefono', 'Inserisci qui il tuo cellulare'],
       ['skype', 'Contatto Skype', 'Inserisci qui il contatto Skype'],
-      ['email', 'Email', "Inserisci qui l'email"],
+      ['email', 'E-mail', "Inserisci qui l'e-mail"],
     ];
     for (const [id, label, hint] of hints) {
       expect(screen.getByText(label)).toBeTruthy();
@@ -47,46 +48,53 @@ describe('booking form', () => {
     expect(flagged()).toEqual([]);
   });
 
-  // Each row starts from a valid form; `fails` is the one input that must show the message.
-  const cases: [string, FormValues, Field | null][] = [
-    ['every input empty', { name: '', surname: '', phone: '', skype: '', email: '' }, 'name'],
-    ['only the name filled', { surname: '', phone: '', email: '' }, 'surname'],
-    ['a name of three spaces', { name: '   ' }, null],
-    ['an empty surname', { surname: '' }, 'surname'],
-    ['a telephone of three spaces', { phone: '   ' }, 'phone'],
-    ['a telephone of letters only', { phone: 'tre tre tre' }, 'phone'],
-    ['one digit among letters', { phone: 'abc5def' }, null],
-    ['"+" alone', { phone: '+' }, null],
-    ['a bracket from the class', { phone: ']' }, null],
-    ['a backslash from the class', { phone: '\\' }, null],
-    ['a full stop is not in the class', { phone: '...' }, 'phone'],
-    ['an invalid telephone stops before the invalid e-mail', { phone: 'abc', email: 'nope' }, 'phone'],
-    ['an e-mail with a leading space', { email: ' maria@example.it' }, 'email'],
-    ['an e-mail with trailing spaces', { email: 'maria@example.it  ' }, null],
-    ['an e-mail of spaces', { email: '   ' }, 'email'],
-    ['an e-mail without "@"', { email: 'maria.example.it' }, 'email'],
-    ['a hyphen before the first dot of the domain', { email: 'maria@ex-ample.it' }, 'email'],
-    ['a hyphen in a later label', { email: 'maria@example.co-op.it' }, null],
-    ['a comma from the "+-/" range', { email: 'maria,rossi@example.it' }, null],
-    ['no top-level letters', { email: 'maria@example.' }, 'email'],
-    ['anything after the first top-level letters', { email: 'maria@example.i<t>' }, null],
-    ['an upper-case e-mail', { email: 'MARIA@EXAMPLE.IT' }, null],
-    ['an empty Skype contact', { skype: '' }, null],
+  const F = FIELD_MESSAGE;
+  const E = EMAIL_MESSAGE;
+  // Each row starts from a valid form; `marked` is every input that must show a message, and which.
+  const cases: [string, FormValues, Partial<Record<Field, string>>][] = [
+    [
+      'every input empty',
+      { name: '', surname: '', phone: '', skype: '', email: '' },
+      { name: F, surname: F, phone: F, email: F },
+    ],
+    ['only the name filled', { surname: '', phone: '', email: '' }, { surname: F, phone: F, email: F }],
+    ['a name of three spaces', { name: '   ' }, { name: F }],
+    ['a surname of line breaks and tabs', { surname: '\n\t\n' }, { surname: F }],
+    ['an empty surname', { surname: '' }, { surname: F }],
+    ['a telephone of three spaces', { phone: '   ' }, { phone: F }],
+    ['a telephone of letters only', { phone: 'tre tre tre' }, { phone: F }],
+    ['one digit among letters', { phone: 'abc5def' }, {}],
+    ['"+" alone', { phone: '+' }, {}],
+    ['a bracket from the class', { phone: ']' }, {}],
+    ['a backslash from the class', { phone: '\\' }, {}],
+    ['a full stop is not in the class', { phone: '...' }, { phone: F }],
+    ['an invalid telephone and an invalid e-mail, both', { phone: 'abc', email: 'nope' }, { phone: F, email: E }],
+    ['an e-mail with a leading space', { email: ' maria@example.it' }, {}],
+    ['an e-mail with trailing spaces', { email: 'maria@example.it  ' }, {}],
+    ['an e-mail of spaces', { email: '   ' }, { email: F }],
+    ['an e-mail without "@"', { email: 'maria.example.it' }, { email: E }],
+    ['an e-mail followed by more words', { email: 'mario@x.it, non valido' }, { email: E }],
+    ['a hyphen in the domain', { email: 'maria@ex-ample.it' }, {}],
+    ['a hyphen in a later label', { email: 'maria@example.co-op.it' }, {}],
+    ['a comma in the local part', { email: 'maria,rossi@example.it' }, { email: E }],
+    ['no top-level letters', { email: 'maria@example.' }, { email: E }],
+    ['markup after the top-level letters', { email: 'maria@example.i<t>' }, { email: E }],
+    ['an upper-case e-mail', { email: 'MARIA@EXAMPLE.IT' }, {}],
+    ['an empty Skype contact', { skype: '' }, {}],
+    ['a name at its limit', { name: 'n'.repeat(200) }, {}],
+    ['a name beyond its limit', { name: 'n'.repeat(201) }, { name: tooLongMessage('Nome', 200) }],
+    ['a surname beyond its limit', { surname: 's'.repeat(201) }, { surname: tooLongMessage('Cognome', 200) }],
+    ['a telephone beyond its limit', { phone: '3'.repeat(51) }, { phone: tooLongMessage('Telefono', 50) }],
+    ['a Skype contact beyond its limit', { skype: 'k'.repeat(201) }, { skype: tooLongMessage('Contatto Skype', 200) }],
+    [
+      'an e-mail beyond its limit',
+      { email: `${'m'.repeat(310)}@example.it` },
+      { email: tooLongMessage('E-mail', 320) },
+    ],
   ];
 
-  it.each(cases)('the check on a press, %s', (_what, values, fails) => {
-    const { messages, firstInvalid } = checkOnPress({ ...VALID, ...values }, {});
-    expect(firstInvalid).toBe(fails);
-    expect(messages).toEqual(fails ? { [fails]: FIELD_MESSAGE } : {});
-  });
-
-  it('the check keeps the messages of the inputs after the failing one and clears those it passes', () => {
-    const shown = { name: FIELD_MESSAGE, email: FIELD_MESSAGE };
-    expect(checkOnPress({ ...VALID, surname: '' }, shown).messages).toEqual({
-      surname: FIELD_MESSAGE,
-      email: FIELD_MESSAGE,
-    });
-    expect(checkOnPress(VALID, shown).messages).toEqual({});
+  it.each(cases)('the check on a press, %s', (_what, values, marked) => {
+    expect(checkOnPress({ ...VALID, ...values })).toEqual(marked);
   });
 
   // A few rows of the table through the screen, for both buttons.
@@ -94,40 +102,56 @@ describe('booking form', () => {
     ['every input empty', 'a telephone of three spaces', 'an e-mail with trailing spaces'].includes(what),
   );
 
-  it.each(BUTTONS.flatMap((button) => onScreen.map(([what, values, fails]) => [button, what, values, fails] as const)))(
-    '%s with %s',
-    async (button, _what, values, fails) => {
-      const app = await renderApp();
-      await openPrenota();
-      fill({ ...VALID, ...values });
-      fireEvent.press(screen.getByText(button));
-      await flush();
-      expect(flagged()).toEqual(fails ? [fails] : []);
-      if (fails) expect(screen.getByTestId(`prenota-${fails}-error`)).toHaveTextContent(FIELD_MESSAGE);
-      // Valid inputs with the box unchecked: only the consent message.
-      expect(screen.queryByText('Devi fornire il consenso esplicito') !== null).toBe(fails === null);
-      expect(app.fakes.links.asked).toEqual([]);
-      expect(screen.getByTestId('prenota-screen')).toBeTruthy();
-    },
-  );
+  it.each(
+    BUTTONS.flatMap((button) => onScreen.map(([what, values, marked]) => [button, what, values, marked] as const)),
+  )('%s with %s', async (button, _what, values, marked) => {
+    const app = await renderApp();
+    await openPrenota();
+    fill({ ...VALID, ...values });
+    fireEvent.press(screen.getByText(button));
+    await flush();
+    expect(flagged()).toEqual(Object.keys(marked));
+    for (const [field, message] of Object.entries(marked))
+      expect(screen.getByTestId(`prenota-${field}-error`)).toHaveTextContent(message);
+    // Valid inputs with the box unchecked: only the consent message.
+    const valid = Object.keys(marked).length === 0;
+    expect(screen.queryByText('Devi fornire il consenso esplicito') !== null).toBe(valid);
+    expect(app.fakes.links.asked).toEqual([]);
+    expect(screen.getByTestId('prenota-screen')).toBeTruthy();
+  });
 
-  it('a press clears the messages of the inputs it passes and keeps those it does not reach', async () => {
+  it('every press marks all the invalid inputs at once and clears those mended since', async () => {
     await renderApp();
     await openPrenota();
-    fill({ ...VALID, email: 'nope' });
     fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
-    expect(flagged()).toEqual(['email']);
-    fill({ name: '' });
-    fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
-    expect(flagged()).toEqual(['name', 'email']);
-    fill({ name: 'Maria', surname: '' });
-    fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
-    expect(flagged()).toEqual(['surname', 'email']);
+    await flush();
+    expect(flagged()).toEqual(['name', 'surname', 'phone', 'email']);
+    fill({ name: 'Maria', phone: '333' });
     // Typing never validates.
-    fill({ surname: 'Rossi', email: 'maria@example.it' });
+    expect(flagged()).toEqual(['name', 'surname', 'phone', 'email']);
+    fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
     expect(flagged()).toEqual(['surname', 'email']);
+    fill({ surname: 'Rossi', email: 'maria@example.it' });
     fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
+    await flush();
     expect(flagged()).toEqual([]);
+  });
+
+  it('a counter shows once a field nears its limit, and the message names the field beyond it', async () => {
+    await renderApp();
+    await openPrenota();
+    fill({ ...VALID, phone: '3'.repeat(39) });
+    expect(screen.queryByTestId('prenota-phone-counter')).toBeNull();
+    fill({ phone: '3'.repeat(40) });
+    expect(screen.getByTestId('prenota-phone-counter')).toHaveTextContent('40/50');
+    fill({ phone: '3'.repeat(51) });
+    expect(screen.getByTestId('prenota-phone-counter')).toHaveTextContent('51/50');
+    giveConsent();
+    fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
+    expect(screen.getByTestId('prenota-phone-error')).toHaveTextContent(
+      'Il campo Telefono può contenere al massimo 50 caratteri',
+    );
+    expect(screen.queryByTestId('choose-product-screen')).toBeNull();
   });
 
   async function sendInPerson(app: RenderedApp, values: FormValues) {
@@ -139,7 +163,7 @@ describe('booking form', () => {
     return app.fakes.links.opened;
   }
 
-  it('"PRENOTA SEDUTA" mails exactly the nine pieces, without the Skype contact, and says so', async () => {
+  it('"PRENOTA SEDUTA" mails the nine pieces, without the Skype contact, and says to send it from the mail app', async () => {
     const app = await renderApp();
     const values = {
       name: ' Anna & Co',
@@ -153,12 +177,14 @@ describe('booking form', () => {
     const mail = mailParts(opened[0]);
     expect(mail.to).toBe(settings.contactEmail);
     expect(mail.subject).toBe('Richiesta di consulenza in presenza');
+    // The address goes without the spaces around it.
     expect(mail.body).toBe(
-      'Nome:  Anna & Co\nCognome: D’Amico=1\nTelefono: +39 (055) 12\nE-Mail: anna@example.it  \n\n\nRiceverai una risposta prima possibile',
+      'Nome:  Anna & Co\nCognome: D’Amico=1\nTelefono: +39 (055) 12\nE-Mail: anna@example.it\n\n\nRiceverai una risposta il prima possibile',
     );
     expect(opened[0]).not.toContain('skype');
     expect(app.diag.dev).toContain('richiesta consulenza in presenza');
-    expect(screen.getByText('Richiesta inviata con successo!')).toBeTruthy();
+    expect(screen.getByText(MAIL_HANDED_OVER)).toBeTruthy();
+    expect(screen.queryByText('Richiesta inviata con successo!')).toBeNull();
     // The form keeps its contents and stays open.
     expect(screen.getByTestId('prenota-name').props.value).toBe(' Anna & Co');
     expect(screen.getByTestId('prenota-screen')).toBeTruthy();
@@ -169,11 +195,12 @@ describe('booking form', () => {
     const opened = await sendInPerson(app, VALID);
     expect(opened).toEqual([]);
     expect(app.fakes.links.asked).toHaveLength(1);
-    await waitFor(() => expect(screen.getByText("Impossibile aprire l'applicazione di posta")).toBeTruthy());
-    expect(screen.queryByText('Richiesta inviata con successo!')).toBeNull();
+    await waitFor(() => expect(screen.getByText(mailNotOpenedText())).toBeTruthy());
+    expect(mailNotOpenedText()).toContain(settings.contactEmail);
+    expect(screen.queryByText(MAIL_HANDED_OVER)).toBeNull();
   });
 
-  it('"CONSULENZA ONLINE" hides the keyboard and opens the package choice with the inputs as typed', async () => {
+  it('"CONSULENZA ONLINE" hides the keyboard and opens the package choice with the inputs as typed, the address trimmed', async () => {
     const app = await renderApp();
     await openPrenota();
     const values = { name: ' Maria ', surname: 'Rossi', phone: '333', skype: '', email: 'maria@example.it ' };
@@ -189,7 +216,7 @@ describe('booking form', () => {
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('ChooseProduct');
     const body = (route?.params as unknown as { responseBody: Record<string, string> }).responseBody;
-    expect({ ...body }).toEqual({ ...values, booking_type: '' });
+    expect({ ...body }).toEqual({ ...values, email: 'maria@example.it', booking_type: '' });
     expect(app.fakes.links.asked).toEqual([]);
   });
 
@@ -203,7 +230,7 @@ describe('booking form', () => {
     expect(TextInput.State.currentlyFocusedInput()).not.toBeNull();
   });
 
-  it('the box toggles consent; with it checked and then unchecked the consent message comes back', async () => {
+  it('the box and the text beside it toggle consent; unchecked again, the consent message comes back', async () => {
     const app = await renderApp();
     await openPrenota();
     fill(VALID);
@@ -211,7 +238,9 @@ describe('booking form', () => {
     expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: true });
     giveConsent();
     expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: false });
-    // The text beside the box does not toggle it.
+    // The text beside the box is its label: a tap on it ticks the box, another unticks it.
+    fireEvent.press(screen.getByText(CONSENT_TEXT));
+    expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(screen.getByText(CONSENT_TEXT));
     fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
     await flush();

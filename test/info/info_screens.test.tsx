@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { invitationText, testDescriptionText } from '../../src/content/home';
 import { topicText, type TopicName } from '../../src/content/topics';
+import { contrastRatio } from '../../src/theme';
+import { expectReadableShade } from '../colours';
 import { renderApp, stackRoutes } from '../render';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
@@ -37,29 +39,34 @@ describe('Home tab', () => {
 });
 
 describe('Chi siamo', () => {
-  it('lists the four topics in order, each in its colour', async () => {
+  it('lists the four topics in order, each in its hue, dark enough to read on white', async () => {
     await renderApp();
     await openChiSiamo();
     const about = within(screen.getByTestId('chi-siamo-screen'));
     const names = about.getAllByText(/^(MISSION|CONSULENZA|PSICOTERAPIA|ESTERO)$/);
     expect(names.map((n) => n.props.children)).toEqual(['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO']);
-    expect(names.map((n) => flat(n).color)).toEqual(['#D13921', '#F4C20D', '#D06EB3', '#4BA3D7']);
+    const palette = ['#D13921', '#F4C20D', '#D06EB3', '#4BA3D7'];
+    names.forEach((n, i) => expectReadableShade(flat(n).color, palette[i]));
+    // The accent colour reads as it is.
+    expect(flat(names[0]).color).toBe('#D13921');
   });
 
-  test.each<[TopicName, string, string, number]>([
-    ['MISSION', '#D13921', "è un'applicazione che nasce dalle richieste", 3],
-    ['CONSULENZA', '#F4C20D', 'Rivolgersi ad uno psicologo per una consulenza significa', 5],
-    ['PSICOTERAPIA', '#D06EB3', 'Quando il disagio o il malessere sono una condizione stabile', 3],
-    ['ESTERO', '#4BA3D7', 'Sei italiano ma vivi in un Paese straniero?', 1],
+  // The title is white where white reads on the topic colour, black where it does not.
+  test.each<[TopicName, string, string, string, number]>([
+    ['MISSION', '#D13921', '#FFFFFF', "è un'applicazione che nasce dalle richieste", 3],
+    ['CONSULENZA', '#F4C20D', '#000000', 'Rivolgersi ad uno psicologo per una consulenza significa', 5],
+    ['PSICOTERAPIA', '#D06EB3', '#000000', 'Quando il disagio o il malessere sono una condizione stabile', 3],
+    ['ESTERO', '#4BA3D7', '#000000', 'Sei italiano ma vivi in un Paese straniero?', 1],
   ])(
     '%s opens with its title, colour, tinted image and text; back returns',
-    async (topic, colour, opening, paragraphs) => {
+    async (topic, colour, titleColour, opening, paragraphs) => {
       await renderApp();
       await openChiSiamo();
       fireEvent.press(screen.getByText(topic));
       const page = within(await screen.findByTestId(`argomenti-${topic}`));
       const title = page.getByText(topic);
-      expect(flat(title).color).toBe('#FFFFFF');
+      expect(flat(title).color).toBe(titleColour);
+      expect(contrastRatio(titleColour, colour)).toBeGreaterThanOrEqual(4.5);
       expect(backgroundOf(title)).toBe(colour);
       expect(flat(page.getByTestId('argomenti-image', { includeHiddenElements: true }))).toMatchObject({
         width: 200,

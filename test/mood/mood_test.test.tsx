@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { profileTexts } from '../../src/content/profiles';
+import { contrastRatio } from '../../src/theme';
 import { rootNavigationRef } from '../../src/navigation/keys';
+import { expectReadableShade } from '../colours';
 import { renderApp, stackRoutes } from '../render';
 
-type Label = 'SI' | 'NO';
+type Label = 'SÌ' | 'NO';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -43,12 +45,12 @@ describe('mood test', () => {
   it('a run with back-and-forth ends on the profile of the last answers given', async () => {
     await renderApp();
     await startTest();
-    await answerAll(['NO', 'NO', 'SI']);
+    await answerAll(['NO', 'NO', 'SÌ']);
     fireEvent.press(within(step(3)).getByTestId('top-bar-back'));
     expect(screen.queryByTestId('test-step-3')).toBeNull();
     expect(stackNames()).toEqual(['HomeTab', 'Test', 'Test', 'Test']);
     // Step 2 changes from SI to NO: "111011" (profile 4) instead of "110011" (profile 5).
-    await answerAll(['NO', 'SI', 'NO', 'NO'], 2);
+    await answerAll(['NO', 'SÌ', 'NO', 'NO'], 2);
     expect(profileText()).toBe(profileTexts[3]);
     expect(stackNames()).toEqual(['HomeTab', 'Test', 'Test', 'Test', 'Test', 'Test', 'Test', 'Profile']);
   });
@@ -56,21 +58,21 @@ describe('mood test', () => {
   it('"OK" returns straight to Home, where a new run starts at once with a fresh list', async () => {
     await renderApp();
     await startTest();
-    await answerAll(['NO', 'NO', 'SI', 'SI', 'NO', 'NO']);
+    await answerAll(['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO']);
     expect(profileText()).toBe(profileTexts[4]);
     fireEvent.press(screen.getByText('OK'));
     await screen.findByText('FAI IL TEST');
     expect(stackNames()).toEqual(['HomeTab']);
     expect(screen.queryByTestId('profile-screen')).toBeNull();
     await startTest();
-    await answerAll(['SI', 'SI', 'SI', 'SI', 'SI', 'SI']);
+    await answerAll(['SÌ', 'SÌ', 'SÌ', 'SÌ', 'SÌ', 'SÌ']);
     expect(profileText()).toBe(profileTexts[1]);
   });
 
   it('a back request on the profile leaves it in place; a Home tab reset still clears it', async () => {
     await renderApp();
     await startTest();
-    await answerAll(['SI', 'NO', 'NO', 'NO', 'NO', 'NO']);
+    await answerAll(['SÌ', 'NO', 'NO', 'NO', 'NO', 'NO']);
     const before = stackNames();
     act(() => {
       rootNavigationRef.goBack();
@@ -94,11 +96,11 @@ describe('mood test', () => {
     await screen.findByText('FAI IL TEST');
     expect(stackNames()).toEqual(['HomeTab']);
     await startTest();
-    await answerAll(['SI', 'SI', 'NO', 'SI', 'NO', 'SI']);
+    await answerAll(['SÌ', 'SÌ', 'NO', 'SÌ', 'NO', 'SÌ']);
     expect(profileText()).toBe(profileTexts[0]);
   });
 
-  it("each step shows its mood word, and its bar, word and buttons in the step colour; step 5 takes step 0's", async () => {
+  it("each step shows its mood word and its place in the run, in the step's hue, readable; step 5 takes step 0's", async () => {
     const looks: [string, string][] = [
       ['di cattivo umore', '#D13921'],
       ['preoccupato/a', '#FFE734'],
@@ -111,21 +113,40 @@ describe('mood test', () => {
     await startTest();
     for (const [s, [word, colour]] of looks.entries()) {
       const view = within(step(s));
+      expect(view.getByText(`${s + 1} di 6`)).toBeTruthy();
       expect(flat(view.getByText('Come ti senti?')).color).toBe('#7F7F7F');
-      const mood = view.getByText(word);
-      expect(flat(mood).color).toBe(colour);
-      expect(backgroundOf(view.getByText('Test'))).toBe(colour);
-      for (const label of ['NO', 'SI']) expect(backgroundOf(view.getByText(label))).toBe(colour);
-      if (s < 5) await answer(s, 'SI');
+      // The word on white: the step's hue, dark enough to read.
+      expectReadableShade(flat(view.getByText(word)).color as string, colour);
+      // Bar and buttons in the step colour itself, their texts readable on it.
+      for (const label of ['Test', 'NO', 'SÌ']) {
+        const text = view.getByText(label);
+        expect(backgroundOf(text)).toBe(colour);
+        expect(contrastRatio(flat(text).color as string, colour)).toBeGreaterThanOrEqual(4.5);
+      }
+      if (s < 5) await answer(s, 'SÌ');
     }
-    // "NO" sits to the left of "SI" in one row.
+    // "NO" sits to the left of "SÌ" in one row.
     let row = within(step(5)).getByText('NO');
-    while (!within(row).queryByText('SI')) row = row.parent!;
+    while (!within(row).queryByText('SÌ')) row = row.parent!;
     expect(
       within(row)
-        .getAllByText(/^(NO|SI)$/)
+        .getAllByText(/^(NO|SÌ)$/)
         .map((t) => t.props.children),
-    ).toEqual(['NO', 'SI']);
+    ).toEqual(['NO', 'SÌ']);
     expect(flat(row).flexDirection).toBe('row');
+  });
+
+  it('"Prenota una consulenza" on the profile: Home back to its first screen, the booking form open in Contatti', async () => {
+    await renderApp();
+    await startTest();
+    await answerAll(['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO']);
+    expect(screen.getByText('OK')).toBeTruthy();
+    fireEvent.press(screen.getByText('Prenota una consulenza'));
+    await screen.findByTestId('prenota-screen');
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
+    expect(stackNames()).toEqual(['HomeTab']);
+    // Back from the form is the contacts tab, as when it is opened there.
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('contatti-screen');
   });
 });

@@ -51,3 +51,11 @@ function textsOf(node: Node | Node[], out: string[]): string[] {
 export function allText(): string {
   return textsOf(screen.toJSON() as Node | Node[], []).join('\n');
 }
+
+/** From the Domande tab, once its categories are shown, the "+" that opens the new-question form. */
+export async function openNewQuestion(category: string): Promise<void> {
+  await openDomande();
+  await screen.findByText(category, {}, { timeout: 10000 });
+  fireEvent.press(screen.getByTestId('new-question-button'));
+  await screen.findByTestId('new-question-screen');
+}

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { privateMailBody } from '../../src/screens/new_question_screen';
+import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
+import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_question_screen';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
-import { filled, filledBeyondSpaces, formEmail } from '../../src/utilities/form_checks';
+import { EMAIL_MESSAGE, emailAddress, filled, filledBeyondSpaces, filledText } from '../../src/utilities/form_checks';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { controlOf, openDomande, type Control, type FaultMode, type LoggedRequest } from './helpers';
@@ -100,33 +101,49 @@ describe('input checks', () => {
     ['\n\n', null],
     ['\t', null],
     ['\u00a0', null],
-  ])('required text of %j gives %j', (text, message) => {
+  ])('filled beyond spaces (the telephone), %j gives %j', (text, message) => {
     expect(filledBeyondSpaces(text)).toBe(message);
   });
 
+  // A title or a question of white space alone says nothing.
+  it.each([
+    ['', MESSAGE],
+    ['   ', MESSAGE],
+    ['\n\n', MESSAGE],
+    ['\t', MESSAGE],
+    ['\u00a0', MESSAGE],
+    ['a', null],
+    ['  a  ', null],
+    ['\na', null],
+  ])('required text of %j gives %j', (text, message) => {
+    expect(filledText(text)).toBe(message);
+  });
+
+  // The address alone, spaces around it aside, as the web service and a mail reader take it.
   it.each([
     ['', MESSAGE],
     ['    ', MESSAGE],
-    ['mario.rossi', MESSAGE],
-    [' mario@rossi.it', MESSAGE],
-    ['mario@rossi', MESSAGE],
-    ['mario@ro-ssi.it', MESSAGE],
-    ['mario@rossi.1t', MESSAGE],
-    ['@rossi.it', MESSAGE],
+    ['mario.rossi', EMAIL_MESSAGE],
+    [' mario@rossi.it', null],
+    ['mario@rossi.it  ', null],
+    ['mario@rossi', EMAIL_MESSAGE],
+    ['mario@ro-ssi.it', null],
+    ['mario@rossi.1t', EMAIL_MESSAGE],
+    ['@rossi.it', EMAIL_MESSAGE],
     ['mario@rossi.it', null],
     ['Mario.Rossi@Posta.IT', null],
-    ['mario@rossi.it e altre parole', null],
-    ['mario@rossi.it2', null],
-    ['ma,rio@rossi.it', null],
+    ['mario@rossi.it e altre parole', EMAIL_MESSAGE],
+    ['mario@x.it, non valido', EMAIL_MESSAGE],
+    ['ma,rio@rossi.it', EMAIL_MESSAGE],
     ['a`b{c}|~@x.it', null],
     ["o'neil+tag@x.it", null],
   ])('e-mail check of %j gives %j', (text, message) => {
-    expect(formEmail(text)).toBe(message);
+    expect(emailAddress(text)).toBe(message);
   });
 
-  it('composes the private mail body from the texts exactly as they stand', () => {
-    expect(privateMailBody('Ansia', ' T ', 'riga 1\nriga 2', ' 18 - 25 ', 'a@b.it')).toBe(
-      'Categoria: Ansia\nTitolo:  T \nDomanda: riga 1\nriga 2\nEtà:  18 - 25 \nE-Mail: a@b.it\n\n\nRiceverai una risposta prima possibile',
+  it('composes the private mail body from the texts as they stand, the address trimmed', () => {
+    expect(privateMailBody('Ansia', ' T ', 'riga 1\nriga 2', ' 18 - 25 ', ' a@b.it ')).toBe(
+      'Categoria: Ansia\nTitolo:  T \nDomanda: riga 1\nriga 2\nEtà:  18 - 25 \nE-Mail: a@b.it\n\n\nRiceverai una risposta il prima possibile',
     );
   });
 });
@@ -147,7 +164,7 @@ describe('new question form', () => {
     send();
     expect(errors()).toEqual(['error-category', 'error-age', 'error-title', 'error-question']);
     expect(screen.getAllByText(MESSAGE)).toHaveLength(4);
-    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
     expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
     expect(app.fakes.links.asked).toEqual([]);
@@ -156,7 +173,8 @@ describe('new question form', () => {
   it.each([
     ['Titolo', '   ', 'error-title'],
     ['Titolo', 'x', null],
-    ['Domanda', '\n\n', null],
+    ['Domanda', '\n\n', 'error-question'],
+    ['Domanda', 'x', null],
     ['Domanda', ' ', 'error-question'],
   ])('typing %s = %j shows the message at once: %j', async (label, text, error) => {
     await openForm();
@@ -172,16 +190,16 @@ describe('new question form', () => {
     send();
     expect(errors()).toContain('error-age');
     choose('Età', 1);
-    expect(valueOf('input-eta')).toBe(' 18 - 25 ');
+    expect(valueOf('input-eta')).toBe('18 - 25');
     expect(errors()).not.toContain('error-age');
     // Opens again on the first entry; closing leaves the input as it was.
     fireEvent.press(screen.getByTestId('input-eta'));
-    expect(screen.getByTestId('wheel-control')).toHaveAccessibilityValue({ text: ' Minore di 18 ' });
+    expect(screen.getByTestId('wheel-control')).toHaveAccessibilityValue({ text: 'Minore di 18' });
     fireEvent.press(screen.getByTestId('wheel-backdrop'));
-    expect(valueOf('input-eta')).toBe(' 18 - 25 ');
+    expect(valueOf('input-eta')).toBe('18 - 25');
     // The first entry is chosen by turning away from it and back.
     choose('Età', 3, 0);
-    expect(valueOf('input-eta')).toBe(' Minore di 18 ');
+    expect(valueOf('input-eta')).toBe('Minore di 18');
     choose('Argomento', 4);
     expect(valueOf('input-argomento')).toBe('Lutto e perdita');
     // A scroll report that arrives after the wheel was closed chooses nothing.
@@ -201,13 +219,13 @@ describe('new question form', () => {
     expect(screen.getByTestId('switch-show-in-app').props.on).toBe(true);
     setShowInApp(false);
     // Android's e-mail keyboard; it leaves the text as typed.
-    expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
-    type('Email', 'mario@rossi.it');
-    expect(screen.getByLabelText('Email').props.value).toBe('mario@rossi.it');
+    expect(screen.getByLabelText('E-mail').props.keyboardType).toBe('email-address');
+    type('E-mail', 'mario@rossi.it');
+    expect(screen.getByLabelText('E-mail').props.value).toBe('mario@rossi.it');
     setShowInApp(true);
-    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
     setShowInApp(false);
-    expect(screen.getByLabelText('Email').props.value).toBe('');
+    expect(screen.getByLabelText('E-mail').props.value).toBe('');
     expect(errors()).toEqual([]);
   });
 
@@ -215,17 +233,17 @@ describe('new question form', () => {
     ['', true],
     ['   ', true],
     ['senza-chiocciola', true],
-    [' mario@rossi.it', true],
-    ['mario@rossi.it grazie', false],
+    [' mario@rossi.it', false],
+    ['mario@rossi.it grazie', true],
   ])('with the switch off, the e-mail %j is invalid: %s', async (email, invalid) => {
     const app = await openForm();
     fillValid();
     setShowInApp(false);
-    type('Email', email);
+    type('E-mail', email);
     send();
     expect(errors()).toEqual(invalid ? ['error-email'] : []);
     if (invalid) expect(app.fakes.links.asked).toEqual([]);
-    else expect(await snackbarText()).toBe('Domanda privata inviata tramite eMail!');
+    else expect(await snackbarText()).toBe(MAIL_HANDED_OVER);
   });
 
   it('a private question goes to the mail application with the composed body, and is confirmed', async () => {
@@ -233,9 +251,9 @@ describe('new question form', () => {
     const app = await openForm();
     fillValid();
     setShowInApp(false);
-    type('Email', 'mario@rossi.it');
+    type('E-mail', 'mario@rossi.it');
     send();
-    expect(await snackbarText()).toBe('Domanda privata inviata tramite eMail!');
+    expect(await snackbarText()).toBe(MAIL_HANDED_OVER);
     expect(app.diag.console).toContain('domanda privata');
     expect(app.fakes.links.opened).toHaveLength(1);
     const link = app.fakes.links.opened[0];
@@ -245,7 +263,7 @@ describe('new question form', () => {
     expect(params.subject).toBe('Richiesta di domanda con risposta privata da Tavolenzo');
     expect(params.body).toBe(
       'Categoria: Genitori e figli\nTitolo: Mio figlio & la scuola\nDomanda: Non vuole più andarci.\nCosa posso fare?' +
-        '\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n\n\nRiceverai una risposta prima possibile',
+        '\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n\n\nRiceverai una risposta il prima possibile',
     );
     expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
   });
@@ -254,11 +272,11 @@ describe('new question form', () => {
     const app = await openForm({ setup: (fakes) => (fakes.links.canOpenLink = () => false) });
     fillValid();
     setShowInApp(false);
-    type('Email', 'mario@rossi.it');
+    type('E-mail', 'mario@rossi.it');
     send();
-    expect(await snackbarText()).toBe("Impossibile aprire l'applicazione di posta");
+    expect(await snackbarText()).toBe(mailNotOpenedText());
     expect(app.fakes.links.opened).toEqual([]);
-    expect(screen.queryByText('Domanda privata inviata tramite eMail!')).toBeNull();
+    expect(screen.queryByText(MAIL_HANDED_OVER)).toBeNull();
   });
 
   it('a published question reaches the web service with the category name and the age as chosen', async () => {
@@ -267,7 +285,7 @@ describe('new question form', () => {
     const app = await openForm();
     fillValid();
     send();
-    expect(await snackbarText()).toBe('Domanda inserita con successo!');
+    expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
     const stored = (await questionsStored()).slice(before);
     expect(stored).toMatchObject([
       {
@@ -292,31 +310,41 @@ describe('new question form', () => {
       fillValid();
       send();
       expect(await snackbarText()).toBe('Ops! Qualcosa è andato storto');
-      expect(app.diag.console).not.toContain('Domanda inserita con successo!');
-      expect(screen.queryByText('Domanda inserita con successo!')).toBeNull();
+      expect(app.diag.console).not.toContain(PUBLISHED_MESSAGE);
+      expect(screen.queryByText(PUBLISHED_MESSAGE)).toBeNull();
       expect(valueOf('input-argomento')).toBe(CATEGORY);
-      expect(valueOf('input-eta')).toBe(' 18 - 25 ');
+      expect(valueOf('input-eta')).toBe('18 - 25');
       expect(screen.getByLabelText('Titolo').props.value).toBe('Mio figlio & la scuola');
       expect(screen.getByLabelText('Domanda').props.value).toBe('Non vuole più andarci.\nCosa posso fare?');
       // Sent again as it stands, it now goes through.
       fireEvent.press(screen.getByLabelText('X'));
       send();
-      expect(await snackbarText()).toBe('Domanda inserita con successo!');
+      expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
     },
   );
 
-  it('two taps on "INVIA" make two independent requests, each with the values of its moment', async () => {
+  it('a published question empties the form: "INVIA" again stores nothing; a new one goes alone', async () => {
     await control.clearRequests();
     const before = (await questionsStored()).length;
     await openForm();
     fillValid();
     send();
-    expect(await snackbarText()).toBe('Domanda inserita con successo!');
+    expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
+    expect(PUBLISHED_MESSAGE).toMatch(/quando lo studio avrà risposto/);
+    expect(valueOf('input-argomento')).toBe('');
+    expect(valueOf('input-eta')).toBe('');
+    expect(screen.getByLabelText('Titolo').props.value).toBe('');
+    expect(screen.getByLabelText('Domanda').props.value).toBe('');
+    // A fresh form shows no messages until it is sent or changed.
+    expect(errors()).toEqual([]);
+    send();
+    expect(errors()).toEqual(['error-category', 'error-age', 'error-title', 'error-question']);
+    fillValid();
     type('Titolo', 'Seconda? sì=no');
     send();
     // The second confirmation follows once the first has gone.
     fireEvent.press(screen.getByLabelText('X'));
-    expect(await snackbarText()).toBe('Domanda inserita con successo!');
+    expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
     const stored = (await questionsStored()).slice(before);
     expect(stored.map((q) => q.oggetto)).toEqual(['Mio figlio & la scuola', 'Seconda? sì=no']);
     const urls = (await requestsTo('nuovaDomandaCat')).map((r) => r.url);
@@ -327,12 +355,32 @@ describe('new question form', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
+  it('a title beyond what the web service keeps is named under the field, and nothing is sent', async () => {
+    await control.clearRequests();
+    await openForm();
+    fillValid();
+    type('Titolo', 't'.repeat(399));
+    expect(screen.queryByTestId('counter-title')).toBeNull();
+    type('Titolo', 't'.repeat(400));
+    expect(screen.getByTestId('counter-title')).toHaveTextContent('400/500');
+    type('Titolo', 't'.repeat(501));
+    expect(screen.getByTestId('error-title')).toHaveTextContent(
+      'Il campo Titolo può contenere al massimo 500 caratteri',
+    );
+    send();
+    expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
+    expect(screen.queryByText('Ops! Qualcosa è andato storto')).toBeNull();
+    type('Titolo', 't'.repeat(500));
+    send();
+    expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
+  });
+
   describe('while a submission is under way', () => {
     afterEach(() => overrideSettings(TIME_LIMITS));
     const busy = () => screen.queryByTestId('submit-button-busy') !== null;
 
     it.each<[FaultMode, string, number, number]>([
-      ['slow', 'Domanda inserita con successo!', 300, 1],
+      ['slow', PUBLISHED_MESSAGE, 300, 1],
       ['hang', 'Ops! Qualcosa è andato storto', 0, 0],
     ])(
       'a %s publication: INVIA shows progress and ignores taps, one question is sent, then "%s"',
@@ -352,11 +400,12 @@ describe('new question form', () => {
         expect(busy()).toBe(false);
         expect(await requestsTo('nuovaDomandaCat')).toHaveLength(1);
         expect((await questionsStored()).length - before).toBe(stored);
-        // The inputs stay as typed, and the button is live again.
-        expect(screen.getByLabelText('Titolo').props.value).toBe('Mio figlio & la scuola');
+        // A failure keeps the inputs as typed, a success empties the form; the button is live again.
+        expect(screen.getByLabelText('Titolo').props.value).toBe(stored ? '' : 'Mio figlio & la scuola');
         fireEvent.press(screen.getByLabelText('X'));
+        if (stored) fillValid();
         send();
-        expect(await snackbarText()).toBe('Domanda inserita con successo!');
+        expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
         expect(await requestsTo('nuovaDomandaCat')).toHaveLength(2);
       },
     );
@@ -373,13 +422,13 @@ describe('new question form', () => {
       });
       fillValid();
       setShowInApp(false);
-      type('Email', 'mario@rossi.it');
+      type('E-mail', 'mario@rossi.it');
       send();
       expect(busy()).toBe(true);
       send();
       expect(app.fakes.links.asked).toHaveLength(1);
       await act(async () => release(true));
-      expect(await snackbarText()).toBe('Domanda privata inviata tramite eMail!');
+      expect(await snackbarText()).toBe(MAIL_HANDED_OVER);
       expect(app.fakes.links.opened).toHaveLength(1);
       expect(busy()).toBe(false);
     });

@@ -44,7 +44,8 @@ test('each screen keeps its status bar readable against what lies under it', asy
   expect(await shown()).toBe('dark-content');
   fireEvent.press(await screen.findByText('ESTERO'));
   await screen.findByTestId('argomenti-ESTERO');
-  expect(await shown()).toBe('light-content'); // the topic's bar
+  // The topic's light blue bar carries dark text, and dark icons with it.
+  expect(await shown()).toBe('dark-content');
   tab('tab-contatti');
   expect(await shown()).toBe('dark-content');
 });

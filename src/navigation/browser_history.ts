@@ -1,0 +1,2 @@
+/** Android has no browser history to prepare. */
+export function seedBrowserHistory(): void {}
