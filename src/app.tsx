@@ -1,8 +1,8 @@
 // The frame: five tabs, the first four each with a stack of its own.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { startAppState } from './app_state';
@@ -12,7 +12,6 @@ import {
   contattiNavigatorKey,
   domandeNavigatorKey,
   homeNavigatorKey,
-  TAB_ROUTES,
   type StackKey,
 } from './navigation/keys';
 import type {
@@ -42,16 +41,6 @@ const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const ContattiStack = createNativeStackNavigator<ContattiStackParamList>();
 const DomandeStack = createNativeStackNavigator<DomandeStackParamList>();
 const ChiSiamoStack = createNativeStackNavigator<ChiSiamoStackParamList>();
-
-export const tabTitles = ['Home', 'Contatti', 'Domande', 'Chi siamo', 'Credits'] as const;
-
-const tabIcons: ImageSourcePropType[] = [
-  require('../assets/images/home_black_48.png'),
-  require('../assets/images/contact_black_48.png'),
-  require('../assets/images/help_black_48.png'),
-  require('../assets/images/people_black_48.png'),
-  require('../assets/images/credits_black_48.png'),
-];
 
 // Pages slide in from the side; the screens draw their own top bars.
 const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
@@ -111,19 +100,63 @@ function ChiSiamoStackView() {
   );
 }
 
-const stackKeyByTab: (StackKey | null)[] = [
-  homeNavigatorKey,
-  contattiNavigatorKey,
-  domandeNavigatorKey,
-  chiSiamoNavigatorKey,
-  null,
+/** The five tabs, in order: what each shows, its label, icon and the stack a second tap returns to its first screen. */
+const TABS: {
+  name: keyof TabParamList;
+  label: string;
+  icon: ImageSourcePropType;
+  // Each tab's screen takes its own navigation props.
+  component: ComponentType<BottomTabScreenProps<TabParamList>>;
+  stack: StackKey | null;
+  testID: string;
+}[] = [
+  {
+    name: 'Home',
+    label: 'Home',
+    icon: require('../assets/images/home_black_48.png'),
+    component: HomeStackView,
+    stack: homeNavigatorKey,
+    testID: 'tab-home',
+  },
+  {
+    name: 'Contatti',
+    label: 'Contatti',
+    icon: require('../assets/images/contact_black_48.png'),
+    component: ContattiStackView,
+    stack: contattiNavigatorKey,
+    testID: 'tab-contatti',
+  },
+  {
+    name: 'Domande',
+    label: 'Domande',
+    icon: require('../assets/images/help_black_48.png'),
+    component: DomandeStackView,
+    stack: domandeNavigatorKey,
+    testID: 'tab-domande',
+  },
+  {
+    name: 'ChiSiamo',
+    label: 'Chi siamo',
+    icon: require('../assets/images/people_black_48.png'),
+    component: ChiSiamoStackView,
+    stack: chiSiamoNavigatorKey,
+    testID: 'tab-chi-siamo',
+  },
+  {
+    name: 'Credits',
+    label: 'Credits',
+    icon: require('../assets/images/credits_black_48.png'),
+    component: CreditsTab,
+    stack: null,
+    testID: 'tab-credits',
+  },
 ];
 
-function tabIcon(index: number) {
+function tabIcon(source: ImageSourcePropType) {
   function Icon({ focused }: { focused: boolean }) {
     return (
       <Image
-        source={tabIcons[index]}
+        source={source}
         style={[styles.icon, { tintColor: focused ? colors.accent : colors.inactiveTab }]}
         accessibilityIgnoresInvertColors
         {...decorative}
@@ -132,11 +165,18 @@ function tabIcon(index: number) {
   }
   return Icon;
 }
-const tabIconViews = tabTitles.map((_, i) => tabIcon(i));
 
 // Each tab item is named by its label alone: the default adds "tab, 1 of 5" in English.
-export function App() {
-  // `currentIndex` only ever holds 0 or 4.
+const tabOptions = TABS.map((tab) => ({
+  title: tab.label,
+  tabBarAccessibilityLabel: tab.label,
+  tabBarIcon: tabIcon(tab.icon),
+  tabBarButtonTestID: tab.testID,
+}));
+
+/** The frame: the tab bar over the five tabs. */
+export function TabFrame() {
+  // Only ever 0 or 4: a tap on Home pops its stack only after Credits was shown, as the frame has always done.
   const currentIndex = useRef(0);
   const started = useRef(false);
 
@@ -150,7 +190,7 @@ export function App() {
     if (i === currentIndex.current) {
       if (i === 0) homeNavigatorKey.popToFirst();
     } else if (i === 1 || i === 2 || i === 3) {
-      stackKeyByTab[i]?.popToFirst();
+      TABS[i].stack?.popToFirst();
     } else {
       currentIndex.current = i;
     }
@@ -169,64 +209,16 @@ export function App() {
       }}
       screenListeners={({ navigation, route }) => ({
         tabPress: (e) => {
-          // The controller shows the tab first, then the tap handler runs.
+          // The tab is shown first, then the tap handler runs.
           e.preventDefault();
-          const i = TAB_ROUTES.indexOf(route.name as keyof TabParamList);
           navigation.navigate(route.name);
-          onTabTapped(i);
+          onTabTapped(TABS.findIndex((t) => t.name === route.name));
         },
       })}
     >
-      <Tab.Screen
-        name="Home"
-        component={HomeStackView}
-        options={{
-          title: 'Home',
-          tabBarAccessibilityLabel: 'Home',
-          tabBarIcon: tabIconViews[0],
-          tabBarButtonTestID: 'tab-home',
-        }}
-      />
-      <Tab.Screen
-        name="Contatti"
-        component={ContattiStackView}
-        options={{
-          title: 'Contatti',
-          tabBarAccessibilityLabel: 'Contatti',
-          tabBarIcon: tabIconViews[1],
-          tabBarButtonTestID: 'tab-contatti',
-        }}
-      />
-      <Tab.Screen
-        name="Domande"
-        component={DomandeStackView}
-        options={{
-          title: 'Domande',
-          tabBarAccessibilityLabel: 'Domande',
-          tabBarIcon: tabIconViews[2],
-          tabBarButtonTestID: 'tab-domande',
-        }}
-      />
-      <Tab.Screen
-        name="ChiSiamo"
-        component={ChiSiamoStackView}
-        options={{
-          title: 'Chi siamo',
-          tabBarAccessibilityLabel: 'Chi siamo',
-          tabBarIcon: tabIconViews[3],
-          tabBarButtonTestID: 'tab-chi-siamo',
-        }}
-      />
-      <Tab.Screen
-        name="Credits"
-        component={CreditsTab}
-        options={{
-          title: 'Credits',
-          tabBarAccessibilityLabel: 'Credits',
-          tabBarIcon: tabIconViews[4],
-          tabBarButtonTestID: 'tab-credits',
-        }}
-      />
+      {TABS.map((tab, i) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tabOptions[i]} />
+      ))}
     </Tab.Navigator>
   );
 }

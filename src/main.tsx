@@ -6,7 +6,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { App } from './app';
+import { TabFrame } from './app';
 import { createQueryClient } from './data/query_client';
 import { consoleLine, errorText } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
@@ -68,7 +68,7 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: colors.accent, background: colors.background },
 };
 
-export function MyApp() {
+export function App() {
   installFocusRing();
   // One cache of server state per run of the app.
   const [queryClient] = useState(createQueryClient);
@@ -90,7 +90,7 @@ export function MyApp() {
           {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
           <StatusBar style="dark" />
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            <RootStack.Screen name="Tabs" component={App} />
+            <RootStack.Screen name="Tabs" component={TabFrame} />
             <RootStack.Screen
               name="ChooseProduct"
               component={ChooseProduct}
@@ -129,7 +129,7 @@ function watchFrame(watch: () => void): () => void {
  */
 export function Root() {
   const shown = useSyncExternalStore(watchFrame, () => frameShown);
-  return shown ? <MyApp /> : null;
+  return shown ? <App /> : null;
 }
 
 /** Runs the start sequence; resolves once the frame is shown. */

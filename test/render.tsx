@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
-import { MyApp, setupNotifications } from '../src/main';
+import { App, setupNotifications } from '../src/main';
 import { rootNavigationRef } from '../src/navigation/keys';
 import { dismissPaidBooking } from '../src/utilities/paid_booking';
 import { installFakes, type Fakes } from './fakes';
@@ -22,7 +22,7 @@ export async function renderApp(
   options.setup?.(fakes);
   const diag = captureDiagnostics();
   await setupNotifications();
-  const result = render(<MyApp />);
+  const result = render(<App />);
   await waitFor(() => expect(screen.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });
   return { ...result, fakes, diag };
 }

@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, TabParamList } from './types';
+import type { RootStackParamList } from './types';
 
 export const rootNavigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -45,5 +45,3 @@ export const homeNavigatorKey = new StackKey();
 export const contattiNavigatorKey = new StackKey();
 export const domandeNavigatorKey = new StackKey();
 export const chiSiamoNavigatorKey = new StackKey();
-
-export const TAB_ROUTES: (keyof TabParamList)[] = ['Home', 'Contatti', 'Domande', 'ChiSiamo', 'Credits'];

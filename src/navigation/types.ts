@@ -78,10 +78,6 @@ export type ChiSiamoScreenProps<T extends keyof ChiSiamoStackParamList> = Compos
   NativeStackScreenProps<ChiSiamoStackParamList, T>,
   InTab<ChiSiamoStackParamList, 'ChiSiamo'>
 >;
-export type CreditsScreenProps = CompositeScreenProps<
-  BottomTabScreenProps<TabParamList, 'Credits'>,
-  RootScreenProps<keyof RootStackParamList>
->;
 
 declare global {
   namespace ReactNavigation {

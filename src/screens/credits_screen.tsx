@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { CreditsScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors } from '../theme';
 import { Utilities } from '../utilities/utilities';
@@ -9,7 +8,7 @@ import { decorative, pressedLook } from '../widget/accessibility';
 const logo = require('../../assets/images/developer_logo.png');
 
 /** The Credits tab: the developer's logo, which opens the developer's site. */
-export function CreditsTab(_props: CreditsScreenProps) {
+export function CreditsTab() {
   return (
     <View style={styles.screen} testID="credits-screen">
       <Pressable

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 
 import { bookingForm } from '../../src/api/records';
 import { captureDiagnostics } from '../../src/diagnostics';
-import { MyApp } from '../../src/main';
+import { App } from '../../src/main';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { openLink } from '../../src/navigation/linking';
 import { linkOfPayload, pushLinkOf } from '../../src/notifications/push_links';
@@ -243,7 +243,7 @@ describe('the Domande stack', () => {
     expect(rootNavigationRef.isReady()).toBe(false);
     const url = pushLinkOf(message(ANSIA).data);
     openLink(url!);
-    render(<MyApp />);
+    render(<App />);
     await expectCategoryOpened('Ansia e stress', '1');
     expect(fakes.push.openedListenerCount).toBe(1);
   });
