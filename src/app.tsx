@@ -32,7 +32,7 @@ import { NewQuestion } from './screens/new_question_screen';
 import { Prenota } from './screens/prenota_screen';
 import { Profile } from './screens/profile_screen';
 import { QuestionCategory } from './screens/question_category_screen';
-import { Test } from './screens/test_screen';
+import { MoodTestStep } from './screens/mood_test_screen';
 import { colors, fonts } from './theme';
 import { decorative } from './widget/accessibility';
 
@@ -64,7 +64,7 @@ function HomeStackView() {
   return (
     <HomeStack.Navigator screenOptions={stackOptions} screenLayout={homeLayout}>
       <HomeStack.Screen name="HomeTab" component={HomeTab} />
-      <HomeStack.Screen name="Test" component={Test} />
+      <HomeStack.Screen name="Test" component={MoodTestStep} />
       {/* The result refuses back gestures; only "OK" leaves it. */}
       <HomeStack.Screen name="Profile" component={Profile} options={{ gestureEnabled: false }} />
     </HomeStack.Navigator>

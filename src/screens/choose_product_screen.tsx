@@ -19,38 +19,31 @@ import { useSnackbar } from '../widget/snackbar';
 import { TopBar } from '../widget/top_bar';
 
 /** The two online packages, in this order. */
-export enum typeConsult {
-  one = 'one',
-  three = 'three',
-}
+export const PACKAGES = ['one', 'three'] as const;
+export type Package = (typeof PACKAGES)[number];
 
-export const packageText: Record<typeConsult, string> = {
-  [typeConsult.one]: '1 colloquio',
-  [typeConsult.three]: '1 consultazione(3 colloqui)',
+/** The package as it travels in the booking's "booking_type". */
+export const packageText: Record<Package, string> = {
+  one: '1 colloquio',
+  three: '1 consultazione(3 colloqui)',
 };
 
-export const packageDescription: Record<typeConsult, string> = {
-  [typeConsult.one]:
-    'Prenota un colloquio al costo di €50,00 per entrare in contatto diretto con un professionista e comprendere che cosa la Psicologia può fare per te.',
-  [typeConsult.three]:
+export const packageDescription: Record<Package, string> = {
+  one: 'Prenota un colloquio al costo di €50,00 per entrare in contatto diretto con un professionista e comprendere che cosa la Psicologia può fare per te.',
+  three:
     'Prenota una consulenza di tre colloqui al costo di €120,00 per approfondire il tuo stato psicologico attuale e valutare la necessità di un trattamento.',
 };
 
 /** The package as the user reads it; `packageText` is what travels. */
-export const packageLabel: Record<typeConsult, string> = {
-  [typeConsult.one]: '1 colloquio',
-  [typeConsult.three]: '1 consultazione (3 colloqui)',
+export const packageLabel: Record<Package, string> = {
+  one: '1 colloquio',
+  three: '1 consultazione (3 colloqui)',
 };
 
 /** The label of the package sent as `bookingType`; an unknown text as it is. */
 export function packageLabelOf(bookingType: string): string {
-  const member = (Object.keys(packageText) as typeConsult[]).find((m) => packageText[m] === bookingType);
+  const member = PACKAGES.find((m) => packageText[m] === bookingType);
   return member ? packageLabel[member] : bookingType;
-}
-
-/** "typeConsult.one", as the member prints. */
-export function typeConsultText(member: typeConsult): string {
-  return `typeConsult.${member}`;
 }
 
 export const CONTACT_NOTE =
@@ -74,7 +67,7 @@ export async function _insertNewBooking(form: BookingForm): Promise<ApiResult<st
   return postBooking(form);
 }
 
-/** What `_navigateAndDisplaySelection` needs of the package choice. */
+/** What `openPaymentPage` needs of the package choice. */
 export interface ChooseProductHandle {
   navigation: RootScreenProps<'ChooseProduct'>['navigation'];
   /** False once the package choice has been closed. */
@@ -88,7 +81,7 @@ export interface ChooseProductHandle {
  * Opens the payment page over the whole app and waits until it closes; a page
  * left without a completed payment shows "Transazione annullata".
  */
-export function _navigateAndDisplaySelection(
+export function openPaymentPage(
   onBookingDone: () => void,
   screen: ChooseProductHandle,
   bookingType: string,
@@ -111,15 +104,7 @@ export function _navigateAndDisplaySelection(
   });
 }
 
-function PackageOption({
-  member,
-  selected,
-  onSelect,
-}: {
-  member: typeConsult;
-  selected: boolean;
-  onSelect: () => void;
-}) {
+function PackageOption({ member, selected, onSelect }: { member: Package; selected: boolean; onSelect: () => void }) {
   return (
     <Pressable
       onPress={onSelect}
@@ -141,8 +126,7 @@ function PackageOption({
 export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProduct'>) {
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbar();
-  // _ChooseProductState
-  const [selectedType, setSelectedType] = useState<typeConsult>(typeConsult.one);
+  const [selectedType, setSelectedType] = useState<Package>('one');
   const [sending, setSending] = useState(false);
   const [alertVisible, setAlertVisible] = useState(false);
   // The alert gives the focus back to the button that led to it.
@@ -167,11 +151,10 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
     showMessage: (text) => snackbar.show(text, { replace: true }),
   };
 
-  const select = (member: typeConsult) => {
+  const select = (member: Package) => {
     // A tap on the option already chosen changes nothing, as with any radio choice.
     if (member === selectedType) return;
     setSelectedType(member);
-    if (member === typeConsult.one) consoleLine(typeConsultText(member));
   };
 
   const onPay = () => {
@@ -195,7 +178,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
       setSending(false);
       if (reply.kind === 'ok') {
         devLog(`RISULTATO:${reply.data}`);
-        void _navigateAndDisplaySelection(onBookingDone, handle, bookingType, reply.data);
+        void openPaymentPage(onBookingDone, handle, bookingType, reply.data);
         return;
       }
       // Every failed booking says so; a silent button looks broken.
@@ -208,16 +191,8 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
       <View style={styles.screen} testID="choose-product-screen">
         <TopBar title="Consulenza online" onBack={() => navigation.goBack()} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-          <PackageOption
-            member={typeConsult.one}
-            selected={selectedType === typeConsult.one}
-            onSelect={() => select(typeConsult.one)}
-          />
-          <PackageOption
-            member={typeConsult.three}
-            selected={selectedType === typeConsult.three}
-            onSelect={() => select(typeConsult.three)}
-          />
+          <PackageOption member={'one'} selected={selectedType === 'one'} onSelect={() => select('one')} />
+          <PackageOption member={'three'} selected={selectedType === 'three'} onSelect={() => select('three')} />
           <Text style={styles.note}>{CONTACT_NOTE}</Text>
           <Text style={styles.note}>
             Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne

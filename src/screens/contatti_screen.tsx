@@ -6,7 +6,7 @@ import type { ContattiScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
 import { dismissPaidBooking, usePaidBooking } from '../utilities/paid_booking';
-import { Utilities } from '../utilities/utilities';
+import { callPractice, openMail, openWebPage } from '../utilities/outbound_links';
 import { decorative, pressedLook } from '../widget/accessibility';
 import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
@@ -96,19 +96,19 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
         <ContactRow
           icon={webIcon}
           text={settings.contactWebUrl}
-          onTextPress={() => void Utilities.openWebUrl(settings.contactWebUrl)}
+          onTextPress={() => void openWebPage(settings.contactWebUrl)}
           testID="contatti-web"
         />
         <ContactRow
           icon={emailIcon}
           text={settings.contactEmail}
-          onTextPress={() => void Utilities.openMail()}
+          onTextPress={() => void openMail()}
           testID="contatti-email"
         />
         <ContactRow
           icon={phoneIcon}
           text={settings.contactPhone}
-          onTextPress={() => void Utilities.openPhoneNumber()}
+          onTextPress={() => void callPractice()}
           testID="contatti-phone"
         />
       </ScrollView>

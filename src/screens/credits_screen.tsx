@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../settings';
 import { colors } from '../theme';
-import { Utilities } from '../utilities/utilities';
+import { openWebPage } from '../utilities/outbound_links';
 import { decorative, pressedLook } from '../widget/accessibility';
 
 const logo = require('../../assets/images/developer_logo.png');
@@ -12,7 +12,7 @@ export function CreditsTab() {
   return (
     <View style={styles.screen} testID="credits-screen">
       <Pressable
-        onPress={() => void Utilities.openWebUrl(settings.developerWebUrl)}
+        onPress={() => void openWebPage(settings.developerWebUrl)}
         style={({ pressed }) => pressed && pressedLook}
         accessibilityRole="link"
         accessibilityLabel="Sito dello sviluppatore"

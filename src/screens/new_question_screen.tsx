@@ -18,7 +18,7 @@ import {
   trimmedEmail,
   type FieldCheck,
 } from '../utilities/form_checks';
-import { Utilities } from '../utilities/utilities';
+import { openMail } from '../utilities/outbound_links';
 import { QUESTION_ENCODED_MAX, questionLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
@@ -223,7 +223,7 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
       consoleLine('domanda privata');
       const body = privateMailBody(category, title, question, age, email);
       // Confirmed only once an application took the mail.
-      void Utilities.openMail(body, MAIL_SUBJECT).then(
+      void openMail(body, MAIL_SUBJECT).then(
         (handedOver) => settle(handedOver ? MAILED_MESSAGE : MAIL_FAILED_MESSAGE),
         () => settle(MAIL_FAILED_MESSAGE),
       );

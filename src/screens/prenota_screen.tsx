@@ -16,7 +16,7 @@ import {
   trimmedEmail,
   type FieldCheck,
 } from '../utilities/form_checks';
-import { Utilities } from '../utilities/utilities';
+import { openMail } from '../utilities/outbound_links';
 import { bookingLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
 import { DismissKeyboard } from '../widget/dismiss_keyboard';
@@ -117,7 +117,6 @@ type Texts = Record<CheckedField, string>;
 export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbar();
-  // _PrenotaState
   const [texts, setTexts] = useState<Texts>({ name: '', surname: '', phone: '', skype: '', email: '' });
   const [consentGiven, setConsentGiven] = useState(false);
   const [messages, setMessages] = useState<FieldMessages>({});
@@ -138,7 +137,7 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
 
   // Nothing is sent until the user sends the mail from the mail application.
   const mailRequest = async (body: string) => {
-    const handedOver = await Utilities.openMail(body, MAIL_SUBJECT);
+    const handedOver = await openMail(body, MAIL_SUBJECT);
     snackbar.show(handedOver ? MAIL_HANDED_OVER : mailNotOpenedText());
   };
 

@@ -1,6 +1,6 @@
 // The input checks the new-question form and the booking form share. Each
 // gives null when the text is valid, or the message to show under the input.
-import { encodeUriComponentStrict, StringsUtilities } from './strings';
+import { encodeUriComponentStrict, isBlank, validateEmail } from './strings';
 
 export const FIELD_MESSAGE = 'Gentilmente compila il campo';
 export const EMAIL_MESSAGE = "Controlla l'indirizzo e-mail";
@@ -11,7 +11,7 @@ export type FieldCheck = (text: string) => string | null;
 export const filled: FieldCheck = (text) => (text.length === 0 ? FIELD_MESSAGE : null);
 
 /** Filled beyond spaces: something is left once every U+0020 is removed (tabs and line breaks count). */
-export const filledBeyondSpaces: FieldCheck = (text) => (StringsUtilities.isBlank(text) ? FIELD_MESSAGE : null);
+export const filledBeyondSpaces: FieldCheck = (text) => (isBlank(text) ? FIELD_MESSAGE : null);
 
 /** Something typed besides white space: spaces, tabs and line breaks alone say nothing. */
 export const filledText: FieldCheck = (text) => (text.trim() === '' ? FIELD_MESSAGE : null);
@@ -28,7 +28,7 @@ export function trimmedEmail(text: string): string {
 export const emailAddress: FieldCheck = (text) => {
   const address = trimmedEmail(text);
   if (address === '') return FIELD_MESSAGE;
-  return StringsUtilities.validateEmail(address) ? null : EMAIL_MESSAGE;
+  return validateEmail(address) ? null : EMAIL_MESSAGE;
 };
 
 /** The message under a field longer than the web service keeps. */

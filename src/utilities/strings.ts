@@ -5,16 +5,14 @@ const EMAIL_PATTERN = new RegExp(
   '^(([^<>()[\\]\\\\.,;:\\s@\\"]+(\\.[^<>()[\\]\\\\.,;:\\s@\\"]+)*)|(\\".+\\"))@((\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\])|(([a-zA-Z\\-0-9]+\\.)+[a-zA-Z]{2,}))$',
 );
 
-export class StringsUtilities {
-  /** True when the whole text is a well-formed e-mail address. */
-  static validateEmail(address: string): boolean {
-    return EMAIL_PATTERN.test(address);
-  }
+/** True when the whole text is a well-formed e-mail address. */
+export function validateEmail(address: string): boolean {
+  return EMAIL_PATTERN.test(address);
+}
 
-  /** Absent, or nothing left once every space (U+0020 only) is removed. */
-  static isBlank(text: string | null | undefined): boolean {
-    return text == null || text.replace(/ /g, '') === '';
-  }
+/** Absent, or nothing left once every space (U+0020 only) is removed. */
+export function isBlank(text: string | null | undefined): boolean {
+  return text == null || text.replace(/ /g, '') === '';
 }
 
 /** The source of the e-mail pattern, for tests that check it is unchanged. */

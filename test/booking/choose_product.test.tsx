@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { fakeWebView } from '../fakes';
-import { ALERT_TEXT, CONTACT_NOTE, packageDescription, typeConsult } from '../../src/screens/choose_product_screen';
+import { ALERT_TEXT, CONTACT_NOTE, packageDescription } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { fonts } from '../../src/theme';
 import { renderApp, type RenderedApp } from '../render';
@@ -67,8 +67,8 @@ describe('package choice', () => {
     // A sibling of the tabs in the root stack: the tab bar is covered too.
     expect(rootNavigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'ChooseProduct']);
     expect(screen.getByText('Consulenza online')).toBeTruthy();
-    expect(screen.getByText(packageDescription[typeConsult.one])).toBeTruthy();
-    expect(screen.getByText(packageDescription[typeConsult.three])).toBeTruthy();
+    expect(screen.getByText(packageDescription.one)).toBeTruthy();
+    expect(screen.getByText(packageDescription.three)).toBeTruthy();
     expect(screen.getByText(CONTACT_NOTE)).toBeTruthy();
     expect(CONTACT_NOTE).toContain('all’indirizzo');
     const minore = screen.getByText('minore');
@@ -96,16 +96,14 @@ describe('package choice', () => {
     expect(view.url).toBe(`${settings.webServiceUrl}prodotto1.php?client-id=${settings.paymentClientId}&id=${row.id}`);
   });
 
-  it('the second package, then the first again, books "1 colloquio" and prints the first once', async () => {
-    const app = await renderApp(withToken);
+  it('the second package, then the first again, books "1 colloquio"', async () => {
+    await renderApp(withToken);
     await openChooseProduct();
     fireEvent.press(screen.getByTestId('choose-one'));
     fireEvent.press(screen.getByTestId('choose-three'));
     expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('choose-one').props.accessibilityState).toEqual({ checked: false });
-    expect(app.diag.console.filter((l) => l.startsWith('typeConsult.'))).toEqual([]);
     fireEvent.press(screen.getByTestId('choose-one'));
-    expect(app.diag.console.filter((l) => l.startsWith('typeConsult.'))).toEqual(['typeConsult.one']);
     pay();
     await paymentPage();
     expect(await control.bookingBodies()).toEqual([formOf(VALID, '1 colloquio')]);
@@ -114,7 +112,7 @@ describe('package choice', () => {
   it('the second package books "1 consultazione(3 colloqui)" on prodotto2.php', async () => {
     await renderApp(withToken);
     await openChooseProduct();
-    fireEvent.press(screen.getByText(packageDescription[typeConsult.three]));
+    fireEvent.press(screen.getByText(packageDescription.three));
     pay();
     const view = await paymentPage();
     const [row] = await newBookings();

@@ -2,8 +2,8 @@
 import { captureDiagnostics, type CapturedDiagnostics } from '../../src/diagnostics';
 import { installFakes, type Fakes } from '../fakes';
 import { overrideSettings, resetSettings } from '../../src/settings';
-import { EMAIL_PATTERN_SOURCE, StringsUtilities } from '../../src/utilities/strings';
-import { Utilities } from '../../src/utilities/utilities';
+import { EMAIL_PATTERN_SOURCE, validateEmail } from '../../src/utilities/strings';
+import { callPractice, openMail, openWebPage } from '../../src/utilities/outbound_links';
 
 let fakes: Fakes;
 let diag: CapturedDiagnostics;
@@ -22,7 +22,7 @@ type Case = [
   link: string | null,
 ];
 
-const mail = (body?: string | null, subject?: string | null) => () => Utilities.openMail(body, subject);
+const mail = (body?: string | null, subject?: string | null) => () => openMail(body, subject);
 
 describe('links', () => {
   test.each<Case>([
@@ -57,33 +57,18 @@ describe('links', () => {
     ],
     ['no mail without an address', mail('x', 'y'), { contactEmail: '' }, null],
     ['no mail with an address of spaces', mail('x', 'y'), { contactEmail: '   ' }, null],
-    ['dials "+" and the digits alone', () => Utilities.openPhoneNumber(), {}, 'tel://+390551234567'],
-    ['no call without a number', () => Utilities.openPhoneNumber(), { contactPhone: '' }, null],
+    ['dials "+" and the digits alone', () => callPractice(), {}, 'tel://+390551234567'],
+    ['no call without a number', () => callPractice(), { contactPhone: '' }, null],
     [
       'a bare host gets https://',
-      () => Utilities.openWebUrl('www.studio.example/chi-siamo'),
+      () => openWebPage('www.studio.example/chi-siamo'),
       {},
       'https://www.studio.example/chi-siamo',
     ],
-    [
-      'http:// stays as it is',
-      () => Utilities.openWebUrl('http://www.studio.example'),
-      {},
-      'http://www.studio.example',
-    ],
-    [
-      'https:// stays as it is',
-      () => Utilities.openWebUrl('https://www.studio.example'),
-      {},
-      'https://www.studio.example',
-    ],
-    [
-      '"http" further on also stays',
-      () => Utilities.openWebUrl('www.example/http-guide'),
-      {},
-      'www.example/http-guide',
-    ],
-    ['a web address of spaces does nothing', () => Utilities.openWebUrl('   '), {}, null],
+    ['http:// stays as it is', () => openWebPage('http://www.studio.example'), {}, 'http://www.studio.example'],
+    ['https:// stays as it is', () => openWebPage('https://www.studio.example'), {}, 'https://www.studio.example'],
+    ['"http" further on also stays', () => openWebPage('www.example/http-guide'), {}, 'www.example/http-guide'],
+    ['a web address of spaces does nothing', () => openWebPage('   '), {}, null],
   ])('%s', async (_name, call, settings, link) => {
     overrideSettings(settings);
     const handed = await call();
@@ -94,9 +79,9 @@ describe('links', () => {
   });
 
   test.each<[string, () => Promise<boolean>, string]>([
-    ['mail', mail('x', 'y'), 'check flase in utilities.dark'],
-    ['telephone', () => Utilities.openPhoneNumber(), 'to do error message'],
-    ['web', () => Utilities.openWebUrl('www.studio.example'), 'to do error message'],
+    ['mail', mail('x', 'y'), 'no application takes the mail link'],
+    ['telephone', () => callPractice(), 'no application takes the telephone link'],
+    ['web', () => openWebPage('www.studio.example'), 'no application takes the web link'],
   ])('%s: no application takes the link', async (_name, call, line) => {
     fakes.links.canOpenLink = () => false;
     await expect(call()).resolves.toBe(false);
@@ -107,16 +92,16 @@ describe('links', () => {
 
   test('an address that fails the check writes the line and opens nothing', async () => {
     overrideSettings({ contactEmail: 'not-an-address' });
-    await expect(Utilities.openMail('x')).resolves.toBe(false);
+    await expect(openMail('x')).resolves.toBe(false);
     expect(fakes.links.asked).toEqual([]);
-    expect(diag.console).toEqual(['to do error message']);
+    expect(diag.console).toEqual(["the practice's e-mail address setting is not an address"]);
   });
 
   test('a launcher error becomes false and a console line, not an unhandled failure', async () => {
     fakes.links.open = async () => {
       throw new Error('no activity');
     };
-    await expect(Utilities.openMail('x')).resolves.toBe(false);
+    await expect(openMail('x')).resolves.toBe(false);
     expect(diag.console).toEqual(['Error: no activity']);
   });
 });
@@ -146,6 +131,6 @@ describe('validateEmail', () => {
     ['"a\nb"@studio.it', false],
     ['', false],
   ])('%j → %s', (address, expected) => {
-    expect(StringsUtilities.validateEmail(address)).toBe(expected);
+    expect(validateEmail(address)).toBe(expected);
   });
 });

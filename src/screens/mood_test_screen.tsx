@@ -75,7 +75,7 @@ function AnswerButton({
 }
 
 /** One step of the mood test: where the run is, the question, the step's mood word, "NO" and "SÌ". */
-export function Test({ navigation, route }: HomeScreenProps<'Test'>) {
+export function MoodTestStep({ navigation, route }: HomeScreenProps<'Test'>) {
   const { step, answers } = route.params;
   const { word, color } = stepLook(step);
   const answer = (code: number) => {

@@ -1,0 +1,51 @@
+// Links handed to other applications: mail, telephone and web.
+import { consoleLine, errorText } from '../diagnostics';
+import { services } from '../platform';
+import { settings } from '../settings';
+import { encodeUriComponentStrict, isBlank, validateEmail } from './strings';
+
+async function handOver(link: string, what: string): Promise<boolean> {
+  const launcher = services().links;
+  try {
+    if (!(await launcher.canOpen(link))) {
+      consoleLine(`no application takes the ${what} link`);
+      return false;
+    }
+    await launcher.open(link);
+    return true;
+  } catch (error) {
+    // Nobody waits on these from a tap; a launcher error must not go unhandled.
+    consoleLine(errorText(error));
+    return false;
+  }
+}
+
+/** The mail link to the practice. True only when the link was handed to an application. */
+export async function openMail(body?: string | null, subject?: string | null): Promise<boolean> {
+  const address = settings.contactEmail;
+  if (isBlank(address)) return false;
+  if (!validateEmail(address)) {
+    consoleLine("the practice's e-mail address setting is not an address");
+    return false;
+  }
+  let query = '';
+  if (!isBlank(subject)) query += `subject=${encodeUriComponentStrict(subject as string)}&`;
+  if (!isBlank(body)) query += `body=${encodeUriComponentStrict(body as string)}`;
+  const link = query === '' ? `mailto:${address}` : `mailto:${address}?${query}`;
+  return handOver(link, 'mail');
+}
+
+/** Dials the practice. True when the link was handed over. */
+export async function callPractice(): Promise<boolean> {
+  const phone = settings.contactPhone;
+  if (isBlank(phone)) return false;
+  const digits = phone.replace(/ /g, '').replace(/\./g, '').replace(/-/g, '');
+  return handOver(`tel://${digits}`, 'telephone');
+}
+
+/** Opens a web address in the browser. True when the link was handed over. */
+export async function openWebPage(url: string): Promise<boolean> {
+  if (isBlank(url)) return false;
+  const link = url.includes('https') || url.includes('http') ? url : `https://${url}`;
+  return handOver(link, 'web');
+}
