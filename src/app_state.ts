@@ -7,10 +7,9 @@ import { problemText } from './api/result';
 import { openLink } from './navigation/linking';
 import { showForegroundMessage } from './notifications/presentation';
 import { linkOrNull, pushLinkOf } from './notifications/push_links';
-import { services, type PushService } from './platform';
+import { PlatformDeviceError, services, type PushService } from './platform';
 import { settings } from './settings';
 import { DataStorage } from './utilities/data_storage';
-import { DeviceInfo } from './utilities/device_info';
 import { withinTimeLimit } from './utilities/time_limit';
 
 const printFailure = (error: unknown) => consoleLine(errorText(error));
@@ -147,13 +146,18 @@ async function registerOnce(run: RunTokens, token: string | null): Promise<void>
 async function registerToken(token: string, newest: () => boolean): Promise<void> {
   const info = await services().device.getPackageInfo();
   consoleLine(`APPNAME:${info.appName}`);
-  const [model, release, buildId] = await DeviceInfo.getDeviceDetails();
+  const device = await services()
+    .device.getAndroidDetails()
+    .catch((error: unknown) => {
+      if (error instanceof PlatformDeviceError) consoleLine('Failed to get platform version');
+      throw error;
+    });
   const form = registrationForm({
     appname: info.appName,
     appversion: info.version,
-    deviceuid: buildId,
-    devicemodel: model,
-    deviceversion: release,
+    deviceuid: device.buildId,
+    devicemodel: device.model,
+    deviceversion: device.release,
     token_device: token,
   });
   const reply = await postForm(endpointUrl('push_add.php'), form, { timeLimitMs: settings.registrationTimeLimitMs });

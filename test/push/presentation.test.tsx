@@ -5,7 +5,6 @@ import { captureDiagnostics } from '../../src/diagnostics';
 import { _firebaseMessagingBackgroundHandler } from '../../src/main';
 import { installFakes } from '../fakes';
 import type { PushMessage } from '../../src/platform/types';
-import { DeviceInfo } from '../../src/utilities/device_info';
 import { renderApp } from '../render';
 
 const CATEGORY = '{"typologyCat":"Ansia e stress","category":"1"}';
@@ -124,22 +123,5 @@ describe('the background handler', () => {
     expect(diag.console).toEqual([line]);
     // The system shows the message's notification; a second one would lead nowhere.
     expect(fakes.notifications.shown).toEqual([]);
-  });
-});
-
-describe('DeviceInfo.getDeviceDetails', () => {
-  it('gives model, release and build id in that order', async () => {
-    installFakes();
-    await expect(DeviceInfo.getDeviceDetails()).resolves.toEqual(['Pixel 7', '14', 'UQ1A.240205.004']);
-  });
-
-  it('passes other failures through without the platform line', async () => {
-    const fakes = installFakes();
-    const diag = captureDiagnostics();
-    fakes.device.getAndroidDetails = async () => {
-      throw new TypeError('boom');
-    };
-    await expect(DeviceInfo.getDeviceDetails()).rejects.toThrow('boom');
-    expect(diag.console).toEqual([]);
   });
 });
