@@ -51,8 +51,6 @@ export function ArgomentiScreen({ navigation, route }: ChiSiamoScreenProps<'Argo
   );
 }
 
-export const Argomenti = ArgomentiScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },

@@ -14,7 +14,6 @@ import { DataStorage } from '../utilities/data_storage';
 import { announcePaidBooking } from '../utilities/paid_booking';
 import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
-import { DismissKeyboard } from '../widget/dismiss_keyboard';
 import { useSnackbar } from '../widget/snackbar';
 import { TopBar } from '../widget/top_bar';
 
@@ -187,51 +186,47 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
   };
 
   return (
-    <DismissKeyboard>
-      <View style={styles.screen} testID="choose-product-screen">
-        <TopBar title="Consulenza online" onBack={() => navigation.goBack()} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-          <PackageOption member={'one'} selected={selectedType === 'one'} onSelect={() => select('one')} />
-          <PackageOption member={'three'} selected={selectedType === 'three'} onSelect={() => select('three')} />
-          <Text style={styles.note}>{CONTACT_NOTE}</Text>
-          <Text style={styles.note}>
-            Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne
-            fa le veci).
-          </Text>
-        </ScrollView>
-        {/* Short messages sit above "PAGA CON PAYPAL", clear of it. */}
-        <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
-          {sending ? (
-            <ActivityIndicator
-              color={colors.accent}
-              style={styles.progress}
-              testID="choose-sending"
-              accessibilityLabel="Invio in corso"
-            />
-          ) : null}
-          <CustomButton
-            text="PAGA CON PAYPAL"
-            textColor={colors.white}
-            fillColor={colors.accent}
-            splashColor={colors.splash}
-            innerSpacing={10}
-            onPressed={onPay}
-            ref={payButton}
-            disabled={sending}
-            testID="choose-pay"
+    <View style={styles.screen} testID="choose-product-screen">
+      <TopBar title="Consulenza online" onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
+        <PackageOption member={'one'} selected={selectedType === 'one'} onSelect={() => select('one')} />
+        <PackageOption member={'three'} selected={selectedType === 'three'} onSelect={() => select('three')} />
+        <Text style={styles.note}>{CONTACT_NOTE}</Text>
+        <Text style={styles.note}>
+          Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne
+          fa le veci).
+        </Text>
+      </ScrollView>
+      {/* Short messages sit above "PAGA CON PAYPAL", clear of it. */}
+      <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
+        {sending ? (
+          <ActivityIndicator
+            color={colors.accent}
+            style={styles.progress}
+            testID="choose-sending"
+            accessibilityLabel="Invio in corso"
           />
-        </View>
-        {snackbar.element}
-        <AlertDialog
-          visible={alertVisible}
-          title={ALERT_TITLE}
-          text={ALERT_TEXT}
-          actionLabel="Chiudi"
-          onClose={() => setAlertVisible(false)}
-          returnFocusTo={payButton}
+        ) : null}
+        <CustomButton
+          text="PAGA CON PAYPAL"
+          splashColor={colors.splash}
+          innerSpacing={10}
+          onPressed={onPay}
+          ref={payButton}
+          disabled={sending}
+          testID="choose-pay"
         />
       </View>
-    </DismissKeyboard>
+      {snackbar.element}
+      <AlertDialog
+        visible={alertVisible}
+        title={ALERT_TITLE}
+        text={ALERT_TEXT}
+        actionLabel="Chiudi"
+        onClose={() => setAlertVisible(false)}
+        returnFocusTo={payButton}
+      />
+    </View>
   );
 }
 

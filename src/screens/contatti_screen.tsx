@@ -115,8 +115,6 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
       <View style={[styles.bottom, { marginBottom: 12 + insets.bottom }]}>
         <CustomButton
           text="PRENOTA"
-          textColor={colors.white}
-          fillColor={colors.accent}
           splashColor={colors.splash}
           innerSpacing={10}
           onPressed={openBooking}

@@ -40,8 +40,6 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
         <Text style={styles.text}>{invitationText}</Text>
         <CustomButton
           text="FAI IL TEST"
-          textColor={colors.white}
-          fillColor={colors.accent}
           splashColor={colors.splash}
           innerSpacing={12}
           onPressed={() => navigation.push('Test', { step: 0, answers })}

@@ -215,8 +215,6 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
         <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
           <CustomButton
             text="PRENOTA SEDUTA"
-            textColor={colors.white}
-            fillColor={colors.accent}
             splashColor={colors.splash}
             innerSpacing={10}
             onPressed={inPerson.run}
@@ -226,8 +224,6 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
           <View style={styles.gap} />
           <CustomButton
             text="CONSULENZA ONLINE"
-            textColor={colors.white}
-            fillColor={colors.accent}
             splashColor={colors.splash}
             innerSpacing={10}
             onPressed={onOnline}

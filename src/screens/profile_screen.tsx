@@ -99,8 +99,6 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
           <View style={styles.buttons}>
             <CustomButton
               text="OK"
-              textColor={colors.white}
-              fillColor={colors.accent}
               splashColor={colors.accent}
               innerSpacing={10}
               onPressed={() => leaveWith(StackActions.popToTop())}
@@ -108,8 +106,6 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
             />
             <CustomButton
               text="Prenota una consulenza"
-              textColor={colors.white}
-              fillColor={colors.accent}
               splashColor={colors.accent}
               innerSpacing={10}
               onPressed={book}

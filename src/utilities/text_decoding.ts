@@ -108,7 +108,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /** US-ASCII: bytes above 0x7F are not ASCII and read as U+FFFD. */
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   return fromCodes(Uint16Array.from(bytes, (b) => (b > 0x7f ? 0xfffd : b)));
 }
 
@@ -123,7 +123,7 @@ export function decodeWindows1252(bytes: Uint8Array): string {
 }
 
 /** UTF-16 code units as they come; a byte-order mark decides and is dropped. */
-export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, detectBom: boolean): string {
+function decodeUtf16(bytes: Uint8Array, littleEndian: boolean, detectBom: boolean): string {
   let le = littleEndian;
   let i = 0;
   if (detectBom && bytes.length >= 2) {
@@ -173,7 +173,7 @@ known(['utf-16le'], (b) => decodeUtf16(b, true, false));
 known(['utf-16'], (b) => decodeUtf16(b, false, true));
 
 /** The decoder of a charset name, or null when the name is not one we know. */
-export function decoderFor(charset: string): Decoder | null {
+function decoderFor(charset: string): Decoder | null {
   return DECODERS[charset.trim().toLowerCase()] ?? null;
 }
 

@@ -6,10 +6,7 @@ import { firstOfBurst } from './tap_burst';
 
 export interface CustomButtonProps {
   text: string;
-  /** The label's colour, white unless given. */
-  textColor?: ColorValue;
-  /** The button's colour, the accent colour unless given. */
-  fillColor?: ColorValue;
+  /** The button's colour while pressed. */
   splashColor?: ColorValue;
   onPressed: () => void;
   innerSpacing?: number;
@@ -24,8 +21,6 @@ export interface CustomButtonProps {
 /** The app's pill-shaped action button, at least 200 wide. */
 export function CustomButton({
   text,
-  textColor = colors.white,
-  fillColor = colors.accent,
   splashColor = colors.accent,
   onPressed,
   innerSpacing = 10,
@@ -57,7 +52,7 @@ export function CustomButton({
         const elevation = disabled ? 0 : pressed ? 8 : hovered || focused ? 4 : 2;
         return [
           styles.button,
-          { padding: innerSpacing, elevation, opacity: disabled ? 0.6 : 1, backgroundColor: fillColor },
+          { padding: innerSpacing, elevation, opacity: disabled ? 0.6 : 1, backgroundColor: colors.accent },
           Platform.OS === 'web'
             ? ({
                 boxShadow: `0px ${elevation / 2}px ${elevation}px ${colors.webShadow}`,
@@ -69,9 +64,9 @@ export function CustomButton({
     >
       <View style={styles.content}>
         {busy ? (
-          <ActivityIndicator color={textColor} style={styles.progress} testID={testID && `${testID}-busy`} />
+          <ActivityIndicator color={colors.white} style={styles.progress} testID={testID && `${testID}-busy`} />
         ) : null}
-        <Text style={[styles.label, { color: textColor }]}>{text}</Text>
+        <Text style={styles.label}>{text}</Text>
       </View>
     </Pressable>
   );
@@ -93,5 +88,5 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center' },
   progress: { marginRight: 10 },
-  label: { fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5, textAlign: 'center' },
+  label: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5, textAlign: 'center' },
 });

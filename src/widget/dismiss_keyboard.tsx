@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { blurFocusedField } from './focused_field';
 
@@ -20,20 +13,14 @@ function isTextField(target: unknown): boolean {
  * focused field loses focus; its text stays as typed. Works for a whole screen
  * or any part of one.
  */
-export function DismissKeyboard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function DismissKeyboard({ children }: { children: ReactNode }) {
   const onPress = (e: GestureResponderEvent) => {
     // On the web a click on a field bubbles here too: that tap belongs to the field.
     if (Platform.OS === 'web' && isTextField(e.target)) return;
     blurFocusedField();
   };
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.fill, style]}
-      accessible={false}
-      tabIndex={-1}
-      testID="dismiss-keyboard"
-    >
+    <Pressable onPress={onPress} style={styles.fill} accessible={false} tabIndex={-1} testID="dismiss-keyboard">
       {children}
     </Pressable>
   );

@@ -30,7 +30,6 @@ export function useSnackbar() {
     setQueue((q) => (options?.replace ? [message] : [...q, message]));
   }, []);
   const hide = useCallback(() => setQueue((q) => q.slice(1)), []);
-  const clear = useCallback(() => setQueue([]), []);
 
   const current = queue[0] ?? null;
   useEffect(() => {
@@ -52,7 +51,7 @@ export function useSnackbar() {
       {current ? <SnackbarView key={current.id} text={current.text} onClose={hide} clearance={clearance} /> : null}
     </View>
   );
-  return { show, hide, clear, element, keepAbove, current: current?.text ?? null };
+  return { show, element, keepAbove };
 }
 
 function SnackbarView({ text, onClose, clearance }: { text: string; onClose: () => void; clearance: number | null }) {

@@ -11,14 +11,14 @@ export function TopBar({
   title,
   color = colors.accent,
   onBack,
-  textColor = textOn(color),
 }: {
   title: string;
   color?: string;
   onBack?: () => void;
-  textColor?: string;
 }) {
   const insets = useSafeAreaInsets();
+  // White or black, whichever reads on the bar's colour.
+  const textColor = textOn(color);
   return (
     <View style={{ backgroundColor: color, paddingTop: insets.top }}>
       {/* The bar lies under the status bar: its icons take the bar's text colour. */}
