@@ -11,14 +11,12 @@ import {
   expectMessageAbove,
   keepMendedScreen,
   openApp,
+  openedLinks,
   openRegistered,
   test,
 } from './fixtures';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __openedLinks?: string[] }).__openedLinks ?? []);
 
 test.describe.configure({ mode: 'serial' });
 

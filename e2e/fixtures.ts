@@ -15,6 +15,26 @@ function control(request: APIRequestContext): Control {
 }
 
 export const test = base.extend<{ control: Control }>({
+  // Every link the page hands to another application is noted, as a phone's
+  // launcher would see it: mail and telephone links are followed as anchors,
+  // web pages open in a new window.
+  page: async ({ page }, provide) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __linksHandedOver: string[] }).__linksHandedOver = seen;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (!this.isConnected) seen.push(this.href);
+        return click.call(this);
+      };
+      const open = window.open;
+      window.open = (url?: string | URL, ...rest) => {
+        if (url !== undefined) seen.push(String(url));
+        return open.call(window, url, ...rest);
+      };
+    });
+    await provide(page);
+  },
   control: async ({ request }, provide) => {
     const c = control(request);
     await c.clearFaults();
@@ -90,4 +110,9 @@ export async function expectMessageAbove(page: Page, text: string, button: strin
   await expectApart(bar, main);
   expect((await bar.boundingBox())!.y).toBeLessThan((await main.boundingBox())!.y);
   await expect(bar.getByText(text)).toHaveCSS('font-family', /Lato/);
+}
+
+/** The links the page handed to another application, in order. */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __linksHandedOver?: string[] }).__linksHandedOver ?? []);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
+import { betweenTaps, expect, keepScreenshot, openApp, openedLinks, test } from './fixtures';
 
 const CATEGORY = 'Genitori e figli';
 const PANEL_TEXT = 'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
@@ -141,7 +141,7 @@ test('a private question is handed to the mail application as a mailto link', as
   await page.getByText('INVIA', { exact: true }).click();
   // Handed over, not sent: the user sends it from the mail application.
   await expect(page.getByText("Completa l'invio dalla tua app di posta")).toBeVisible();
-  const links = await page.evaluate(() => (window as Window & { __openedLinks?: string[] }).__openedLinks ?? []);
+  const links = await openedLinks(page);
   expect(links).toHaveLength(1);
   const body = decodeURIComponent(links[0].split('body=')[1]);
   expect(body).toContain('\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n');
@@ -252,7 +252,7 @@ test('the e-mail input keeps what was typed; the address goes without the spaces
   await email.fill('mario@rossi.it, non valido');
   await page.getByText('INVIA', { exact: true }).click();
   await expect(page.getByTestId('error-email')).toHaveText("Controlla l'indirizzo e-mail");
-  const opened = () => page.evaluate(() => (window as Window & { __openedLinks?: string[] }).__openedLinks ?? []);
+  const opened = () => openedLinks(page);
   expect(await opened()).toEqual([]);
   await email.fill(' mario@rossi.it ');
   await expect(email).toHaveValue(' mario@rossi.it ');

@@ -1,16 +1,11 @@
 import type { LinkLauncher } from './types';
 
-type LinkWindow = Window & { __openedLinks?: string[] };
-
 // mailto: and tel: go to the page's own handler; web pages open in a new tab.
-// Every link handed over is kept in window.__openedLinks for browser tests.
 export const links: LinkLauncher = {
   async canOpen(url) {
     return /^(mailto:|tel:|https?:)/i.test(url);
   },
   async open(url) {
-    const w = window as LinkWindow;
-    (w.__openedLinks ??= []).push(url);
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
     else {
       const a = document.createElement('a');
