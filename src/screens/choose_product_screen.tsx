@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _initializeFirebaseTokenSettings } from '../app_state';
-import { consoleLine, devLog } from '../diagnostics';
+import { consoleLine } from '../diagnostics';
 import { postBooking } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
@@ -176,7 +176,6 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
       }
       setSending(false);
       if (reply.kind === 'ok') {
-        devLog(`RISULTATO:${reply.data}`);
         void openPaymentPage(onBookingDone, handle, bookingType, reply.data);
         return;
       }

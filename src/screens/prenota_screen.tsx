@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type Keyboard
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bookingForm } from '../api/records';
-import { devLog } from '../diagnostics';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
@@ -143,7 +142,6 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
 
   const inPerson = useSingleAction(() => {
     if (!validate() || !consentOrMessage()) return;
-    devLog('richiesta consulenza in presenza');
     const t = texts;
     return mailRequest(inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)));
   });
@@ -151,7 +149,6 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
   const onOnline = () => {
     blurFocusedField();
     if (!validate() || !consentOrMessage()) return;
-    devLog('richiesta consulenza da remoto');
     const t = texts;
     // The package choice closes this form by its key once the booking is paid.
     navigation.navigate('ChooseProduct', {

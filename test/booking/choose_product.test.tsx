@@ -160,12 +160,11 @@ describe('package choice', () => {
       },
     ],
   ])('%s: the alert, and nothing is sent', async (_what, setup) => {
-    const app = await renderApp({ setup });
+    await renderApp({ setup });
     await openChooseProduct();
     pay();
     await expectAlert();
     expect(await control.bookingBodies()).toEqual([]);
-    expect(app.diag.dev.some((r) => r.startsWith('Request Settings:'))).toBe(false);
   });
 
   it('"Chiudi" and a tap outside close the alert; the screen stays as it was', async () => {

@@ -182,7 +182,6 @@ describe('booking form', () => {
       'Nome:  Anna & Co\nCognome: D’Amico=1\nTelefono: +39 (055) 12\nE-Mail: anna@example.it\n\n\nRiceverai una risposta il prima possibile',
     );
     expect(opened[0]).not.toContain('skype');
-    expect(app.diag.dev).toContain('richiesta consulenza in presenza');
     expect(screen.getByText(MAIL_HANDED_OVER)).toBeTruthy();
     expect(screen.queryByText('Richiesta inviata con successo!')).toBeNull();
     // The form keeps its contents and stays open.
@@ -212,7 +211,6 @@ describe('booking form', () => {
     fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
     expect(TextInput.State.currentlyFocusedInput()).toBeNull();
     await waitFor(() => expect(screen.getByTestId('choose-product-screen')).toBeTruthy());
-    expect(app.diag.dev).toContain('richiesta consulenza da remoto');
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('ChooseProduct');
     const body = (route?.params as unknown as { responseBody: Record<string, string> }).responseBody;
@@ -231,7 +229,7 @@ describe('booking form', () => {
   });
 
   it('the box and the text beside it toggle consent; unchecked again, the consent message comes back', async () => {
-    const app = await renderApp();
+    await renderApp();
     await openPrenota();
     fill(VALID);
     giveConsent();
@@ -246,6 +244,5 @@ describe('booking form', () => {
     await flush();
     expect(screen.getByText('Devi fornire il consenso esplicito')).toBeTruthy();
     expect(screen.queryByTestId('choose-product-screen')).toBeNull();
-    expect(app.diag.dev).not.toContain('richiesta consulenza da remoto');
   });
 });
