@@ -1,5 +1,7 @@
 // The web-service client over real HTTP against the stand-in: what is sent,
 // and the result every reply gives.
+import * as fc from 'fast-check';
+
 import {
   endpointUrl,
   fetchCategories,
@@ -415,5 +417,82 @@ describe('time limits', () => {
   test('a slow reply within the limit is read as usual', async () => {
     await control.fault('vistaCat.php', 'slow', { delayMs: 100, count: 1 });
     expect(kindOf(await fetchCategories())).toBe('ok');
+  });
+});
+
+describe('the reply contract', () => {
+  const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
+  const charsets = [
+    'utf-8',
+    'UTF-8',
+    'iso-8859-1',
+    'latin1',
+    'windows-1252',
+    'us-ascii',
+    'utf-16',
+    'utf-16le',
+    'klingon',
+    '',
+  ];
+  const contentType = fc.oneof(
+    fc.constant(null),
+    fc.constantFrom('application/json', 'text/html', 'text/plain', 'application/octet-stream'),
+    fc
+      .tuple(fc.constantFrom('application/json', 'text/html'), fc.constantFrom(...charsets))
+      .map(([type, charset]) => `${type}; charset=${charset}`),
+  );
+  const category = fc.record(
+    {
+      id_titolo: fc.oneof(
+        fc.bigInt({ min: 0n, max: 2n ** 63n - 1n }).map(String),
+        fc.constant('12a'),
+        fc.constant(null),
+      ),
+      totale: fc.oneof(fc.nat().map(String), fc.constant(7)),
+      tipologia: fc.oneof(fc.string(), fc.constant('Età e ciò'), fc.constant(null)),
+    },
+    { requiredKeys: ['tipologia'] },
+  );
+  const isValid = (c: { id_titolo?: unknown; totale?: unknown; tipologia?: unknown }) =>
+    c.id_titolo !== '12a' && typeof c.totale !== 'number' && typeof c.tipologia === 'string';
+  const body = fc.oneof(
+    fc.array(category, { maxLength: 4 }).map((list) => ({
+      bytes: Buffer.from(JSON.stringify(list), 'utf8'),
+      list: list.every(isValid) ? list.length : null,
+    })),
+    fc.json().map((text) => ({ bytes: Buffer.from(text, 'utf8'), list: null })),
+    fc.uint8Array({ maxLength: 64 }).map((b) => ({ bytes: Buffer.from(b), list: null })),
+  );
+  const withBom = fc
+    .tuple(body, fc.boolean())
+    .map(([b, bom]) => ({ ...b, bytes: bom ? Buffer.concat([bytes('efbbbf'), b.bytes]) : b.bytes, bom }));
+  // Read as UTF-8: a JSON type without a charset, a UTF-8 charset, or a byte-order mark whatever the type says.
+  const readsUtf8 = (type: string | null, bom: boolean) =>
+    bom || type === 'application/json' || /charset=utf-8$/i.test(type ?? '');
+
+  test(`any status, content type and bytes: data only for a 200 that is a whole list, else a typed failure (${RUNS} runs)`, async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(200, 200, 200, 201, 204, 404, 500),
+        contentType,
+        withBom,
+        async (status, type, sent) => {
+          await control.reply('vistaCat.php', sent.bytes, { status, contentType: type, count: 1 });
+          const result = await fetchCategories();
+          if (status !== 200) expect(result).toEqual({ kind: 'http', status });
+          else if (sent.list !== null && readsUtf8(type, sent.bom)) {
+            // A whole list read as it was written is never refused.
+            expect(result.kind === 'ok' && result.data.length).toBe(sent.list);
+          } else if (result.kind === 'ok') {
+            expect(Array.isArray(result.data)).toBe(true);
+            for (const c of result.data) {
+              expect(typeof c.tipologia).toBe('string');
+              for (const n of [c.id_titolo, c.totale]) if (n !== null) expect(n).toMatch(/^-?\d+$/);
+            }
+          } else expect(result.kind).toBe('bad-reply');
+        },
+      ),
+      { numRuns: RUNS },
+    );
   });
 });
