@@ -19,20 +19,10 @@ import { installServices, type Services } from '../src/platform';
 import { FakeConnectivity, FakePreferences } from '../test/fakes/misc';
 import { overrideSettings, settings } from '../src/settings';
 import { DataStorage } from '../src/utilities/data_storage';
+import { registrationFields } from '../test/forms';
 import { median, type Figure } from './report';
 
-const registration = {
-  appname: 'Tavolenzo',
-  appversion: '1.0.0',
-  deviceuid: 'UQ1A.240205.004',
-  devicemodel: 'Pixel 7',
-  deviceversion: '14',
-  pushbadge: 'disabled',
-  pushalert: 'enabled',
-  pushsound: 'enabled',
-  device_type: 'Android',
-  token_device: 'bench-token',
-};
+const registration = registrationFields('bench-token');
 
 async function elapsed(call: () => Promise<ApiResult<unknown>>): Promise<{ ms: number; ok: boolean }> {
   const t = performance.now();

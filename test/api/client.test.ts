@@ -15,6 +15,7 @@ import { installFakes, type Fakes } from '../fakes';
 import { DataStorage } from '../../src/utilities/data_storage';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { testControl, type FaultMode, type TestControl } from '../../server/test_control_client';
+import { bookingFields, registrationFields } from '../forms';
 import { startStandIn, type StandIn } from '../server';
 
 let standIn: StandIn;
@@ -44,27 +45,9 @@ async function storeToken(token: string) {
   await DataStorage.instance().setFirebaseToken(token);
 }
 
-const registration = {
-  appname: 'Tavolenzo',
-  appversion: '1.0.0',
-  deviceuid: 'UQ1A.240205.004',
-  devicemodel: 'Pixel 7',
-  deviceversion: '14',
-  pushbadge: 'disabled',
-  pushalert: 'enabled',
-  pushsound: 'enabled',
-  device_type: 'Android',
-  token_device: 'tok-1',
-};
+const registration = registrationFields('tok-1');
 
-const booking = {
-  name: 'Anna',
-  surname: 'Bianchi',
-  email: 'anna@posta.it',
-  phone: '+39 333 1234567',
-  skype: '',
-  booking_type: '1 colloquio',
-};
+const booking = bookingFields;
 
 describe('posting a form', () => {
   test('the form with the fixed header, in order, space as "+"; the reply text', async () => {

@@ -11,6 +11,7 @@ import { insertAnswer, listAllQuestions, listCategoriesWithCounts, listThread, o
 import { SEED } from '../../server/seed';
 import { startStandIn, type StandIn } from '../server';
 import { rawClient } from './http';
+import { bookingFields } from '../forms';
 
 let standIn: StandIn;
 let app: FastifyInstance;
@@ -66,14 +67,7 @@ const post = (url: string, fields: Record<string, string> | string) =>
     payload: typeof fields === 'string' ? fields : form(fields),
   });
 
-const booking = {
-  name: 'Anna',
-  surname: 'Bianchi',
-  email: 'anna@posta.it',
-  phone: '+39 333 1234567',
-  skype: '',
-  booking_type: '1 colloquio',
-};
+const booking = bookingFields;
 
 describe('vistaCat.php', () => {
   test('categories with numbers as strings, counts of answered questions', async () => {
