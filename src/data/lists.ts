@@ -40,12 +40,14 @@ export function useKnownCategories(enabled = true): Category[] {
   return useQuery({ ...categoriesQuery, staleTime: Infinity, refetchOnMount: false, enabled }).data ?? [];
 }
 
+/** One category's questions: the one query the category screen and the search both read and fill. */
+export const categoryQuery = (categoryId: string) => ({
+  queryKey: listKeys.category(categoryId),
+  queryFn: async () => unwrap(await fetchCategoryQuestions(categoryId)),
+});
+
 export function useCategoryQuestions(categoryId: string): UseQueryResult<Question[], Error> {
-  return useQuery({
-    queryKey: listKeys.category(categoryId),
-    queryFn: async () => unwrap(await fetchCategoryQuestions(categoryId)),
-    refetchOnMount: 'always',
-  });
+  return useQuery({ ...categoryQuery(categoryId), refetchOnMount: 'always' });
 }
 
 /** What a list screen shows. */
@@ -56,7 +58,7 @@ export type ListView<T> =
   /** `kept`: rows of an earlier reply, with when it arrived, being asked again or not refreshed. */
   | { kind: 'rows'; list: T[]; kept: null | { savedAt: number; updating: boolean } };
 
-const problemOf = (error: Error | null): Problem =>
+export const problemOf = (error: Error | null): Problem =>
   error instanceof ProblemError ? error.problem : { kind: 'bad-reply', reason: String(error) };
 
 /**

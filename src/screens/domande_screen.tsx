@@ -1,14 +1,18 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import type { QuestionRow } from '../api/question_rows';
 import type { Category } from '../api/records';
 import { useCategories, useListScreen } from '../data/lists';
+import { useSearchLists } from '../data/search_lists';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { decorative } from '../widget/accessibility';
 import { rowLabel } from '../widget/row_label';
 import { CustomNavigationBar } from '../widget/custom_navigation_bar';
 import { ListBody, listStyles } from '../widget/list_body';
+import { SearchField, useSearchField } from './search_field';
+import { SearchResults } from './search_results';
 
 export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
 
@@ -42,9 +46,15 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Cat
   );
 }
 
-/** The Domande tab's first screen: the categories and the "+" for a new question. */
-export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
+/** The Domande tab's first screen: the search, the categories and the "+" for a new question; with a search, its results. */
+export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>) {
   const { view, refreshing, retry, refresh } = useListScreen(useCategories());
+  const search = useSearchField(navigation, route);
+  const lists = useSearchLists(search.active);
+  const openResult = useCallback(
+    (row: QuestionRow) => navigation.push('ChatScreen', { entries: [row.question, row.next] }),
+    [navigation],
+  );
 
   const openCategory = useCallback(
     (category: Category) => {
@@ -68,28 +78,35 @@ export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
     <View style={styles.screen} testID="domande-screen">
       {/* The tab's own name, however it was reached. */}
       <CustomNavigationBar title="Domande" />
+      <SearchField {...search.field} />
       <View style={styles.body}>
-        <ListBody
-          view={view}
-          emptyText={NO_CATEGORIES_TEXT}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          onRetry={retry}
-          renderItem={renderItem}
-          testID="category-list"
-        />
-        <Pressable
-          onPress={openForm}
-          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-          accessibilityRole="button"
-          accessibilityLabel="Poni una domanda"
-          testID="new-question-button"
-        >
-          {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
-          <Text style={styles.fabText} allowFontScaling={false}>
-            +
-          </Text>
-        </Pressable>
+        {search.active ? (
+          <SearchResults lists={lists} typed={search.shown} onOpen={openResult} />
+        ) : (
+          <>
+            <ListBody
+              view={view}
+              emptyText={NO_CATEGORIES_TEXT}
+              refreshing={refreshing}
+              onRefresh={refresh}
+              onRetry={retry}
+              renderItem={renderItem}
+              testID="category-list"
+            />
+            <Pressable
+              onPress={openForm}
+              style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+              accessibilityRole="button"
+              accessibilityLabel="Poni una domanda"
+              testID="new-question-button"
+            >
+              {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
+              <Text style={styles.fabText} allowFontScaling={false}>
+                +
+              </Text>
+            </Pressable>
+          </>
+        )}
       </View>
     </View>
   );

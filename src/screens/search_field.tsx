@@ -1,0 +1,147 @@
+// The search field at the top of the Domande tab. What it holds after a short
+// pause becomes the address: the same search refined replaces it, a new one
+// is a new page, so the browser's back and forward move between searches.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { foldText, SEARCH_MAX_LENGTH, searchKey } from '../data/question_search';
+import type { DomandeScreenProps } from '../navigation/types';
+import { colors, fonts } from '../theme';
+import { pressedLook } from '../widget/accessibility';
+
+export const SEARCH_LABEL = 'Cerca tra le domande';
+/** How long typing pauses before the search runs. */
+export const SEARCH_PAUSE_MS = 300;
+
+type Props = DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>;
+
+const plain = (text: string) => foldText(text).replace(/\s+/g, ' ').trim();
+
+/** One search grown or shortened by typing, not a new one. */
+function sameSearch(a: string, b: string): boolean {
+  const pa = plain(a);
+  const pb = plain(b);
+  return pa === '' || pb === '' || pa.startsWith(pb) || pb.startsWith(pa);
+}
+
+export function useSearchField(navigation: Props['navigation'], route: Props['route']) {
+  const params = route.name === 'QuestionSearch' ? (route.params as { q?: string; focus?: boolean }) : undefined;
+  const searchPage = params !== undefined;
+  const routeQ = (params?.q ?? '').slice(0, SEARCH_MAX_LENGTH);
+  const [text, setText] = useState(routeQ);
+  const [settled, setSettled] = useState(routeQ);
+  const applied = useRef(routeQ);
+
+  // A link or the browser changed the search on this page: the field follows.
+  useEffect(() => {
+    if (routeQ === applied.current) return;
+    applied.current = routeQ;
+    setText(routeQ);
+    setSettled(routeQ);
+  }, [routeQ]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(text), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  useEffect(() => {
+    if (searchKey(settled) === '' || settled === applied.current) return;
+    if (searchPage && sameSearch(settled, applied.current)) {
+      applied.current = settled;
+      navigation.setParams({ q: settled });
+      return;
+    }
+    navigation.push('QuestionSearch', { q: settled, focus: true });
+    // This page keeps the search it showed, for the way back.
+    setText(applied.current);
+    setSettled(applied.current);
+  }, [navigation, searchPage, settled]);
+
+  const active = searchPage && searchKey(routeQ) !== '' && searchKey(settled) !== '';
+  return {
+    active,
+    /** The search whose results show: the one in the address. */
+    shown: routeQ,
+    field: {
+      value: text,
+      onChange: setText,
+      onSubmit: () => setSettled(text),
+      onClear: () => {
+        setText('');
+        setSettled('');
+      },
+      autoFocus: params?.focus === true,
+    },
+  };
+}
+
+export function SearchField({
+  value,
+  onChange,
+  onSubmit,
+  onClear,
+  autoFocus,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+  autoFocus: boolean;
+}) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.box}>
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChange}
+          onSubmitEditing={onSubmit}
+          placeholder={SEARCH_LABEL}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={SEARCH_LABEL}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoFocus={autoFocus}
+          maxLength={SEARCH_MAX_LENGTH}
+          testID="search-field"
+        />
+        {value !== '' ? (
+          <Pressable
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel="Cancella la ricerca"
+            style={({ pressed }) => [styles.clear, pressed && pressedLook]}
+            testID="search-clear"
+          >
+            <Text style={styles.clearText} allowFontScaling={false}>
+              ×
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: colors.background,
+    borderBottomColor: colors.divider,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: colors.inputBorder,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingLeft: 14,
+    minHeight: 40,
+  },
+  input: { flex: 1, fontSize: 16, fontFamily: fonts.regular, color: colors.black, paddingVertical: 8 },
+  clear: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: 22, lineHeight: 24, color: colors.secondaryText, fontFamily: fonts.regular },
+});
