@@ -76,7 +76,7 @@ const ResultRow = memo(function ResultRow({
       testID="search-result"
     >
       <View style={listStyles.rowText}>
-        <Text style={listStyles.rowTitle} numberOfLines={2}>
+        <Text style={listStyles.rowTitle} numberOfLines={2} testID="search-result-title">
           <Marked parts={markWords(question.oggetto, words)} />
         </Text>
         <Text style={listStyles.rowSubtitle} numberOfLines={2} ellipsizeMode="tail">
