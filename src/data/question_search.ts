@@ -24,20 +24,19 @@ function foldUnit(code: number): number {
   return to;
 }
 
+const foldOne = (ch: string) => String.fromCharCode(foldUnit(ch.charCodeAt(0)));
+
 /** Lower case, without accents, of the same length as `text`. */
 export function foldText(text: string): string {
-  let plain = true;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x80 || (c >= 65 && c <= 90)) {
-      plain = false;
-      break;
-    }
+  const lower = text.toLowerCase();
+  // "İ" lowers to two units: then unit by unit.
+  if (lower.length !== text.length) {
+    const out = new Array<string>(text.length);
+    for (let i = 0; i < text.length; i += 1) out[i] = foldOne(text.charAt(i));
+    return out.join('');
   }
-  if (plain) return text;
-  const out = new Array<string>(text.length);
-  for (let i = 0; i < text.length; i += 1) out[i] = String.fromCharCode(foldUnit(text.charCodeAt(i)));
-  return out.join('');
+  // The native lowering does most; only the few letters beyond ASCII are looked at.
+  return lower.replace(/[^\x00-\x7f]/g, foldOne);
 }
 
 /** Letters and digits of any script count; spaces, punctuation and symbols part words. */

@@ -51,9 +51,13 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
   const { view, refreshing, retry, refresh } = useListScreen(useCategories());
   const search = useSearchField(navigation, route);
   const lists = useSearchLists(search.active);
+  const { commitNow } = search;
   const openResult = useCallback(
-    (row: QuestionRow) => navigation.push('ChatScreen', { entries: [row.question, row.next] }),
-    [navigation],
+    (row: QuestionRow) => {
+      commitNow();
+      navigation.push('ChatScreen', { entries: [row.question, row.next] });
+    },
+    [commitNow, navigation],
   );
 
   const openCategory = useCallback(
@@ -81,7 +85,7 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
       <SearchField {...search.field} />
       <View style={styles.body}>
         {search.active ? (
-          <SearchResults lists={lists} typed={search.shown} onOpen={openResult} />
+          <SearchResults lists={lists} typed={search.shown} onOpen={openResult} quietFirst={search.typedBefore} />
         ) : (
           <>
             <ListBody

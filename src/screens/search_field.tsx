@@ -1,7 +1,8 @@
 // The search field at the top of the Domande tab. What it holds after a short
-// pause becomes the address: the same search refined replaces it, a new one
-// is a new page, so the browser's back and forward move between searches.
-import { useEffect, useRef, useState } from 'react';
+// pause is searched; after a longer one it becomes the address: the same
+// search refined replaces it, a new one is a new page, so the browser's back
+// and forward move between searches.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { foldText, SEARCH_MAX_LENGTH, searchKey } from '../data/question_search';
@@ -12,6 +13,8 @@ import { pressedLook } from '../widget/accessibility';
 export const SEARCH_LABEL = 'Cerca tra le domande';
 /** How long typing pauses before the search runs. */
 export const SEARCH_PAUSE_MS = 300;
+/** How long it pauses before the search becomes the address. */
+export const ADDRESS_PAUSE_MS = 1000;
 
 type Props = DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>;
 
@@ -29,48 +32,73 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
   const searchPage = params !== undefined;
   const routeQ = (params?.q ?? '').slice(0, SEARCH_MAX_LENGTH);
   const [text, setText] = useState(routeQ);
+  // What the results show: the text after a short pause.
   const [settled, setSettled] = useState(routeQ);
+  // What the address shows: the text after a longer one. Moving to another
+  // address redraws the navigators, which would cost the frames of typing.
+  const [idle, setIdle] = useState(routeQ);
   const applied = useRef(routeQ);
+
+  const show = useCallback((q: string) => {
+    setText(q);
+    setSettled(q);
+    setIdle(q);
+  }, []);
 
   // A link or the browser changed the search on this page: the field follows.
   useEffect(() => {
     if (routeQ === applied.current) return;
     applied.current = routeQ;
-    setText(routeQ);
-    setSettled(routeQ);
-  }, [routeQ]);
+    show(routeQ);
+  }, [routeQ, show]);
 
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(text), SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
+    const results = setTimeout(() => setSettled(text), SEARCH_PAUSE_MS);
+    const address = setTimeout(() => setIdle(text), ADDRESS_PAUSE_MS);
+    return () => {
+      clearTimeout(results);
+      clearTimeout(address);
+    };
   }, [text]);
 
+  /** The search `q` becomes the address: the same one refined replaces it, a new one is a new page. */
+  const commit = useCallback(
+    (q: string) => {
+      if (searchKey(q) === '' || q === applied.current) return;
+      if (searchPage && sameSearch(q, applied.current)) {
+        applied.current = q;
+        navigation.setParams({ q });
+        return;
+      }
+      navigation.push('QuestionSearch', { q, focus: true });
+      // This page keeps the search it showed, for the way back.
+      show(applied.current);
+    },
+    [navigation, searchPage, show],
+  );
+  useEffect(() => commit(idle), [commit, idle]);
+  const latest = useRef(settled);
   useEffect(() => {
-    if (searchKey(settled) === '' || settled === applied.current) return;
-    if (searchPage && sameSearch(settled, applied.current)) {
-      applied.current = settled;
-      navigation.setParams({ q: settled });
-      return;
-    }
-    navigation.push('QuestionSearch', { q: settled, focus: true });
-    // This page keeps the search it showed, for the way back.
-    setText(applied.current);
-    setSettled(applied.current);
-  }, [navigation, searchPage, settled]);
+    latest.current = settled;
+  }, [settled]);
+  const commitNow = useCallback(() => commit(latest.current), [commit]);
 
-  const active = searchPage && searchKey(routeQ) !== '' && searchKey(settled) !== '';
   return {
-    active,
-    /** The search whose results show: the one in the address. */
-    shown: routeQ,
+    active: searchKey(settled) !== '',
+    /** The search whose results show. */
+    shown: settled,
+    /** Before a result opens: its search becomes the page beneath it. */
+    commitNow,
+    /** Opened by typing on the page before, which said its count already. */
+    typedBefore: params?.focus === true,
     field: {
       value: text,
       onChange: setText,
-      onSubmit: () => setSettled(text),
-      onClear: () => {
-        setText('');
-        setSettled('');
+      onSubmit: () => {
+        setSettled(text);
+        setIdle(text);
       },
+      onClear: () => show(''),
       autoFocus: params?.focus === true,
     },
   };

@@ -18,6 +18,19 @@ type Item =
 export const resultsText = (n: number) => (n === 0 ? 'Nessun risultato' : n === 1 ? '1 risultato' : `${n} risultati`);
 export const progressText = (searched: number, total: number) => `Cercate ${searched} di ${total} categorie`;
 
+// A row keeps its key from one search to the next, so the rows still found are not drawn again.
+const rowKeys = new WeakMap<QuestionRow, string>();
+let lastKey = 0;
+function keyOf(row: QuestionRow): string {
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    lastKey += 1;
+    key = `r${lastKey}`;
+    rowKeys.set(row, key);
+  }
+  return key;
+}
+
 /** The items on screen: a heading for each category with finds, then its rows. */
 function resultItems(lists: SearchLists, words: readonly string[]): { items: Item[]; count: number } {
   const items: Item[] = [];
@@ -29,7 +42,7 @@ function resultItems(lists: SearchLists, words: readonly string[]): { items: Ite
     count += rows.length;
     const id = category.id_titolo;
     items.push({ kind: 'category', key: `c${id}`, name: category.tipologia, count: rows.length });
-    rows.forEach((row, i) => items.push({ kind: 'row', key: `r${id}:${i}`, row }));
+    for (const row of rows) items.push({ kind: 'row', key: keyOf(row), row });
   }
   return { items, count };
 }
@@ -130,8 +143,11 @@ export const SearchResults = memo(function SearchResults({
   lists,
   typed,
   onOpen,
+  quietFirst = false,
 }: {
   lists: SearchLists;
+  /** The first count was said by the page before. */
+  quietFirst?: boolean;
   /** The search as it stands in the address. */
   typed: string;
   onOpen: (row: QuestionRow) => void;
@@ -156,6 +172,8 @@ export const SearchResults = memo(function SearchResults({
   );
 
   const countText = resultsText(count);
+  const said = `${words.join(' ')}:${lists.loading ? 'loading' : 'done'}`;
+  const [first] = useState(said);
   return (
     <View style={styles.fill} testID="search-results">
       {lists.loading ? (
@@ -193,8 +211,13 @@ export const SearchResults = memo(function SearchResults({
       <Text style={styles.count} testID="search-count">
         {countText}
       </Text>
-      <Announcement key={`${words.join(' ')}:${lists.loading ? 'loading' : 'done'}`} text={countText} />
+      {quietFirst && said === first ? null : <Announcement key={said} text={countText} />}
       <FlatList
+        // A new search starts at its top, and draws no more rows than the screen holds before the first frame.
+        key={words.join(' ')}
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         data={items}
         renderItem={renderItem}
         keyExtractor={(item) => item.key}

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FakePreferences } from '../../src/platform/fakes';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
-import { SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/screens/search_field';
+import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/screens/search_field';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { controlOf, openCategory, openDomande, type Control } from './helpers';
@@ -31,13 +31,13 @@ type Instance = { children: (Instance | string)[] };
 const textOf = (node: Instance | string): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
 const resultTitles = () =>
-  screen
-    .queryAllByTestId('search-result-title')
-    .map((title) => textOf(title as unknown as Instance))
+  screen.queryAllByTestId('search-result-title').map((title) => textOf(title as unknown as Instance));
 
-async function type(text: string) {
+/** Types into the field and waits until the search is the address; `resultsOnly` until its results show. */
+async function type(text: string, resultsOnly = false) {
   fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), text);
-  await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50)));
+  const pause = resultsOnly ? SEARCH_PAUSE_MS : ADDRESS_PAUSE_MS;
+  await act(() => new Promise((resolve) => setTimeout(resolve, pause + 50)));
 }
 
 async function searchesDone() {
@@ -80,6 +80,26 @@ describe('the search on the Domande tab', () => {
     expect(resultTitles()).toHaveLength(2);
   });
 
+  it('shows results before the address follows; a result opened then still comes back to them', async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await type('gelosia', true);
+    await searchesDone();
+    await waitFor(() => expect(resultTitles()).toHaveLength(2));
+    expect(currentPath()).toBe('/domande');
+    fireEvent.press(screen.getAllByTestId('search-result')[0]);
+    await screen.findByTestId('chat-screen');
+    await act(async () => rootNavigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
+    expect(currentPath()).toBe('/domande/cerca?q=gelosia');
+    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('gelosia');
+    expect(resultTitles()).toHaveLength(2);
+    await act(async () => rootNavigationRef.goBack());
+    await waitFor(() => expect(currentPath()).toBe('/domande'));
+    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('');
+  });
+
   it('names a category that could not be searched, and "Riprova" searches it', async () => {
     await renderApp();
     await openDomande();
@@ -99,7 +119,7 @@ describe('the search on the Domande tab', () => {
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
     await control.clearRequests();
-    await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 600 });
+    await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 2000 });
     await type('gelosia');
     const progress = await screen.findByTestId('search-progress');
     expect(within(progress).getByText(`Cercate 0 di ${CATEGORY_COUNT} categorie`)).toBeTruthy();
