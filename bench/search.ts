@@ -1,7 +1,8 @@
 // The search over a loaded category of 5,000 records, in Node and in headless
 // Chromium (as on a desktop, and at 4× CPU throttle), each against a plain
 // loop over the same texts: the same words looked for with `includes`, and
-// nothing else. Then typing into the field of the web build at 4×, its frames.
+// nothing else. Then typing into the field of the web build at 4×: frames
+// dropped between keys, and the longest frame of the search after a pause.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -109,31 +110,45 @@ declare global {
   }
 }
 
-/** Longest frame and frames over 50 ms while typing a search into the web build at 4×, with results shown. */
-async function typing(page: Page, origin: string): Promise<{ longest: number; long: number }> {
-  await page.goto(`${origin}/domande/cerca?q=domanda`);
-  const field = page.getByRole('textbox', { name: 'Cerca tra le domande' });
+const TYPED = ' attacchi';
+
+/**
+ * Frames dropped while typing into a field of the web build, a key every
+ * 120 ms as a person types (no pause long enough for a search), and the
+ * longest frame in the two seconds after, when a search runs and becomes the
+ * address.
+ */
+async function typing(page: Page, url: string, label: string): Promise<{ dropped: number; after: number }> {
+  await page.goto(url);
+  const field = page.getByRole('textbox', { name: label });
   await field.waitFor({ timeout: 60_000 });
   // Every list loaded, the big one included.
-  await page.getByTestId('search-progress').waitFor({ state: 'detached', timeout: 60_000 });
-  await page.getByTestId('search-result').first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="search-progress"]'), null, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(1500);
   await field.click();
   await page.keyboard.press('End');
-  await page.evaluate(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const frame = (t: number) => {
-      window.__frames!.push(t - last);
-      last = t;
+  const watch = () =>
+    page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const frame = (t: number) => {
+        window.__frames!.push(t - last);
+        last = t;
+        requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  // Typed as a person types: a key every 120 ms, pauses that run the search.
-  await page.keyboard.type(' attacchi di panico', { delay: 120 });
-  await page.waitForTimeout(1000);
-  const frames = await page.evaluate(() => window.__frames!.slice(1));
-  return { longest: Math.max(...frames), long: frames.filter((f) => f > 50).length };
+    });
+  const frames = () => page.evaluate(() => window.__frames!.slice(1));
+  await watch();
+  await page.keyboard.type(TYPED, { delay: 120 });
+  const between = await frames();
+  await watch();
+  await page.waitForTimeout(2000);
+  const after = await frames();
+  // A frame is dropped where more than one vsync passes without one.
+  return { dropped: between.filter((f) => f > 1.5 * (1000 / 60)).length, after: Math.max(...after) };
 }
 
 export async function searchFigures(): Promise<Figure[]> {
@@ -185,9 +200,18 @@ export async function searchFigures(): Promise<Figure[]> {
       // Within one frame on a desktop, 50 ms at 4×.
       figures.push({ name: `  of which within`, value: run.search, unit: 'ms', limit: rate === 1 ? 16.7 : 50 });
       if (rate === THROTTLE) {
-        const typed = await typing(page, origin);
-        figures.push({ name: `typing a search, longest frame (${rate}× CPU)`, value: typed.longest, unit: 'ms' });
-        figures.push({ name: '  frames over 50 ms while typing', value: typed.long, unit: 'frames' });
+        // Every bench question's subject holds "Domanda": thousands of results on screen.
+        const search = await typing(page, `${origin}/domande/cerca?q=domanda`, 'Cerca tra le domande');
+        // The same keys in a plain field of the app: the new question's title.
+        const plain = await typing(page, `${origin}/domande/nuova`, 'Titolo');
+        figures.push({
+          name: `dropped frames, ${TYPED.length} keys, results shown (${rate}×)`,
+          value: search.dropped,
+          unit: 'frames',
+          limit: 0,
+        });
+        figures.push({ name: '  the same keys in the title field', value: plain.dropped, unit: 'frames' });
+        figures.push({ name: '  longest frame, the search after a pause', value: search.after, unit: 'ms' });
       }
       await context.close();
     }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { QuestionRow } from '../api/question_rows';
@@ -46,20 +46,19 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Cat
   );
 }
 
-/** The Domande tab's first screen: the search, the categories and the "+" for a new question; with a search, its results. */
-export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>) {
+/**
+ * The categories and the "+". Its own component, so that a key typed in the
+ * search field does not draw the list again; kept while results show, so that
+ * clearing the search asks for nothing again.
+ */
+const CategoryBody = memo(function CategoryBody({
+  navigation,
+  hidden,
+}: {
+  navigation: DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>['navigation'];
+  hidden: boolean;
+}) {
   const { view, refreshing, retry, refresh } = useListScreen(useCategories());
-  const search = useSearchField(navigation, route);
-  const lists = useSearchLists(search.active);
-  const { commitNow } = search;
-  const openResult = useCallback(
-    (row: QuestionRow) => {
-      commitNow();
-      navigation.push('ChatScreen', { entries: [row.question, row.next] });
-    },
-    [commitNow, navigation],
-  );
-
   const openCategory = useCallback(
     (category: Category) => {
       if (category.id_titolo === null) return;
@@ -79,38 +78,61 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
     navigation.push('NewQuestion', { categoryNames: view.kind === 'rows' ? view.list.map((c) => c.tipologia) : [] });
 
   return (
+    <View style={hidden ? styles.hidden : styles.body}>
+      <ListBody
+        view={view}
+        emptyText={NO_CATEGORIES_TEXT}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onRetry={retry}
+        renderItem={renderItem}
+        testID="category-list"
+      />
+      <Pressable
+        onPress={openForm}
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Poni una domanda"
+        testID="new-question-button"
+      >
+        {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
+        <Text style={styles.fabText} allowFontScaling={false}>
+          +
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The Domande tab's first screen: the search, the categories and the "+" for a new question; with a search, its results. */
+export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>) {
+  const search = useSearchField(navigation, route);
+  const lists = useSearchLists(search.active);
+  const { commitNow } = search;
+  const openResult = useCallback(
+    (row: QuestionRow) => {
+      commitNow();
+      navigation.push('ChatScreen', { entries: [row.question, row.next] });
+    },
+    [commitNow, navigation],
+  );
+
+  return (
     <View style={styles.screen} testID="domande-screen">
       {/* The tab's own name, however it was reached. */}
       <CustomNavigationBar title="Domande" />
-      <SearchField {...search.field} />
+      <SearchField
+        key={search.field.key}
+        initial={search.field.initial}
+        onSettle={search.field.onSettle}
+        onIdle={search.field.onIdle}
+        autoFocus={search.field.autoFocus}
+      />
       <View style={styles.body}>
+        <CategoryBody navigation={navigation} hidden={search.active} />
         {search.active ? (
           <SearchResults lists={lists} typed={search.shown} onOpen={openResult} quietFirst={search.typedBefore} />
-        ) : (
-          <>
-            <ListBody
-              view={view}
-              emptyText={NO_CATEGORIES_TEXT}
-              refreshing={refreshing}
-              onRefresh={refresh}
-              onRetry={retry}
-              renderItem={renderItem}
-              testID="category-list"
-            />
-            <Pressable
-              onPress={openForm}
-              style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-              accessibilityRole="button"
-              accessibilityLabel="Poni una domanda"
-              testID="new-question-button"
-            >
-              {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
-              <Text style={styles.fabText} allowFontScaling={false}>
-                +
-              </Text>
-            </Pressable>
-          </>
-        )}
+        ) : null}
       </View>
     </View>
   );
@@ -119,6 +141,7 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   fab: {
     position: 'absolute',
     right: 16,

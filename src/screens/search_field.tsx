@@ -2,7 +2,7 @@
 // pause is searched; after a longer one it becomes the address: the same
 // search refined replaces it, a new one is a new page, so the browser's back
 // and forward move between searches.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { foldText, SEARCH_MAX_LENGTH, searchKey } from '../data/question_search';
@@ -31,18 +31,19 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
   const params = route.name === 'QuestionSearch' ? (route.params as { q?: string; focus?: boolean }) : undefined;
   const searchPage = params !== undefined;
   const routeQ = (params?.q ?? '').slice(0, SEARCH_MAX_LENGTH);
-  const [text, setText] = useState(routeQ);
   // What the results show: the text after a short pause.
   const [settled, setSettled] = useState(routeQ);
   // What the address shows: the text after a longer one. Moving to another
   // address redraws the navigators, which would cost the frames of typing.
   const [idle, setIdle] = useState(routeQ);
+  // The field is given a text anew (a new key) when the page shows another search.
+  const [given, setGiven] = useState({ text: routeQ, key: 0 });
   const applied = useRef(routeQ);
 
   const show = useCallback((q: string) => {
-    setText(q);
     setSettled(q);
     setIdle(q);
+    setGiven((g) => ({ text: q, key: g.key + 1 }));
   }, []);
 
   // A link or the browser changed the search on this page: the field follows.
@@ -51,15 +52,6 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
     applied.current = routeQ;
     show(routeQ);
   }, [routeQ, show]);
-
-  useEffect(() => {
-    const results = setTimeout(() => setSettled(text), SEARCH_PAUSE_MS);
-    const address = setTimeout(() => setIdle(text), ADDRESS_PAUSE_MS);
-    return () => {
-      clearTimeout(results);
-      clearTimeout(address);
-    };
-  }, [text]);
 
   /** The search `q` becomes the address: the same one refined replaces it, a new one is a new page. */
   const commit = useCallback(
@@ -92,39 +84,55 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
     /** Opened by typing on the page before, which said its count already. */
     typedBefore: params?.focus === true,
     field: {
-      value: text,
-      onChange: setText,
-      onSubmit: () => {
-        setSettled(text);
-        setIdle(text);
-      },
-      onClear: () => show(''),
-      autoFocus: params?.focus === true,
+      key: given.key,
+      initial: given.text,
+      onSettle: setSettled,
+      onIdle: setIdle,
+      // Only as the page opens: a field given its text anew stays where it is.
+      autoFocus: params?.focus === true && given.key === 0,
     },
   };
 }
 
-export function SearchField({
-  value,
-  onChange,
-  onSubmit,
-  onClear,
+/** The field keeps what is typed to itself: a key draws the field alone, not the screen. */
+export const SearchField = memo(function SearchField({
+  initial,
+  onSettle,
+  onIdle,
   autoFocus,
 }: {
-  value: string;
-  onChange: (text: string) => void;
-  onSubmit: () => void;
-  onClear: () => void;
+  initial: string;
+  onSettle: (text: string) => void;
+  onIdle: (text: string) => void;
   autoFocus: boolean;
 }) {
+  const [text, setText] = useState(initial);
+  const typed = useRef(false);
+  useEffect(() => {
+    if (!typed.current) return undefined;
+    const results = setTimeout(() => onSettle(text), SEARCH_PAUSE_MS);
+    const address = setTimeout(() => onIdle(text), ADDRESS_PAUSE_MS);
+    return () => {
+      clearTimeout(results);
+      clearTimeout(address);
+    };
+  }, [onIdle, onSettle, text]);
+  const change = (next: string) => {
+    typed.current = true;
+    setText(next);
+  };
+  const now = (next: string) => {
+    onSettle(next);
+    onIdle(next);
+  };
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
         <TextInput
           style={styles.input}
-          value={value}
-          onChangeText={onChange}
-          onSubmitEditing={onSubmit}
+          value={text}
+          onChangeText={change}
+          onSubmitEditing={() => now(text)}
           placeholder={SEARCH_LABEL}
           placeholderTextColor={colors.placeholder}
           accessibilityLabel={SEARCH_LABEL}
@@ -134,9 +142,12 @@ export function SearchField({
           maxLength={SEARCH_MAX_LENGTH}
           testID="search-field"
         />
-        {value !== '' ? (
+        {text !== '' ? (
           <Pressable
-            onPress={onClear}
+            onPress={() => {
+              change('');
+              now('');
+            }}
             accessibilityRole="button"
             accessibilityLabel="Cancella la ricerca"
             style={({ pressed }) => [styles.clear, pressed && pressedLook]}
@@ -150,7 +161,7 @@ export function SearchField({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
