@@ -14,7 +14,7 @@ import { buildServer } from '../server/app';
 import { BENCH_BIG } from '../server/bench_seed';
 import type { Question } from '../src/api/records';
 import { indexOf, searchList, searchWords } from '../src/data/question_search';
-import { median, type Figure } from './report';
+import type { Figure } from './report';
 
 const RUNS = 21;
 const THROTTLE = 4;

@@ -1,7 +1,7 @@
 // The search on the Domande tab as a person uses it: typed words across
 // categories, a conversation and back, the browser's back and forward between
 // searches, an address that opens results, and the kept lists offline.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, keepScreenshot, openApp, test } from './fixtures';
@@ -20,6 +20,8 @@ test('a word found in two categories, its conversation, and back to the results 
   await expect(page).toHaveURL(/\/domande\/cerca\?q=gelosia$/);
   await expect(count(page)).toHaveText('2 risultati');
   await expect(page.getByTestId('search-progress')).toHaveCount(0);
+  // Said by screen readers: a live region out of sight.
+  await expect(page.locator('[aria-live="polite"]').filter({ hasText: '2 risultati' })).toHaveCount(1);
   const headings = page.getByTestId('search-category').filter({ visible: true });
   await expect(headings).toHaveText(['Relazioni di coppia', 'Genitori e figli']);
   await expect(results(page).nth(0)).toContainText('Gelosia del passato di lei');
@@ -33,7 +35,12 @@ test('a word found in two categories, its conversation, and back to the results 
   // The results are reached by the keyboard.
   await page.keyboard.press('Tab');
   let tabs = 0;
-  while (!(await results(page).nth(1).evaluate((el) => el === document.activeElement)) && tabs < 20) {
+  while (
+    !(await results(page)
+      .nth(1)
+      .evaluate((el) => el === document.activeElement)) &&
+    tabs < 20
+  ) {
     await page.keyboard.press('Tab');
     tabs += 1;
   }

@@ -8,7 +8,8 @@ import { excerpt, markWords, searchList, searchWords, type Part } from '../data/
 import type { SearchLists } from '../data/search_lists';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
-import { LiveRegion, pressedLook } from '../widget/accessibility';
+import { pressedLook } from '../widget/accessibility';
+import { Announcement } from '../widget/announcement';
 import { listStyles } from '../widget/list_body';
 import { rowLabel } from '../widget/row_label';
 
@@ -101,16 +102,6 @@ const ResultRow = memo(function ResultRow({
     </Pressable>
   );
 });
-
-/** Said once a search has its count, and again when the last lists arrive. */
-function Announcement({ text }: { text: string }) {
-  const [said] = useState(text);
-  return (
-    <LiveRegion style={styles.announcement} testID="search-announcement">
-      <Text>{said}</Text>
-    </LiveRegion>
-  );
-}
 
 /** A line above the results with its action. */
 function StatusLine({
@@ -211,6 +202,7 @@ export const SearchResults = memo(function SearchResults({
       <Text style={styles.count} testID="search-count">
         {countText}
       </Text>
+      {/* Said once a search has its count, and again when the last lists arrive. */}
       {quietFirst && said === first ? null : <Announcement key={said} text={countText} />}
       <FlatList
         // A new search starts at its top, and draws no more rows than the screen holds before the first frame.
@@ -244,7 +236,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   count: { fontSize: 13, fontFamily: fonts.regular, color: colors.secondaryText, paddingHorizontal: 12, paddingTop: 8 },
-  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',

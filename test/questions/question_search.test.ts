@@ -73,8 +73,24 @@ describe('searching a list', () => {
 
 describe('marking the words found', () => {
   test.each([
-    ['Ciò che provo', ['cio'], [['Ciò', true], [' che provo', false]]],
-    ['Ansia, ansia!', ['ansia'], [['Ansia', true], [', ', false], ['ansia', true], ['!', false]]],
+    [
+      'Ciò che provo',
+      ['cio'],
+      [
+        ['Ciò', true],
+        [' che provo', false],
+      ],
+    ],
+    [
+      'Ansia, ansia!',
+      ['ansia'],
+      [
+        ['Ansia', true],
+        [', ', false],
+        ['ansia', true],
+        ['!', false],
+      ],
+    ],
     // Overlapping and touching finds are one mark.
     ['attacchi', ['atta', 'tacchi'], [['attacchi', true]]],
     ['nessuna', ['xyz'], [['nessuna', false]]],

@@ -2,6 +2,7 @@
 // results across categories, a failed category and "Riprova", the kept lists
 // offline, and the address of a search.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FakePreferences } from '../../src/platform/fakes';
 import { rootNavigationRef } from '../../src/navigation/keys';
@@ -49,6 +50,7 @@ const categoryRequests = async () =>
 
 describe('the search on the Domande tab', () => {
   it('finds a word in every category, marked, under its category; a result opens its conversation and back keeps the text', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await control.clearRequests();
     await renderApp();
     await openDomande();
@@ -62,9 +64,9 @@ describe('the search on the Domande tab', () => {
     const marked = within(screen.getAllByTestId('search-result')[0]).getByText('Gelosia');
     expect(marked.props.style).toEqual(expect.objectContaining({ backgroundColor: expect.any(String) }));
     expect(screen.getByTestId('search-count').props.children).toBe('2 risultati');
-    await waitFor(() =>
-      expect(within(screen.getByTestId('search-announcement')).getByText('2 risultati')).toBeTruthy(),
-    );
+    // Said to TalkBack once typing paused and the lists were had.
+    expect(announced).toHaveBeenLastCalledWith('2 risultati');
+    announced.mockRestore();
     expect(currentPath()).toBe('/domande/cerca?q=GELOSIA');
     // Every category asked for once, none twice.
     const asked = await categoryRequests();
