@@ -15,13 +15,25 @@ test('a word found in two categories, its conversation, and back to the results 
 }) => {
   await openApp(page, '/domande');
   await expect(page.getByText('Relazioni di coppia', { exact: true })).toBeVisible();
+  // What live regions come to hold, as a screen reader would hear it.
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { __said: string[] }).__said = said;
+    new MutationObserver(() => {
+      for (const region of Array.from(document.querySelectorAll('[aria-live]'))) {
+        const text = region.textContent?.replace(/\u200b/g, '') ?? '';
+        if (text !== '' && said[said.length - 1] !== text) said.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await field(page).click();
   await page.keyboard.type('gelosia', { delay: 40 });
   await expect(page).toHaveURL(/\/domande\/cerca\?q=gelosia$/);
   await expect(count(page)).toHaveText('2 risultati');
   await expect(page.getByTestId('search-progress')).toHaveCount(0);
-  // Said by screen readers: a live region out of sight.
-  await expect(page.locator('[aria-live="polite"]').filter({ hasText: '2 risultati' })).toHaveCount(1);
+  // Said by screen readers once the lists were had: a live region out of sight.
+  const said = await page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+  expect(said).toEqual(['2 risultati']);
   const headings = page.getByTestId('search-category').filter({ visible: true });
   await expect(headings).toHaveText(['Relazioni di coppia', 'Genitori e figli']);
   await expect(results(page).nth(0)).toContainText('Gelosia del passato di lei');

@@ -58,7 +58,7 @@ export type ListView<T> =
   /** `kept`: rows of an earlier reply, with when it arrived, being asked again or not refreshed. */
   | { kind: 'rows'; list: T[]; kept: null | { savedAt: number; updating: boolean } };
 
-export const problemOf = (error: Error | null): Problem =>
+const problemOf = (error: Error | null): Problem =>
   error instanceof ProblemError ? error.problem : { kind: 'bad-reply', reason: String(error) };
 
 /**

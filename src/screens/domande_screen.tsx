@@ -11,8 +11,8 @@ import { decorative } from '../widget/accessibility';
 import { rowLabel } from '../widget/row_label';
 import { CustomNavigationBar } from '../widget/custom_navigation_bar';
 import { ListBody, listStyles } from '../widget/list_body';
-import { SearchField, useSearchField } from './search_field';
-import { SearchResults } from './search_results';
+import { SearchField, useSearchField } from '../widget/search_field';
+import { SearchResults } from '../widget/search_results';
 
 export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
 
@@ -130,9 +130,7 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
       />
       <View style={styles.body}>
         <CategoryBody navigation={navigation} hidden={search.active} />
-        {search.active ? (
-          <SearchResults lists={lists} typed={search.shown} onOpen={openResult} quietFirst={search.typedBefore} />
-        ) : null}
+        {search.active ? <SearchResults lists={lists} typed={search.shown} onOpen={openResult} /> : null}
       </View>
     </View>
   );

@@ -1,15 +1,27 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { LiveRegion } from './accessibility';
+import { sayOnce } from './say_once';
 
 /**
- * Says `text` once, as it appears, and shows nothing: a live region out of
- * sight (React Native for Web's announceForAccessibility does nothing).
+ * Says `text` as it appears, unless what `once` names was just said, and
+ * shows nothing: a live region out of sight (React Native for Web's
+ * announceForAccessibility does nothing).
  */
-export function Announcement({ text }: { text: string }) {
+export function Announcement({ text, once }: { text: string; once: string }) {
+  const [said] = useState(text);
+  const [me] = useState(() => ({}));
+  const [fresh, setFresh] = useState(false);
+  useEffect(() => {
+    if (!sayOnce(once, said, me)) return undefined;
+    const frame = requestAnimationFrame(() => setFresh(true));
+    return () => cancelAnimationFrame(frame);
+  }, [me, once, said]);
+  if (!fresh) return null;
   return (
     <LiveRegion style={styles.hidden} testID="search-announcement">
-      <Text>{text}</Text>
+      <Text>{said}</Text>
     </LiveRegion>
   );
 }

@@ -7,7 +7,7 @@ import { AccessibilityInfo } from 'react-native';
 import { FakePreferences } from '../../src/platform/fakes';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
-import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/screens/search_field';
+import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/widget/search_field';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { controlOf, openCategory, openDomande, type Control } from './helpers';
@@ -65,7 +65,7 @@ describe('the search on the Domande tab', () => {
     expect(marked.props.style).toEqual(expect.objectContaining({ backgroundColor: expect.any(String) }));
     expect(screen.getByTestId('search-count').props.children).toBe('2 risultati');
     // Said to TalkBack once typing paused and the lists were had.
-    expect(announced).toHaveBeenLastCalledWith('2 risultati');
+    expect(announced.mock.calls).toEqual([['2 risultati']]);
     announced.mockRestore();
     expect(currentPath()).toBe('/domande/cerca?q=GELOSIA');
     // Every category asked for once, none twice.

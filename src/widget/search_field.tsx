@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { foldText, SEARCH_MAX_LENGTH, searchKey } from '../data/question_search';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { pressedLook } from '../widget/accessibility';
+import { pressedLook } from './accessibility';
 
 export const SEARCH_LABEL = 'Cerca tra le domande';
 /** How long typing pauses before the search runs. */
@@ -81,8 +81,6 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
     shown: settled,
     /** Before a result opens: its search becomes the page beneath it. */
     commitNow,
-    /** Opened by typing on the page before, which said its count already. */
-    typedBefore: params?.focus === true,
     field: {
       key: given.key,
       initial: given.text,

@@ -1,6 +1,6 @@
 // The Domande tab's results for a search: what is found, under its category,
 // with the state of the lists still being asked for.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { QuestionRow } from '../api/question_rows';
@@ -8,10 +8,10 @@ import { excerpt, markWords, searchList, searchWords, type Part } from '../data/
 import type { SearchLists } from '../data/search_lists';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
-import { pressedLook } from '../widget/accessibility';
-import { Announcement } from '../widget/announcement';
-import { listStyles } from '../widget/list_body';
-import { rowLabel } from '../widget/row_label';
+import { pressedLook } from './accessibility';
+import { Announcement } from './announcement';
+import { listStyles } from './list_body';
+import { rowLabel } from './row_label';
 
 type Item =
   { kind: 'category'; key: string; name: string; count: number } | { kind: 'row'; key: string; row: QuestionRow };
@@ -134,11 +134,8 @@ export const SearchResults = memo(function SearchResults({
   lists,
   typed,
   onOpen,
-  quietFirst = false,
 }: {
   lists: SearchLists;
-  /** The first count was said by the page before. */
-  quietFirst?: boolean;
   /** The search as it stands in the address. */
   typed: string;
   onOpen: (row: QuestionRow) => void;
@@ -163,8 +160,6 @@ export const SearchResults = memo(function SearchResults({
   );
 
   const countText = resultsText(count);
-  const said = `${words.join(' ')}:${lists.loading ? 'loading' : 'done'}`;
-  const [first] = useState(said);
   return (
     <View style={styles.fill} testID="search-results">
       {lists.loading ? (
@@ -202,8 +197,8 @@ export const SearchResults = memo(function SearchResults({
       <Text style={styles.count} testID="search-count">
         {countText}
       </Text>
-      {/* Said once a search has its count, and again when the last lists arrive. */}
-      {quietFirst && said === first ? null : <Announcement key={said} text={countText} />}
+      {/* Said once the search has every list it can have, once for each search. */}
+      {lists.loading ? null : <Announcement key={`said ${words.join(' ')}`} text={countText} once={words.join(' ')} />}
       <FlatList
         // A new search starts at its top, and draws no more rows than the screen holds before the first frame.
         key={words.join(' ')}
