@@ -5,7 +5,7 @@ import { print } from './report';
 import { searchFigures } from './search';
 import { timeLimitFigures } from './time_limits';
 
-// BENCH_ONLY=node, lists or start runs one part (no Chromium, or a quick look).
+// BENCH_ONLY=node, lists, start or search runs one part (no Chromium, or a quick look).
 const only = process.env.BENCH_ONLY;
 
 async function run() {
