@@ -5,7 +5,7 @@ import { useQueries, useQueryClient, type QueryClient, type UseQueryResult } fro
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Category, Question } from '../api/records';
-import { categoryQuery, listKeys, useKnownCategories } from './lists';
+import { categoryQuery, listKeys, useKnownCategoriesQuery } from './lists';
 import { restoreKept } from './query_client';
 
 /** Requests for category lists under way at once. */
@@ -88,7 +88,8 @@ const combineStates = (results: UseQueryResult<Question[], Error>[]) =>
 /** The lists of every category, loaded while `active`. */
 export function useSearchLists(active: boolean): SearchLists {
   const client = useQueryClient();
-  const known = useKnownCategories(active);
+  const categoryList = useKnownCategoriesQuery(active);
+  const known = useMemo(() => categoryList.data ?? [], [categoryList.data]);
   const categories = useMemo(
     () => known.filter((c): c is Category & { id_titolo: string } => c.id_titolo !== null),
     [known],
@@ -141,8 +142,12 @@ export function useSearchLists(active: boolean): SearchLists {
     [categories, states],
   );
   const stopped = stoppedRound === round;
-  const loading = !stopped && ended !== `${round}:${idsKey}` && searched.some((c) => c.list === undefined && !c.failed);
   const knownAny = known.length > 0;
+  // Before the category list there is nothing to count, and nothing failed yet.
+  const askingCategories = categoryList.isFetching && !knownAny;
+  const loading =
+    askingCategories ||
+    (!stopped && ended !== `${round}:${idsKey}` && searched.some((c) => c.list === undefined && !c.failed));
   return useMemo(
     () => ({ categories: searched, known: knownAny, loading, stopped, stop, retry }),
     [searched, knownAny, loading, stopped, stop, retry],

@@ -164,7 +164,7 @@ export const SearchResults = memo(function SearchResults({
     <View style={styles.fill} testID="search-results">
       {lists.loading ? (
         <StatusLine
-          text={progressText(searched, total)}
+          text={total === 0 ? 'Elenco delle categorie in arrivo…' : progressText(searched, total)}
           action="Interrompi"
           onPress={lists.stop}
           testID="search-progress"

@@ -189,14 +189,28 @@ describe('the search on the Domande tab', () => {
 });
 
 describe('the address of a search', () => {
-  it('is a search, not a category id', () => {
-    const state = getStateFromPath('domande/cerca?q=attacchi%20di%20panico');
+  test.each([
+    ['domande/cerca?q=attacchi%20di%20panico', 'attacchi di panico'],
+    ['domande/cerca', ''],
+    [`domande/cerca?q=${'a'.repeat(300)}`, 'a'.repeat(100)],
+  ])('%s is a search for %j, not a category id', (path, q) => {
+    const state = getStateFromPath(path);
     const tabs = state!.routes[0].state!;
     const domande = tabs.routes[tabs.index ?? 0].state!;
     const top = domande.routes[domande.routes.length - 1];
     expect(top.name).toBe('QuestionSearch');
-    expect(top.params).toEqual({ q: 'attacchi di panico' });
-    expect(getStateFromPath('domande/12')!.routes[0].state).toBeTruthy();
+    expect(top.params).toEqual({ q });
+  });
+
+  it('waits for a slow category list before it counts or names anything', async () => {
+    await control.fault('vistaCat.php', 'slow', { delayMs: 1500, count: 1 });
+    await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=gelosia') });
+    const progress = await screen.findByTestId('search-progress', {}, { timeout: 10000 });
+    expect(within(progress).getByText('Elenco delle categorie in arrivo…')).toBeTruthy();
+    expect(screen.queryByTestId('search-failed')).toBeNull();
+    await searchesDone();
+    await waitFor(() => expect(resultTitles()).toHaveLength(2));
+    expect(screen.queryByTestId('search-failed')).toBeNull();
   });
 
   it('opens the results from a link; a search refined replaces it, a new one comes on top and back returns to it', async () => {
