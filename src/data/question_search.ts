@@ -17,7 +17,10 @@ function foldUnit(code: number): number {
   if (code >= 0xd800 && code <= 0xdfff) return code;
   let to = folded.get(code);
   if (to === undefined) {
-    const base = String.fromCharCode(code).normalize('NFD').charAt(0).toLowerCase();
+    let base = String.fromCharCode(code);
+    // An engine without Unicode normalization still searches, with its accents.
+    if (typeof base.normalize === 'function') base = base.normalize('NFD');
+    base = base.charAt(0).toLowerCase();
     to = base.length === 1 ? base.charCodeAt(0) : code;
     folded.set(code, to);
   }
