@@ -2,9 +2,10 @@
 import { browserFigures } from './browser';
 import { nodeFigures } from './node';
 import { print } from './report';
+import { searchFigures } from './search';
 import { timeLimitFigures } from './time_limits';
 
-// BENCH_ONLY=node, lists or start runs one part (no Chromium, or a quick look).
+// BENCH_ONLY=node, lists, start or search runs one part (no Chromium, or a quick look).
 const only = process.env.BENCH_ONLY;
 
 async function run() {
@@ -13,6 +14,8 @@ async function run() {
     for (const f of await timeLimitFigures()) print(f);
     return;
   }
+  if (only === undefined || only === 'search') for (const f of await searchFigures()) print(f);
+  if (only === 'search') return;
   if (only === undefined || only === 'node') for (const f of await nodeFigures()) print(f);
   if (only === 'node') return;
   const part = only === 'lists' || only === 'start' ? only : undefined;

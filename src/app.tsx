@@ -84,6 +84,8 @@ function DomandeStackView() {
   return (
     <DomandeStack.Navigator screenOptions={stackOptions} screenLayout={domandeLayout}>
       <DomandeStack.Screen name="DomandeTab" component={DomandeTab} />
+      {/* The same tab with its results: no slide, only the body changes. */}
+      <DomandeStack.Screen name="QuestionSearch" component={DomandeTab} options={{ animation: 'none' }} />
       <DomandeStack.Screen name="QuestionCategory" component={QuestionCategory} />
       <DomandeStack.Screen name="ChatScreen" component={ChatScreen} />
       <DomandeStack.Screen name="NewQuestion" component={NewQuestion} />

@@ -35,17 +35,24 @@ export function useCategories(): UseQueryResult<Category[], Error> {
   return useQuery({ ...categoriesQuery, refetchOnMount: 'always' });
 }
 
-/** The category list as already known (cache or device), asked for only when nothing is. */
-export function useKnownCategories(enabled = true): Category[] {
-  return useQuery({ ...categoriesQuery, staleTime: Infinity, refetchOnMount: false, enabled }).data ?? [];
+/** The category list's query as already known (cache or device), asked for only when nothing is. */
+export function useKnownCategoriesQuery(enabled = true): UseQueryResult<Category[], Error> {
+  return useQuery({ ...categoriesQuery, staleTime: Infinity, refetchOnMount: false, enabled });
 }
 
+/** The category list as already known (cache or device), asked for only when nothing is. */
+export function useKnownCategories(enabled = true): Category[] {
+  return useKnownCategoriesQuery(enabled).data ?? [];
+}
+
+/** One category's questions: the one query the category screen and the search both read and fill. */
+export const categoryQuery = (categoryId: string) => ({
+  queryKey: listKeys.category(categoryId),
+  queryFn: async () => unwrap(await fetchCategoryQuestions(categoryId)),
+});
+
 export function useCategoryQuestions(categoryId: string): UseQueryResult<Question[], Error> {
-  return useQuery({
-    queryKey: listKeys.category(categoryId),
-    queryFn: async () => unwrap(await fetchCategoryQuestions(categoryId)),
-    refetchOnMount: 'always',
-  });
+  return useQuery({ ...categoryQuery(categoryId), refetchOnMount: 'always' });
 }
 
 /** What a list screen shows. */

@@ -2,6 +2,7 @@
 // device through the per-query persister.
 import { experimental_createQueryPersister, type PersistedQuery } from '@tanstack/query-persist-client-core';
 import {
+  hashKey,
   onlineManager,
   QueryClient,
   type Query,
@@ -36,6 +37,30 @@ function deserialize(text: string): PersistedQuery {
   } catch (error) {
     consoleLine(`kept list unreadable: ${errorText(error)}`);
     throw error;
+  }
+}
+
+type Persister = ReturnType<typeof experimental_createQueryPersister>;
+const persisters = new WeakMap<QueryClient, Persister>();
+
+/**
+ * Puts the list kept on the device for `queryKey` into the cache, dated as
+ * kept, without asking the web service again; nothing when none is kept or
+ * the cache already holds one.
+ */
+export async function restoreKept(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  const persister = persisters.get(client);
+  if (!persister || client.getQueryData(queryKey) !== undefined) return;
+  let restored: PersistedQuery | undefined;
+  await persister
+    .retrieveQuery(hashKey(queryKey), (kept) => {
+      restored = kept;
+    })
+    .catch(() => undefined);
+  // The library hands the entry over a macrotask later.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (restored && client.getQueryData(queryKey) === undefined) {
+    client.setQueryData(queryKey, restored.state.data, { updatedAt: restored.state.dataUpdatedAt });
   }
 }
 
@@ -81,7 +106,7 @@ export function createQueryClient(): QueryClient {
     setTimeout(() => void persister.persistQuery(query), 0);
     return data;
   }
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         persister: keptFirst,
@@ -97,4 +122,6 @@ export function createQueryClient(): QueryClient {
       },
     },
   });
+  persisters.set(client, persister);
+  return client;
 }

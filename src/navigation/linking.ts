@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native';
 
 import { topicNames, type TopicName } from '../content/topics';
+import { SEARCH_MAX_LENGTH } from '../data/question_search';
 import { consoleLine, errorText } from '../diagnostics';
 import { services } from '../platform';
 import { pushLinkOf } from '../notifications/push_links';
@@ -40,7 +41,8 @@ export const linkingConfig = {
         Domande: {
           path: 'domande',
           initialRouteName: 'DomandeTab',
-          screens: { DomandeTab: '', NewQuestion: 'nuova', QuestionCategory: ':categoryId' },
+          // "cerca" before the id, which it is not.
+          screens: { DomandeTab: '', NewQuestion: 'nuova', QuestionSearch: 'cerca', QuestionCategory: ':categoryId' },
         },
         ChiSiamo: {
           path: 'chi-siamo',
@@ -64,6 +66,7 @@ const LINKED_SCREENS = new Set([
   'Domande',
   'DomandeTab',
   'NewQuestion',
+  'QuestionSearch',
   'QuestionCategory',
   'ChiSiamo',
   'ChiSiamoTab',
@@ -104,6 +107,8 @@ function screenParams(name: string, params: Params): Params | null {
       if (typeof params?.nome === 'string' && params.nome !== '') target.categoryName = params.nome;
       return { ...target };
     }
+    case 'QuestionSearch':
+      return { q: typeof params?.q === 'string' ? params.q.slice(0, SEARCH_MAX_LENGTH) : '' };
     case 'Argomenti': {
       const topic = topicFromLink(params?.topic);
       return topic ? { topic } : null;
@@ -121,6 +126,8 @@ function linkParams(name: string, params: Params): Params {
       if (typeof params?.categoryName === 'string' && params.categoryName !== '') link.nome = params.categoryName;
       return link;
     }
+    case 'QuestionSearch':
+      return { q: typeof params?.q === 'string' ? params.q : '' };
     case 'Argomenti':
       return { topic: params?.topic };
     default:

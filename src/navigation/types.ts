@@ -19,6 +19,8 @@ export type ContattiStackParamList = {
 
 export type DomandeStackParamList = {
   DomandeTab: undefined;
+  /** A search over every category's questions, as typed; `focus` puts the caret in its field. */
+  QuestionSearch: { q: string; focus?: boolean };
   /** `categoryId` is the category's id as decimal text; a link may leave the name out. */
   QuestionCategory: { categoryName?: string; categoryId: string };
   /** The tapped question and the record after it (null when it was the last). */

@@ -1,14 +1,18 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import type { QuestionRow } from '../api/question_rows';
 import type { Category } from '../api/records';
 import { useCategories, useListScreen } from '../data/lists';
+import { useSearchLists } from '../data/search_lists';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { decorative } from '../widget/accessibility';
 import { rowLabel } from '../widget/row_label';
 import { CustomNavigationBar } from '../widget/custom_navigation_bar';
 import { ListBody, listStyles } from '../widget/list_body';
+import { SearchField, useSearchField } from '../widget/search_field';
+import { SearchResults } from '../widget/search_results';
 
 export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
 
@@ -42,10 +46,19 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Cat
   );
 }
 
-/** The Domande tab's first screen: the categories and the "+" for a new question. */
-export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
+/**
+ * The categories and the "+". Its own component, so that a key typed in the
+ * search field does not draw the list again; kept while results show, so that
+ * clearing the search asks for nothing again.
+ */
+const CategoryBody = memo(function CategoryBody({
+  navigation,
+  hidden,
+}: {
+  navigation: DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>['navigation'];
+  hidden: boolean;
+}) {
   const { view, refreshing, retry, refresh } = useListScreen(useCategories());
-
   const openCategory = useCallback(
     (category: Category) => {
       if (category.id_titolo === null) return;
@@ -65,31 +78,59 @@ export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
     navigation.push('NewQuestion', { categoryNames: view.kind === 'rows' ? view.list.map((c) => c.tipologia) : [] });
 
   return (
+    <View style={hidden ? styles.hidden : styles.body}>
+      <ListBody
+        view={view}
+        emptyText={NO_CATEGORIES_TEXT}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onRetry={retry}
+        renderItem={renderItem}
+        testID="category-list"
+      />
+      <Pressable
+        onPress={openForm}
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Poni una domanda"
+        testID="new-question-button"
+      >
+        {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
+        <Text style={styles.fabText} allowFontScaling={false}>
+          +
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The Domande tab's first screen: the search, the categories and the "+" for a new question; with a search, its results. */
+export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>) {
+  const search = useSearchField(navigation, route);
+  const lists = useSearchLists(search.active);
+  const { commitNow } = search;
+  const openResult = useCallback(
+    (row: QuestionRow) => {
+      commitNow();
+      navigation.push('ChatScreen', { entries: [row.question, row.next] });
+    },
+    [commitNow, navigation],
+  );
+
+  return (
     <View style={styles.screen} testID="domande-screen">
       {/* The tab's own name, however it was reached. */}
       <CustomNavigationBar title="Domande" />
+      <SearchField
+        key={search.field.key}
+        initial={search.field.initial}
+        onSettle={search.field.onSettle}
+        onIdle={search.field.onIdle}
+        autoFocus={search.field.autoFocus}
+      />
       <View style={styles.body}>
-        <ListBody
-          view={view}
-          emptyText={NO_CATEGORIES_TEXT}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          onRetry={retry}
-          renderItem={renderItem}
-          testID="category-list"
-        />
-        <Pressable
-          onPress={openForm}
-          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-          accessibilityRole="button"
-          accessibilityLabel="Poni una domanda"
-          testID="new-question-button"
-        >
-          {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
-          <Text style={styles.fabText} allowFontScaling={false}>
-            +
-          </Text>
-        </Pressable>
+        <CategoryBody navigation={navigation} hidden={search.active} />
+        {search.active ? <SearchResults lists={lists} typed={search.shown} onOpen={openResult} /> : null}
       </View>
     </View>
   );
@@ -98,6 +139,7 @@ export function DomandeTab({ navigation }: DomandeScreenProps<'DomandeTab'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   fab: {
     position: 'absolute',
     right: 16,

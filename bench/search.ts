@@ -1,0 +1,223 @@
+// The search over a loaded category of 5,000 records, in Node and in headless
+// Chromium (as on a desktop, and at 4× CPU throttle), each against a plain
+// loop over the same texts: the same words looked for with `includes`, and
+// nothing else. Then typing into the field of the web build at 4×: frames
+// dropped between keys, and the longest frame of the search after a pause.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { chromiumPath } from '../e2e/chromium';
+import { buildServer } from '../server/app';
+import { BENCH_BIG } from '../server/bench_seed';
+import type { Question } from '../src/api/records';
+import { indexOf, searchList, searchWords } from '../src/data/question_search';
+import type { Figure } from './report';
+
+const RUNS = 21;
+const THROTTLE = 4;
+const ROOT = path.resolve(__dirname, '..');
+const SEARCH_DIST = path.join(ROOT, 'dist-bench-search');
+// Few finds and many, a word in every record, and one that is nowhere.
+const QUERIES = ['attacchi di panico', 'ansia', 'perché età', 'e', 'nessunaparolacosì'];
+
+async function bigList(): Promise<Question[]> {
+  const app = await buildServer({ dbPath: ':memory:', benchSeed: true });
+  try {
+    const row = app.store.db.prepare('SELECT id FROM categories WHERE tipologia = ?').get(BENCH_BIG.tipologia) as {
+      id: number;
+    };
+    const reply = await app.inject({ method: 'GET', url: `/webService/vistaDomandeCat.php?idCategoria=${row.id}` });
+    return JSON.parse(reply.payload) as Question[];
+  } finally {
+    await app.close();
+  }
+}
+
+/** Runs in Node and, bundled, in the page: median ms of the search and of the plain loop, for the slowest query. */
+function measure(
+  list: Question[],
+  queries: string[],
+  runs: number,
+  api: { indexOf: typeof indexOf; searchList: typeof searchList; searchWords: typeof searchWords },
+): { search: number; floor: number; found: number } {
+  // The page's clock and Node's: this function also runs in the page.
+  const { performance } = globalThis;
+  const med = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
+  // The index is made once, when a list arrives; the loop gets the same texts ready-made.
+  const texts = api.indexOf(list).map((e) => e.haystack);
+  let worst = { search: 0, floor: 0, found: 0 };
+  for (const q of queries) {
+    const words = api.searchWords(q);
+    const a: number[] = [];
+    const b: number[] = [];
+    let found = 0;
+    for (let i = 0; i < runs + 3; i += 1) {
+      let t = performance.now();
+      found = api.searchList(list, words).length;
+      const ta = performance.now() - t;
+      t = performance.now();
+      let n = 0;
+      for (const text of texts) {
+        let all = true;
+        for (const w of words) if (!text.includes(w)) all = false;
+        if (all) n += 1;
+      }
+      const tb = performance.now() - t;
+      if (n !== found) throw new Error(`the search found ${found}, the loop ${n}`);
+      if (i >= 3) {
+        a.push(ta);
+        b.push(tb);
+      }
+    }
+    if (med(a) > worst.search) worst = { search: med(a), floor: med(b), found };
+  }
+  return worst;
+}
+
+async function bundle(): Promise<string> {
+  const out = await build({
+    entryPoints: [path.join(ROOT, 'src/data/question_search.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'questionSearch',
+    write: false,
+    target: 'es2020',
+  });
+  return out.outputFiles[0].text;
+}
+
+async function inPage(page: Page, code: string, list: Question[]) {
+  await page.addScriptTag({ content: code });
+  await page.addScriptTag({ content: `window.__measure = ${measure.toString()};` });
+  return page.evaluate(
+    ({ list, queries, runs }) => {
+      const w = window as unknown as {
+        __measure: typeof measure;
+        questionSearch: Parameters<typeof measure>[3];
+      };
+      return w.__measure(list, queries, runs, w.questionSearch);
+    },
+    { list, queries: QUERIES, runs: RUNS },
+  );
+}
+
+declare global {
+  interface Window {
+    __frames?: number[];
+  }
+}
+
+const TYPED = ' attacchi';
+
+/**
+ * Frames dropped while typing into a field of the web build, a key every
+ * 120 ms as a person types (no pause long enough for a search), and the
+ * longest frame in the two seconds after, when a search runs and becomes the
+ * address.
+ */
+async function typing(page: Page, url: string, label: string): Promise<{ dropped: number; after: number }> {
+  await page.goto(url);
+  const field = page.getByRole('textbox', { name: label });
+  await field.waitFor({ timeout: 60_000 });
+  // Every list loaded, the big one included.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="search-progress"]'), null, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(1500);
+  await field.click();
+  await page.keyboard.press('End');
+  const watch = () =>
+    page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const frame = (t: number) => {
+        window.__frames!.push(t - last);
+        last = t;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  const frames = () => page.evaluate(() => window.__frames!.slice(1));
+  await watch();
+  await page.keyboard.type(TYPED, { delay: 120 });
+  const between = await frames();
+  await watch();
+  await page.waitForTimeout(2000);
+  const after = await frames();
+  // A frame is dropped where more than one vsync passes without one.
+  return { dropped: between.filter((f) => f > 1.5 * (1000 / 60)).length, after: Math.max(...after) };
+}
+
+export async function searchFigures(): Promise<Figure[]> {
+  const list = await bigList();
+  const label = `${list.length.toLocaleString('en')} records`;
+  const figures: Figure[] = [];
+
+  const t0 = performance.now();
+  indexOf(list);
+  figures.push({ name: `search index of ${label} (once a list)`, value: performance.now() - t0, unit: 'ms' });
+  const node = measure(list, QUERIES, RUNS, { indexOf, searchList, searchWords });
+  figures.push({
+    name: `search ${label}, Node`,
+    value: node.search,
+    unit: 'ms',
+    floor: { name: 'plain loop', value: node.floor },
+    limit: 1.5,
+  });
+
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('no chromium on PATH (or CHROMIUM_PATH)');
+  const code = await bundle();
+  execFileSync('node', ['scripts/build-web.mjs', '--out', path.relative(ROOT, SEARCH_DIST)], {
+    cwd: ROOT,
+    stdio: 'ignore',
+  });
+  const server = await buildServer({ dbPath: ':memory:', webRoot: SEARCH_DIST, benchSeed: true });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (address === null || typeof address !== 'object') throw new Error('no address');
+  const origin = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    for (const rate of [1, THROTTLE]) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'it-IT' });
+      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.goto(`${origin}/webService/vistaCat.php`);
+      const run = await inPage(page, code, list);
+      figures.push({
+        name: `search ${label}, Chromium${rate === 1 ? '' : ` ${rate}× CPU`}`,
+        value: run.search,
+        unit: 'ms',
+        floor: { name: 'plain loop', value: run.floor },
+        limit: 1.5,
+      });
+      // Within one frame on a desktop, 50 ms at 4×.
+      figures.push({ name: `  of which within`, value: run.search, unit: 'ms', limit: rate === 1 ? 16.7 : 50 });
+      if (rate === THROTTLE) {
+        // Every bench question's subject holds "Domanda": thousands of results on screen.
+        const search = await typing(page, `${origin}/domande/cerca?q=domanda`, 'Cerca tra le domande');
+        // The same keys in a plain field of the app: the new question's title.
+        const plain = await typing(page, `${origin}/domande/nuova`, 'Titolo');
+        figures.push({
+          name: `dropped frames, ${TYPED.length} keys, results shown (${rate}×)`,
+          value: search.dropped,
+          unit: 'frames',
+          limit: 0,
+        });
+        figures.push({ name: '  the same keys in the title field', value: plain.dropped, unit: 'frames' });
+        figures.push({ name: '  longest frame, the search after a pause', value: search.after, unit: 'ms' });
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return figures;
+}

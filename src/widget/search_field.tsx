@@ -1,0 +1,184 @@
+// The search field at the top of the Domande tab. What it holds after a short
+// pause is searched; after a longer one it becomes the address: the same
+// search refined replaces it, a new one is a new page, so the browser's back
+// and forward move between searches.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { foldText, SEARCH_MAX_LENGTH, searchKey } from '../data/question_search';
+import type { DomandeScreenProps } from '../navigation/types';
+import { colors, fonts } from '../theme';
+import { pressedLook } from './accessibility';
+
+export const SEARCH_LABEL = 'Cerca tra le domande';
+/** How long typing pauses before the search runs. */
+export const SEARCH_PAUSE_MS = 300;
+/** How long it pauses before the search becomes the address. */
+export const ADDRESS_PAUSE_MS = 1000;
+
+type Props = DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>;
+
+const plain = (text: string) => foldText(text).replace(/\s+/g, ' ').trim();
+
+/** One search grown or shortened by typing, not a new one. */
+function sameSearch(a: string, b: string): boolean {
+  const pa = plain(a);
+  const pb = plain(b);
+  return pa === '' || pb === '' || pa.startsWith(pb) || pb.startsWith(pa);
+}
+
+export function useSearchField(navigation: Props['navigation'], route: Props['route']) {
+  const params = route.name === 'QuestionSearch' ? (route.params as { q?: string; focus?: boolean }) : undefined;
+  const searchPage = params !== undefined;
+  const routeQ = (params?.q ?? '').slice(0, SEARCH_MAX_LENGTH);
+  // What the results show: the text after a short pause.
+  const [settled, setSettled] = useState(routeQ);
+  // What the address shows: the text after a longer one. Moving to another
+  // address redraws the navigators, which would cost the frames of typing.
+  const [idle, setIdle] = useState(routeQ);
+  // The field is given a text anew (a new key) when the page shows another search.
+  const [given, setGiven] = useState({ text: routeQ, key: 0 });
+  const applied = useRef(routeQ);
+
+  const show = useCallback((q: string) => {
+    setSettled(q);
+    setIdle(q);
+    setGiven((g) => ({ text: q, key: g.key + 1 }));
+  }, []);
+
+  // A link or the browser changed the search on this page: the field follows.
+  useEffect(() => {
+    if (routeQ === applied.current) return;
+    applied.current = routeQ;
+    show(routeQ);
+  }, [routeQ, show]);
+
+  /** The search `q` becomes the address: the same one refined replaces it, a new one is a new page. */
+  const commit = useCallback(
+    (q: string) => {
+      if (searchKey(q) === '' || q === applied.current) return;
+      if (searchPage && sameSearch(q, applied.current)) {
+        applied.current = q;
+        navigation.setParams({ q });
+        return;
+      }
+      navigation.push('QuestionSearch', { q, focus: true });
+      // This page keeps the search it showed, for the way back.
+      show(applied.current);
+    },
+    [navigation, searchPage, show],
+  );
+  useEffect(() => commit(idle), [commit, idle]);
+  const latest = useRef(settled);
+  useEffect(() => {
+    latest.current = settled;
+  }, [settled]);
+  const commitNow = useCallback(() => commit(latest.current), [commit]);
+
+  return {
+    active: searchKey(settled) !== '',
+    /** The search whose results show. */
+    shown: settled,
+    /** Before a result opens: its search becomes the page beneath it. */
+    commitNow,
+    field: {
+      key: given.key,
+      initial: given.text,
+      onSettle: setSettled,
+      onIdle: setIdle,
+      // Only as the page opens: a field given its text anew stays where it is.
+      autoFocus: params?.focus === true && given.key === 0,
+    },
+  };
+}
+
+/** The field keeps what is typed to itself: a key draws the field alone, not the screen. */
+export const SearchField = memo(function SearchField({
+  initial,
+  onSettle,
+  onIdle,
+  autoFocus,
+}: {
+  initial: string;
+  onSettle: (text: string) => void;
+  onIdle: (text: string) => void;
+  autoFocus: boolean;
+}) {
+  const [text, setText] = useState(initial);
+  const typed = useRef(false);
+  useEffect(() => {
+    if (!typed.current) return undefined;
+    const results = setTimeout(() => onSettle(text), SEARCH_PAUSE_MS);
+    const address = setTimeout(() => onIdle(text), ADDRESS_PAUSE_MS);
+    return () => {
+      clearTimeout(results);
+      clearTimeout(address);
+    };
+  }, [onIdle, onSettle, text]);
+  const change = (next: string) => {
+    typed.current = true;
+    setText(next);
+  };
+  const now = (next: string) => {
+    onSettle(next);
+    onIdle(next);
+  };
+  return (
+    <View style={styles.bar}>
+      <View style={styles.box}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={change}
+          onSubmitEditing={() => now(text)}
+          placeholder={SEARCH_LABEL}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={SEARCH_LABEL}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoFocus={autoFocus}
+          maxLength={SEARCH_MAX_LENGTH}
+          testID="search-field"
+        />
+        {text !== '' ? (
+          <Pressable
+            onPress={() => {
+              change('');
+              now('');
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Cancella la ricerca"
+            style={({ pressed }) => [styles.clear, pressed && pressedLook]}
+            testID="search-clear"
+          >
+            <Text style={styles.clearText} allowFontScaling={false}>
+              ×
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: colors.background,
+    borderBottomColor: colors.divider,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: colors.inputBorder,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingLeft: 14,
+    minHeight: 40,
+  },
+  input: { flex: 1, fontSize: 16, fontFamily: fonts.regular, color: colors.black, paddingVertical: 8 },
+  clear: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: 22, lineHeight: 24, color: colors.secondaryText, fontFamily: fonts.regular },
+});

@@ -1,0 +1,142 @@
+// The search itself: words in any case and with or without accents, every word
+// needed, newest first, marks where the words are, and the loader's limit.
+import type { Question } from '../../src/api/records';
+import {
+  excerpt,
+  foldText,
+  markWords,
+  SEARCH_MAX_LENGTH,
+  searchList,
+  searchWords,
+} from '../../src/data/question_search';
+import { runLimited } from '../../src/data/search_lists';
+
+const q = (oggetto: string, corpo: string, data = '2021-03-05 10:20:00'): Question => ({
+  tipo: 'D',
+  oggetto,
+  corpo,
+  data,
+});
+const a = (corpo: string, data = '2021-03-06 10:20:00'): Question => ({ tipo: 'R', oggetto: '', corpo, data });
+
+const LIST: Question[] = [
+  q('Ciò che provo', 'Ho paura di volare', '2020-01-01 09:00:00'),
+  a('La paura si affronta un passo alla volta.'),
+  q('Insonnia', "Dormo poco da quando è nato l'ultimo", '2023-05-01T08:00:00'),
+  a('Parliamone: a ogni età il sonno cambia.'),
+  q('Gelosia', 'Sono GELOSO del passato', '2022-02-02 10:00:00'),
+  // A question followed by a question: the second is no answer of the first.
+  q('Ultima', 'Senza risposta', 'non è una data'),
+  q('Età e sonno', 'A 70 anni dormo meno', '2021-06-01 10:00:00'),
+];
+
+const subjects = (typed: string) => searchList(LIST, searchWords(typed)).map((r) => r.question.oggetto);
+
+describe('searching a list', () => {
+  test.each([
+    ['cio', ['Ciò che provo']],
+    ['CIÒ', ['Ciò che provo']],
+    ['ETA', ['Insonnia', 'Età e sonno']],
+    // Every word, anywhere in subject, question or answer.
+    ['paura volta', ['Ciò che provo']],
+    ['paura insonnia', []],
+    ['geloso', ['Gelosia']],
+    ['  sonno,  età!! ', ['Insonnia', 'Età e sonno']],
+    // A question after a question does not lend it its text.
+    ['senza risposta gelosia', []],
+    ['ultima', ['Ultima']],
+  ])('"%s" finds %j, newest first', (typed, expected) => {
+    expect(subjects(typed)).toEqual(expected);
+  });
+
+  test.each([[''], ['   '], ['?!… — «»'], ['\u200b·']])('%j is no search', (typed) => {
+    expect(searchWords(typed)).toEqual([]);
+    expect(searchList(LIST, searchWords(typed))).toEqual([]);
+  });
+
+  it('cuts a very long text and keeps each word once, a word inside another adding nothing', () => {
+    const long = `${'ansia '.repeat(40)}coda`;
+    expect(searchWords(long)).toEqual(['ansia']);
+    expect(searchWords(long.slice(0, SEARCH_MAX_LENGTH)).join()).toBe(searchWords(long).join());
+    expect(searchWords('ans ansia PANICO')).toEqual(['panico', 'ansia']);
+  });
+
+  it('folds to a text of the same length, decomposed accents included', () => {
+    for (const text of ['Perché', 'Perche\u0301 è', 'İstanbul', 'straße', '😀 Ünïcode']) {
+      expect(foldText(text)).toHaveLength(text.length);
+    }
+    expect(foldText('ÀÉÎÕÜ çñ')).toBe('aeiou cn');
+    expect(subjects('perche')).toEqual([]);
+    expect(searchList([q('Perche\u0301 io', 'x')], searchWords('perché')).length).toBe(1);
+  });
+});
+
+describe('marking the words found', () => {
+  test.each([
+    [
+      'Ciò che provo',
+      ['cio'],
+      [
+        ['Ciò', true],
+        [' che provo', false],
+      ],
+    ],
+    [
+      'Ansia, ansia!',
+      ['ansia'],
+      [
+        ['Ansia', true],
+        [', ', false],
+        ['ansia', true],
+        ['!', false],
+      ],
+    ],
+    // Overlapping and touching finds are one mark.
+    ['attacchi', ['atta', 'tacchi'], [['attacchi', true]]],
+    ['nessuna', ['xyz'], [['nessuna', false]]],
+  ])('%j with %j', (text, words, parts) => {
+    expect(markWords(text, words).map((p) => [p.text, p.marked])).toEqual(parts);
+  });
+
+  it('shows a long text from a little before its first word', () => {
+    const text = `${'parola '.repeat(20)}insonnia e poi`;
+    const shown = excerpt(text, ['insonnia']);
+    expect(shown.startsWith('…')).toBe(true);
+    expect(shown.endsWith('insonnia e poi')).toBe(true);
+    expect(shown.length).toBeLessThan(70);
+    expect(excerpt('breve insonnia', ['insonnia'])).toBe('breve insonnia');
+  });
+});
+
+describe('running requests a few at a time', () => {
+  it('never has more than the limit under way, runs all of them, and starts none after stop', async () => {
+    let running = 0;
+    let most = 0;
+    const ran: number[] = [];
+    const task = (n: number) => async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 5 + (n % 3) * 3));
+      ran.push(n);
+      running -= 1;
+      if (n === 4) throw new Error('one fails, the others go on');
+    };
+    const all = runLimited(
+      Array.from({ length: 10 }, (_, i) => task(i)),
+      3,
+    );
+    await all.done;
+    expect(most).toBe(3);
+    expect([...ran].sort((x, y) => x - y)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+
+    ran.length = 0;
+    const some = runLimited(
+      Array.from({ length: 10 }, (_, i) => task(i)),
+      3,
+    );
+    some.stop();
+    await some.done;
+    // Those already started end; no other starts.
+    expect(ran.length).toBe(3);
+  });
+});

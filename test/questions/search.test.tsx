@@ -1,0 +1,233 @@
+// The search on the Domande tab, on the real screens against the stand-in:
+// results across categories, a failed category and "Riprova", the kept lists
+// offline, and the address of a search.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { FakePreferences } from '../../src/platform/fakes';
+import { rootNavigationRef } from '../../src/navigation/keys';
+import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
+import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/widget/search_field';
+import { renderApp } from '../render';
+import { startStandIn, type StandIn } from '../server';
+import { controlOf, openCategory, openDomande, type Control } from './helpers';
+
+let standIn: StandIn;
+let control: Control;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  control = controlOf(standIn);
+});
+afterEach(async () => {
+  await control.clearFaults();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const CATEGORY_COUNT = 6;
+const currentPath = () => getPathFromState(rootNavigationRef.getRootState()!);
+const headings = () => screen.queryAllByTestId('search-category').map((h) => h.props.children as string);
+type Instance = { children: (Instance | string)[] };
+const textOf = (node: Instance | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+const resultTitles = () =>
+  screen.queryAllByTestId('search-result-title').map((title) => textOf(title as unknown as Instance));
+
+/** Types into the field and waits until the search is the address; `resultsOnly` until its results show. */
+async function type(text: string, resultsOnly = false) {
+  fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), text);
+  const pause = resultsOnly ? SEARCH_PAUSE_MS : ADDRESS_PAUSE_MS;
+  await act(() => new Promise((resolve) => setTimeout(resolve, pause + 50)));
+}
+
+async function searchesDone() {
+  await waitFor(() => expect(screen.queryByTestId('search-progress')).toBeNull(), { timeout: 10000 });
+}
+
+const categoryRequests = async () =>
+  (await control.requests()).filter((r) => r.url.includes('vistaDomandeCat.php')).map((r) => r.url);
+
+describe('the search on the Domande tab', () => {
+  it('finds a word in every category, marked, under its category; a result opens its conversation and back keeps the text', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await control.clearRequests();
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await type('GELOSIA');
+    expect(await screen.findByTestId('search-results')).toBeTruthy();
+    await searchesDone();
+    expect(headings()).toEqual(['Relazioni di coppia', 'Genitori e figli']);
+    expect(resultTitles()).toEqual(['Gelosia del passato di lei', 'Gelosia per il fratellino']);
+    // The word is marked as found, whatever its case.
+    const marked = within(screen.getAllByTestId('search-result')[0]).getByText('Gelosia');
+    expect(marked.props.style).toEqual(expect.objectContaining({ backgroundColor: expect.any(String) }));
+    expect(screen.getByTestId('search-count').props.children).toBe('2 risultati');
+    // Said to TalkBack once typing paused and the lists were had.
+    expect(announced.mock.calls).toEqual([['2 risultati']]);
+    announced.mockRestore();
+    expect(currentPath()).toBe('/domande/cerca?q=GELOSIA');
+    // Every category asked for once, none twice.
+    const asked = await categoryRequests();
+    expect(asked).toHaveLength(CATEGORY_COUNT);
+    expect(new Set(asked).size).toBe(CATEGORY_COUNT);
+
+    fireEvent.press(screen.getAllByTestId('search-result')[1]);
+    const chat = await screen.findByTestId('chat-screen');
+    expect(within(chat).getAllByText('Gelosia per il fratellino').length).toBeGreaterThan(0);
+    await act(async () => rootNavigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
+    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('GELOSIA');
+    expect(resultTitles()).toHaveLength(2);
+  });
+
+  it('shows results before the address follows; a result opened then still comes back to them', async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await type('gelosia', true);
+    await searchesDone();
+    await waitFor(() => expect(resultTitles()).toHaveLength(2));
+    expect(currentPath()).toBe('/domande');
+    fireEvent.press(screen.getAllByTestId('search-result')[0]);
+    await screen.findByTestId('chat-screen');
+    await act(async () => rootNavigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
+    expect(currentPath()).toBe('/domande/cerca?q=gelosia');
+    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('gelosia');
+    expect(resultTitles()).toHaveLength(2);
+    await act(async () => rootNavigationRef.goBack());
+    await waitFor(() => expect(currentPath()).toBe('/domande'));
+    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('');
+  });
+
+  it('names a category that could not be searched, and "Riprova" searches it', async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await control.fault('vistaDomandeCat.php', 'status500', { count: 1 });
+    await type('gelosia');
+    await searchesDone();
+    const failed = await screen.findByTestId('search-failed');
+    expect(within(failed).getByText(/^Non è stato possibile cercare in: [^,]+$/)).toBeTruthy();
+    fireEvent.press(within(failed).getByText('Riprova'));
+    await waitFor(() => expect(screen.queryByTestId('search-failed')).toBeNull(), { timeout: 10000 });
+    await waitFor(() => expect(resultTitles()).toHaveLength(2));
+  });
+
+  it('can be stopped, says how far it got, and goes on when asked', async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await control.clearRequests();
+    await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 2000 });
+    await type('gelosia');
+    const progress = await screen.findByTestId('search-progress');
+    expect(within(progress).getByText(`Cercate 0 di ${CATEGORY_COUNT} categorie`)).toBeTruthy();
+    fireEvent.press(within(progress).getByText('Interrompi'));
+    const stopped = await screen.findByTestId('search-stopped');
+    // The three under way end; no more start.
+    await waitFor(
+      () =>
+        expect(within(stopped).getByText(`Ricerca interrotta: cercate 3 di ${CATEGORY_COUNT} categorie`)).toBeTruthy(),
+      { timeout: 5000 },
+    );
+    expect(await categoryRequests()).toHaveLength(3);
+    await control.clearFaults();
+    fireEvent.press(within(stopped).getByText('Continua'));
+    await searchesDone();
+    await waitFor(() => expect(screen.queryByTestId('search-stopped')).toBeNull());
+    expect(resultTitles()).toHaveLength(2);
+  });
+
+  it('offline, searches the kept lists and names the categories it could not search', async () => {
+    const first = await renderApp();
+    await openDomande();
+    await openCategory('Relazioni di coppia');
+    await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
+    // A reply is kept once its rows have been drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const kept = new FakePreferences();
+    kept.entries = first.fakes.preferences.entries;
+    first.unmount();
+
+    await control.clearRequests();
+    await renderApp({ fakes: { preferences: kept }, setup: (f) => (f.connectivity.online = false) });
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await type('gelosia');
+    await searchesDone();
+    expect(resultTitles()).toEqual(['Gelosia del passato di lei']);
+    const failed = await screen.findByTestId('search-failed');
+    const named = within(failed).getByText(/^Non è stato possibile cercare in: /).props.children as string;
+    expect(named.split(': ')[1].split(', ').sort()).toEqual(
+      [
+        'Ansia e stress',
+        'Genitori e figli',
+        'Lavoro e studio',
+        'Lutto e perdita',
+        'Autostima e crescita personale',
+      ].sort(),
+    );
+    expect(await control.requests()).toEqual([]);
+  });
+
+  test.each([
+    ['', []],
+    ['   ', []],
+    ['?!', []],
+  ])('%j in the field leaves the category list', async (text) => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await type(text);
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.getAllByTestId('category-row')).toHaveLength(CATEGORY_COUNT);
+    expect(currentPath()).toBe('/domande');
+  });
+});
+
+describe('the address of a search', () => {
+  test.each([
+    ['domande/cerca?q=attacchi%20di%20panico', 'attacchi di panico'],
+    ['domande/cerca', ''],
+    [`domande/cerca?q=${'a'.repeat(300)}`, 'a'.repeat(100)],
+  ])('%s is a search for %j, not a category id', (path, q) => {
+    const state = getStateFromPath(path);
+    const tabs = state!.routes[0].state!;
+    const domande = tabs.routes[tabs.index ?? 0].state!;
+    const top = domande.routes[domande.routes.length - 1];
+    expect(top.name).toBe('QuestionSearch');
+    expect(top.params).toEqual({ q });
+  });
+
+  it('waits for a slow category list before it counts or names anything', async () => {
+    await control.fault('vistaCat.php', 'slow', { delayMs: 1500, count: 1 });
+    await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=gelosia') });
+    const progress = await screen.findByTestId('search-progress', {}, { timeout: 10000 });
+    expect(within(progress).getByText('Elenco delle categorie in arrivo…')).toBeTruthy();
+    expect(screen.queryByTestId('search-failed')).toBeNull();
+    await searchesDone();
+    await waitFor(() => expect(resultTitles()).toHaveLength(2));
+    expect(screen.queryByTestId('search-failed')).toBeNull();
+  });
+
+  it('opens the results from a link; a search refined replaces it, a new one comes on top and back returns to it', async () => {
+    await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=panico') });
+    await searchesDone();
+    await waitFor(() => expect(resultTitles()).toContain('Attacchi di panico in metropolitana'), { timeout: 10000 });
+    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('panico');
+    const depth = () => rootNavigationRef.getRootState()!.routes[0].state!.routes[2].state!.routes.length;
+    const before = depth();
+    await type('panico metropolitana');
+    expect(currentPath()).toBe('/domande/cerca?q=panico%20metropolitana');
+    expect(depth()).toBe(before);
+    await type('insonnia');
+    expect(currentPath()).toBe('/domande/cerca?q=insonnia');
+    expect(depth()).toBe(before + 1);
+    await act(async () => rootNavigationRef.goBack());
+    await waitFor(() => expect(currentPath()).toBe('/domande/cerca?q=panico%20metropolitana'));
+    expect(resultTitles()).toEqual(['Attacchi di panico in metropolitana']);
+  });
+});
