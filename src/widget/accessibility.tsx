@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * Spread on an image that only decorates: screen readers skip it on Android
@@ -24,10 +24,12 @@ export const pressedLook = { opacity: 0.6 } as const;
  */
 export function LiveRegion({
   children,
+  style,
   politeness = 'polite',
   testID,
 }: {
   children: ReactNode;
+  style?: StyleProp<ViewStyle>;
   politeness?: 'polite' | 'assertive';
   testID?: string;
 }) {
@@ -38,7 +40,7 @@ export function LiveRegion({
   }, []);
   const atomic = { 'aria-atomic': true } as object;
   return (
-    <View accessibilityLiveRegion={politeness} aria-live={politeness} {...atomic} testID={testID}>
+    <View style={style} accessibilityLiveRegion={politeness} aria-live={politeness} {...atomic} testID={testID}>
       {children}
       {marked ? (
         <Text style={styles.mark} testID="live-region-mark">
