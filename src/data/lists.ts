@@ -1,7 +1,7 @@
 // The two lists of the questions tab as queries, and what a list screen shows
 // of them.
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery, useQueryClient, type Query, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { fetchCategories, fetchCategoryQuestions, type Category, type Question } from '../api/client';
 import type { ApiResult, Problem } from '../api/result';
@@ -40,12 +40,75 @@ export function useKnownCategories(enabled = true): Category[] {
   return useQuery({ ...categoriesQuery, staleTime: Infinity, refetchOnMount: false, enabled }).data ?? [];
 }
 
-export function useCategoryQuestions(categoryId: string): UseQueryResult<Question[], Error> {
-  return useQuery({
-    queryKey: listKeys.category(categoryId),
-    queryFn: async () => unwrap(await fetchCategoryQuestions(categoryId)),
+/**
+ * The first records of a big reply still being read, by query: shown until
+ * the whole reply has been read and checked, and only while no failure came
+ * after them (`failures`: the query's failures when they arrived).
+ */
+interface FirstRecords {
+  records: Question[];
+  failures: number;
+}
+
+class FirstRecordsBoard {
+  private readonly byQuery = new WeakMap<Query, FirstRecords>();
+  private readonly watchers = new Set<() => void>();
+  private version = 0;
+
+  get(query: Query | undefined): FirstRecords | undefined {
+    return query ? this.byQuery.get(query) : undefined;
+  }
+
+  set(query: Query, entry: FirstRecords | undefined): void {
+    if (entry) this.byQuery.set(query, entry);
+    else if (!this.byQuery.delete(query)) return;
+    this.version += 1;
+    this.watchers.forEach((watch) => watch());
+  }
+
+  readonly watch = (watch: () => void) => {
+    this.watchers.add(watch);
+    return () => void this.watchers.delete(watch);
+  };
+
+  readonly snapshot = () => this.version;
+}
+
+const boards = new WeakMap<QueryClient, FirstRecordsBoard>();
+
+function boardOf(client: QueryClient): FirstRecordsBoard {
+  let board = boards.get(client);
+  if (!board) {
+    board = new FirstRecordsBoard();
+    boards.set(client, board);
+  }
+  return board;
+}
+
+export function useCategoryQuestions(categoryId: string): UseQueryResult<Question[], Error> & {
+  firstRecords?: FirstRecords;
+} {
+  const queryKey = listKeys.category(categoryId);
+  const result = useQuery({
+    queryKey,
+    queryFn: async ({ client }) => {
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      const board = boardOf(client);
+      if (query) board.set(query, undefined);
+      // Rows of an earlier reply stay until the whole new one is in: only a first open shows a beginning.
+      const onFirst =
+        query && query.state.data === undefined
+          ? (records: Question[]) => board.set(query, { records, failures: query.state.errorUpdateCount })
+          : undefined;
+      return unwrap(await fetchCategoryQuestions(categoryId, onFirst));
+    },
     refetchOnMount: 'always',
   });
+  const client = useQueryClient();
+  const board = boardOf(client);
+  useSyncExternalStore(board.watch, board.snapshot);
+  const firstRecords = board.get(client.getQueryCache().find({ queryKey, exact: true }));
+  return { ...result, firstRecords };
 }
 
 /** What a list screen shows. */
@@ -53,8 +116,11 @@ export type ListView<T> =
   | { kind: 'loading' }
   | { kind: 'empty' }
   | { kind: 'failed'; problem: Problem }
-  /** `kept`: rows of an earlier reply, with when it arrived, being asked again or not refreshed. */
-  | { kind: 'rows'; list: T[]; kept: null | { savedAt: number; updating: boolean } };
+  /**
+   * `kept`: rows of an earlier reply, with when it arrived, being asked again or not refreshed.
+   * `partial`: the first records of a reply still being read and checked; the list goes on.
+   */
+  | { kind: 'rows'; list: T[]; kept: null | { savedAt: number; updating: boolean }; partial?: boolean };
 
 const problemOf = (error: Error | null): Problem =>
   error instanceof ProblemError ? error.problem : { kind: 'bad-reply', reason: String(error) };
@@ -64,10 +130,17 @@ const problemOf = (error: Error | null): Problem =>
  * before it was built are an earlier reply, marked as such. An empty list is
  * shown only as a reply this screen asked for.
  */
-export function listView<T>(query: UseQueryResult<T[], Error>, builtAt: number): ListView<T> {
-  const { data, error, isFetching, dataUpdatedAt, errorUpdatedAt } = query;
+export function listView<T>(
+  query: UseQueryResult<T[], Error> & { firstRecords?: { records: T[]; failures: number } },
+  builtAt: number,
+): ListView<T> {
+  const { data, error, isFetching, dataUpdatedAt, errorUpdatedAt, firstRecords } = query;
   const failedLast = error !== null && errorUpdatedAt >= dataUpdatedAt;
   if (data === undefined) {
+    // The beginning of the reply being read, until it is all there; a failure of the whole replaces it.
+    if (firstRecords && isFetching && firstRecords.failures === query.errorUpdateCount) {
+      return { kind: 'rows', list: firstRecords.records, kept: null, partial: true };
+    }
     return error !== null && !isFetching ? { kind: 'failed', problem: problemOf(error) } : { kind: 'loading' };
   }
   const fresh = dataUpdatedAt >= builtAt && !failedLast;
@@ -81,7 +154,9 @@ export function listView<T>(query: UseQueryResult<T[], Error>, builtAt: number):
 }
 
 /** The list's view, with "Riprova" and the pull to refresh. */
-export function useListScreen<T>(query: UseQueryResult<T[], Error>) {
+export function useListScreen<T>(
+  query: UseQueryResult<T[], Error> & { firstRecords?: { records: T[]; failures: number } },
+) {
   const [builtAt] = useState(Date.now);
   const [pulled, setPulled] = useState(false);
   const view = listView(query, builtAt);

@@ -79,7 +79,7 @@ export function QuestionCategory({ navigation, route }: DomandeScreenProps<'Ques
   const { view, refreshing, retry, refresh } = useListScreen(useCategoryQuestions(categoryId));
   // The rows of the list on screen, fresh or kept: each question with the record after it.
   const rows = useMemo<ListView<QuestionRow>>(
-    () => (view.kind === 'rows' ? { ...view, list: questionRows(view.list) } : view),
+    () => (view.kind === 'rows' ? { ...view, list: questionRows(view.list, !view.partial) } : view),
     [view],
   );
   // An id that is no number, or one the category list does not name: no such category.

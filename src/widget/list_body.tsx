@@ -73,8 +73,13 @@ export function ListBody<T>({
           renderItem={renderItem}
           keyExtractor={indexKey}
           getItemLayout={itemHeight === undefined ? undefined : fixedLayout(itemHeight)}
+          // A screenful above and one below the rows in sight: a few dozen rows mounted
+          // however long the list, and enough ready for a fling.
+          windowSize={WINDOW_SCREENS}
           refreshControl={refreshControl}
           contentContainerStyle={styles.listContent}
+          // The list goes on: the rest of the reply is still being read.
+          ListFooterComponent={view.partial ? MoreToCome : null}
           testID={testID}
         />
       </View>
@@ -102,6 +107,16 @@ function KeptLine({ savedAt, updating, onRetry }: { savedAt: number; updating: b
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.keptAction} testID="kept-retry">
         <Text style={styles.keptActionText}>Riprova</Text>
       </Pressable>
+    </View>
+  );
+}
+
+const WINDOW_SCREENS = 2;
+
+function MoreToCome() {
+  return (
+    <View style={styles.more} testID="list-more">
+      <ActivityIndicator color={colors.accent} accessibilityLabel="Caricamento" />
     </View>
   );
 }
@@ -141,6 +156,7 @@ export const listStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  more: { paddingVertical: 16 },
   grow: { flexGrow: 1 },
   fill: { flex: 1 },
   kept: {
