@@ -1,9 +1,10 @@
 // Links into the app: each address opens its screen in the real navigators and
 // is the address the app then shows; a category link routes as a push message.
+import { getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { domandeNavigatorKey, rootNavigationRef } from '../../src/navigation/keys';
-import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
+import { getPathFromState, getStateFromPath, linkingConfig } from '../../src/navigation/linking';
 import { _handleRemoteNotificationData } from '../../src/notifications/routing';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -44,6 +45,10 @@ describe('a link that starts the app', () => {
     const state = getStateFromPath(expected);
     expect(state).toBeDefined();
     expect(getPathFromState(state!)).toBe(expected);
+  });
+
+  test.each(['', '/'])('the root address %j reads as the library reads it from the table', (path) => {
+    expect(getStateFromPath(path)).toMatchObject(defaultStateFromPath(path, linkingConfig) as object);
   });
 
   test('a link to the new-question form offers the categories it asked for itself', async () => {
