@@ -73,9 +73,12 @@ export function ListBody<T>({
           renderItem={renderItem}
           keyExtractor={indexKey}
           getItemLayout={itemHeight === undefined ? undefined : fixedLayout(itemHeight)}
-          // A screenful above and one below the rows in sight: a few dozen rows mounted
-          // however long the list, and enough ready for a fling.
+          // Under a screenful on each side of the rows in sight: a few dozen rows
+          // mounted however long the list. Each batch may add many rows, and
+          // batches follow closely, so a fling does not outrun the rows.
           windowSize={WINDOW_SCREENS}
+          maxToRenderPerBatch={20}
+          updateCellsBatchingPeriod={16}
           refreshControl={refreshControl}
           contentContainerStyle={styles.listContent}
           // The list goes on: the rest of the reply is still being read.
@@ -111,7 +114,7 @@ function KeptLine({ savedAt, updating, onRetry }: { savedAt: number; updating: b
   );
 }
 
-const WINDOW_SCREENS = 2;
+const WINDOW_SCREENS = 2.5;
 
 function MoreToCome() {
   return (
