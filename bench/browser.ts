@@ -275,6 +275,7 @@ export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]
         value: median(big.map((r) => r.firstRows - r.bareFetch)),
         unit: 'ms',
         floor: { name: '10 records', value: median(small.map((r) => r.firstRows - r.bareFetch)) },
+        limit: 1.2,
       },
       {
         name: 'whole list read and checked, 5,000 records',
@@ -302,7 +303,7 @@ export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]
         value: median(starts),
         unit: 'ms',
         floor: { name: 'blank Expo app', value: median(blanks) },
-        limit: 1.15,
+        limit: 1.1,
       },
     ];
     return [...(only === 'start' ? [] : lists), ...(only === 'lists' ? [] : start)];

@@ -26,14 +26,11 @@ import { ArgomentiScreen } from './screens/argomenti_screen';
 import { ChatScreen } from './screens/chat_screen';
 import { ChiSiamoTab } from './screens/chi_siamo_screen';
 import { ContattiTab } from './screens/contatti_screen';
-import { CreditsTab } from './screens/credits_screen';
 import { DomandeTab } from './screens/domande_screen';
 import { HomeTab } from './screens/home_screen';
 import { NewQuestion } from './screens/new_question_screen';
 import { Prenota } from './screens/prenota_screen';
-import { Profile } from './screens/profile_screen';
 import { QuestionCategory } from './screens/question_category_screen';
-import { Test } from './screens/test_screen';
 import { colors, fonts } from './theme';
 import { decorative } from './widget/accessibility';
 
@@ -52,6 +49,13 @@ const tabIcons: ImageSourcePropType[] = [
   require('../assets/images/people_black_48.png'),
   require('../assets/images/credits_black_48.png'),
 ];
+
+// Screens of the Home and Credits tabs not on the first frame load when first shown.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const testScreen = () => require('./screens/test_screen').Test;
+const profileScreen = () => require('./screens/profile_screen').Profile;
+const creditsTab = () => require('./screens/credits_screen').CreditsTab;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Pages slide in from the side; the screens draw their own top bars.
 const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
@@ -75,9 +79,9 @@ function HomeStackView() {
   return (
     <HomeStack.Navigator screenOptions={stackOptions} screenLayout={homeLayout}>
       <HomeStack.Screen name="HomeTab" component={HomeTab} />
-      <HomeStack.Screen name="Test" component={Test} />
+      <HomeStack.Screen name="Test" getComponent={testScreen} />
       {/* The result refuses back gestures; only "OK" leaves it. */}
-      <HomeStack.Screen name="Profile" component={Profile} options={{ gestureEnabled: false }} />
+      <HomeStack.Screen name="Profile" getComponent={profileScreen} options={{ gestureEnabled: false }} />
     </HomeStack.Navigator>
   );
 }
@@ -219,7 +223,7 @@ export function App() {
       />
       <Tab.Screen
         name="Credits"
-        component={CreditsTab}
+        getComponent={creditsTab}
         options={{
           title: 'Credits',
           tabBarAccessibilityLabel: 'Credits',
