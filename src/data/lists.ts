@@ -45,8 +45,8 @@ export function useKnownCategories(enabled = true): Category[] {
  * the whole reply has been read and checked, and only while no failure came
  * after them (`failures`: the query's failures when they arrived).
  */
-interface FirstRecords {
-  records: Question[];
+export interface FirstRecords<T = Question> {
+  records: T[];
   failures: number;
 }
 
@@ -85,11 +85,9 @@ function boardOf(client: QueryClient): FirstRecordsBoard {
   return board;
 }
 
-export function useCategoryQuestions(categoryId: string): UseQueryResult<Question[], Error> & {
-  firstRecords?: FirstRecords;
-} {
+export function useCategoryQuestions(categoryId: string): UseQueryResult<Question[], Error> {
   const queryKey = listKeys.category(categoryId);
-  const result = useQuery({
+  return useQuery({
     queryKey,
     queryFn: async ({ client }) => {
       const query = client.getQueryCache().find({ queryKey, exact: true });
@@ -104,11 +102,14 @@ export function useCategoryQuestions(categoryId: string): UseQueryResult<Questio
     },
     refetchOnMount: 'always',
   });
+}
+
+/** The first records of the category's reply being read, if it is a big one. */
+export function useCategoryFirstRecords(categoryId: string): FirstRecords | undefined {
   const client = useQueryClient();
   const board = boardOf(client);
   useSyncExternalStore(board.watch, board.snapshot);
-  const firstRecords = board.get(client.getQueryCache().find({ queryKey, exact: true }));
-  return { ...result, firstRecords };
+  return board.get(client.getQueryCache().find({ queryKey: listKeys.category(categoryId), exact: true }));
 }
 
 /** What a list screen shows. */
@@ -131,10 +132,11 @@ const problemOf = (error: Error | null): Problem =>
  * shown only as a reply this screen asked for.
  */
 export function listView<T>(
-  query: UseQueryResult<T[], Error> & { firstRecords?: { records: T[]; failures: number } },
+  query: UseQueryResult<T[], Error>,
   builtAt: number,
+  firstRecords?: FirstRecords<T>,
 ): ListView<T> {
-  const { data, error, isFetching, dataUpdatedAt, errorUpdatedAt, firstRecords } = query;
+  const { data, error, isFetching, dataUpdatedAt, errorUpdatedAt } = query;
   const failedLast = error !== null && errorUpdatedAt >= dataUpdatedAt;
   if (data === undefined) {
     // The beginning of the reply being read, until it is all there; a failure of the whole replaces it.
@@ -154,12 +156,10 @@ export function listView<T>(
 }
 
 /** The list's view, with "Riprova" and the pull to refresh. */
-export function useListScreen<T>(
-  query: UseQueryResult<T[], Error> & { firstRecords?: { records: T[]; failures: number } },
-) {
+export function useListScreen<T>(query: UseQueryResult<T[], Error>, firstRecords?: FirstRecords<T>) {
   const [builtAt] = useState(Date.now);
   const [pulled, setPulled] = useState(false);
-  const view = listView(query, builtAt);
+  const view = listView(query, builtAt, firstRecords);
   const emptyReply = view.kind === 'empty' ? query.data : undefined;
   useEffect(() => {
     if (emptyReply) consoleLine('gestire lista vuota');

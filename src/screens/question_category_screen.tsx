@@ -3,7 +3,13 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type Lis
 
 import type { Question } from '../api/records';
 import { questionRows, type QuestionRow } from '../api/question_rows';
-import { useCategoryQuestions, useKnownCategories, useListScreen, type ListView } from '../data/lists';
+import {
+  useCategoryFirstRecords,
+  useCategoryQuestions,
+  useKnownCategories,
+  useListScreen,
+  type ListView,
+} from '../data/lists';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { decorative } from '../widget/accessibility';
@@ -104,7 +110,10 @@ function useSameRows() {
 export function QuestionCategory({ navigation, route }: DomandeScreenProps<'QuestionCategory'>) {
   const { categoryId } = route.params;
   const category = useCategoryName(route.params.categoryName, categoryId);
-  const { view, refreshing, retry, refresh } = useListScreen(useCategoryQuestions(categoryId));
+  const { view, refreshing, retry, refresh } = useListScreen(
+    useCategoryQuestions(categoryId),
+    useCategoryFirstRecords(categoryId),
+  );
   // The rows of the list on screen, fresh or kept: each question with the record after it.
   const sameRows = useSameRows();
   const rows = useMemo<ListView<QuestionRow>>(
