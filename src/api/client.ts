@@ -65,7 +65,12 @@ interface EarlyReader {
   readonly shown: boolean;
 }
 
-/** The bytes of a reply body; with `onChunk`, read as they arrive where the fetch streams. */
+/**
+ * The bytes of a reply body; with `onChunk`, read as they arrive where the fetch
+ * streams. Expo's fetch on Android hands over what has arrived when the read
+ * starts, then each later chunk, or all of it in one when it was already
+ * complete (NativeResponse.startStreaming, didReceiveResponseData).
+ */
 async function readBody(response: Response, onChunk?: (soFar: BodySoFar) => void): Promise<Uint8Array> {
   const stream = onChunk ? response.body : null;
   if (!onChunk || !stream || typeof stream.getReader !== 'function') {
