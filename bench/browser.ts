@@ -24,6 +24,7 @@ declare global {
   interface Window {
     __started?: number;
     __firstRows?: number;
+    __t0?: number;
   }
 }
 
@@ -86,6 +87,10 @@ async function coldStart(browser: Browser, origin: string): Promise<number> {
 
 interface CategoryRun {
   firstRows: number;
+  /** From the tap to the first frame without the "more to come" mark: the whole reply read and checked. */
+  wholeList: number;
+  /** Most question rows mounted at once while flinging and jumping. */
+  mounted: number;
   /** The same reply fetched again by the page itself, to its last byte: what no app code can go below. */
   bareFetch: number;
   /** Time to have the last question on screen by jumps to the end; null when 30 s were not enough. */
@@ -113,7 +118,10 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
     await row.waitFor({ timeout: 30_000 });
     await page.evaluate(() => {
       let t0 = 0;
-      document.addEventListener('pointerdown', () => (t0 = performance.now()), { capture: true, once: true });
+      document.addEventListener('pointerdown', () => (window.__t0 = t0 = performance.now()), {
+        capture: true,
+        once: true,
+      });
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="question-row"]')) return;
         seen.disconnect();
@@ -124,14 +132,37 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
     await row.click();
     await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 60_000 });
     const firstRows = await page.evaluate(() => window.__firstRows!);
+    // The rest of the reply is read after the first rows: the bare fetch waits for the page to be quiet.
+    const wholeList = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const step = () => {
+            if (document.querySelector('[data-testid="list-more"]')) return requestAnimationFrame(step);
+            requestAnimationFrame(() => resolve(performance.now() - window.__t0!));
+          };
+          step();
+        }),
+    );
+    await page.waitForTimeout(300);
     const bareFetch = await page.evaluate(async () => {
       const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('vistaDomandeCat.php'));
       const t0 = performance.now();
       await (await fetch(asked[asked.length - 1].name)).arrayBuffer();
       return performance.now() - t0;
     });
-    if (!big) return { firstRows, bareFetch, jumpToEnd: null, blankFrames: 0 };
+    if (!big) return { firstRows, wholeList, mounted: 0, bareFetch, jumpToEnd: null, blankFrames: 0 };
 
+    const rowsMounted = () => page.evaluate(() => (window as { __mounted?: number }).__mounted ?? 0);
+    // Counted on every frame from here on.
+    await page.evaluate(() => {
+      const w = window as { __mounted?: number };
+      w.__mounted = 0;
+      const count = () => {
+        w.__mounted = Math.max(w.__mounted!, document.querySelectorAll('[data-testid="question-row"]').length);
+        requestAnimationFrame(count);
+      };
+      count();
+    });
     const blankFrames = await page.evaluate(
       async ({ findScroller, pxPerSecond, ms }) => {
         const scroller = new Function(`return (${findScroller})()`)() as HTMLElement;
@@ -189,7 +220,7 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
       },
       { findScroller: scrollerScript.toString(), subject: `${benchSubject(BENCH_BIG.pairs)}:` },
     );
-    return { firstRows, bareFetch, jumpToEnd, blankFrames };
+    return { firstRows, wholeList, mounted: await rowsMounted(), bareFetch, jumpToEnd, blankFrames };
   } finally {
     await context.close();
   }
@@ -244,8 +275,21 @@ export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]
         value: median(big.map((r) => r.firstRows - r.bareFetch)),
         unit: 'ms',
         floor: { name: '10 records', value: median(small.map((r) => r.firstRows - r.bareFetch)) },
+        limit: 1.2,
+      },
+      {
+        name: 'whole list read and checked, 5,000 records',
+        value: median(big.map((r) => r.wholeList)),
+        unit: 'ms',
+        floor: { name: '10 records', value: median(small.map((r) => r.wholeList)) },
       },
       { name: `jump to the last of 2,500 questions (${throttle})`, value: median(jumps), unit: 'ms', limit: 2000 },
+      {
+        name: 'most rows mounted while flinging and jumping',
+        value: Math.max(...big.map((r) => r.mounted)),
+        unit: 'rows',
+        limit: 40,
+      },
       {
         name: 'longest blank while flinging',
         value: Math.max(...big.map((r) => r.blankFrames)),
@@ -259,7 +303,7 @@ export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]
         value: median(starts),
         unit: 'ms',
         floor: { name: 'blank Expo app', value: median(blanks) },
-        limit: 1.15,
+        limit: 1.1,
       },
     ];
     return [...(only === 'start' ? [] : lists), ...(only === 'lists' ? [] : start)];

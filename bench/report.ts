@@ -18,7 +18,7 @@ export function median(values: number[]): number {
 
 function fmt(value: number, unit: string): string {
   if (!Number.isFinite(value)) return 'never';
-  if (unit === 'frames') return `${value} ${unit}`;
+  if (unit === 'frames' || unit === 'rows') return `${value} ${unit}`;
   const digits = value >= 100 ? 0 : value >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`;
 }

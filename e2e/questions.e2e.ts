@@ -293,3 +293,29 @@ test('a category of 1,000 questions scrolls to its last one, whose conversation 
   await last.click();
   await expect(page.getByTestId('chat-screen').getByTestId('chat-bubble-answer')).toContainText('Risposta numero 1000');
 });
+
+test('a big category whose reply fails at its end: its first rows, marked as going on, give way to the panel', async ({
+  page,
+  control,
+}) => {
+  const records = Array.from({ length: 3000 }, (_, i) => ({
+    ID: String(i + 1),
+    tipo: i % 2 ? 'R' : 'D',
+    oggetto: `Domanda numero ${(i >> 1) + 1}`,
+    corpo: `Testo numero ${i + 1}`,
+    data: '2021-03-05 10:20:00',
+    relazione: null,
+    tipologia: CATEGORY,
+  }));
+  // The last record lacks its text: the whole reply fails its checks.
+  const body = JSON.stringify([...records, { tipo: 'R', oggetto: 'x', data: '2021-03-05' }]);
+  await control.reply('vistaDomandeCat.php', body, { pauseAfter: { bytes: 100 * 1024, ms: 2000 } });
+  await openDomande(page);
+  await page.getByText(CATEGORY, { exact: true }).click();
+  const list = page.getByTestId('question-list');
+  await expect(list.getByTestId('question-row').first()).toContainText('Domanda numero 1');
+  await expect(page.getByTestId('list-more')).toBeVisible();
+  await expect(page.getByText(PANEL_TEXT)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('question-row')).toHaveCount(0);
+  await expect(page.getByTestId('list-more')).toHaveCount(0);
+});

@@ -14,6 +14,8 @@ export interface ReplyOptions {
   contentType?: string | null;
   /** Requests to answer so; every request when absent. */
   count?: number;
+  /** The body's first `bytes` at once, the rest after `ms`. */
+  pauseAfter?: { bytes: number; ms: number };
 }
 
 export interface TestControl {
@@ -46,6 +48,7 @@ export function testControl(call: ControlTransport): TestControl {
       contentType: options.contentType === undefined ? 'application/json; charset=utf-8' : options.contentType,
       bodyBase64: toBase64(body),
       ...(options.count === undefined ? {} : { count: options.count }),
+      ...(options.pauseAfter ? { splitAt: options.pauseAfter.bytes, delayMs: options.pauseAfter.ms } : {}),
     });
   };
   return {

@@ -25,14 +25,11 @@ import { ArgomentiScreen } from './screens/argomenti_screen';
 import { ChatScreen } from './screens/chat_screen';
 import { ChiSiamoTab } from './screens/chi_siamo_screen';
 import { ContattiTab } from './screens/contatti_screen';
-import { CreditsTab } from './screens/credits_screen';
 import { DomandeTab } from './screens/domande_screen';
 import { HomeTab } from './screens/home_screen';
 import { NewQuestion } from './screens/new_question_screen';
 import { Prenota } from './screens/prenota_screen';
-import { Profile } from './screens/profile_screen';
 import { QuestionCategory } from './screens/question_category_screen';
-import { MoodTestStep } from './screens/mood_test_screen';
 import { colors, fonts } from './theme';
 import { decorative } from './widget/accessibility';
 
@@ -41,6 +38,13 @@ const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const ContattiStack = createNativeStackNavigator<ContattiStackParamList>();
 const DomandeStack = createNativeStackNavigator<DomandeStackParamList>();
 const ChiSiamoStack = createNativeStackNavigator<ChiSiamoStackParamList>();
+
+// Screens of the Home and Credits tabs not on the first frame load when first shown.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const moodTestStep = () => require('./screens/mood_test_screen').MoodTestStep;
+const profileScreen = () => require('./screens/profile_screen').Profile;
+const creditsTab = () => require('./screens/credits_screen').CreditsTab;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Pages slide in from the side; the screens draw their own top bars.
 const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
@@ -64,9 +68,9 @@ function HomeStackView() {
   return (
     <HomeStack.Navigator screenOptions={stackOptions} screenLayout={homeLayout}>
       <HomeStack.Screen name="HomeTab" component={HomeTab} />
-      <HomeStack.Screen name="Test" component={MoodTestStep} />
+      <HomeStack.Screen name="Test" getComponent={moodTestStep} />
       {/* The result refuses back gestures; only "OK" leaves it. */}
-      <HomeStack.Screen name="Profile" component={Profile} options={{ gestureEnabled: false }} />
+      <HomeStack.Screen name="Profile" getComponent={profileScreen} options={{ gestureEnabled: false }} />
     </HomeStack.Navigator>
   );
 }
@@ -108,7 +112,8 @@ const TABS: {
   label: string;
   icon: ImageSourcePropType;
   // Each tab's screen takes its own navigation props.
-  component: ComponentType<BottomTabScreenProps<TabParamList>>;
+  /** The tab's screen; Credits loads when first shown. */
+  getComponent: () => ComponentType<BottomTabScreenProps<TabParamList>>;
   stack: StackKey | null;
   testID: string;
 }[] = [
@@ -116,7 +121,7 @@ const TABS: {
     name: 'Home',
     label: 'Home',
     icon: require('../assets/images/home_black_48.png'),
-    component: HomeStackView,
+    getComponent: () => HomeStackView,
     stack: homeNavigatorKey,
     testID: 'tab-home',
   },
@@ -124,7 +129,7 @@ const TABS: {
     name: 'Contatti',
     label: 'Contatti',
     icon: require('../assets/images/contact_black_48.png'),
-    component: ContattiStackView,
+    getComponent: () => ContattiStackView,
     stack: contattiNavigatorKey,
     testID: 'tab-contatti',
   },
@@ -132,7 +137,7 @@ const TABS: {
     name: 'Domande',
     label: 'Domande',
     icon: require('../assets/images/help_black_48.png'),
-    component: DomandeStackView,
+    getComponent: () => DomandeStackView,
     stack: domandeNavigatorKey,
     testID: 'tab-domande',
   },
@@ -140,7 +145,7 @@ const TABS: {
     name: 'ChiSiamo',
     label: 'Chi siamo',
     icon: require('../assets/images/people_black_48.png'),
-    component: ChiSiamoStackView,
+    getComponent: () => ChiSiamoStackView,
     stack: chiSiamoNavigatorKey,
     testID: 'tab-chi-siamo',
   },
@@ -148,7 +153,7 @@ const TABS: {
     name: 'Credits',
     label: 'Credits',
     icon: require('../assets/images/credits_black_48.png'),
-    component: CreditsTab,
+    getComponent: creditsTab,
     stack: null,
     testID: 'tab-credits',
   },
@@ -219,7 +224,7 @@ export function TabFrame() {
       })}
     >
       {TABS.map((tab, i) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} options={tabOptions[i]} />
+        <Tab.Screen key={tab.name} name={tab.name} getComponent={tab.getComponent} options={tabOptions[i]} />
       ))}
     </Tab.Navigator>
   );

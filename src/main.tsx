@@ -17,8 +17,6 @@ import { channel } from './notifications/channel';
 import { loadFonts, useFontsReady } from './platform/fonts';
 import { services, type LocalNotificationService, type PushMessage } from './platform';
 import { holdSplash, releaseSplash } from './platform/splash';
-import { ChooseProduct } from './screens/choose_product_screen';
-import { PaypalWebview } from './screens/paypal_webview_screen';
 import { colors } from './theme';
 import { installFocusRing } from './widget/focus_ring';
 
@@ -56,6 +54,10 @@ const fallbackMetrics: Metrics = {
 };
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+/* eslint-disable @typescript-eslint/no-require-imports */
+const chooseProduct = () => require('./screens/choose_product_screen').ChooseProduct;
+const paypalWebview = () => require('./screens/paypal_webview_screen').PaypalWebview;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function onFrameReady(): void {
   releaseSplash();
@@ -91,14 +93,15 @@ export function App() {
           <StatusBar style="dark" />
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
             <RootStack.Screen name="Tabs" component={TabFrame} />
+            {/* The booking's pages load when first opened, not with the first frame. */}
             <RootStack.Screen
               name="ChooseProduct"
-              component={ChooseProduct}
+              getComponent={chooseProduct}
               options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
             />
             <RootStack.Screen
               name="PaypalWebview"
-              component={PaypalWebview}
+              getComponent={paypalWebview}
               options={{ presentation: 'fullScreenModal', animation: 'slide_from_right' }}
             />
           </RootStack.Navigator>

@@ -18,7 +18,8 @@ import { requestPath } from '../guards';
  * hang: the request is taken and never answered.
  * hangBody: status and headers and the first bytes of a body, then nothing more.
  * drop: the connection is closed without a reply.
- * custom: status, contentType (null for none) and bodyBase64 exactly as given.
+ * custom: status, contentType (null for none) and bodyBase64 exactly as given;
+ *   with splitAt, its first splitAt bytes at once and the rest after delayMs.
  */
 export const FAULT_MODES = [
   'status500',
@@ -45,6 +46,8 @@ export interface Fault {
   status: number;
   contentType: string | null;
   body: Buffer;
+  /** custom: bytes sent before the pause of delayMs; null sends the body at once. */
+  splitAt: number | null;
 }
 
 export interface LoggedRequest {
@@ -77,6 +80,8 @@ function parseFault(value: unknown): Fault | string {
   if (typeof contentType === 'string' && /[\r\n]/.test(contentType)) return 'contentType';
   const bodyBase64 = v.bodyBase64 ?? '';
   if (typeof bodyBase64 !== 'string') return 'bodyBase64';
+  const splitAt = v.splitAt ?? null;
+  if (splitAt !== null && !(Number.isInteger(splitAt) && (splitAt as number) >= 0)) return 'splitAt';
   return {
     endpoint: v.endpoint,
     mode: v.mode as FaultMode,
@@ -85,16 +90,32 @@ function parseFault(value: unknown): Fault | string {
     status: status as number,
     contentType,
     body: Buffer.from(bodyBase64, 'base64'),
+    splitAt: splitAt as number | null,
   };
 }
 
-/** Replies with exactly these bytes and headers, nothing added. */
-function rawReply(reply: FastifyReply, status: number, contentType: string | null, body: Buffer): void {
+/**
+ * Replies with exactly these bytes and headers, nothing added; with `split`,
+ * its first bytes at once and the rest after a pause.
+ */
+function rawReply(
+  reply: FastifyReply,
+  status: number,
+  contentType: string | null,
+  body: Buffer,
+  split?: { at: number; pauseMs: number },
+): void {
   reply.hijack();
   const headers: Record<string, string | number> = { 'content-length': body.length, connection: 'close' };
   if (contentType !== null) headers['content-type'] = contentType;
   reply.raw.writeHead(status, headers);
-  reply.raw.end(body);
+  if (!split) {
+    reply.raw.end(body);
+    return;
+  }
+  reply.raw.write(body.subarray(0, split.at));
+  const rest = setTimeout(() => reply.raw.end(body.subarray(split.at)), split.pauseMs);
+  reply.raw.once('close', () => clearTimeout(rest));
 }
 
 export async function registerFaults(app: FastifyInstance, options: { enabled: boolean }): Promise<void> {
@@ -180,7 +201,14 @@ export async function registerFaults(app: FastifyInstance, options: { enabled: b
       case 'notArray':
         return rawReply(reply, 200, 'application/json; charset=utf-8', Buffer.from('{"fault":"notArray"}'));
       case 'custom':
-        return rawReply(reply, fault.status, fault.contentType, fault.body);
+        if (fault.splitAt !== null) holdOpen(req);
+        return rawReply(
+          reply,
+          fault.status,
+          fault.contentType,
+          fault.body,
+          fault.splitAt === null ? undefined : { at: fault.splitAt, pauseMs: fault.delayMs },
+        );
       case 'status201':
       case 'textHtmlLatin1':
         applied.set(req, fault);

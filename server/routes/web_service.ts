@@ -10,6 +10,7 @@ import {
   listCategoriesWithCounts,
   listThread,
   upsertDevice,
+  type Store,
 } from '../db';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -22,6 +23,41 @@ const EMAIL =
 
 function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
   return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
+}
+
+/**
+ * The built reply of each category, kept while the database is unchanged:
+ * a category of thousands of records takes tens of milliseconds to read and
+ * write out, which would otherwise be part of every measure of the app.
+ * Any write through this connection (total_changes) or another one
+ * (data_version) drops them all.
+ */
+function threadReplies(store: Store): (categoryId: number) => Buffer {
+  const stamp = store.db.prepare('SELECT total_changes() AS changes');
+  let kept = new Map<number, Buffer>();
+  let keptAt = '';
+  return (categoryId) => {
+    const now = `${(stamp.get() as { changes: number }).changes}/${store.db.pragma('data_version', { simple: true })}`;
+    if (now !== keptAt) {
+      kept = new Map();
+      keptAt = now;
+    }
+    let body = kept.get(categoryId);
+    if (!body) {
+      const rows = listThread(store, categoryId).map((r) => ({
+        ID: String(r.id),
+        tipo: r.tipo,
+        oggetto: r.oggetto,
+        corpo: r.corpo,
+        data: r.data,
+        relazione: r.relazione === null ? null : String(r.relazione),
+        tipologia: r.tipologia,
+      }));
+      body = Buffer.from(JSON.stringify(rows), 'utf8');
+      kept.set(categoryId, body);
+    }
+    return body;
+  };
 }
 
 type Fields = Record<string, unknown>;
@@ -93,6 +129,7 @@ function isForm(contentType: string | undefined): boolean {
 
 export async function registerWebService(app: FastifyInstance): Promise<void> {
   const store = app.store;
+  const threadReply = threadReplies(store);
 
   app.get('/webService/vistaCat.php', async (_req, reply) => {
     const rows = listCategoriesWithCounts(store).map((c) => ({
@@ -112,16 +149,10 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
     if (id === null || !/^\d+$/.test(id)) return sendJson(reply, 400, { error: 'idCategoria' });
     if (!Number.isSafeInteger(Number(id))) return sendJson(reply, 400, { error: OUT_OF_RANGE('idCategoria') });
     if (!categoryById(store, Number(id))) return sendJson(reply, 200, []);
-    const rows = listThread(store, Number(id)).map((r) => ({
-      ID: String(r.id),
-      tipo: r.tipo,
-      oggetto: r.oggetto,
-      corpo: r.corpo,
-      data: r.data,
-      relazione: r.relazione === null ? null : String(r.relazione),
-      tipologia: r.tipologia,
-    }));
-    return sendJson(reply, 200, rows);
+    return reply
+      .code(200)
+      .type(JSON_TYPE)
+      .send(threadReply(Number(id)));
   });
 
   app.get('/webService/nuovaDomandaCat.php', async (req, reply) => {

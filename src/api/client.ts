@@ -6,11 +6,13 @@ import { services } from '../platform';
 import { settings } from '../settings';
 import { DataStorage } from '../utilities/data_storage';
 import { encodeFormBody, encodeUriComponentStrict } from '../utilities/strings';
+import { afterNextFrame } from '../utilities/frames';
 import { decodeReplyBody } from '../utilities/text_decoding';
 import {
   ReadError,
   bookingForm,
   readCategory,
+  readLeadingRecords,
   readList,
   readQuestion,
   type BookingForm,
@@ -50,13 +52,65 @@ function endpointName(url: string): string {
 
 class TimeLimitReached extends Error {}
 
+/** What has arrived of a reply body so far, for a reader that looks before the end. */
+export interface BodySoFar {
+  chunks: readonly Uint8Array[];
+  received: number;
+  headers: Headers;
+}
+
+/** Looks at a reply body as it arrives; `shown` once it has shown something of it. */
+interface EarlyReader {
+  look(soFar: BodySoFar): void;
+  readonly shown: boolean;
+}
+
+/**
+ * The bytes of a reply body; with `onChunk`, read as they arrive where the fetch
+ * streams. Expo's fetch on Android hands over what has arrived when the read
+ * starts, then each later chunk, or all of it in one when it was already
+ * complete (NativeResponse.startStreaming, didReceiveResponseData).
+ */
+async function readBody(response: Response, onChunk?: (soFar: BodySoFar) => void): Promise<Uint8Array> {
+  const stream = onChunk ? response.body : null;
+  if (!onChunk || !stream || typeof stream.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    onChunk?.({ chunks: [bytes], received: bytes.length, headers: response.headers });
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onChunk({ chunks, received, headers: response.headers });
+  }
+  return joinBytes(chunks, received);
+}
+
+function joinBytes(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0].length === length) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    const part = chunk.subarray(0, Math.min(chunk.length, length - at));
+    out.set(part, at);
+    at += part.length;
+    if (at >= length) break;
+  }
+  return out;
+}
+
 /**
  * One request and its whole reply, within `limitMs`. The abort frees the
  * connection; the timer is what ends the wait, because Expo's fetch on Android
  * leaves a body read that was cancelled midway waiting for ever (its
  * arrayBuffer() only answers BODY_COMPLETED, a cancel moves to ERROR_RECEIVED).
  */
-async function send(url: string, init: RequestInit, limitMs: number): Promise<ApiResult<Reply>> {
+async function send(url: string, init: RequestInit, limitMs: number, early?: EarlyReader): Promise<ApiResult<Reply>> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
@@ -67,10 +121,14 @@ async function send(url: string, init: RequestInit, limitMs: number): Promise<Ap
   });
   try {
     const reply = await Promise.race([
-      fetch(url, { ...init, signal: controller.signal }).then(async (response) => ({
-        status: response.status,
-        text: decodeReplyBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
-      })),
+      fetch(url, { ...init, signal: controller.signal }).then(async (response) => {
+        // Only a reply that will be read is looked at before its end.
+        const reader = response.status === 200 ? early : undefined;
+        const bytes = await readBody(response, reader && ((soFar) => reader.look(soFar)));
+        // Work on the whole reply waits for the frame that shows its beginning.
+        if (reader?.shown) await afterNextFrame();
+        return { status: response.status, text: decodeReplyBody(bytes, response.headers.get('content-type')) };
+      }),
       deadline,
     ]);
     return ok(reply);
@@ -137,8 +195,61 @@ async function hasConnection(): Promise<boolean> {
     .catch(() => true);
 }
 
-async function getList<T>(url: string, read: (json: JsonObject) => T): Promise<ApiResult<T[]>> {
-  const sent = await send(url, { method: 'GET' }, settings.readTimeLimitMs);
+/** A reply this big has its first records shown before the whole of it is read and checked. */
+export const EARLY_REPLY_BYTES = 128 * 1024;
+/** Where its beginning is first looked at, and the most of it that is. */
+const EARLY_LOOK_BYTES = 32 * 1024;
+/** Records enough for the first screen of rows, with some below it. */
+export const EARLY_RECORDS = 60;
+
+/**
+ * The reader of a big reply's beginning: once the first records are there
+ * (or the most of the reply it looks at), hands them to `onFirst`, once.
+ * A beginning that already fails its checks shows nothing.
+ */
+function firstRecordsReader<T>(read: (json: JsonObject) => T, onFirst: (records: T[]) => void): EarlyReader {
+  let done = false;
+  let shown = false;
+  const look = ({ chunks, received, headers }: BodySoFar) => {
+    if (done || received < EARLY_LOOK_BYTES) return;
+    // Without a length, a reply is known to be big once that much has arrived.
+    const length = Number(headers.get('content-length') ?? NaN);
+    const known = Number.isFinite(length) && length > 0;
+    if (known ? length < EARLY_REPLY_BYTES : received < EARLY_REPLY_BYTES) {
+      done = known;
+      return;
+    }
+    const looked = Math.min(received, EARLY_REPLY_BYTES);
+    const records = readLeadingRecords(
+      decodeReplyBody(joinBytes(chunks, looked), headers.get('content-type')),
+      read,
+      EARLY_RECORDS,
+    );
+    if (records === null) {
+      done = true;
+      return;
+    }
+    if (records.length < EARLY_RECORDS && looked < EARLY_REPLY_BYTES) return;
+    done = true;
+    if (records.length === 0) return;
+    shown = true;
+    onFirst(records);
+  };
+  return {
+    look,
+    get shown() {
+      return shown;
+    },
+  };
+}
+
+async function getList<T>(
+  url: string,
+  read: (json: JsonObject) => T,
+  onFirst?: (records: T[]) => void,
+): Promise<ApiResult<T[]>> {
+  const early = onFirst ? firstRecordsReader(read, onFirst) : undefined;
+  const sent = await send(url, { method: 'GET' }, settings.readTimeLimitMs, early);
   if (sent.kind !== 'ok') return logged(url, sent);
   if (sent.data.status !== 200) return logged(url, { kind: 'http', status: sent.data.status });
   try {
@@ -154,12 +265,19 @@ export async function fetchCategories(): Promise<ApiResult<Category[]>> {
   return getList(endpointUrl('vistaCat.php'), readCategory);
 }
 
-/** Questions and answers of one category (decimal id), in the web service's order. */
-export async function fetchCategoryQuestions(categoryId: string): Promise<ApiResult<Question[]>> {
+/**
+ * Questions and answers of one category (decimal id), in the web service's
+ * order. Of a big reply, `onFirst` gets its first records while the rest is
+ * still read: the result is what counts, and a failure of the whole is a failure.
+ */
+export async function fetchCategoryQuestions(
+  categoryId: string,
+  onFirst?: (records: Question[]) => void,
+): Promise<ApiResult<Question[]>> {
   // An id that is no decimal number names no category: it never reaches the wire.
   if (!/^\d+$/.test(categoryId)) return { kind: 'bad-reply', reason: 'category id is not a decimal number' };
   if (!(await hasConnection())) return { kind: 'offline' };
-  return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${categoryId}`), readQuestion);
+  return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${categoryId}`), readQuestion, onFirst);
 }
 
 export interface NewQuestion {

@@ -10,10 +10,13 @@ export interface QuestionRow {
  * One row per question ("D") of a category's reply. Answers get no row of their
  * own; they are seen only in the conversation, so they stay out of the list.
  * The pairing is positional: whatever record follows a question in the reply.
+ * Of the beginning of a reply (`whole` false) the last record gets no row: what
+ * follows it is not known yet.
  */
-export function questionRows(list: readonly Question[]): QuestionRow[] {
+export function questionRows(list: readonly Question[], whole = true): QuestionRow[] {
   const rows: QuestionRow[] = [];
-  for (let i = 0; i < list.length; i += 1) {
+  const end = whole ? list.length : list.length - 1;
+  for (let i = 0; i < end; i += 1) {
     if (list[i].tipo === 'D') rows.push({ question: list[i], next: i + 1 < list.length ? list[i + 1] : null });
   }
   return rows;

@@ -105,6 +105,67 @@ export function readList<T>(text: string, read: (json: JsonObject) => T): T[] {
   return readRecords(top, read);
 }
 
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+function skipSpace(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && isSpace(text.charCodeAt(i))) i += 1;
+  return i;
+}
+
+/** Just past the object or array that opens at `at`, or -1 where the text ends first. */
+function valueEnd(text: string, at: number): number {
+  let depth = 0;
+  for (let i = at; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: to its closing quote, over escaped characters.
+      for (i += 1; i < text.length && text.charCodeAt(i) !== 0x22; i += 1) {
+        if (text.charCodeAt(i) === 0x5c) i += 1;
+      }
+      if (i >= text.length) return -1;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth -= 1;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return -1;
+}
+
+/**
+ * The first records of a reply of which only the beginning is there (or is
+ * read yet): at most `max` of the complete objects the array opens with, each
+ * through `read`. Null where that beginning already fails, so nothing of it
+ * may be shown; the reading of the whole reply says why.
+ */
+export function readLeadingRecords<T>(text: string, read: (json: JsonObject) => T, max: number): T[] | null {
+  let i = skipSpace(text, 0);
+  if (i === text.length) return [];
+  if (text.charCodeAt(i) !== 0x5b) return null;
+  const start = i + 1;
+  let end = start;
+  let count = 0;
+  i = start;
+  while (count < max) {
+    i = skipSpace(text, i);
+    if (text.charCodeAt(i) !== 0x7b) break;
+    const close = valueEnd(text, i);
+    if (close < 0) break;
+    count += 1;
+    end = close;
+    i = skipSpace(text, close);
+    if (text.charCodeAt(i) !== 0x2c) break;
+    i += 1;
+  }
+  try {
+    return readRecords(JSON.parse(`[${text.slice(start, end)}]`), read);
+  } catch {
+    return null;
+  }
+}
+
 /** The booking request. */
 export type BookingForm = Record<'name' | 'surname' | 'email' | 'phone' | 'skype' | 'booking_type', string>;
 

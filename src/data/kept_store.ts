@@ -90,7 +90,9 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
     const prefs = await store();
     const known = index ?? (await scan(prefs));
     index = known;
-    const entry = { bytes: utf8Bytes(key) + utf8Bytes(value), savedAt: now() };
+    // A text has at least as many bytes as UTF-16 units: one longer than the bound needs no counting.
+    const over = key.length + value.length > KEPT_ENTRY_BYTES_LIMIT;
+    const entry = { bytes: over ? Infinity : utf8Bytes(key) + utf8Bytes(value), savedAt: now() };
     const others = [...known].filter(([k]) => k !== key).sort((a, b) => b[1].savedAt - a[1].savedAt);
     // Too big to keep: its older copy goes too, being no longer the last good reply.
     const fits = entry.bytes <= KEPT_ENTRY_BYTES_LIMIT;

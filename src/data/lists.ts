@@ -1,7 +1,7 @@
 // The two lists of the questions tab as queries, and what a list screen shows
 // of them.
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery, useQueryClient, type Query, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { fetchCategories, fetchCategoryQuestions, type Category, type Question } from '../api/client';
 import type { ApiResult, Problem } from '../api/result';
@@ -45,14 +45,80 @@ export function useKnownCategories(enabled = true): Category[] {
   return useKnownCategoriesQuery(enabled).data ?? [];
 }
 
+/**
+ * The first records of a big reply still being read, by query: shown until
+ * the whole reply has been read and checked, and only while no failure came
+ * after them (`failures`: the query's failures when they arrived).
+ */
+export interface FirstRecords<T = Question> {
+  records: T[];
+  failures: number;
+}
+
+class FirstRecordsBoard {
+  private readonly byQuery = new WeakMap<Query, FirstRecords>();
+  private readonly watchers = new Set<() => void>();
+  private version = 0;
+
+  get(query: Query | undefined): FirstRecords | undefined {
+    return query ? this.byQuery.get(query) : undefined;
+  }
+
+  set(query: Query, entry: FirstRecords | undefined): void {
+    if (entry) this.byQuery.set(query, entry);
+    else if (!this.byQuery.delete(query)) return;
+    this.version += 1;
+    this.watchers.forEach((watch) => watch());
+  }
+
+  readonly watch = (watch: () => void) => {
+    this.watchers.add(watch);
+    return () => void this.watchers.delete(watch);
+  };
+
+  readonly snapshot = () => this.version;
+}
+
+const boards = new WeakMap<QueryClient, FirstRecordsBoard>();
+
+function boardOf(client: QueryClient): FirstRecordsBoard {
+  let board = boards.get(client);
+  if (!board) {
+    board = new FirstRecordsBoard();
+    boards.set(client, board);
+  }
+  return board;
+}
+
 /** One category's questions: the one query the category screen and the search both read and fill. */
-export const categoryQuery = (categoryId: string) => ({
-  queryKey: listKeys.category(categoryId),
-  queryFn: async () => unwrap(await fetchCategoryQuestions(categoryId)),
-});
+export const categoryQuery = (categoryId: string) => {
+  const queryKey = listKeys.category(categoryId);
+  return {
+    queryKey,
+    queryFn: async ({ client }: { client: QueryClient }) => {
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      const board = boardOf(client);
+      if (query) board.set(query, undefined);
+      // Rows of an earlier reply stay until the whole new one is in: only a first open shows a beginning.
+      const onFirst =
+        query && query.state.data === undefined
+          ? (records: Question[]) => board.set(query, { records, failures: query.state.errorUpdateCount })
+          : undefined;
+      return unwrap(await fetchCategoryQuestions(categoryId, onFirst));
+    },
+  };
+};
 
 export function useCategoryQuestions(categoryId: string): UseQueryResult<Question[], Error> {
   return useQuery({ ...categoryQuery(categoryId), refetchOnMount: 'always' });
+}
+
+/** The first records of the category's reply being read, if it is a big one. */
+export function useCategoryFirstRecords(categoryId: string): FirstRecords | undefined {
+  const client = useQueryClient();
+  const board = boardOf(client);
+  useSyncExternalStore(board.watch, board.snapshot);
+  return board.get(client.getQueryCache().find({ queryKey: listKeys.category(categoryId), exact: true }));
 }
 
 /** What a list screen shows. */
@@ -60,8 +126,11 @@ export type ListView<T> =
   | { kind: 'loading' }
   | { kind: 'empty' }
   | { kind: 'failed'; problem: Problem }
-  /** `kept`: rows of an earlier reply, with when it arrived, being asked again or not refreshed. */
-  | { kind: 'rows'; list: T[]; kept: null | { savedAt: number; updating: boolean } };
+  /**
+   * `kept`: rows of an earlier reply, with when it arrived, being asked again or not refreshed.
+   * `partial`: the first records of a reply still being read and checked; the list goes on.
+   */
+  | { kind: 'rows'; list: T[]; kept: null | { savedAt: number; updating: boolean }; partial?: boolean };
 
 const problemOf = (error: Error | null): Problem =>
   error instanceof ProblemError ? error.problem : { kind: 'bad-reply', reason: String(error) };
@@ -71,10 +140,18 @@ const problemOf = (error: Error | null): Problem =>
  * before it was built are an earlier reply, marked as such. An empty list is
  * shown only as a reply this screen asked for.
  */
-export function listView<T>(query: UseQueryResult<T[], Error>, builtAt: number): ListView<T> {
+export function listView<T>(
+  query: UseQueryResult<T[], Error>,
+  builtAt: number,
+  firstRecords?: FirstRecords<T>,
+): ListView<T> {
   const { data, error, isFetching, dataUpdatedAt, errorUpdatedAt } = query;
   const failedLast = error !== null && errorUpdatedAt >= dataUpdatedAt;
   if (data === undefined) {
+    // The beginning of the reply being read, until it is all there; a failure of the whole replaces it.
+    if (firstRecords && isFetching && firstRecords.failures === query.errorUpdateCount) {
+      return { kind: 'rows', list: firstRecords.records, kept: null, partial: true };
+    }
     return error !== null && !isFetching ? { kind: 'failed', problem: problemOf(error) } : { kind: 'loading' };
   }
   const fresh = dataUpdatedAt >= builtAt && !failedLast;
@@ -88,10 +165,10 @@ export function listView<T>(query: UseQueryResult<T[], Error>, builtAt: number):
 }
 
 /** The list's view, with "Riprova" and the pull to refresh. */
-export function useListScreen<T>(query: UseQueryResult<T[], Error>) {
+export function useListScreen<T>(query: UseQueryResult<T[], Error>, firstRecords?: FirstRecords<T>) {
   const [builtAt] = useState(Date.now);
   const [pulled, setPulled] = useState(false);
-  const view = listView(query, builtAt);
+  const view = listView(query, builtAt, firstRecords);
   const emptyReply = view.kind === 'empty' ? query.data : undefined;
   useEffect(() => {
     if (emptyReply) consoleLine('gestire lista vuota');

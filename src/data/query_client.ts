@@ -13,10 +13,10 @@ import {
 import { readKeptQuestion, readCategory, readRecords } from '../api/records';
 import { consoleLine, errorText } from '../diagnostics';
 import { services } from '../platform';
+import { afterNextFrame } from '../utilities/frames';
 import { createKeptStorage, KEPT_PREFIX } from './kept_store';
 
 // Keeping a big reply costs a copy of it: after its first rows are drawn.
-const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function serialize(query: PersistedQuery): Promise<string> {
   const { queryKey, queryHash, buster, state } = query;

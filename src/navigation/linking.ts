@@ -166,10 +166,20 @@ function mapStateToLink(state: AnyState): AnyState {
   return { ...state, routes, index: routes.length - 1 } as AnyState;
 }
 
+// The root address, as the table reads it: every navigator's first screen. Read
+// here, because the library's reading sets up a locale collator, a cost the
+// first frame would otherwise carry.
+const rootState = (): AnyState =>
+  ({
+    routes: [
+      { name: 'Tabs', state: { routes: [{ name: 'Home', state: { routes: [{ name: 'HomeTab', path: '' }] } }] } },
+    ],
+  }) as AnyState;
+
 export function getStateFromPath(path: string): ReturnType<typeof defaultStateFromPath> {
   let state: ReturnType<typeof defaultStateFromPath>;
   try {
-    state = defaultStateFromPath(path, linkingConfig);
+    state = /^\/?$/.test(path) ? (rootState() as typeof state) : defaultStateFromPath(path, linkingConfig);
   } catch (error) {
     // A link from outside that cannot be read opens nothing.
     consoleLine(errorText(error));

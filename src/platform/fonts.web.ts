@@ -1,11 +1,15 @@
 // Web: the Lato faces come with the bundle as assets and are loaded at run
-// time. Loading starts as the bundle starts, alongside the start sequence,
-// so the first frame rarely waits for them.
+// time, starting as the bundle starts. The first frame does not wait for them:
+// its text is drawn in the system face and takes Lato as each face arrives.
 import { Lato_400Regular, Lato_700Bold, Lato_900Black } from '@expo-google-fonts/lato';
-import { isLoaded, loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 
-const FACES = { Lato_400Regular, Lato_700Bold, Lato_900Black };
+const FACES: Record<string, FontSource> = Object.fromEntries(
+  Object.entries({ Lato_400Regular, Lato_700Bold, Lato_900Black }).map(([face, uri]) => [
+    face,
+    { uri, display: FontDisplay.SWAP },
+  ]),
+);
 
 let loading: Promise<void> | null = null;
 
@@ -16,14 +20,6 @@ export function loadFonts(): Promise<void> {
 }
 
 export function useFontsReady(): boolean {
-  const [ready, setReady] = useState(() => Object.keys(FACES).every((face) => isLoaded(face)));
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    void loadFonts().then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
+  void loadFonts();
+  return true;
 }

@@ -1,8 +1,15 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import type { Question } from '../api/records';
 import { questionRows, type QuestionRow } from '../api/question_rows';
-import { useCategoryQuestions, useKnownCategories, useListScreen, type ListView } from '../data/lists';
+import {
+  useCategoryFirstRecords,
+  useCategoryQuestions,
+  useKnownCategories,
+  useListScreen,
+  type ListView,
+} from '../data/lists';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { decorative } from '../widget/accessibility';
@@ -72,15 +79,46 @@ function useCategoryName(given: string | undefined, categoryId: string): { name:
   return { name: given ?? found?.tipologia ?? '', unknown: categories.length > 0 && !found };
 }
 
+const sameRecord = (a: Question | null, b: Question | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.tipo === b.tipo &&
+    a.oggetto === b.oggetto &&
+    a.corpo === b.corpo &&
+    a.data === b.data);
+
+/**
+ * Rows equal to those already on screen keep their objects, so the rows drawn
+ * stay as they are when the rest of a reply, or a fresh copy of a kept one, arrives.
+ */
+function useSameRows() {
+  const shown = useRef<QuestionRow[]>([]);
+  return useCallback((rows: QuestionRow[]) => {
+    const before = shown.current;
+    const kept = rows.map((row, i) =>
+      i < before.length && sameRecord(before[i].question, row.question) && sameRecord(before[i].next, row.next)
+        ? before[i]
+        : row,
+    );
+    shown.current = kept;
+    return kept;
+  }, []);
+}
+
 /** The questions of one category; answers stay out of the list, seen only in the conversation. */
 export function QuestionCategory({ navigation, route }: DomandeScreenProps<'QuestionCategory'>) {
   const { categoryId } = route.params;
   const category = useCategoryName(route.params.categoryName, categoryId);
-  const { view, refreshing, retry, refresh } = useListScreen(useCategoryQuestions(categoryId));
+  const { view, refreshing, retry, refresh } = useListScreen(
+    useCategoryQuestions(categoryId),
+    useCategoryFirstRecords(categoryId),
+  );
   // The rows of the list on screen, fresh or kept: each question with the record after it.
+  const sameRows = useSameRows();
   const rows = useMemo<ListView<QuestionRow>>(
-    () => (view.kind === 'rows' ? { ...view, list: questionRows(view.list) } : view),
-    [view],
+    () => (view.kind === 'rows' ? { ...view, list: sameRows(questionRows(view.list, !view.partial)) } : view),
+    [view, sameRows],
   );
   // An id that is no number, or one the category list does not name: no such category.
   const notFound =

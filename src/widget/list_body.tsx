@@ -73,8 +73,16 @@ export function ListBody<T>({
           renderItem={renderItem}
           keyExtractor={indexKey}
           getItemLayout={itemHeight === undefined ? undefined : fixedLayout(itemHeight)}
+          // Under a screenful on each side of the rows in sight: a few dozen rows
+          // mounted however long the list. Each batch may add many rows, and
+          // batches follow closely, so a fling does not outrun the rows.
+          windowSize={WINDOW_SCREENS}
+          maxToRenderPerBatch={20}
+          updateCellsBatchingPeriod={16}
           refreshControl={refreshControl}
           contentContainerStyle={styles.listContent}
+          // The list goes on: the rest of the reply is still being read.
+          ListFooterComponent={view.partial ? MoreToCome : null}
           testID={testID}
         />
       </View>
@@ -102,6 +110,16 @@ function KeptLine({ savedAt, updating, onRetry }: { savedAt: number; updating: b
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.keptAction} testID="kept-retry">
         <Text style={styles.keptActionText}>Riprova</Text>
       </Pressable>
+    </View>
+  );
+}
+
+const WINDOW_SCREENS = 2.5;
+
+function MoreToCome() {
+  return (
+    <View style={styles.more} testID="list-more">
+      <ActivityIndicator color={colors.accent} accessibilityLabel="Caricamento" />
     </View>
   );
 }
@@ -141,6 +159,7 @@ export const listStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  more: { paddingVertical: 16 },
   grow: { flexGrow: 1 },
   fill: { flex: 1 },
   kept: {

@@ -1,7 +1,15 @@
 // The JSON readers of the two list replies: all or nothing.
 import * as fc from 'fast-check';
 
-import { ReadError, bookingForm, readCategory, readList, readQuestion, registrationForm } from '../../src/api/records';
+import {
+  ReadError,
+  bookingForm,
+  readCategory,
+  readLeadingRecords,
+  readList,
+  readQuestion,
+  registrationForm,
+} from '../../src/api/records';
 import { isRefusal, readBookingReply } from '../../src/api/replies';
 
 const readCategories = (text: string) => readList(text, readCategory);
@@ -150,6 +158,70 @@ describe('readers', () => {
         } else {
           expect(() => readCategories(text)).toThrow(ReadError);
         }
+      }),
+    );
+  });
+});
+
+describe('the beginning of a reply', () => {
+  const rec = (oggetto: string, corpo = 'c') => ({
+    ID: '1',
+    tipo: 'D',
+    oggetto,
+    corpo,
+    data: '2024-01-15',
+    relazione: null,
+    tipologia: 't',
+  });
+  const text = JSON.stringify([rec('a {[ "x" ]}', 'uno \\" } ] , {'), rec('b'), rec('c'), rec('d')]);
+  const subjects = (list: { oggetto: string }[] | null) => list && list.map((r) => r.oggetto);
+
+  test.each([
+    ['the whole text', text, 10, ['a {[ "x" ]}', 'b', 'c', 'd']],
+    ['at most as many as asked', text, 2, ['a {[ "x" ]}', 'b']],
+    ['cut inside the third record', text.slice(0, text.indexOf('"b"') + 80), 10, ['a {[ "x" ]}', 'b']],
+    ['cut inside a string of the first', text.slice(0, text.indexOf('uno') + 5), 10, []],
+    [
+      'spaces and line breaks around records',
+      `[ \n${JSON.stringify(rec('x'))} ,\n ${JSON.stringify(rec('y'))}`,
+      10,
+      ['x', 'y'],
+    ],
+    ['an empty list', '[]', 10, []],
+    ['a first record missing a key', `[{"tipo":"D"},${JSON.stringify(rec('b'))}`, 10, null],
+    ['no array', '{"fault":"notArray"}', 10, null],
+    ['an element that is no object: nothing read past it', `[${JSON.stringify(rec('a'))},1,`, 10, ['a']],
+  ])('%s', (_name, input, max, expected) => {
+    expect(subjects(readLeadingRecords(input, readQuestion, max))).toEqual(expected);
+  });
+
+  test('any cut of a valid reply gives a beginning of its records; a failing record is never among them', () => {
+    const record = fc.record({
+      ID: fc.constantFrom('1', null),
+      tipo: fc.constantFrom('D', 'R'),
+      oggetto: fc.string(),
+      corpo: fc.string({ unit: 'binary' }),
+      data: fc.string(),
+      relazione: fc.constantFrom(null, '7'),
+      tipologia: fc.string(),
+      extra: fc.jsonValue(),
+    });
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 8 }), fc.nat(), fc.nat({ max: 8 }), (records, cut, max) => {
+        const whole = JSON.stringify(records, null, cut % 2 ? 1 : undefined);
+        const all = readList(whole, readQuestion);
+        const first = readLeadingRecords(whole.slice(0, cut % (whole.length + 1)), readQuestion, max);
+        expect(first).not.toBeNull();
+        expect(first).toEqual(all.slice(0, first!.length));
+        expect(first!.length).toBeLessThanOrEqual(max);
+      }),
+    );
+    // One bad record among valid ones: never part of what is read.
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 6 }), fc.nat(), (records, cut) => {
+        const bad = JSON.stringify([...records, { tipo: 'D' }]);
+        const first = readLeadingRecords(bad.slice(0, cut % (bad.length + 1)), readQuestion, 100);
+        if (first !== null) expect(first.length).toBeLessThanOrEqual(records.length);
       }),
     );
   });

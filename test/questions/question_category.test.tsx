@@ -235,6 +235,8 @@ describe('category questions', () => {
     });
     // The list renders the new window from a timer of its own.
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The rows around the end and the first screenful, not the thousands between.
+    expect(questionRows().length).toBeLessThanOrEqual(40);
     fireEvent.press(screen.getByText(subject));
     await screen.findByTestId('chat-screen');
     expect(bubbles().map((b) => b.text)).toEqual(texts);

@@ -120,6 +120,41 @@ describe('vistaDomandeCat.php', () => {
     expect(res.statusCode).toBe(expected);
     if (expected === 200) expect(res.json()).toEqual([]);
   });
+
+  test('a reply built once is sent again until the database changes, by any write', async () => {
+    const url = '/webService/vistaDomandeCat.php?idCategoria=2';
+    const subjects = async () => ((await inject(url)).json() as { oggetto: string }[]).map((r) => r.oggetto);
+    const before = await subjects();
+    expect(await subjects()).toEqual(before);
+    const first = listThread(app.store, 2)[0];
+    const rename = app.store.db.prepare('UPDATE questions SET oggetto = ? WHERE id = ?');
+    rename.run('Rinominata', first.id);
+    try {
+      expect((await subjects())[0]).toBe('Rinominata');
+      // Another connection to the same database file is seen too.
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-'));
+      const file = path.join(dir, 'db.sqlite');
+      const server = await buildServer({ dbPath: file });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      const address = server.server.address();
+      const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+      try {
+        const read = async () => ((await call(origin, url)).json() as { oggetto: string }[])[0].oggetto;
+        const original = await read();
+        const other = openStore(file);
+        other.db.prepare('UPDATE questions SET oggetto = ? WHERE id = ?').run('Da fuori', listThread(other, 2)[0].id);
+        other.close();
+        expect(await read()).toBe('Da fuori');
+        expect(original).not.toBe('Da fuori');
+      } finally {
+        await server.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    } finally {
+      rename.run(first.oggetto, first.id);
+    }
+    expect(await subjects()).toEqual(before);
+  });
 });
 
 // A well-formed new question, as its query fields.

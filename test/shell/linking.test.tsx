@@ -1,9 +1,10 @@
 // Links into the app: each address opens its screen in the real navigators and
 // is the address the app then shows; a category link routes as a push message.
+import { getStateFromPath as defaultStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
-import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
+import { getPathFromState, getStateFromPath, linkingConfig } from '../../src/navigation/linking';
 import { renderApp, type RenderedApp, stackRoutes } from '../render';
 import { startStandIn, type StandIn } from '../server';
 
@@ -43,6 +44,10 @@ describe('a link that starts the app', () => {
     const state = getStateFromPath(expected);
     expect(state).toBeDefined();
     expect(getPathFromState(state!)).toBe(expected);
+  });
+
+  test.each(['', '/'])('the root address %j reads as the library reads it from the table', (path) => {
+    expect(getStateFromPath(path)).toMatchObject(defaultStateFromPath(path, linkingConfig) as object);
   });
 
   test('a link to the new-question form offers the categories it asked for itself', async () => {
