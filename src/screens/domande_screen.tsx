@@ -13,6 +13,7 @@ import { CustomNavigationBar } from '../widget/custom_navigation_bar';
 import { ListBody, listStyles } from '../widget/list_body';
 import { SearchField, useSearchField } from '../widget/search_field';
 import { SearchResults } from '../widget/search_results';
+import { oncePerBurst } from '../widget/tap_burst';
 
 export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
 
@@ -21,7 +22,7 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Cat
   const count = category.totale !== null ? `Domande con risposte presenti: ${category.totale.toString()}` : null;
   return (
     <Pressable
-      onPress={openable ? () => onOpen(category) : undefined}
+      onPress={openable ? oncePerBurst(() => onOpen(category)) : undefined}
       disabled={!openable}
       accessibilityRole={openable ? 'button' : undefined}
       {...(count !== null ? rowLabel(category.tipologia, count) : rowLabel(category.tipologia))}
@@ -89,7 +90,7 @@ const CategoryBody = memo(function CategoryBody({
         testID="category-list"
       />
       <Pressable
-        onPress={openForm}
+        onPress={oncePerBurst(openForm)}
         style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
         accessibilityRole="button"
         accessibilityLabel="Poni una domanda"

@@ -16,6 +16,7 @@ import { decorative } from '../widget/accessibility';
 import { ListBody, listStyles } from '../widget/list_body';
 import { rowLabel } from '../widget/row_label';
 import { TopBar } from '../widget/top_bar';
+import { oncePerBurst } from '../widget/tap_burst';
 
 // Rows of one known height let the list place any of thousands of them at
 // once, so a jump to the end lands there. Both lines are one line each; line
@@ -44,7 +45,7 @@ const QuestionRowView = memo(function QuestionRowView({
 }) {
   return (
     <Pressable
-      onPress={() => onOpen(row)}
+      onPress={oncePerBurst(() => onOpen(row))}
       accessibilityRole="button"
       // The whole question is read, also where the row cuts it short.
       {...rowLabel(row.question.oggetto, row.question.corpo)}

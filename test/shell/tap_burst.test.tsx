@@ -122,6 +122,21 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'the "+" of the Domande tab',
+    {
+      reach: async () => {
+        fireEvent.press(screen.getByTestId('tab-domande'));
+        await screen.findByTestId('domande-screen');
+        await settleTabSwitch();
+      },
+      first: () => screen.getByTestId('new-question-button'),
+      second: 'same',
+      count: () => stackRoutes('Domande')!.length,
+      once: 2,
+      twice: 3,
+    },
+  ],
+  [
     '"PRENOTA SEDUTA"',
     {
       reach: async () => {
