@@ -5,21 +5,9 @@ import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_questi
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { EMAIL_MESSAGE, emailAddress, filled, filledBeyondSpaces, filledText } from '../../src/utilities/form_checks';
 import { renderApp, type RenderedApp } from '../render';
-import { startStandIn, type StandIn } from '../server';
-import { controlOf, openDomande, type Control, type FaultMode, type LoggedRequest } from './helpers';
+import { openDomande, type FaultMode, type LoggedRequest, standInForFile } from './helpers';
 
-let standIn: StandIn;
-let control: Control;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  control = controlOf(standIn);
-});
-afterEach(async () => {
-  await control.clearFaults();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = standInForFile();
 
 const MESSAGE = 'Gentilmente compila il campo';
 const CATEGORY = 'Genitori e figli'; // third in the seed, id 3
@@ -80,9 +68,9 @@ async function snackbarText(): Promise<string> {
   return within(bar).getAllByText(/.+/)[0].props.children as string;
 }
 
-const questionsStored = () => control.get<StoredQuestion[]>('/__test/questions');
+const questionsStored = () => stand.control.get<StoredQuestion[]>('/__test/questions');
 const requestsTo = async (endpoint: string) =>
-  (await control.get<LoggedRequest[]>('/__test/requests')).filter((r) => r.url.includes(endpoint));
+  (await stand.control.get<LoggedRequest[]>('/__test/requests')).filter((r) => r.url.includes(endpoint));
 
 describe('input checks', () => {
   it.each([
@@ -150,7 +138,7 @@ describe('input checks', () => {
 
 describe('new question form', () => {
   it('"INVIA" on the untouched form marks the four inputs, not the hidden e-mail, and sends nothing', async () => {
-    await control.clearRequests();
+    await stand.control.clearRequests();
     const app = await openForm();
     expect(screen.getByText('Poni una domanda')).toBeTruthy();
     expect(within(screen.getByTestId('input-argomento')).getByText("Inserisci qui l'argomento")).toBeTruthy();
@@ -247,7 +235,7 @@ describe('new question form', () => {
   });
 
   it('a private question goes to the mail application with the composed body, and is confirmed', async () => {
-    await control.clearRequests();
+    await stand.control.clearRequests();
     const app = await openForm();
     fillValid();
     setShowInApp(false);
@@ -280,7 +268,7 @@ describe('new question form', () => {
   });
 
   it('a published question reaches the web service with the category name and the age as chosen', async () => {
-    await control.clearRequests();
+    await stand.control.clearRequests();
     const before = (await questionsStored()).length;
     const app = await openForm();
     fillValid();
@@ -305,7 +293,7 @@ describe('new question form', () => {
   it.each<FaultMode>(['status500', 'status201', 'drop'])(
     'a publication that fails (%s) says "Ops! Qualcosa è andato storto" and keeps every input',
     async (mode) => {
-      await control.fault('nuovaDomandaCat.php', mode, { count: 1 });
+      await stand.control.fault('nuovaDomandaCat.php', mode, { count: 1 });
       const app = await openForm();
       fillValid();
       send();
@@ -324,7 +312,7 @@ describe('new question form', () => {
   );
 
   it('a published question empties the form: "INVIA" again stores nothing; a new one goes alone', async () => {
-    await control.clearRequests();
+    await stand.control.clearRequests();
     const before = (await questionsStored()).length;
     await openForm();
     fillValid();
@@ -356,7 +344,7 @@ describe('new question form', () => {
   });
 
   it('a title beyond what the web service keeps is named under the field, and nothing is sent', async () => {
-    await control.clearRequests();
+    await stand.control.clearRequests();
     await openForm();
     fillValid();
     type('Titolo', 't'.repeat(399));
@@ -386,9 +374,9 @@ describe('new question form', () => {
       'a %s publication: INVIA shows progress and ignores taps, one question is sent, then "%s"',
       async (mode, message, delayMs, stored) => {
         overrideSettings({ newQuestionTimeLimitMs: 800 });
-        await control.clearRequests();
+        await stand.control.clearRequests();
         const before = (await questionsStored()).length;
-        await control.fault('nuovaDomandaCat.php', mode, { delayMs, count: 1 });
+        await stand.control.fault('nuovaDomandaCat.php', mode, { delayMs, count: 1 });
         await openForm();
         fillValid();
         send();

@@ -4,21 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { NO_QUESTIONS_TEXT, questionRowHeight } from '../../src/screens/question_category_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
-import { startStandIn, type StandIn } from '../server';
-import { allText, controlOf, openCategory, openDomande, record, type Control, type FaultMode } from './helpers';
+import { allText, openCategory, openDomande, record, type FaultMode, standInForFile } from './helpers';
 
-let standIn: StandIn;
-let control: Control;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  control = controlOf(standIn);
-});
-afterEach(async () => {
-  await control.clearFaults();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = standInForFile();
 
 const AMBER = '#FFBC53';
 const LIGHT_BLUE = '#C7EAFF';
@@ -27,7 +15,7 @@ const LIGHT_BLUE = '#C7EAFF';
 const CATEGORY = 'Genitori e figli';
 
 async function showCategory(reply?: unknown[]) {
-  if (reply) await control.replyJson('vistaDomandeCat.php', reply);
+  if (reply) await stand.control.replyJson('vistaDomandeCat.php', reply);
   const app = await renderApp();
   await openDomande();
   await openCategory(CATEGORY);
@@ -36,7 +24,7 @@ async function showCategory(reply?: unknown[]) {
 
 /** Subjects of the category's questions, as the stand-in stores them. */
 async function seededSubjects(): Promise<string[]> {
-  const r = await fetch(`${standIn.webServiceUrl}vistaDomandeCat.php?idCategoria=3`);
+  const r = await fetch(`${stand.standIn.webServiceUrl}vistaDomandeCat.php?idCategoria=3`);
   const list = (await r.json()) as { tipo: string; oggetto: string }[];
   return list.filter((q) => q.tipo === 'D').map((q) => q.oggetto);
 }
@@ -69,7 +57,7 @@ function bubbles() {
 
 describe('category questions', () => {
   it('spinner first, then the category name as title and one row per question with subject and one-line body', async () => {
-    await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 400, count: 1 });
+    await stand.control.fault('vistaDomandeCat.php', 'slow', { delayMs: 400, count: 1 });
     await showCategory();
     const view = screen.getByTestId('question-category-screen');
     expect(within(view).getByText(CATEGORY)).toBeTruthy();
@@ -174,14 +162,16 @@ describe('category questions', () => {
     'a failed request (%s) shows the panel with "Riprova", which shows the rows once it works again',
     async (mode) => {
       if (mode === 'custom')
-        await control.replyJson('vistaDomandeCat.php', [{ tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' }]);
-      else await control.fault('vistaDomandeCat.php', mode);
+        await stand.control.replyJson('vistaDomandeCat.php', [
+          { tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' },
+        ]);
+      else await stand.control.fault('vistaDomandeCat.php', mode);
       const app = await showCategory();
       const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
       expect(within(panel).getByText('Attenzione!')).toBeTruthy();
       expect(screen.queryByTestId('progress-indicator')).toBeNull();
       expect(app.diag.console).not.toContain('gestire lista vuota');
-      await control.clearFaults();
+      await stand.control.clearFaults();
       fireEvent.press(screen.getByText('Riprova'));
       const subjects = await seededSubjects();
       await waitFor(() => expect(rowSubjects()).toEqual(subjects), { timeout: 10000 });

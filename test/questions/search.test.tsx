@@ -9,21 +9,9 @@ import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
 import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/widget/search_field';
 import { renderApp } from '../render';
-import { startStandIn, type StandIn } from '../server';
-import { controlOf, openCategory, openDomande, type Control } from './helpers';
+import { openCategory, openDomande, standInForFile } from './helpers';
 
-let standIn: StandIn;
-let control: Control;
-beforeAll(async () => {
-  standIn = await startStandIn();
-  control = controlOf(standIn);
-});
-afterEach(async () => {
-  await control.clearFaults();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = standInForFile();
 
 const CATEGORY_COUNT = 6;
 const currentPath = () => getPathFromState(rootNavigationRef.getRootState()!);
@@ -46,12 +34,12 @@ async function searchesDone() {
 }
 
 const categoryRequests = async () =>
-  (await control.requests()).filter((r) => r.url.includes('vistaDomandeCat.php')).map((r) => r.url);
+  (await stand.control.requests()).filter((r) => r.url.includes('vistaDomandeCat.php')).map((r) => r.url);
 
 describe('the search on the Domande tab', () => {
   it('finds a word in every category, marked, under its category; a result opens its conversation and back keeps the text', async () => {
     const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    await control.clearRequests();
+    await stand.control.clearRequests();
     await renderApp();
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
@@ -106,7 +94,7 @@ describe('the search on the Domande tab', () => {
     await renderApp();
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
-    await control.fault('vistaDomandeCat.php', 'status500', { count: 1 });
+    await stand.control.fault('vistaDomandeCat.php', 'status500', { count: 1 });
     await type('gelosia');
     await searchesDone();
     const failed = await screen.findByTestId('search-failed');
@@ -120,8 +108,8 @@ describe('the search on the Domande tab', () => {
     await renderApp();
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
-    await control.clearRequests();
-    await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 2000 });
+    await stand.control.clearRequests();
+    await stand.control.fault('vistaDomandeCat.php', 'slow', { delayMs: 2000 });
     await type('gelosia');
     const progress = await screen.findByTestId('search-progress');
     expect(within(progress).getByText(`Cercate 0 di ${CATEGORY_COUNT} categorie`)).toBeTruthy();
@@ -134,7 +122,7 @@ describe('the search on the Domande tab', () => {
       { timeout: 5000 },
     );
     expect(await categoryRequests()).toHaveLength(3);
-    await control.clearFaults();
+    await stand.control.clearFaults();
     fireEvent.press(within(stopped).getByText('Continua'));
     await searchesDone();
     await waitFor(() => expect(screen.queryByTestId('search-stopped')).toBeNull());
@@ -152,7 +140,7 @@ describe('the search on the Domande tab', () => {
     kept.entries = first.fakes.preferences.entries;
     first.unmount();
 
-    await control.clearRequests();
+    await stand.control.clearRequests();
     await renderApp({ fakes: { preferences: kept }, setup: (f) => (f.connectivity.online = false) });
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
@@ -170,7 +158,7 @@ describe('the search on the Domande tab', () => {
         'Autostima e crescita personale',
       ].sort(),
     );
-    expect(await control.requests()).toEqual([]);
+    expect(await stand.control.requests()).toEqual([]);
   });
 
   test.each([
@@ -203,7 +191,7 @@ describe('the address of a search', () => {
   });
 
   it('waits for a slow category list before it counts or names anything', async () => {
-    await control.fault('vistaCat.php', 'slow', { delayMs: 1500, count: 1 });
+    await stand.control.fault('vistaCat.php', 'slow', { delayMs: 1500, count: 1 });
     await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=gelosia') });
     const progress = await screen.findByTestId('search-progress', {}, { timeout: 10000 });
     expect(within(progress).getByText('Elenco delle categorie in arrivo…')).toBeTruthy();
