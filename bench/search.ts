@@ -111,44 +111,81 @@ declare global {
 }
 
 const TYPED = ' attacchi';
+/** Rounds of typing in each field: one round's frames alone are too few to tell a field from the noise. */
+const ROUNDS = 5;
+
+/** Counts the frames from now on; a second call starts anew and stops the first count. */
+const watchFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stopFrames?: () => void };
+    w.__stopFrames?.();
+    const frames: number[] = [];
+    w.__frames = frames;
+    let on = true;
+    w.__stopFrames = () => {
+      on = false;
+    };
+    let last = performance.now();
+    const frame = (t: number) => {
+      if (!on) return;
+      frames.push(t - last);
+      last = t;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+const framesSoFar = (page: Page) => page.evaluate(() => window.__frames!.slice(1));
+// A frame is dropped where more than one vsync passes without one.
+const droppedOf = (frames: number[]) => frames.filter((f) => f > 1.5 * (1000 / 60)).length;
 
 /**
  * Frames dropped while typing into a field of the web build, a key every
- * 120 ms as a person types (no pause long enough for a search), and the
- * longest frame in the two seconds after, when a search runs and becomes the
- * address.
+ * 120 ms as a person types (no pause long enough for a search), over
+ * `ROUNDS` rounds; and the longest frame in the two seconds after each, when
+ * a search runs and becomes the address. `plainInPlace` types instead into a
+ * bare input put in the field's place: the browser's own cost of a letter there.
  */
-async function typing(page: Page, url: string, label: string): Promise<{ dropped: number; after: number }> {
+async function typing(
+  page: Page,
+  url: string,
+  label: string,
+  plainInPlace = false,
+): Promise<{ dropped: number; keys: number; after: number }> {
   await page.goto(url);
-  const field = page.getByRole('textbox', { name: label });
+  let field = page.getByRole('textbox', { name: label });
   await field.waitFor({ timeout: 60_000 });
   // Every list loaded, the big one included.
   await page.waitForFunction(() => !document.querySelector('[data-testid="search-progress"]'), null, {
     timeout: 60_000,
   });
   await page.waitForTimeout(1500);
-  await field.click();
-  await page.keyboard.press('End');
-  const watch = () =>
-    page.evaluate(() => {
-      window.__frames = [];
-      let last = performance.now();
-      const frame = (t: number) => {
-        window.__frames!.push(t - last);
-        last = t;
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
+  if (plainInPlace) {
+    await field.evaluate((el) => {
+      const plain = document.createElement('input');
+      plain.setAttribute('aria-label', 'plain');
+      plain.style.flex = '1';
+      el.parentElement!.insertBefore(plain, el);
+      (el as HTMLElement).style.display = 'none';
     });
-  const frames = () => page.evaluate(() => window.__frames!.slice(1));
-  await watch();
-  await page.keyboard.type(TYPED, { delay: 120 });
-  const between = await frames();
-  await watch();
-  await page.waitForTimeout(2000);
-  const after = await frames();
-  // A frame is dropped where more than one vsync passes without one.
-  return { dropped: between.filter((f) => f > 1.5 * (1000 / 60)).length, after: Math.max(...after) };
+    field = page.getByRole('textbox', { name: 'plain' });
+  }
+  await field.click();
+  let dropped = 0;
+  let after = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await page.keyboard.press('End');
+    await watchFrames(page);
+    await page.keyboard.type(TYPED, { delay: 120 });
+    dropped += droppedOf(await framesSoFar(page));
+    await watchFrames(page);
+    await page.waitForTimeout(2000);
+    after = Math.max(after, ...(await framesSoFar(page)));
+    // Back to the text the round began with, and its search settled.
+    for (let i = 0; i < TYPED.length; i += 1) await page.keyboard.press('Backspace');
+    await page.waitForTimeout(2000);
+  }
+  await page.evaluate(() => (window as unknown as { __stopFrames: () => void }).__stopFrames());
+  return { dropped, keys: ROUNDS * TYPED.length, after };
 }
 
 export async function searchFigures(): Promise<Figure[]> {
@@ -201,16 +238,20 @@ export async function searchFigures(): Promise<Figure[]> {
       figures.push({ name: `  of which within`, value: run.search, unit: 'ms', limit: rate === 1 ? 16.7 : 50 });
       if (rate === THROTTLE) {
         // Every bench question's subject holds "Domanda": thousands of results on screen.
-        const search = await typing(page, `${origin}/domande/cerca?q=domanda`, 'Cerca tra le domande');
-        // The same keys in a plain field of the app: the new question's title.
-        const plain = await typing(page, `${origin}/domande/nuova`, 'Titolo');
+        const searchUrl = `${origin}/domande/cerca?q=domanda`;
+        const search = await typing(page, searchUrl, 'Cerca tra le domande');
+        const floor = await typing(page, searchUrl, 'Cerca tra le domande', true);
+        // The same keys in a field of the app's forms: the new question's title.
+        const form = await typing(page, `${origin}/domande/nuova`, 'Titolo');
+        const keys = `${search.keys.toString()} keys (${ROUNDS.toString()} × ${TYPED.length.toString()})`;
         figures.push({
-          name: `dropped frames, ${TYPED.length} keys, results shown (${rate}×)`,
+          name: `dropped frames, ${keys}, results shown (${rate}×)`,
           value: search.dropped,
           unit: 'frames',
           limit: 0,
         });
-        figures.push({ name: '  the same keys in the title field', value: plain.dropped, unit: 'frames' });
+        figures.push({ name: '  a plain input in its place', value: floor.dropped, unit: 'frames' });
+        figures.push({ name: "  the new question's title field", value: form.dropped, unit: 'frames' });
         figures.push({ name: '  longest frame, the search after a pause', value: search.after, unit: 'ms' });
       }
       await context.close();

@@ -9,6 +9,7 @@ import { foldText, SEARCH_MAX_LENGTH, searchKey } from '../data/question_search'
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { pressedLook } from './accessibility';
+import { containedOnWeb } from './contained';
 
 export const SEARCH_LABEL = 'Cerca tra le domande';
 /** How long typing pauses before the search runs. */
@@ -92,7 +93,13 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
   };
 }
 
-/** The field keeps what is typed to itself: a key draws the field alone, not the screen. */
+/**
+ * The field keeps what is typed to itself, and not even in React's state: the
+ * input holds its text (as on the phone, where a controlled field sends every
+ * key across and back), so a key draws nothing but the letter. Only the clear
+ * control, shown while there is text, is drawn again, and only as it appears
+ * or goes.
+ */
 export const SearchField = memo(function SearchField({
   initial,
   onSettle,
@@ -104,33 +111,38 @@ export const SearchField = memo(function SearchField({
   onIdle: (text: string) => void;
   autoFocus: boolean;
 }) {
-  const [text, setText] = useState(initial);
-  const typed = useRef(false);
-  useEffect(() => {
-    if (!typed.current) return undefined;
-    const results = setTimeout(() => onSettle(text), SEARCH_PAUSE_MS);
-    const address = setTimeout(() => onIdle(text), ADDRESS_PAUSE_MS);
-    return () => {
-      clearTimeout(results);
-      clearTimeout(address);
-    };
-  }, [onIdle, onSettle, text]);
+  const input = useRef<TextInput>(null);
+  const text = useRef(initial);
+  const [filled, setFilled] = useState(initial !== '');
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const stop = () => {
+    for (const t of timers.current) clearTimeout(t);
+    timers.current = [];
+  };
+  useEffect(() => stop, []);
   const change = (next: string) => {
-    typed.current = true;
-    setText(next);
+    text.current = next;
+    setFilled(next !== '');
+    stop();
+    timers.current = [
+      setTimeout(() => onSettle(next), SEARCH_PAUSE_MS),
+      setTimeout(() => onIdle(next), ADDRESS_PAUSE_MS),
+    ];
   };
   const now = (next: string) => {
+    stop();
     onSettle(next);
     onIdle(next);
   };
   return (
     <View style={styles.bar}>
-      <View style={styles.box}>
+      <View style={[styles.box, containedOnWeb]}>
         <TextInput
+          ref={input}
           style={styles.input}
-          value={text}
+          defaultValue={initial}
           onChangeText={change}
-          onSubmitEditing={() => now(text)}
+          onSubmitEditing={() => now(text.current)}
           placeholder={SEARCH_LABEL}
           placeholderTextColor={colors.placeholder}
           accessibilityLabel={SEARCH_LABEL}
@@ -140,10 +152,12 @@ export const SearchField = memo(function SearchField({
           maxLength={SEARCH_MAX_LENGTH}
           testID="search-field"
         />
-        {text !== '' ? (
+        {filled ? (
           <Pressable
             onPress={() => {
-              change('');
+              input.current?.clear();
+              text.current = '';
+              setFilled(false);
               now('');
             }}
             accessibilityRole="button"

@@ -66,7 +66,7 @@ describe('the search on the Domande tab', () => {
     expect(within(chat).getAllByText('Gelosia per il fratellino').length).toBeGreaterThan(0);
     await act(async () => rootNavigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
-    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('GELOSIA');
+    expect(screen.getByLabelText(SEARCH_LABEL)).toHaveDisplayValue('GELOSIA');
     expect(resultTitles()).toHaveLength(2);
   });
 
@@ -83,11 +83,24 @@ describe('the search on the Domande tab', () => {
     await act(async () => rootNavigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
     expect(currentPath()).toBe('/domande/cerca?q=gelosia');
-    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('gelosia');
+    expect(screen.getByLabelText(SEARCH_LABEL)).toHaveDisplayValue('gelosia');
     expect(resultTitles()).toHaveLength(2);
     await act(async () => rootNavigationRef.goBack());
     await waitFor(() => expect(currentPath()).toBe('/domande'));
-    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('');
+    expect(screen.getByLabelText(SEARCH_LABEL)).toHaveDisplayValue('');
+  });
+
+  it('cleared before the pause ends, searches nothing: the categories stay and the address with them', async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), 'gelosia');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, ADDRESS_PAUSE_MS + 50)));
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.getAllByTestId('category-row').length).toBeGreaterThan(0);
+    expect(currentPath()).toBe('/domande');
   });
 
   it('names a category that could not be searched, and "Riprova" searches it', async () => {
@@ -205,7 +218,7 @@ describe('the address of a search', () => {
     await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=panico') });
     await searchesDone();
     await waitFor(() => expect(resultTitles()).toContain('Attacchi di panico in metropolitana'), { timeout: 10000 });
-    expect(screen.getByLabelText(SEARCH_LABEL).props.value).toBe('panico');
+    expect(screen.getByLabelText(SEARCH_LABEL)).toHaveDisplayValue('panico');
     const depth = () => rootNavigationRef.getRootState()!.routes[0].state!.routes[2].state!.routes.length;
     const before = depth();
     await type('panico metropolitana');
