@@ -2,7 +2,7 @@
 // pause is searched; after a longer one it becomes the address: the same
 // search refined replaces it, a new one is a new page, so the browser's back
 // and forward move between searches.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { foldText, SEARCH_MAX_LENGTH, searchKey } from '../data/question_search';
@@ -76,6 +76,10 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
   }, [settled]);
   const commitNow = useCallback(() => commit(latest.current), [commit]);
 
+  // The results are drawn as a transition: a key typed meanwhile is drawn
+  // first, and the drawing of the results yields to it.
+  const settle = useCallback((q: string) => startTransition(() => setSettled(q)), []);
+
   return {
     active: searchKey(settled) !== '',
     /** The search whose results show. */
@@ -85,7 +89,7 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
     field: {
       key: given.key,
       initial: given.text,
-      onSettle: setSettled,
+      onSettle: settle,
       onIdle: setIdle,
       // Only as the page opens: a field given its text anew stays where it is.
       autoFocus: params?.focus === true && given.key === 0,
