@@ -2,7 +2,9 @@
 // Chromium (as on a desktop, and at 4× CPU throttle), each against a plain
 // loop over the same texts: the same words looked for with `includes`, and
 // nothing else. Then typing into the field of the web build at 4×: frames
-// dropped between keys, and the longest frame of the search after a pause.
+// dropped between keys in the median of several rounds (beside a plain input
+// in the field's place, and a field of a form), and the longest frame of the
+// search after a pause.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -14,7 +16,7 @@ import { buildServer } from '../server/app';
 import { BENCH_BIG } from '../server/bench_seed';
 import type { Question } from '../src/api/records';
 import { indexOf, searchList, searchWords } from '../src/data/question_search';
-import type { Figure } from './report';
+import { median, type Figure } from './report';
 
 const RUNS = 21;
 const THROTTLE = 4;
@@ -111,8 +113,8 @@ declare global {
 }
 
 const TYPED = ' attacchi';
-/** Rounds of typing in each field: one round's frames alone are too few to tell a field from the noise. */
-const ROUNDS = 5;
+/** Rounds of typing in each field: the median round is the figure, as the median run is for the timings. */
+const ROUNDS = 7;
 
 /** Counts the frames from now on; a second call starts anew and stops the first count. */
 const watchFrames = (page: Page) =>
@@ -150,7 +152,7 @@ async function typing(
   url: string,
   label: string,
   plainInPlace = false,
-): Promise<{ dropped: number; keys: number; after: number }> {
+): Promise<{ rounds: number[]; after: number }> {
   await page.goto(url);
   let field = page.getByRole('textbox', { name: label });
   await field.waitFor({ timeout: 60_000 });
@@ -170,13 +172,13 @@ async function typing(
     field = page.getByRole('textbox', { name: 'plain' });
   }
   await field.click();
-  let dropped = 0;
+  const rounds: number[] = [];
   let after = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
     await page.keyboard.press('End');
     await watchFrames(page);
     await page.keyboard.type(TYPED, { delay: 120 });
-    dropped += droppedOf(await framesSoFar(page));
+    rounds.push(droppedOf(await framesSoFar(page)));
     await watchFrames(page);
     await page.waitForTimeout(2000);
     after = Math.max(after, ...(await framesSoFar(page)));
@@ -185,7 +187,7 @@ async function typing(
     await page.waitForTimeout(2000);
   }
   await page.evaluate(() => (window as unknown as { __stopFrames: () => void }).__stopFrames());
-  return { dropped, keys: ROUNDS * TYPED.length, after };
+  return { rounds, after };
 }
 
 export async function searchFigures(): Promise<Figure[]> {
@@ -243,15 +245,20 @@ export async function searchFigures(): Promise<Figure[]> {
         const floor = await typing(page, searchUrl, 'Cerca tra le domande', true);
         // The same keys in a field of the app's forms: the new question's title.
         const form = await typing(page, `${origin}/domande/nuova`, 'Titolo');
-        const keys = `${search.keys.toString()} keys (${ROUNDS.toString()} × ${TYPED.length.toString()})`;
+        const all = (r: number[]) => r.reduce((a, b) => a + b, 0);
         figures.push({
-          name: `dropped frames, ${keys}, results shown (${rate}×)`,
-          value: search.dropped,
+          name: `dropped frames, ${TYPED.length} keys, results shown (${rate}×)`,
+          value: median(search.rounds),
           unit: 'frames',
           limit: 0,
         });
-        figures.push({ name: '  a plain input in its place', value: floor.dropped, unit: 'frames' });
-        figures.push({ name: "  the new question's title field", value: form.dropped, unit: 'frames' });
+        figures.push({
+          name: `  in all ${ROUNDS} rounds (${ROUNDS * TYPED.length} keys)`,
+          value: all(search.rounds),
+          unit: 'frames',
+        });
+        figures.push({ name: '  a plain input in its place, all rounds', value: all(floor.rounds), unit: 'frames' });
+        figures.push({ name: "  the new question's title field, all rounds", value: all(form.rounds), unit: 'frames' });
         figures.push({ name: '  longest frame, the search after a pause', value: search.after, unit: 'ms' });
       }
       await context.close();
