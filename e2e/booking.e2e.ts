@@ -68,6 +68,8 @@ async function bookSecondPackage(page: Page, shots = false, opened = false): Pro
   for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
   await page.getByTestId('prenota-consent').click();
   if (shots) await keepScreenshot(page, 'booking-form');
+  // Filled by a robot, the form may take less than a double tap's time: "PRENOTA" was near this spot.
+  await betweenTaps(page);
   await visible(page, 'CONSULENZA ONLINE').click();
   await expect(visible(page, 'Consulenza online')).toBeVisible();
   await page.getByText('Prenota una consulenza di tre colloqui', { exact: false }).click();
