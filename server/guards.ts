@@ -1,6 +1,6 @@
 // The checks that depend on where a request goes, made once for every request
 // on the path the router matched, so that no other spelling of the same
-// address ("/%5F_dev/push", "http://host/__dev/push") escapes them.
+// address ("/%5F_dev/push", "http://host/__test/bookings") escapes them.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { queryError } from './form';
@@ -37,8 +37,10 @@ function isLoopback(req: FastifyRequest): boolean {
 export function registerGuards(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = requestPath(req);
-    // Development commands: from this machine only.
-    if (path.startsWith('/__dev/') && !isLoopback(req)) return reply.code(403).send({ error: 'loopback only' });
+    // Development commands and the test control (which reads back names, e-mails and
+    // push tokens, and can break every list): from this machine only.
+    if ((path.startsWith('/__dev/') || path.startsWith('/__test/')) && !isLoopback(req))
+      return reply.code(403).send({ error: 'loopback only' });
     if (path.startsWith('/webService/')) {
       const error = queryError(req.query);
       if (error)

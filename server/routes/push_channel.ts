@@ -77,7 +77,8 @@ export function parsePushRequest(value: unknown): PushRequest | string {
   const textField = (key: string): string | null | undefined => {
     const x = v[key];
     if (x === undefined || x === null) return null;
-    return typeof x === 'string' && x.length <= MAX_TEXT ? x : undefined;
+    // A lone surrogate is valid JSON but no text: a link or a notification cannot carry it.
+    return typeof x === 'string' && x.length <= MAX_TEXT && x.isWellFormed() ? x : undefined;
   };
   const title = textField('title');
   if (title === undefined) return 'title';

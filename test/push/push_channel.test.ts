@@ -140,6 +140,8 @@ describe('development push channel', () => {
     ['categoryId', { categoryId: '3a' }],
     ['categoryId', { categoryId: '-1' }],
     ['categoryName', { categoryName: ['a'] }],
+    ['categoryName', { categoryName: '\ud800' }],
+    ['title', { title: 'a\udfffb' }],
     ['token', { token: 'a\nb' }],
     ['token', { token: '' }],
   ])('refuses a request with a bad %s', (field, body) => {

@@ -559,6 +559,34 @@ describe('every spelling of a path gets the same checks', () => {
     expect(res.json()).toEqual({ error: 'loopback only' });
   });
 
+  test.each([
+    ['GET', '/__test/bookings'],
+    ['GET', '/__test/devices'],
+    ['GET', '/__test/questions'],
+    ['GET', '/__test/requests'],
+    ['GET', '/%5F_test/requests'],
+    ['GET', '/__test%2Fdevices'],
+    ['GET', 'http://tavolenzo.example/__test/bookings'],
+    ['POST', '/__test/faults'],
+    ['DELETE', '/%5f%5ftest/faults'],
+  ])('%s %s of the test control from another address is refused', async (method, url) => {
+    const res = await from(
+      '127.0.0.2',
+      method,
+      url,
+      method === 'POST' ? { endpoint: 'vistaCat.php', mode: 'status500' } : undefined,
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ error: 'loopback only' });
+    // Nothing was broken by the refused call.
+    expect((await fetch(`${standIn.webServiceUrl}vistaCat.php`)).status).toBe(200);
+  });
+
+  test('the test control answers this machine', async () => {
+    const res = await from('127.0.0.1', 'GET', '/%5F_test/devices');
+    expect(res.statusCode).toBe(200);
+  });
+
   test('the same spellings from this machine reach the command', async () => {
     for (const url of ['/%5F_dev/push', 'http://tavolenzo.example/__dev/push']) {
       const res = await from('127.0.0.1', 'POST', url, { title: 'x', body: 'y', categoryId: '-' });
