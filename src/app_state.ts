@@ -67,6 +67,7 @@ export function _initializeFirebaseTokenSettings(): Promise<void> {
   );
   return token
     .then((fetched) => {
+      if (fetched === null) return;
       current.seen = fetched;
       return register(current, fetched);
     })

@@ -8,8 +8,7 @@ import type { PushService } from './types';
 export const push: PushService = {
   async getDevicePushToken() {
     const token = await Notifications.getDevicePushTokenAsync();
-    if (typeof token.data !== 'string' || token.data === '') throw new Error('the push service gave no token');
-    return token.data;
+    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
   addPushTokenListener(listener) {
     const sub = Notifications.addPushTokenListener((t) => {

@@ -9,8 +9,8 @@ export type Unsubscribe = () => void;
 
 /** Firebase Cloud Messaging as expo-notifications offers it. */
 export interface PushService {
-  /** The device's token (getDevicePushTokenAsync); rejects when the push service gives none. */
-  getDevicePushToken(): Promise<string>;
+  /** The device's token (getDevicePushTokenAsync), null when it is no text; rejects when the fetch fails. */
+  getDevicePushToken(): Promise<string | null>;
   /** Each token the push service hands over (addPushTokenListener), fetched ones included. */
   addPushTokenListener(listener: (token: string) => void): Unsubscribe;
   /** The data of each push message received while the app is in the foreground (addNotificationReceivedListener). */

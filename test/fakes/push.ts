@@ -4,7 +4,11 @@ type Listener<T> = (value: T) => void;
 
 /** In-memory push service: tests set the token and deliver messages. */
 export class FakePush implements PushService {
-  // No token until a test gives one, so an app rendered for other reasons registers nothing.
+  /**
+   * No token until a test gives one, so an app rendered for other reasons registers
+   * nothing: null stands for a fetch that answers no token text, which the app skips.
+   * (The library itself refuses a null token from Firebase; `tokenError` is that case.)
+   */
   token: string | null = null;
   tokenError: Error | null = null;
   /** Every native fetch of the token, counted (overlapping calls share one). */
@@ -12,9 +16,9 @@ export class FakePush implements PushService {
   permissionRequests = 0;
   private tokens = new Set<Listener<string>>();
   private received = new Set<Listener<DataMap>>();
-  private fetching: Promise<string> | null = null;
+  private fetching: Promise<string | null> | null = null;
 
-  getDevicePushToken(): Promise<string> {
+  getDevicePushToken(): Promise<string | null> {
     // As getDevicePushTokenAsync.js (expo-notifications 57.0.22 and later): overlapping
     // calls share one native request, forgotten once it settles, so a failed fetch
     // can be asked again.
@@ -22,15 +26,14 @@ export class FakePush implements PushService {
     return this.fetching;
   }
 
-  private async fetchNative(): Promise<string> {
+  private async fetchNative(): Promise<string | null> {
     this.tokenFetches += 1;
     await Promise.resolve();
     if (this.tokenError) throw this.tokenError;
     const token = this.token;
-    // PushTokenModule.kt refuses a null token ("Fetching the token failed. Invalid token.");
-    // otherwise `promise.resolve(token); onNewToken(token)`: every fetch also hands the
-    // token to every token listener, just after the fetch has answered.
-    if (token == null) throw new Error('Fetching the token failed. Invalid token.');
+    if (token == null) return null;
+    // As PushTokenModule.kt: `promise.resolve(token); onNewToken(token)`: every fetch also
+    // hands the token to every token listener, just after the fetch has answered.
     setTimeout(() => this.tokens.forEach((l) => l(token)), 0);
     return token;
   }
