@@ -1,9 +1,4 @@
-import type {
-  DataMap,
-  NotificationChannel,
-  NotificationContent,
-  NotificationService,
-} from '../../src/platform/types';
+import type { DataMap, NotificationChannel, NotificationContent, NotificationService } from '../../src/platform/types';
 
 export interface Shown {
   identifier: string;

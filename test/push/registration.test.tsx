@@ -206,7 +206,7 @@ describe('a first start while the push service echoes every fetch', () => {
 });
 
 describe('a token fetch that fails', () => {
-  it('is asked again: the next registration (a booking\'s, a refresh\'s) fetches and posts the token', async () => {
+  it("is asked again: the next registration (a booking's, a refresh's) fetches and posts the token", async () => {
     const app = await start({ setup: (f) => (f.push.tokenError = new Error('SERVICE_NOT_AVAILABLE')) });
     await waitFor(() => expect(app.diag.console).toEqual(['Error: SERVICE_NOT_AVAILABLE']));
     app.fakes.push.tokenError = null;
