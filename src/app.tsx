@@ -1,19 +1,11 @@
 // The frame: five tabs, the first four each with a stack of its own.
-import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { startAppState } from './app_state';
-import { BindStackKey } from './navigation/bind_stack_key';
-import {
-  chiSiamoNavigatorKey,
-  contattiNavigatorKey,
-  domandeNavigatorKey,
-  homeNavigatorKey,
-  type StackKey,
-} from './navigation/keys';
 import type {
   ChiSiamoStackParamList,
   ContattiStackParamList,
@@ -49,24 +41,9 @@ const creditsTab = () => require('./screens/credits_screen').CreditsTab;
 // Pages slide in from the side; the screens draw their own top bars.
 const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
 
-function bindTo(stackKey: StackKey) {
-  function Layout({ navigation, children }: { navigation: unknown; children: React.ReactElement }) {
-    return (
-      <BindStackKey stackKey={stackKey} navigation={navigation as NavigationProp<ParamListBase>}>
-        {children}
-      </BindStackKey>
-    );
-  }
-  return Layout;
-}
-const homeLayout = bindTo(homeNavigatorKey);
-const contattiLayout = bindTo(contattiNavigatorKey);
-const domandeLayout = bindTo(domandeNavigatorKey);
-const chiSiamoLayout = bindTo(chiSiamoNavigatorKey);
-
 function HomeStackView() {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions} screenLayout={homeLayout}>
+    <HomeStack.Navigator screenOptions={stackOptions}>
       <HomeStack.Screen name="HomeTab" component={HomeTab} />
       <HomeStack.Screen name="Test" getComponent={moodTestStep} />
       {/* The result refuses back gestures; only "OK" leaves it. */}
@@ -77,7 +54,7 @@ function HomeStackView() {
 
 function ContattiStackView() {
   return (
-    <ContattiStack.Navigator screenOptions={stackOptions} screenLayout={contattiLayout}>
+    <ContattiStack.Navigator screenOptions={stackOptions}>
       <ContattiStack.Screen name="ContattiTab" component={ContattiTab} />
       <ContattiStack.Screen name="Prenota" component={Prenota} />
     </ContattiStack.Navigator>
@@ -86,7 +63,7 @@ function ContattiStackView() {
 
 function DomandeStackView() {
   return (
-    <DomandeStack.Navigator screenOptions={stackOptions} screenLayout={domandeLayout}>
+    <DomandeStack.Navigator screenOptions={stackOptions}>
       <DomandeStack.Screen name="DomandeTab" component={DomandeTab} />
       {/* The same tab with its results: no slide, only the body changes. */}
       <DomandeStack.Screen name="QuestionSearch" component={DomandeTab} options={{ animation: 'none' }} />
@@ -99,14 +76,18 @@ function DomandeStackView() {
 
 function ChiSiamoStackView() {
   return (
-    <ChiSiamoStack.Navigator screenOptions={stackOptions} screenLayout={chiSiamoLayout}>
+    <ChiSiamoStack.Navigator screenOptions={stackOptions}>
       <ChiSiamoStack.Screen name="ChiSiamoTab" component={ChiSiamoTab} />
       <ChiSiamoStack.Screen name="Argomenti" component={ArgomentiScreen} />
     </ChiSiamoStack.Navigator>
   );
 }
 
-/** The five tabs, in order: what each shows, its label, icon and the stack a second tap returns to its first screen. */
+/**
+ * The five tabs, in order: what each shows, its label and icon. A tap on the
+ * tab shown returns its stack to the first screen (the stack's own behaviour);
+ * every tab but Home also does so when left, so it is found as first shown.
+ */
 const TABS: {
   name: keyof TabParamList;
   label: string;
@@ -114,7 +95,7 @@ const TABS: {
   // Each tab's screen takes its own navigation props.
   /** The tab's screen; Credits loads when first shown. */
   getComponent: () => ComponentType<BottomTabScreenProps<TabParamList>>;
-  stack: StackKey | null;
+  resetWhenLeft: boolean;
   testID: string;
 }[] = [
   {
@@ -122,7 +103,7 @@ const TABS: {
     label: 'Home',
     icon: require('../assets/images/home_black_48.png'),
     getComponent: () => HomeStackView,
-    stack: homeNavigatorKey,
+    resetWhenLeft: false,
     testID: 'tab-home',
   },
   {
@@ -130,7 +111,7 @@ const TABS: {
     label: 'Contatti',
     icon: require('../assets/images/contact_black_48.png'),
     getComponent: () => ContattiStackView,
-    stack: contattiNavigatorKey,
+    resetWhenLeft: true,
     testID: 'tab-contatti',
   },
   {
@@ -138,7 +119,7 @@ const TABS: {
     label: 'Domande',
     icon: require('../assets/images/help_black_48.png'),
     getComponent: () => DomandeStackView,
-    stack: domandeNavigatorKey,
+    resetWhenLeft: true,
     testID: 'tab-domande',
   },
   {
@@ -146,7 +127,7 @@ const TABS: {
     label: 'Chi siamo',
     icon: require('../assets/images/people_black_48.png'),
     getComponent: () => ChiSiamoStackView,
-    stack: chiSiamoNavigatorKey,
+    resetWhenLeft: true,
     testID: 'tab-chi-siamo',
   },
   {
@@ -154,7 +135,7 @@ const TABS: {
     label: 'Credits',
     icon: require('../assets/images/credits_black_48.png'),
     getComponent: creditsTab,
-    stack: null,
+    resetWhenLeft: false,
     testID: 'tab-credits',
   },
 ];
@@ -179,29 +160,13 @@ const tabOptions = TABS.map((tab) => ({
   tabBarAccessibilityLabel: tab.label,
   tabBarIcon: tabIcon(tab.icon),
   tabBarButtonTestID: tab.testID,
+  popToTopOnBlur: tab.resetWhenLeft,
 }));
 
 /** The frame: the tab bar over the five tabs. */
 export function TabFrame() {
-  // Only ever 0 or 4: a tap on Home pops its stack only after Credits was shown, as the frame has always done.
-  const currentIndex = useRef(0);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startAppState();
-  }, []);
-
-  const onTabTapped = useCallback((i: number) => {
-    if (i === currentIndex.current) {
-      if (i === 0) homeNavigatorKey.popToFirst();
-    } else if (i === 1 || i === 2 || i === 3) {
-      TABS[i].stack?.popToFirst();
-    } else {
-      currentIndex.current = i;
-    }
-  }, []);
+  const queryClient = useQueryClient();
+  useEffect(() => startAppState(queryClient), [queryClient]);
 
   return (
     <Tab.Navigator
@@ -214,14 +179,6 @@ export function TabFrame() {
         tabBarLabelStyle: styles.label,
         animation: 'none',
       }}
-      screenListeners={({ navigation, route }) => ({
-        tabPress: (e) => {
-          // The tab is shown first, then the tap handler runs.
-          e.preventDefault();
-          navigation.navigate(route.name);
-          onTabTapped(TABS.findIndex((t) => t.name === route.name));
-        },
-      })}
     >
       {TABS.map((tab, i) => (
         <Tab.Screen key={tab.name} name={tab.name} getComponent={tab.getComponent} options={tabOptions[i]} />

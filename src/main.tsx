@@ -1,4 +1,4 @@
-// The entry: push service, background handler, notification channel, then the frame.
+// The entry: the notification channel, then the frame.
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -11,40 +11,19 @@ import { createQueryClient } from './data/query_client';
 import { consoleLine, errorText } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
 import { seedBrowserHistory } from './navigation/browser_history';
-import { linking, openWaitingLink } from './navigation/linking';
+import { linking } from './navigation/linking';
+import { NotificationTaps } from './navigation/notification_taps';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
 import { loadFonts, useFontsReady } from './platform/fonts';
-import { services, type LocalNotificationService, type PushMessage } from './platform';
+import { services } from './platform';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { colors } from './theme';
 import { installFocusRing } from './widget/focus_ring';
 
-export { channel };
-
-// The notification service this execution context has set up (a test's new run brings another).
-let setUp: LocalNotificationService | null = null;
-
-/** One-time notification set-up of this execution context. */
+/** The app's notification channel, before anything can be presented on it. */
 export async function setupNotifications(): Promise<void> {
-  const notifications = services().notifications;
-  if (setUp === notifications) return;
-  if (notifications.hasChannels) await notifications.createChannel(channel);
-  await services().push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-  setUp = notifications;
-}
-
-/**
- * The push service's handler for a message received while the app is in the
- * background or not running. It may run in a context of its own, so it sets up
- * what it needs itself.
- */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await services().push.initialize();
-  await setupNotifications();
-  // The system has already shown the message's notification, and a tap on it
-  // routes the message; a copy of ours would be a second one leading nowhere.
-  consoleLine(`Handling a background message ${message.messageId ?? 'null'}`);
+  await services().notifications.setNotificationChannel(channel);
 }
 
 // Without native metrics (first web paint, tests) start from a zero inset frame.
@@ -58,12 +37,6 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 const chooseProduct = () => require('./screens/choose_product_screen').ChooseProduct;
 const paypalWebview = () => require('./screens/paypal_webview_screen').PaypalWebview;
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-function onFrameReady(): void {
-  releaseSplash();
-  // A push message tapped while the frame was being built.
-  openWaitingLink();
-}
 
 const theme = {
   ...DefaultTheme,
@@ -85,12 +58,13 @@ export function App() {
           ref={rootNavigationRef}
           linking={linking}
           // The first screen is in the tree (the initial link has been read): the splash can go.
-          onReady={onFrameReady}
+          onReady={releaseSplash}
           theme={theme}
           documentTitle={{ formatter: () => 'Tavolenzo' }}
         >
           {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
           <StatusBar style="dark" />
+          <NotificationTaps />
           <RootStack.Navigator screenOptions={{ headerShown: false }}>
             <RootStack.Screen name="Tabs" component={TabFrame} />
             {/* The booking's pages load when first opened, not with the first frame. */}
@@ -139,13 +113,9 @@ export function Root() {
 export async function main(): Promise<void> {
   // Until the frame replaces it, the splash stands in for the empty root.
   holdSplash();
-  // The faces load while the start sequence waits on the push service.
+  // The faces load while the start sequence waits on the notification service.
   void loadFonts();
   try {
-    // Registered before the first wait: a start by the push service for one
-    // background message needs the handler as soon as the bundle has loaded.
-    services().push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-    await services().push.initialize();
     await setupNotifications();
   } catch (error) {
     // Without notifications the rest of the app still works: show it anyway.

@@ -20,21 +20,20 @@ export interface LoadedEntry {
   keys: typeof Keys;
   /** The stand-in for expo-notifications, when the app's own push code runs on it. */
   library: typeof ExpoLibrary.library;
-  handler: unknown;
   /** The component "main" ran the moment the bundle had run, if any. */
   registered: ComponentType | null;
 }
 
 export interface EntryOptions {
-  /** Replaces the push service's set-up (a held promise, a failure). */
-  initialize?: () => Promise<void>;
+  /** Replaces the notification channel's set-up, the start sequence's one wait (a held promise, a failure). */
+  setUpChannel?: () => Promise<void>;
   /** Runs push.ts and local_notifications.ts on the library stand-in instead of their fakes. */
   onLibrary?: boolean;
   webServiceUrl?: string;
   setup?: (fakes: Fakes.Fakes, library: typeof ExpoLibrary.library) => void;
 }
 
-/** A push service set-up held open until the test settles it (`initialize: () => d.promise`). */
+/** A set-up held open until the test settles it (`setUpChannel: () => d.promise`). */
 export interface Deferred {
   promise: Promise<void>;
   resolve(): void;
@@ -75,7 +74,7 @@ export function loadEntry(options: EntryOptions = {}): LoadedEntry {
       notifications: require('../src/platform/local_notifications').localNotifications,
     });
   }
-  if (options.initialize) fakes.push.initialize = options.initialize;
+  if (options.setUpChannel) fakes.notifications.setNotificationChannel = options.setUpChannel;
   if (options.webServiceUrl) {
     (require('../src/settings') as typeof Settings).overrideSettings({ webServiceUrl: options.webServiceUrl });
   }
@@ -102,7 +101,6 @@ export function loadEntry(options: EntryOptions = {}): LoadedEntry {
     diag,
     keys: require('../src/navigation/keys') as typeof Keys,
     library,
-    handler: require('../src/main')._firebaseMessagingBackgroundHandler,
     registered: provider ? provider() : null,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */

@@ -233,40 +233,7 @@ export function getActionFromState(state: AnyState, options?: Parameters<typeof 
   return { ...TabActions.jumpTo('Domande', { state: domande }), target: tabs.key } as unknown as Action;
 }
 
-/** "tavolenzo://domande/3" → "domande/3"; null for a link that is not the app's. */
-function pathOfLink(url: string): string | null {
-  const prefix = LINK_PREFIXES.find((p) => url.toLowerCase().startsWith(p));
-  return prefix ? url.slice(prefix.length) : null;
-}
-
-let waitingLink: string | null = null;
-
-/**
- * Opens one of the app's links from inside the app (a tapped push message),
- * by the same steps the library takes for a link from outside. Before the
- * frame is up the link waits for it (`openWaitingLink`); a later one replaces it.
- */
-export function openLink(url: string): void {
-  if (!rootNavigationRef.isReady()) {
-    waitingLink = url;
-    return;
-  }
-  const path = pathOfLink(url);
-  const state = path === null ? undefined : getStateFromPath(path);
-  if (!state) return;
-  const action = getActionFromState(state, linkingConfig);
-  if (action) rootNavigationRef.dispatch({ target: rootNavigationRef.getRootState()?.key, ...action });
-  else rootNavigationRef.resetRoot(state as Parameters<typeof rootNavigationRef.resetRoot>[0]);
-}
-
-/** Called once the frame is up: a link that came before it is opened now. */
-export function openWaitingLink(): void {
-  const url = waitingLink;
-  waitingLink = null;
-  if (url !== null) openLink(url);
-}
-
-/** The link that started the app: an outside link, or else the push message it was opened from. */
+/** The link that started the app: an outside link, or else the one of the notification tapped to open it. */
 async function initialLink(): Promise<string | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
@@ -275,9 +242,9 @@ async function initialLink(): Promise<string | null> {
   const asked = Promise.all([
     services().links.getInitialLink(),
     services()
-      .push.getInitialMessage()
-      .then((message) => (message ? pushLinkOf(message.data) : null)),
-  ]).then(([link, pushed]) => link ?? pushed);
+      .notifications.takeLastTap()
+      .then((data) => (data ? pushLinkOf(data) : null)),
+  ]).then(([link, tapped]) => link ?? tapped);
   return Promise.race([asked, late]).finally(() => clearTimeout(timer));
 }
 
@@ -296,5 +263,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
       return null;
     }
   },
-  subscribe: (listener) => services().links.onLink(listener),
+  // Outside links, and taps on notifications as the links they name.
+  subscribe(listener) {
+    const stopLinks = services().links.onLink(listener);
+    const stopTaps = services().notifications.addTapListener((data) => {
+      const url = pushLinkOf(data);
+      if (url) listener(url);
+    });
+    return () => {
+      stopLinks();
+      stopTaps();
+    };
+  },
 };

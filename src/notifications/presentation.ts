@@ -1,16 +1,16 @@
 // A message that arrives while the app is in the foreground becomes the app's own notification.
-import { services, type PushMessage } from '../platform';
-import { FOREGROUND_NOTIFICATION_ID, foregroundNotificationDetails } from './details';
+import { services, type DataMap } from '../platform';
+import { channel } from './channel';
 
-export async function showForegroundMessage(message: PushMessage): Promise<void> {
-  const data = message.data ?? {};
-  const text = (key: string) => (typeof data[key] === 'string' ? data[key] : '');
-  // Title and body come from the data map only, as the practice sends them.
-  await services().notifications.show({
-    id: FOREGROUND_NOTIFICATION_ID,
+/** Every foreground message is shown under this identifier, so a newer one replaces the older. */
+export const FOREGROUND_NOTIFICATION_ID = '100';
+
+export async function showForegroundMessage(data: DataMap): Promise<void> {
+  const text = (key: string) => data[key] ?? '';
+  // Title and body come from the data map only, as the practice sends them; a tap hands back the link's part.
+  await services().notifications.present(FOREGROUND_NOTIFICATION_ID, channel.id, {
     title: text('title'),
     body: text('body'),
-    payload: text('common_data'),
-    android: foregroundNotificationDetails(),
+    data: { common_data: text('common_data') },
   });
 }

@@ -32,13 +32,7 @@ export function linkOfPayload(payload: string | null | undefined): PushLink {
 
 /** The link of a message's data map, or null; an unreadable one is refused with a console line. */
 export function pushLinkOf(data: DataMap | null | undefined): string | null {
-  const common = data?.common_data;
-  return linkOrNull(typeof common === 'string' ? common : null);
-}
-
-/** The link of a tapped local notification's payload, or null (refused with a console line). */
-export function linkOrNull(payload: string | null | undefined): string | null {
-  const link = linkOfPayload(payload);
+  const link = linkOfPayload(data?.common_data);
   if (link.kind === 'unreadable') consoleLine(`push message not opened: ${link.reason}`);
   return link.kind === 'link' ? link.url : null;
 }

@@ -1,11 +1,12 @@
-// Web twin of the local notification service: a heads-up banner at the top of
-// the page. A tap on it delivers its payload to the tap callback, as a tap on
-// the phone's notification does. Like a heads-up notification it goes by
+// Web twin of the notification service: a heads-up banner at the top of the
+// page. A tap on it hands its data to the tap listeners, as a tap on the
+// phone's notification does. No system notification exists on the web, so none
+// can have launched the page. Like a heads-up notification it goes by
 // itself after a few seconds, or at once by its close button or Escape; it
 // sits below the top bars, clear of their back controls, and a long message
 // shows its first lines only.
 import { colors } from '../theme';
-import type { LocalNotificationRequest, LocalNotificationService } from './types';
+import type { DataMap, NotificationContent, NotificationService } from './types';
 
 /** How long a banner stays when nobody touches it. */
 export const BANNER_MS = 8000;
@@ -14,9 +15,9 @@ export const BANNER_BODY_LINES = 3;
 // Below a top bar (56 high, under the status bar's inset).
 const BANNER_TOP = 'calc(64px + env(safe-area-inset-top, 0px))';
 
-let onSelect: ((payload: string | null) => void) | null = null;
-const banners = new Map<number, HTMLElement>();
-const timers = new Map<number, ReturnType<typeof setTimeout>>();
+const tapListeners = new Set<(data: DataMap) => void>();
+const banners = new Map<string, HTMLElement>();
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
 
 function container(): HTMLElement {
   let box = document.getElementById('notification-banners');
@@ -46,7 +47,7 @@ function line(textContent: string, style: Partial<CSSStyleDeclaration>): HTMLEle
   return el;
 }
 
-function remove(id: number): void {
+function remove(id: string): void {
   banners.get(id)?.remove();
   banners.delete(id);
   clearTimeout(timers.get(id));
@@ -61,7 +62,7 @@ const clamped = (lines: number): Partial<CSSStyleDeclaration> =>
     webkitBoxOrient: 'vertical',
   }) as Partial<CSSStyleDeclaration>;
 
-function banner(request: LocalNotificationRequest): HTMLElement {
+function banner(id: string, content: NotificationContent): HTMLElement {
   const el = document.createElement('div');
   el.setAttribute('data-testid', 'notification-banner');
   el.setAttribute('role', 'button');
@@ -81,9 +82,9 @@ function banner(request: LocalNotificationRequest): HTMLElement {
   });
   el.appendChild(line('Tavolenzo', { fontSize: '11px', color: colors.accent, marginBottom: '2px' }));
   // Text only: a message's texts never become markup.
-  if (request.title) el.appendChild(line(request.title, { fontSize: '15px', fontWeight: '700', whiteSpace: 'nowrap' }));
-  if (request.body) {
-    const body = line(request.body, { fontSize: '14px', whiteSpace: 'pre-wrap', ...clamped(BANNER_BODY_LINES) });
+  if (content.title) el.appendChild(line(content.title, { fontSize: '15px', fontWeight: '700', whiteSpace: 'nowrap' }));
+  if (content.body) {
+    const body = line(content.body, { fontSize: '14px', whiteSpace: 'pre-wrap', ...clamped(BANNER_BODY_LINES) });
     body.setAttribute('data-testid', 'notification-banner-body');
     el.appendChild(body);
   }
@@ -108,14 +109,14 @@ function banner(request: LocalNotificationRequest): HTMLElement {
   });
   close.addEventListener('click', (event) => {
     event.stopPropagation();
-    remove(request.id);
+    remove(id);
   });
   el.appendChild(close);
 
   const select = () => {
-    // Auto cancel: the notification goes away when tapped.
-    if (request.android.autoCancel) remove(request.id);
-    onSelect?.(request.payload);
+    // As on Android, the tapped notification goes away.
+    remove(id);
+    tapListeners.forEach((l) => l(content.data));
   };
   el.addEventListener('click', select);
   el.addEventListener('keydown', (event) => {
@@ -124,32 +125,35 @@ function banner(request: LocalNotificationRequest): HTMLElement {
       select();
     } else if (event.key === 'Escape') {
       event.preventDefault();
-      remove(request.id);
+      remove(id);
     }
   });
   return el;
 }
 
-export const localNotifications: LocalNotificationService = {
-  hasChannels: false,
-  async initialize(init) {
-    onSelect = init.onSelect;
-  },
-  async createChannel() {},
-  async show(request) {
+export const localNotifications: NotificationService = {
+  async setNotificationChannel() {},
+  async present(id, _channelId, content) {
     if (typeof document === 'undefined') return;
     // A newer notification with the same id takes the older one's place.
-    const previous = banners.get(request.id);
-    const el = banner(request);
+    const previous = banners.get(id);
+    const el = banner(id, content);
     if (previous) previous.replaceWith(el);
     else container().prepend(el);
-    banners.set(request.id, el);
-    clearTimeout(timers.get(request.id));
+    banners.set(id, el);
+    clearTimeout(timers.get(id));
     timers.set(
-      request.id,
+      id,
       setTimeout(() => {
-        if (banners.get(request.id) === el) remove(request.id);
+        if (banners.get(id) === el) remove(id);
       }, BANNER_MS),
     );
+  },
+  async takeLastTap() {
+    return null;
+  },
+  addTapListener(listener) {
+    tapListeners.add(listener);
+    return () => tapListeners.delete(listener);
   },
 };

@@ -4,7 +4,7 @@
 // arrive as foreground messages while the page is open.
 import { consoleLine } from '../diagnostics';
 import { settings } from '../settings';
-import type { DataMap, PushMessage, PushService } from './types';
+import type { DataMap, PushService } from './types';
 
 const TOKEN_KEY = 'tavolenzo_web_push_token';
 
@@ -21,12 +21,8 @@ function webToken(): string {
 
 const MAX_TEXT = 4000;
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.length <= MAX_TEXT ? value : null;
-}
-
-/** Reads one message of the channel; anything malformed is refused. */
-export function readChannelMessage(raw: string): PushMessage | null {
+/** Reads one message of the channel ({"data": {...}}, texts only): its data, or null when malformed. */
+export function readChannelMessage(raw: string): DataMap | null {
   let value: unknown;
   try {
     value = JSON.parse(raw);
@@ -38,22 +34,12 @@ export function readChannelMessage(raw: string): PushMessage | null {
   if (m.data === null || typeof m.data !== 'object' || Array.isArray(m.data)) return null;
   const data: DataMap = {};
   for (const [k, v] of Object.entries(m.data as Record<string, unknown>)) {
-    const t = text(v);
-    if (t !== null) data[k] = t;
+    if (typeof v === 'string' && v.length <= MAX_TEXT) data[k] = v;
   }
-  const n = m.notification;
-  const notification =
-    n !== null && typeof n === 'object' && !Array.isArray(n)
-      ? {
-          title: text((n as Record<string, unknown>).title),
-          body: text((n as Record<string, unknown>).body),
-          android: {},
-        }
-      : null;
-  return { messageId: text(m.messageId), data, notification };
+  return data;
 }
 
-type Listener = (message: PushMessage) => void;
+type Listener = (data: DataMap) => void;
 
 const listeners = new Set<Listener>();
 let source: EventSource | null = null;
@@ -64,28 +50,24 @@ function connect(): void {
   // EventSource reconnects by itself when the server goes away for a while.
   source = new EventSource(url);
   source.addEventListener('message', (event) => {
-    const message = readChannelMessage(String((event as MessageEvent).data));
-    if (!message) {
+    const data = readChannelMessage(String((event as MessageEvent).data));
+    if (!data) {
       consoleLine('Push message refused: not a message of the push channel');
       return;
     }
-    listeners.forEach((l) => l(message));
+    listeners.forEach((l) => l(data));
   });
 }
 
 export const push: PushService = {
-  async initialize() {},
-  async getToken() {
+  async getDevicePushToken() {
     return webToken();
   },
-  onTokenRefresh() {
+  // The page's token never changes.
+  addPushTokenListener() {
     return () => {};
   },
-  // No system notification exists on the web, so none can launch the page.
-  async getInitialMessage() {
-    return null;
-  },
-  onMessage(listener) {
+  addPushReceivedListener(listener) {
     listeners.add(listener);
     connect();
     return () => {
@@ -96,12 +78,7 @@ export const push: PushService = {
       }
     };
   },
-  onMessageOpenedApp() {
-    return () => {};
-  },
-  async requestPermission() {
+  async requestPermissions() {
     return true;
   },
-  async setForegroundPresentationOptions() {},
-  setBackgroundMessageHandler() {},
 };

@@ -2,117 +2,50 @@
 // them only through `services()` (index.ts), so tests can swap in fakes.
 import type { ComponentType } from 'react';
 
+/** A push message's data: the texts the practice sends, by key. */
 export type DataMap = Record<string, string>;
-
-export interface PushNotificationPart {
-  title?: string | null;
-  body?: string | null;
-  /** Android-specific part of the notification, when the message has one. */
-  android?: Record<string, unknown> | null;
-}
-
-export interface PushMessage {
-  messageId?: string | null;
-  data: DataMap;
-  notification?: PushNotificationPart | null;
-}
-
-export interface PermissionRequest {
-  alert: boolean;
-  sound: boolean;
-  badge: boolean;
-}
-
-export interface PresentationOptions {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-}
 
 export type Unsubscribe = () => void;
 
+/** Firebase Cloud Messaging as expo-notifications offers it. */
 export interface PushService {
-  /** Initialises the push service with the build-time options. */
-  initialize(): Promise<void>;
-  getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** The message whose notification launched the app, once per start. */
-  getInitialMessage(): Promise<PushMessage | null>;
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-  requestPermission(request: PermissionRequest): Promise<boolean>;
-  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The device's token (getDevicePushTokenAsync), null when it is no text; rejects when the fetch fails. */
+  getDevicePushToken(): Promise<string | null>;
+  /** Each token the push service hands over (addPushTokenListener), fetched ones included. */
+  addPushTokenListener(listener: (token: string) => void): Unsubscribe;
+  /** The data of each push message received while the app is in the foreground (addNotificationReceivedListener). */
+  addPushReceivedListener(listener: (data: DataMap) => void): Unsubscribe;
+  /** Asks for the permission to post notifications; whether it is granted. */
+  requestPermissions(): Promise<boolean>;
 }
 
+/** The app's one Android notification channel (of high importance). */
 export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
-  groupId: string | null;
-  /** Android importance level (4 = high). */
-  importance: number;
-  playSound: boolean;
-  sound: 'default';
-  enableVibration: boolean;
-  enableLights: boolean;
-  ledColor: string | null;
-  showBadge: boolean;
-  /** Android audio usage code (5 = notification). */
-  audioUsage: number;
 }
 
-export interface AndroidNotificationDetails {
-  smallIcon: string;
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  channelShowBadge: boolean;
-  /** Android importance level: 3 default, 5 max. */
-  importance: number;
-  /** Android priority: 0 default, 1 high. */
-  priority: number;
-  playSound: boolean;
-  enableVibration: boolean;
-  enableLights: boolean;
-  style: 'plain' | 'bigText';
-  bigText?: string;
-  ticker?: string;
-  groupSummary: boolean;
-  groupAlertBehavior: 'all';
-  autoCancel: boolean;
-  ongoing: boolean;
-  silent: boolean;
-  onlyAlertOnce: boolean;
-  showWhen: boolean;
-  usesChronometer: boolean;
-  showProgress: boolean;
-  fullScreenIntent: boolean;
-  colorized: boolean;
-  channelAction: 'createIfNotExists';
-  audioUsage: number;
+/** A notification of the app's own: its texts, and the data a tap on it hands back. */
+export interface NotificationContent {
+  title: string;
+  body: string;
+  data: DataMap;
 }
 
-export interface LocalNotificationRequest {
-  id: number;
-  title: string | null;
-  body: string | null;
-  payload: string | null;
-  android: AndroidNotificationDetails;
-}
-
-export interface LocalNotificationsInit {
-  androidDefaultIcon: string;
-  /** Called when the user selects one of the app's notifications. */
-  onSelect: (payload: string | null) => void;
-}
-
-export interface LocalNotificationService {
-  /** True where the service has notification channels (Android). */
-  readonly hasChannels: boolean;
-  initialize(init: LocalNotificationsInit): Promise<void>;
-  createChannel(channel: NotificationChannel): Promise<void>;
-  show(request: LocalNotificationRequest): Promise<void>;
+/** The notifications on the device, the push service's and the app's own, through expo-notifications. */
+export interface NotificationService {
+  /** Creates or updates the channel (setNotificationChannelAsync); nothing where there are no channels. */
+  setNotificationChannel(channel: NotificationChannel): Promise<void>;
+  /** Shows the notification at once on the channel; one under the same identifier takes the older one's place. */
+  present(identifier: string, channelId: string, content: NotificationContent): Promise<void>;
+  /**
+   * The data of the notification tapped last (getLastNotificationResponse), or null; the
+   * response is cleared, so a later start of the frame in the same process does not see it again.
+   */
+  takeLastTap(): Promise<DataMap | null>;
+  /** The data of each notification tapped from now on (addNotificationResponseReceivedListener). */
+  addTapListener(listener: (data: DataMap) => void): Unsubscribe;
 }
 
 export interface BadgeService {
@@ -193,7 +126,7 @@ export interface PaymentWebViewProps {
 
 export interface Services {
   push: PushService;
-  notifications: LocalNotificationService;
+  notifications: NotificationService;
   badge: BadgeService;
   preferences: PreferencesService;
   connectivity: ConnectivityService;

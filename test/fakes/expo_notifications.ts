@@ -1,8 +1,7 @@
-// A stand-in for expo-notifications and expo-task-manager as they behave on Android
-// (expo-notifications 56), for tests that run the app's own platform code
-// (push.ts, local_notifications.ts) on top of it: jest.mock both modules with
-// `expoNotifications` and `expoTaskManager`. Only what the app calls is here; each
-// behaviour names the library code it copies. Drive it through `library`.
+// A stand-in for expo-notifications as it behaves on Android (57.0.26), for tests
+// that run the app's own platform code (push.ts, local_notifications.ts) on top of
+// it: jest.mock the module with `expoNotifications`. Only what the app calls is
+// here; each behaviour names the library code it copies. Drive it through `library`.
 import { AppState } from 'react-native';
 
 type Data = Record<string, string>;
@@ -41,7 +40,6 @@ interface NotificationResponse {
 interface Subscription {
   remove(): void;
 }
-type TaskBody = (body: { data: unknown; error: unknown; executionInfo: unknown }) => unknown;
 interface Behaviour {
   shouldShowBanner?: boolean;
   shouldShowList?: boolean;
@@ -70,7 +68,24 @@ class Listeners<T> {
   }
 }
 
-/** RemoteMessageSerializer.toBundle: what the task and the trigger carry. */
+/**
+ * NotificationSerializer: a message's data become the content's data, unless their
+ * "body" is a JSON object's text (the Expo push service's form): then that text,
+ * which the JS side parses as the data.
+ */
+function contentData(data: Data): { data: Record<string, unknown> } {
+  try {
+    const parsed: unknown = JSON.parse(data.body ?? '');
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      return { data: parsed as Record<string, unknown> };
+    }
+  } catch {
+    // Not JSON: the data as they are.
+  }
+  return { data: { ...data } };
+}
+
+/** RemoteMessageSerializer.toBundle: what the trigger carries as `remoteMessage`. */
 function serialize(message: RemoteMessageIn, sentTime: number) {
   const n = message.notification;
   return {
@@ -105,9 +120,8 @@ class Library {
   presented: Presented[] = [];
   /** Every presentation, each a sound and a vibration, replaced ones included. */
   history: Presented[] = [];
-  channels = new Map<string, { name: string }>();
-  readonly tasks = new Map<string, TaskBody>();
-  readonly registeredTasks = new Set<string>();
+  channels = new Map<string, Record<string, unknown>>();
+  permissionRequests = 0;
   private handler: { handleNotification(n: Notification): Promise<Behaviour> } | null = null;
   private lastResponse: NotificationResponse | null = null;
   private sent = 0;
@@ -125,7 +139,8 @@ class Library {
   private fetching: Promise<string> | null = null;
 
   async getDevicePushTokenAsync() {
-    // getDevicePushTokenAsync.js shares one native fetch among overlapping calls.
+    // getDevicePushTokenAsync.js (57.0.22 and later): overlapping calls share one native
+    // request, forgotten once it settles, so a rejected fetch can be retried.
     if (!this.fetching) {
       this.fetching = this.fetchNative().finally(() => (this.fetching = null));
     }
@@ -135,7 +150,11 @@ class Library {
   private async fetchNative(): Promise<string> {
     this.tokenFetches += 1;
     await tick();
-    if (this.tokenError) throw this.tokenError;
+    const failure = this.tokenError;
+    if (failure) {
+      if (this.tokenErrorOnce) this.tokenError = null;
+      throw failure;
+    }
     const token = this.token;
     if (token == null) throw new Error('Fetching the token failed. Invalid token.');
     // PushTokenModule.kt: `promise.resolve(token); onNewToken(token)`: the fetched token
@@ -144,18 +163,21 @@ class Library {
     return token;
   }
 
+  /** The next fetch fails (FirebaseMessaging.getToken's task fails), later ones do not. */
+  failNextTokenFetch(error = new Error('Fetching the token failed: SERVICE_NOT_AVAILABLE')) {
+    this.tokenError = error;
+    this.tokenErrorOnce = true;
+  }
+  private tokenErrorOnce = false;
+
   setNotificationHandler(handler: Library['handler']) {
     this.handler = handler;
   }
 
-  async setNotificationChannelAsync(id: string, channel: { name: string }) {
+  async setNotificationChannelAsync(id: string, channel: Record<string, unknown>) {
+    // NotificationManager.createNotificationChannel: the same id updates the channel.
     this.channels.set(id, channel);
     return { id, ...channel };
-  }
-
-  async getNotificationChannelAsync(id: string) {
-    const c = this.channels.get(id);
-    return c ? { id, ...c } : null;
   }
 
   async scheduleNotificationAsync(request: {
@@ -180,16 +202,18 @@ class Library {
     return identifier;
   }
 
-  async registerTaskAsync(name: string) {
-    this.registeredTasks.add(name);
-  }
-
   async requestPermissionsAsync() {
+    this.permissionRequests += 1;
     return { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
   }
 
+  /** NotificationsEmitter.getLastNotificationResponse: kept until cleared, for the process's life. */
   getLastNotificationResponse() {
     return this.lastResponse;
+  }
+
+  clearLastNotificationResponse() {
+    this.lastResponse = null;
   }
 
   // --- what the device does ---------------------------------------------------
@@ -200,23 +224,25 @@ class Library {
     const remote = serialize(message, sentTime);
     if (!this.foreground && message.notification) {
       // Firebase shows a message with a notification part itself while the app is in
-      // the background; onMessageReceived is not called, so neither listener nor task runs.
+      // the background; onMessageReceived is not called. A tap starts the activity with
+      // the message's data and Firebase's own keys as the intent's extras.
       const n = message.notification;
-      const data = { ...message.data, 'google.message_id': message.messageId ?? '', 'google.sent_time': '0' };
+      const extras = { ...message.data, 'google.message_id': message.messageId ?? '', 'google.sent_time': '0' };
       this.presented.push({
         by: 'system',
         identifier: message.messageId ?? `system-${(this.sent += 1)}`,
         title: n.title ?? null,
         body: n.body ?? null,
         channelId: n.channelId ?? MANIFEST_DEFAULT_CHANNEL,
-        // NotificationSerializer.toResponseBundleFromExtras: the intent's extras as data.
+        // ExpoNotificationLifecycleListener (onCreate / onNewIntent) →
+        // NotificationSerializer.toResponseBundleFromExtras: the extras as the data.
         response: {
           actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
           notification: {
             date: 0,
             request: {
               identifier: message.messageId ?? '',
-              content: { title: null, body: null, data },
+              content: { title: null, body: null, ...contentData(extras) },
               trigger: { type: 'push', channelId: null },
             },
           },
@@ -225,8 +251,7 @@ class Library {
       return;
     }
     // FirebaseMessagingDelegate.onMessageReceived: the notification (identifier from the
-    // data "tag", else the message id), then the background tasks: these run for every
-    // message, whether the app is in the foreground or not.
+    // data "tag", else the message id), handed to the receiver of the library's events.
     const notification: Notification = {
       date: sentTime,
       request: {
@@ -235,16 +260,13 @@ class Library {
         content: {
           title: message.notification?.title ?? message.data.title ?? null,
           body: message.notification?.body ?? message.data.message ?? null,
-          data: {},
+          ...contentData(message.data),
         },
         trigger: { type: 'push', remoteMessage: remote },
       },
     };
     const channel = message.notification?.channelId ?? message.data.channelId ?? null;
     if (this.foreground || !this.quietBackgroundPush) await this.handle(notification, 'library', channel);
-    for (const name of this.registeredTasks) {
-      await this.tasks.get(name)?.({ data: remote, error: null, executionInfo: { eventId: name, taskName: name } });
-    }
   }
 
   /** The user taps a notification in the tray; `launching` when that starts the app. */
@@ -299,23 +321,15 @@ export const expoNotifications = {
   DEFAULT_ACTION_IDENTIFIER,
   AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
   AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
-  AndroidAudioContentType: { UNKNOWN: 0, SPEECH: 1, MUSIC: 2, MOVIE: 3, SONIFICATION: 4 },
   getDevicePushTokenAsync: () => library.getDevicePushTokenAsync(),
   addPushTokenListener: (l: (t: { type: string; data: string }) => void) => library.tokenListeners.add(l),
   addNotificationReceivedListener: (l: (n: Notification) => void) => library.receivedListeners.add(l),
   addNotificationResponseReceivedListener: (l: (r: NotificationResponse) => void) => library.responseListeners.add(l),
   getLastNotificationResponse: () => library.getLastNotificationResponse(),
+  clearLastNotificationResponse: () => library.clearLastNotificationResponse(),
   setNotificationHandler: (h: Parameters<Library['setNotificationHandler']>[0]) => library.setNotificationHandler(h),
-  setNotificationChannelAsync: (id: string, c: { name: string }) => library.setNotificationChannelAsync(id, c),
-  getNotificationChannelAsync: (id: string) => library.getNotificationChannelAsync(id),
+  setNotificationChannelAsync: (id: string, c: Record<string, unknown>) => library.setNotificationChannelAsync(id, c),
   scheduleNotificationAsync: (r: Parameters<Library['scheduleNotificationAsync']>[0]) =>
     library.scheduleNotificationAsync(r),
-  registerTaskAsync: (name: string) => library.registerTaskAsync(name),
   requestPermissionsAsync: () => library.requestPermissionsAsync(),
-};
-
-/** expo-task-manager's task registry, as far as the app uses it. */
-export const expoTaskManager = {
-  defineTask: (name: string, body: TaskBody) => library.tasks.set(name, body),
-  isTaskDefined: (name: string) => library.tasks.has(name),
 };

@@ -1,47 +1,65 @@
-import type {
-  LocalNotificationRequest,
-  LocalNotificationService,
-  LocalNotificationsInit,
-  NotificationChannel,
-} from '../../src/platform/types';
+import type { DataMap, NotificationChannel, NotificationContent, NotificationService } from '../../src/platform/types';
 
-/** In-memory notification service with Android channels. */
-export class FakeLocalNotifications implements LocalNotificationService {
-  hasChannels = true;
+export interface Shown {
+  identifier: string;
+  channelId: string;
+  content: NotificationContent;
+}
+
+/** In-memory notification service on Android. */
+export class FakeLocalNotifications implements NotificationService {
+  /** The channels, each once: setting one again updates it, as Android does. */
   channels: NotificationChannel[] = [];
-  init: LocalNotificationsInit | null = null;
-  /** Every show request, in order. */
-  shown: LocalNotificationRequest[] = [];
+  /** Every presentation, in order. */
+  shown: Shown[] = [];
+  private lastTap: DataMap | null = null;
+  private taps = new Set<(data: DataMap) => void>();
+  private tapped = new Set<Shown>();
 
-  async initialize(init: LocalNotificationsInit) {
-    this.init = init;
+  async setNotificationChannel(channel: NotificationChannel) {
+    this.channels = [...this.channels.filter((c) => c.id !== channel.id), channel];
   }
-  async createChannel(channel: NotificationChannel) {
-    this.channels.push(channel);
+  async present(identifier: string, channelId: string, content: NotificationContent) {
+    this.shown.push({ identifier, channelId, content });
   }
-  async show(request: LocalNotificationRequest) {
-    this.shown.push(request);
+  async takeLastTap() {
+    const data = this.lastTap;
+    this.lastTap = null;
+    return data;
   }
-  /** Notifications on screen: a newer one with the same id replaces the older. */
-  get visible(): LocalNotificationRequest[] {
-    const byId = new Map<number, LocalNotificationRequest>();
+  addTapListener(listener: (data: DataMap) => void) {
+    this.taps.add(listener);
+    return () => this.taps.delete(listener);
+  }
+
+  get tapListenerCount() {
+    return this.taps.size;
+  }
+  /** Notifications on screen: a newer one under the same identifier replaces the older. */
+  get visible(): Shown[] {
+    const byId = new Map<string, Shown>();
     for (const n of this.shown) {
-      byId.delete(n.id);
-      byId.set(n.id, n);
+      byId.delete(n.identifier);
+      byId.set(n.identifier, n);
     }
-    return [...byId.values()].filter((n) => !this.dismissed.has(n));
+    return [...byId.values()].filter((n) => !this.tapped.has(n));
   }
-  /** The user taps a notification with this payload. */
-  tap(payload: string | null) {
-    this.init?.onSelect(payload);
+  /**
+   * The user taps a notification with these data (the push service's, or one of the
+   * app's). As expo-notifications' NotificationsEmitter: the response goes to the
+   * listeners there are; with none yet (the tap starts the app) it stays only as the
+   * last response.
+   */
+  tap(data: DataMap) {
+    if (this.taps.size === 0) this.lastTap = data;
+    else this.taps.forEach((l) => l(data));
   }
-  /** The user taps a notification on screen (the newest when none is named); auto cancel removes it. */
-  tapVisible(id?: number) {
+  /** The user taps a notification on screen (the newest when none is named); Android removes it. */
+  tapVisible(identifier?: string) {
     const visible = this.visible;
-    const n = id === undefined ? visible[visible.length - 1] : visible.find((v) => v.id === id);
+    const n = identifier === undefined ? visible[visible.length - 1] : visible.find((v) => v.identifier === identifier);
     if (!n) throw new Error('no notification on screen to tap');
-    if (n.android.autoCancel) this.dismissed.add(n);
-    this.tap(n.payload);
+    this.tapped.add(n);
+    this.tap(n.content.data);
   }
-  private dismissed = new Set<LocalNotificationRequest>();
 }

@@ -1,84 +1,68 @@
-import type { PermissionRequest, PresentationOptions, PushMessage, PushService } from '../../src/platform/types';
+import type { DataMap, PushService } from '../../src/platform/types';
 
 type Listener<T> = (value: T) => void;
 
 /** In-memory push service: tests set the token and deliver messages. */
 export class FakePush implements PushService {
-  // No token until a test gives one, so an app rendered for other reasons registers nothing.
+  /**
+   * No token until a test gives one, so an app rendered for other reasons registers
+   * nothing: null stands for a fetch that answers no token text, which the app skips.
+   * (The library itself refuses a null token from Firebase; `tokenError` is that case.)
+   */
   token: string | null = null;
   tokenError: Error | null = null;
-  initialMessage: PushMessage | null = null;
-  initializeCalls = 0;
-  permissionRequests: PermissionRequest[] = [];
-  presentationOptions: PresentationOptions[] = [];
-  backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
-  private refresh = new Set<Listener<string>>();
-  private message = new Set<Listener<PushMessage>>();
-  private opened = new Set<Listener<PushMessage>>();
-
-  async initialize() {
-    this.initializeCalls += 1;
-  }
-  /** Every fetch of the current token, counted. */
+  /** Every native fetch of the token, counted (overlapping calls share one). */
   tokenFetches = 0;
+  permissionRequests = 0;
+  private tokens = new Set<Listener<string>>();
+  private received = new Set<Listener<DataMap>>();
+  private fetching: Promise<string | null> | null = null;
 
-  async getToken() {
+  getDevicePushToken(): Promise<string | null> {
+    // As getDevicePushTokenAsync.js (expo-notifications 57.0.22 and later): overlapping
+    // calls share one native request, forgotten once it settles, so a failed fetch
+    // can be asked again.
+    this.fetching ??= this.fetchNative().finally(() => (this.fetching = null));
+    return this.fetching;
+  }
+
+  private async fetchNative(): Promise<string | null> {
     this.tokenFetches += 1;
+    await Promise.resolve();
     if (this.tokenError) throw this.tokenError;
     const token = this.token;
-    // As expo-notifications on Android (PushTokenModule.kt, getDevicePushTokenAsync):
-    // `promise.resolve(token); onNewToken(token)`: every fetch also hands the same
-    // token to every token listener, just after the fetch has answered.
-    if (token != null) setTimeout(() => this.refresh.forEach((l) => l(token)), 0);
+    if (token == null) return null;
+    // As PushTokenModule.kt: `promise.resolve(token); onNewToken(token)`: every fetch also
+    // hands the token to every token listener, just after the fetch has answered.
+    setTimeout(() => this.tokens.forEach((l) => l(token)), 0);
     return token;
   }
-  onTokenRefresh(l: Listener<string>) {
-    this.refresh.add(l);
-    return () => this.refresh.delete(l);
+  addPushTokenListener(l: Listener<string>) {
+    this.tokens.add(l);
+    return () => this.tokens.delete(l);
   }
-  async getInitialMessage() {
-    const m = this.initialMessage;
-    return m;
+  addPushReceivedListener(l: Listener<DataMap>) {
+    this.received.add(l);
+    return () => this.received.delete(l);
   }
-  onMessage(l: Listener<PushMessage>) {
-    this.message.add(l);
-    return () => this.message.delete(l);
-  }
-  onMessageOpenedApp(l: Listener<PushMessage>) {
-    this.opened.add(l);
-    return () => this.opened.delete(l);
-  }
-  async requestPermission(request: PermissionRequest) {
-    this.permissionRequests.push(request);
+  async requestPermissions() {
+    this.permissionRequests += 1;
     return true;
   }
-  async setForegroundPresentationOptions(options: PresentationOptions) {
-    this.presentationOptions.push(options);
-  }
-  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
-    this.backgroundHandler = handler;
-  }
 
-  get refreshListenerCount() {
-    return this.refresh.size;
+  get tokenListenerCount() {
+    return this.tokens.size;
   }
-  get messageListenerCount() {
-    return this.message.size;
+  get receivedListenerCount() {
+    return this.received.size;
   }
-  get openedListenerCount() {
-    return this.opened.size;
-  }
-  /** The push service announces a new token. */
+  /** The push service hands over a new token. */
   announceToken(token: string) {
     this.token = token;
-    this.refresh.forEach((l) => l(token));
+    this.tokens.forEach((l) => l(token));
   }
   /** A message arrives while the app is in the foreground. */
-  deliverForeground(message: PushMessage) {
-    this.message.forEach((l) => l(message));
-  }
-  /** The user taps the system's notification of a background message. */
-  openFromBackground(message: PushMessage) {
-    this.opened.forEach((l) => l(message));
+  deliverForeground(data: DataMap) {
+    this.received.forEach((l) => l(data));
   }
 }

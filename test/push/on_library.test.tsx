@@ -1,15 +1,13 @@
 // The app's own push and notification code (push.ts, local_notifications.ts) on a
 // stand-in for expo-notifications that behaves as the library does on Android: the
-// token echoed after every fetch, every message handed to the background task as well
-// as to the received-listener, the launching tap kept as the last response.
+// token echoed after every fetch, a failed fetch asked again, the launching tap kept
+// as the last response only.
 import { loadEntry, unloadEntry, type LoadedEntry } from '../entry';
 import { startStandIn, type StandIn } from '../server';
 import { FALLBACK_CHANNEL, type RemoteMessageIn } from '../fakes/expo_notifications';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily
 jest.mock('expo-notifications', () => require('../fakes/expo_notifications').expoNotifications);
-jest.mock('expo-task-manager', () => require('../fakes/expo_notifications').expoTaskManager);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ANSIA = '{"typologyCat":"Ansia e stress","category":"1"}';
 
@@ -51,12 +49,15 @@ async function start(setup?: Setup, { firstStart = false } = {}): Promise<Loaded
   const Registered = app.registered!;
   const view = app.rntl.render(<Registered />);
   await app.rntl.waitFor(() => expect(view.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });
-  await app.rntl.waitFor(() => expect(app.library.responseListeners.size).toBe(2));
+  await app.rntl.waitFor(() => {
+    expect(app.library.responseListeners.size).toBe(1);
+    expect(app.library.receivedListeners.size).toBe(1);
+  });
   return app;
 }
 
-const settle = (app: LoadedEntry, ms = 300) =>
-  app.rntl.act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets what a macrotask of the library started run out. */
+const flush = (app: LoadedEntry) => app.rntl.act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const dataOnly = (id: string, data: Record<string, string>): RemoteMessageIn => ({ messageId: id, data });
 const withNotification = (id: string): RemoteMessageIn => ({
@@ -69,10 +70,24 @@ describe('the token on the library', () => {
   it('a first start posts one registration, although every fetch is echoed to the token listener', async () => {
     const app = await start(undefined, { firstStart: true });
     await app.rntl.waitFor(() => expect(app.fakes.preferences.entries.get('firebase_token_key')).toBe('tok-lib'));
-    await settle(app, 1000);
+    await flush(app);
     expect(await registrationPosts()).toEqual(['tok-lib']);
+    // The echo came long before the reply and started no second fetch.
     expect(app.library.tokenFetches).toBe(1);
     expect(app.library.tokenListeners.size).toBe(1);
+  });
+
+  it('a first fetch that fails is asked again: a new token from the push service is registered', async () => {
+    const app = await start((_fakes, library) => library.failNextTokenFetch(), { firstStart: true });
+    await app.rntl.waitFor(() =>
+      expect(app.diag.console).toEqual(['Error: Fetching the token failed: SERVICE_NOT_AVAILABLE']),
+    );
+    // FirebaseMessagingService.onNewToken, once the service is reachable.
+    app.library.token = 'tok-new';
+    app.rntl.act(() => app.library.tokenListeners.emit({ type: 'android', data: 'tok-new' }));
+    await app.rntl.waitFor(() => expect(app.fakes.preferences.entries.get('firebase_token_key')).toBe('tok-new'));
+    expect(await registrationPosts()).toEqual(['tok-new']);
+    expect(app.library.tokenFetches).toBe(2);
   });
 });
 
@@ -84,7 +99,7 @@ describe('one presentation per message', () => {
     const app = await start();
     await app.rntl.act(() => app.library.receiveRemote(message));
     await app.rntl.waitFor(() => expect(app.library.presented).toHaveLength(1));
-    await settle(app);
+    await flush(app);
     expect(
       app.library.presented.map(({ by, identifier, title, body, channelId }) => [
         by,
@@ -99,20 +114,18 @@ describe('one presentation per message', () => {
     expect(app.diag.console).toEqual([]);
   });
 
-  it('in the background, a data-only message shows nothing and prints one line', async () => {
+  it('in the background, a data-only message shows nothing', async () => {
     const app = await start();
     app.library.setForeground(false);
     await app.rntl.act(() => app.library.receiveRemote(dataOnly('m-2', { common_data: ANSIA })));
-    await settle(app);
     expect(app.library.presented).toEqual([]);
-    expect(app.diag.console).toEqual(['Handling a background message m-2']);
+    expect(app.diag.console).toEqual([]);
   });
 
   it("in the background, a message with a notification part is the system's only", async () => {
     const app = await start();
     app.library.setForeground(false);
     await app.rntl.act(() => app.library.receiveRemote(withNotification('m-3')));
-    await settle(app);
     expect(app.library.presented.map((p) => [p.by, p.channelId])).toEqual([['system', 'fcm_tavolenzo_channel']]);
     expect(app.diag.console).toEqual([]);
   });
@@ -127,9 +140,8 @@ describe('one presentation per message', () => {
     await app.rntl.act(() =>
       app.library.receiveRemote(dataOnly('m-4', { title: 'Nuova risposta', common_data: ANSIA })),
     );
-    await settle(app);
     expect(app.library.presented.map((p) => [p.by, p.title, p.channelId])).toEqual(shown);
-    expect(app.diag.console).toEqual(['Handling a background message m-4']);
+    expect(app.diag.console).toEqual([]);
   });
 });
 
@@ -144,7 +156,7 @@ describe('opening on the library', () => {
 
   async function expectOpenedOnce(app: LoadedEntry) {
     await app.rntl.waitFor(() => expect(routes(app)).toEqual(['DomandeTab', 'QuestionCategory']), { timeout: 5000 });
-    await settle(app, 500);
+    await flush(app);
     expect(routes(app)).toEqual(['DomandeTab', 'QuestionCategory']);
     expect(app.keys.rootNavigationRef.getCurrentRoute()?.params).toEqual({
       categoryName: 'Ansia e stress',
@@ -160,6 +172,8 @@ describe('opening on the library', () => {
       library.setForeground(true);
     });
     await expectOpenedOnce(app);
+    // Taken: a later showing of the frame in this process does not open it again.
+    expect(app.library.getLastNotificationResponse()).toBeNull();
   });
 
   it('a tap on the system notification while the app is in the background opens the category once', async () => {

@@ -1,6 +1,7 @@
 // Device registration at start and on token refreshes, posted over real HTTP to the stand-in.
 import { act, cleanupAsync, waitFor } from '@testing-library/react-native';
 
+import * as client from '../../src/api/client';
 import type { Fakes } from '../fakes';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { renderApp, type RenderedApp } from '../render';
@@ -39,8 +40,20 @@ const stored = (fakes: Fakes) => fakes.preferences.entries.get('firebase_token_k
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-/** Lets the push service's echoes and any registration they would start run out. */
-const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Counts the registration posts whose reply has been read (or failed). */
+function repliesRead(): () => number {
+  const post = client.postForm;
+  let read = 0;
+  jest.spyOn(client, 'postForm').mockImplementation(async (...args) => {
+    try {
+      return await post(...args);
+    } finally {
+      read += 1;
+    }
+  });
+  return () => read;
+}
+afterEach(() => jest.restoreAllMocks());
 
 /** Starts the app as a fresh run; the preferences outlive runs when passed in. */
 async function start(options: { token?: string | null; keep?: Partial<Fakes>; setup?: (f: Fakes) => void } = {}) {
@@ -78,13 +91,12 @@ describe('registration at start', () => {
         ['token_device', 'tok-1'],
       ],
     ]);
-    expect(app.diag.console).toContain('APPNAME:Tavolenzo');
     // The push token is a secret: no log carries it.
     expect(app.diag.console.some((line) => line.includes('tok-1'))).toBe(false);
     expect(
       ((await control('GET', '/__test/devices')) as { token_device: string }[]).map((d) => d.token_device),
     ).toEqual(['tok-1']);
-    expect(app.fakes.push.refreshListenerCount).toBe(1);
+    expect(app.fakes.push.tokenListenerCount).toBe(1);
   });
 
   it('without a network nothing is stored and the failure is printed; the next start registers', async () => {
@@ -113,7 +125,7 @@ describe('registration at start', () => {
     const app = await start();
     await refusalRead(app);
     expect(stored(app.fakes)).toBeUndefined();
-    expect(app.diag.console).toEqual(['APPNAME:Tavolenzo', 'push_add.php: refused']);
+    expect(app.diag.console).toEqual(['push_add.php: refused']);
   });
 
   it.each([
@@ -127,7 +139,7 @@ describe('registration at start', () => {
   ])('%s stores nothing and prints the reading failure', async (_case, f, printed) => {
     await control('POST', '/__test/faults', { endpoint: 'push_add.php', ...f });
     const app = await start();
-    await waitFor(() => expect(app.diag.console).toEqual(['APPNAME:Tavolenzo', printed]));
+    await waitFor(() => expect(app.diag.console).toEqual([printed]));
     expect(stored(app.fakes)).toBeUndefined();
   });
 
@@ -135,7 +147,6 @@ describe('registration at start', () => {
     const app = await start({ setup: (f) => (f.device.details = null) });
     await waitFor(() =>
       expect(app.diag.console).toEqual([
-        'APPNAME:Tavolenzo',
         'Failed to get platform version',
         expect.stringMatching(/^PlatformDeviceError/),
       ]),
@@ -150,16 +161,17 @@ describe('registration at start', () => {
     ['other than the current one registers the current one', 'tok-old', 1],
   ])('a stored token %s; refreshes are watched either way', async (_case, storedToken, posts) => {
     const app = await start({ setup: (f) => f.preferences.entries.set('firebase_token_key', storedToken) });
-    await waitFor(() => expect(app.fakes.push.refreshListenerCount).toBe(1));
+    await waitFor(() => expect(app.fakes.push.tokenListenerCount).toBe(1));
+    await waitFor(() => expect(app.fakes.push.tokenFetches).toBe(1));
     if (posts > 0) await waitFor(() => expect(stored(app.fakes)).toBe('tok-1'));
-    await settle();
+    else await flush();
     expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(posts > 0 ? ['tok-1'] : []);
     expect(stored(app.fakes)).toBe('tok-1');
   });
 
   it('no token from the push service: nothing is posted', async () => {
     const app = await start({ token: null });
-    await waitFor(() => expect(app.fakes.push.refreshListenerCount).toBe(1));
+    await waitFor(() => expect(app.fakes.push.tokenListenerCount).toBe(1));
     await flush();
     expect(await registrations()).toEqual([]);
   });
@@ -181,13 +193,27 @@ describe('a first start while the push service echoes every fetch', () => {
     ['no connection: no request', null, 0, undefined],
   ])('%s, then quiet', async (_case, fault, posts, storedAfter) => {
     if (fault) await control('POST', '/__test/faults', { endpoint: 'push_add.php', ...fault });
+    const read = repliesRead();
     const app = await start({ setup: (f) => (f.connectivity.online = fault != null) });
-    await waitFor(() => expect(app.diag.console.length).toBeGreaterThan(0), { timeout: 5000 });
-    if (storedAfter) await waitFor(() => expect(stored(app.fakes)).toBe(storedAfter), { timeout: 5000 });
-    await settle(1500);
+    // The echo came right after the fetch, long before the outcome.
+    await waitFor(() => expect(read()).toBe(1), { timeout: 5000 });
+    await flush();
     expect(await registrations()).toHaveLength(posts);
+    // No second fetch: nothing could start another registration.
     expect(app.fakes.push.tokenFetches).toBe(1);
     expect(stored(app.fakes)).toBe(storedAfter);
+  });
+});
+
+describe('a token fetch that fails', () => {
+  it("is asked again: the next registration (a booking's, a refresh's) fetches and posts the token", async () => {
+    const app = await start({ setup: (f) => (f.push.tokenError = new Error('SERVICE_NOT_AVAILABLE')) });
+    await waitFor(() => expect(app.diag.console).toEqual(['Error: SERVICE_NOT_AVAILABLE']));
+    app.fakes.push.tokenError = null;
+    act(() => app.fakes.push.announceToken('tok-1'));
+    await waitFor(() => expect(stored(app.fakes)).toBe('tok-1'));
+    expect(app.fakes.push.tokenFetches).toBe(2);
+    expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(['tok-1']);
   });
 });
 
@@ -202,7 +228,8 @@ describe('token refreshes', () => {
   it('a refresh announcing the stored token makes no request', async () => {
     const app = await registered();
     act(() => app.fakes.push.announceToken('tok-1'));
-    await settle();
+    await flush();
+    expect(app.fakes.push.tokenFetches).toBe(1);
     expect(await registrations()).toHaveLength(1);
   });
 
@@ -210,22 +237,24 @@ describe('token refreshes', () => {
     const app = await registered();
     act(() => app.fakes.push.announceToken('tok-2'));
     await waitFor(() => expect(stored(app.fakes)).toBe('tok-2'));
-    expect(app.fakes.push.refreshListenerCount).toBe(1);
+    expect(app.fakes.push.tokenListenerCount).toBe(1);
     act(() => app.fakes.push.announceToken('tok-3'));
     await waitFor(() => expect(stored(app.fakes)).toBe('tok-3'));
     const tokens = (await registrations()).map((r) => Object.fromEntries(r).token_device);
     expect(tokens).toEqual(['tok-1', 'tok-2', 'tok-3']);
-    expect(app.fakes.push.refreshListenerCount).toBe(1);
+    expect(app.fakes.push.tokenListenerCount).toBe(1);
   });
 
   it('a token replaced while its registration was on its way is not stored over the newer one', async () => {
     await control('POST', '/__test/faults', { endpoint: 'push_add.php', mode: 'slow', delayMs: 800, count: 1 });
+    const read = repliesRead();
     const app = await start();
     await waitFor(async () => expect(await registrations()).toHaveLength(1));
     act(() => app.fakes.push.announceToken('tok-2'));
     await waitFor(() => expect(stored(app.fakes)).toBe('tok-2'));
     // The first registration's slow reply lands after the second's.
-    await settle(1000);
+    await waitFor(() => expect(read()).toBe(2), { timeout: 5000 });
+    await flush();
     expect((await registrations()).map((r) => Object.fromEntries(r).token_device)).toEqual(['tok-1', 'tok-2']);
     expect(stored(app.fakes)).toBe('tok-2');
   });
@@ -249,14 +278,14 @@ describe('time limits of the registration', () => {
     overrideSettings({ registrationTimeLimitMs: 300 });
     await control('POST', '/__test/faults', { endpoint: 'push_add.php', mode: 'hang' });
     const app = await start();
-    await waitFor(() => expect(app.diag.console).toEqual(['APPNAME:Tavolenzo', 'push_add.php: timeout']));
+    await waitFor(() => expect(app.diag.console).toEqual(['push_add.php: timeout']));
     expect(stored(app.fakes)).toBeUndefined();
     expect(await registrations()).toHaveLength(1);
   });
 
   it('a push service that never gives a token: the failure is printed at the limit, nothing posted', async () => {
     overrideSettings({ registrationTimeLimitMs: 300 });
-    const app = await start({ setup: (f) => (f.push.getToken = () => new Promise(() => {})) });
+    const app = await start({ setup: (f) => (f.push.getDevicePushToken = () => new Promise(() => {})) });
     await waitFor(() => expect(app.diag.console).toEqual(['Error: no push token within 300 ms']));
     expect(await registrations()).toEqual([]);
   });

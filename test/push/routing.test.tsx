@@ -5,10 +5,9 @@ import { bookingForm } from '../../src/api/records';
 import { captureDiagnostics } from '../../src/diagnostics';
 import { App } from '../../src/main';
 import { rootNavigationRef } from '../../src/navigation/keys';
-import { openLink } from '../../src/navigation/linking';
-import { linkOfPayload, pushLinkOf } from '../../src/notifications/push_links';
+import { linkOfPayload } from '../../src/notifications/push_links';
 import { installFakes, type Fakes } from '../fakes';
-import type { PushMessage } from '../../src/platform/types';
+import type { DataMap } from '../../src/platform/types';
 import { renderApp, type RenderedApp, stackRoutes, currentTab } from '../render';
 import { startStandIn, type StandIn } from '../server';
 
@@ -23,14 +22,11 @@ afterAll(async () => {
 const ANSIA = '{"typologyCat":"Ansia e stress","category":"1"}';
 const GENITORI = '{"typologyCat":"Genitori e figli","category":"3"}';
 
-function message(commonData: string | undefined, id = 'm-1'): PushMessage {
-  const data: Record<string, string> = { title: 'Nuova risposta', body: 'La dottoressa ha risposto' };
+/** A message's data, as a tap on the system's notification hands them back too. */
+function message(commonData: string | undefined): DataMap {
+  const data: DataMap = { title: 'Nuova risposta', body: 'La dottoressa ha risposto' };
   if (commonData !== undefined) data.common_data = commonData;
-  return {
-    messageId: id,
-    data,
-    notification: { title: 'Nuova risposta', body: 'La dottoressa ha risposto', android: {} },
-  };
+  return data;
 }
 
 type Entry = 'foreground' | 'background' | 'launch';
@@ -40,23 +36,24 @@ async function start(setup?: (f: Fakes) => void): Promise<RenderedApp> {
   const app = await renderApp({ setup });
   // The frame's subscriptions are in place.
   await waitFor(() => {
-    expect(app.fakes.push.openedListenerCount).toBe(1);
-    expect(app.fakes.notifications.init).not.toBeNull();
+    expect(app.fakes.notifications.tapListenerCount).toBe(1);
+    expect(app.fakes.push.receivedListenerCount).toBe(1);
   });
   return app;
 }
 
 /** Opens the messages one after the other through one entry point. */
-async function open(entry: Entry, ...messages: PushMessage[]): Promise<RenderedApp> {
-  if (entry === 'launch') return start((f) => (f.push.initialMessage = messages[0]));
+async function open(entry: Entry, ...messages: DataMap[]): Promise<RenderedApp> {
+  // The tap that starts the app: no listener yet, so it is the last response only.
+  if (entry === 'launch') return start((f) => f.notifications.tap(messages[0]));
   const app = await start();
   for (const m of messages) {
     if (entry === 'background') {
-      await act(async () => app.fakes.push.openFromBackground(m));
+      await act(async () => app.fakes.notifications.tap(m));
     } else {
       await act(async () => app.fakes.push.deliverForeground(m));
       await waitFor(() => expect(app.fakes.notifications.visible).toHaveLength(1));
-      await act(async () => app.fakes.notifications.tapVisible(100));
+      await act(async () => app.fakes.notifications.tapVisible('100'));
     }
   }
   return app;
@@ -143,10 +140,12 @@ describe('each way a message is opened', () => {
     const app = await start();
     await act(async () => app.fakes.push.deliverForeground(message(ANSIA)));
     await waitFor(() => expect(app.fakes.notifications.visible).toHaveLength(1));
-    expect(app.fakes.notifications.visible[0]).toEqual(
-      expect.objectContaining({ title: 'Nuova risposta', body: 'La dottoressa ha risposto', payload: ANSIA }),
-    );
-    await act(async () => app.fakes.notifications.tapVisible(100));
+    expect(app.fakes.notifications.visible[0].content).toEqual({
+      title: 'Nuova risposta',
+      body: 'La dottoressa ha risposto',
+      data: { common_data: ANSIA },
+    });
+    await act(async () => app.fakes.notifications.tapVisible('100'));
     await expectCategoryOpened('Ansia e stress', '1');
     // Auto cancel: the tapped notification is gone.
     expect(app.fakes.notifications.visible).toEqual([]);
@@ -154,7 +153,7 @@ describe('each way a message is opened', () => {
 });
 
 describe('the Domande stack', () => {
-  it('with the user deep in a conversation, returns to the list and opens the new category above it', async () => {
+  it('after the user left a conversation for Home, opens the new category above the list', async () => {
     const app = await start();
     fireEvent.press(screen.getByTestId('tab-domande'));
     await waitFor(() => expect(stackRoutes('Domande') !== null).toBe(true));
@@ -174,14 +173,16 @@ describe('the Domande stack', () => {
     });
     await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory', 'ChatScreen']));
     fireEvent.press(screen.getByTestId('tab-home'));
-    await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
+    // Left, the tab is back on its list.
+    await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab']));
+    await act(async () => app.fakes.notifications.tap(message(ANSIA)));
     await expectCategoryOpened('Ansia e stress', '1');
   });
 
   it.each(entries.filter((e) => e !== 'launch'))(
     'two messages in a row (%s) leave only the later one above the list, Domande never shown before',
     async (entry) => {
-      await open(entry, message(GENITORI, 'm-1'), message(ANSIA, 'm-2'));
+      await open(entry, message(GENITORI), message(ANSIA));
       await expectCategoryOpened('Ansia e stress', '1');
     },
   );
@@ -191,8 +192,8 @@ describe('the Domande stack', () => {
     fireEvent.press(screen.getByTestId('tab-domande'));
     await waitFor(() => expect(stackRoutes('Domande') !== null).toBe(true));
     await act(async () => {
-      app.fakes.push.openFromBackground(message(GENITORI, 'm-1'));
-      app.fakes.push.openFromBackground(message(ANSIA, 'm-2'));
+      app.fakes.notifications.tap(message(GENITORI));
+      app.fakes.notifications.tap(message(ANSIA));
     });
     await expectCategoryOpened('Ansia e stress', '1');
   });
@@ -204,7 +205,7 @@ describe('the Domande stack', () => {
   ])('the Domande tab first shown by a notification, %s, is titled "%s"', async (_case, title, tapped) => {
     const app = await start();
     if (tapped) fireEvent.press(screen.getByTestId(tapped));
-    await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
+    await act(async () => app.fakes.notifications.tap(message(ANSIA)));
     await expectCategoryOpened('Ansia e stress', '1');
     expect(
       within(screen.getByTestId('domande-screen', { includeHiddenElements: true })).getByText(title, {
@@ -228,23 +229,22 @@ describe('the Domande stack', () => {
       }),
     );
     await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ChooseProduct'));
-    await act(async () => app.fakes.push.openFromBackground(message(ANSIA)));
+    await act(async () => app.fakes.notifications.tap(message(ANSIA)));
     await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory']));
     expect(currentTab()).toBe(2);
     // One frame, with the package choice still over it.
     expect(rootNavigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'ChooseProduct']);
-    expect(app.fakes.push.openedListenerCount).toBe(1);
+    expect(app.fakes.notifications.tapListenerCount).toBe(1);
   });
 
-  it('a message opened before the frame is up opens its category once it is', async () => {
+  it('a message tapped before the frame is up opens its category once it is', async () => {
     cleanup();
     const fakes = installFakes();
     captureDiagnostics();
     expect(rootNavigationRef.isReady()).toBe(false);
-    const url = pushLinkOf(message(ANSIA).data);
-    openLink(url!);
+    fakes.notifications.tap(message(ANSIA));
     render(<App />);
     await expectCategoryOpened('Ansia e stress', '1');
-    expect(fakes.push.openedListenerCount).toBe(1);
+    expect(fakes.notifications.tapListenerCount).toBe(1);
   });
 });

@@ -87,13 +87,7 @@ describe('a link to a category', () => {
     await waitFor(() => expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory']));
     const byLink = rootNavigationRef.getCurrentRoute();
     await intoConversation();
-    act(() =>
-      app.fakes.push.openFromBackground({
-        messageId: 'm-1',
-        data: { common_data: '{"typologyCat":"Genitori e figli","category":"3"}' },
-        notification: null,
-      }),
-    );
+    act(() => app.fakes.notifications.tap({ common_data: '{"typologyCat":"Genitori e figli","category":"3"}' }));
     await waitFor(() => expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory']));
     const byMessage = rootNavigationRef.getCurrentRoute();
     expect(byMessage?.name).toBe(byLink?.name);
@@ -125,7 +119,7 @@ test("links that are not the app's, or name nothing it knows, leave the app as i
   for (const url of ['https://altrove.example/domande/3', 'tavolenzo://domande/%E0%A4%A', 'tavolenzo://nulla/qui']) {
     act(() => app.fakes.links.deliverLink(url));
   }
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  // A link the app takes changes the state at once, inside its act().
   expect(stackRoutes('Domande')).toEqual(['DomandeTab']);
   expect(currentPath()).toBe('/domande');
 });

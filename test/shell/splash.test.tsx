@@ -13,13 +13,13 @@ describe('the splash', () => {
   it.each([
     ['the start sequence finishes', (start: Deferred) => start.resolve(), []],
     [
-      'the push service cannot start',
+      'the channel cannot be set up',
       (start: Deferred) => start.reject(new Error('servizio assente')),
       ['Error: servizio assente'],
     ],
   ])('stays up until the frame is in the tree, then goes once: %s', async (_case, finish, lines) => {
     const start = deferred();
-    const app = loadEntry({ initialize: () => start.promise });
+    const app = loadEntry({ setUpChannel: () => start.promise });
     // The same module registry as the entry's: the splash of this start.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { splash } = require('../fakes/expo_splash_screen') as typeof SplashFake;
@@ -32,8 +32,10 @@ describe('the splash', () => {
     splash.whenGone(() => {
       frameWhenGone = screen.queryByTestId('tab-home') !== null;
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Whatever runs before the start sequence ends leaves the splash up.
+    await act(async () => {});
     expect(splash.onScreen).toBe(true);
+    expect(screen.toJSON()).toBeNull();
 
     await act(async () => finish(start));
     await waitFor(() => expect(splash.onScreen).toBe(false), { timeout: 15000 });

@@ -1,36 +1,37 @@
-import { channel, setupNotifications } from '../../src/main';
+// The channel the app sets up at start is the one the build names for the push
+// service's own notifications, so those and the app's own share its settings.
+import appConfig from '../../app.config';
+import { setupNotifications } from '../../src/main';
+import { installServices, services } from '../../src/platform';
+import { expoNotifications, library } from '../fakes/expo_notifications';
 import { installFakes } from '../fakes';
 
-describe('setupNotifications', () => {
-  it('creates the channel once with the exact fields; a second call does nothing', async () => {
-    const fakes = installFakes();
-    await setupNotifications();
-    await setupNotifications();
-    expect(fakes.notifications.channels).toEqual([
-      {
-        id: 'fcm_tavolenzo_channel',
-        name: 'Tavolenzo Channel Title',
-        description: 'Tavolenzo Channel Description',
-        groupId: null,
-        importance: 4,
-        playSound: true,
-        sound: 'default',
-        enableVibration: true,
-        enableLights: false,
-        ledColor: null,
-        showBadge: true,
-        audioUsage: 5,
-      },
-    ]);
-    expect(channel.id).toBe('fcm_tavolenzo_channel');
-    expect(fakes.push.presentationOptions).toEqual([{ alert: true, badge: true, sound: true }]);
-  });
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily
+jest.mock('expo-notifications', () => require('../fakes/expo_notifications').expoNotifications);
 
-  it('skips the channel where the platform has none and still sets the presentation', async () => {
-    const fakes = installFakes();
-    fakes.notifications.hasChannels = false;
+function manifestDefaultChannel(): unknown {
+  const config = appConfig({ config: {}, projectRoot: process.cwd() } as never);
+  const plugin = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === 'expo-notifications');
+  return (plugin as [string, { defaultChannel?: string }] | undefined)?.[1].defaultChannel;
+}
+
+describe('the notification channel', () => {
+  it("is the build's default channel for push notifications, of high importance and with vibration", async () => {
+    installFakes();
+    installServices({
+      ...services(),
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      notifications: require('../../src/platform/local_notifications').localNotifications,
+    });
     await setupNotifications();
-    expect(fakes.notifications.channels).toEqual([]);
-    expect(fakes.push.presentationOptions).toHaveLength(1);
+    const id = manifestDefaultChannel();
+    expect(typeof id).toBe('string');
+    expect([...library.channels.keys()]).toEqual([id]);
+    expect(library.channels.get(id as string)).toMatchObject({
+      name: 'Tavolenzo Channel Title',
+      description: 'Tavolenzo Channel Description',
+      importance: expoNotifications.AndroidImportance.HIGH,
+      enableVibrate: true,
+    });
   });
 });

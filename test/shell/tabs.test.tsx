@@ -18,7 +18,8 @@ const pushed: [StackTab, string, string, object | undefined][] = [
 
 async function openInside(tab: number) {
   const [stack, first, name, params] = pushed[tab];
-  tap(tab);
+  // A tap on the tab shown would pop its stack a frame later.
+  if (currentTab() !== tab) tap(tab);
   await waitFor(() => expect(stackRoutes(stack)).not.toBeNull());
   act(() => {
     rootNavigationRef.navigate('Tabs', { screen: stack, params: { screen: name, params } } as never);
@@ -44,62 +45,49 @@ describe('tab shell', () => {
     expect(stackRoutes('Contatti') !== null).toBe(false);
   });
 
-  it('a tap on the selected Home returns Home to its first screen', async () => {
+  it.each([0, 1, 2, 3])('a tap on tab %i while it is shown returns its stack to the first screen', async (tab) => {
+    await renderApp();
+    await openInside(tab);
+    tap(tab);
+    await expectStack(tab, 1);
+  });
+
+  it.each([
+    ['Credits', 4],
+    ['Contatti', 1],
+  ])('Home keeps its stack while %s is shown, and on return', async (_name, other) => {
     await renderApp();
     await openInside(0);
+    tap(other);
+    await waitFor(() => expect(currentTab()).toBe(other));
+    expect(stackRoutes('Home')).toEqual(['HomeTab', 'Test']);
     tap(0);
-    await expectStack(0, 1);
+    await waitFor(() => expect(currentTab()).toBe(0));
+    await expectStack(0, 2);
   });
 
   it.each([
     [1, 'Contatti'],
     [2, 'Domande'],
     [3, 'Chi siamo'],
-  ])('tab %i (%s) returns to its first screen on every tap, from another tab or itself', async (tab) => {
+  ])('tab %i (%s) is back on its first screen once left, by a tap or by navigation', async (tab) => {
     await renderApp();
     await openInside(tab);
-    tap(tab);
+    tap(0);
+    await waitFor(() => expect(currentTab()).toBe(0));
     await expectStack(tab, 1);
     const [stack, , name, params] = pushed[tab];
     act(() => {
       rootNavigationRef.navigate('Tabs', { screen: stack, params: { screen: name, params } } as never);
     });
     await expectStack(tab, 2);
-    tap(0);
-    tap(tab);
-    await expectStack(tab, 1);
-  });
-
-  it('Credits then Home keeps the Home stack; a second Home tap pops it', async () => {
-    await renderApp();
-    await openInside(0);
-    tap(4);
-    await waitFor(() => expect(currentTab()).toBe(4));
-    tap(0);
-    await waitFor(() => expect(currentTab()).toBe(0));
-    await expectStack(0, 2);
-    tap(0);
-    await expectStack(0, 1);
-  });
-
-  it('Home, after visiting Contatti without Credits, pops Home: currentIndex stayed 0', async () => {
-    await renderApp();
-    await openInside(0);
-    tap(1);
-    await waitFor(() => expect(currentTab()).toBe(1));
-    tap(0);
-    await expectStack(0, 1);
-  });
-
-  it('a tab shown by navigation, not by a tap, runs no tap handler', async () => {
-    await renderApp();
-    await openInside(0);
     act(() => {
       rootNavigationRef.navigate('Tabs', { screen: 'Credits' });
     });
     await waitFor(() => expect(currentTab()).toBe(4));
-    // currentIndex is still 0, so the Home tap pops.
-    tap(0);
-    await expectStack(0, 1);
+    await expectStack(tab, 1);
+    tap(tab);
+    await waitFor(() => expect(currentTab()).toBe(tab));
+    await expectStack(tab, 1);
   });
 });
