@@ -6,6 +6,7 @@
 // the app's receiver of expo-notifications' events keeps data-only messages quiet in
 // the background.
 import { AndroidConfig, XML } from 'expo/config-plugins';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { prebuildAndroid, type AndroidProject } from '../android_prebuild';
@@ -67,8 +68,13 @@ describe("the app's receiver of expo-notifications' events", () => {
     const priority = Number(filter?.['android:priority']);
     // The library's own receiver (expo-notifications' manifest) has priority -1.
     expect(priority).toBeGreaterThan(-1);
-    const kotlin = project.read('app/src/main/java/it/studiotavolenzo/app/QuietBackgroundNotificationsService.kt');
-    expect(kotlin).toMatch(/^package it\.studiotavolenzo\.app$/m);
-    expect(kotlin).toMatch(/class QuietBackgroundNotificationsService : NotificationsService\(\)/);
+    // The class the manifest names is in the build, at its package's path, in that package.
+    const name = receivers[0].$['android:name'];
+    const built = project.read(`app/src/main/java/${name.replace(/\./g, '/')}.kt`);
+    const written = readFileSync(
+      join(__dirname, '../../plugins/android/QuietBackgroundNotificationsService.kt'),
+      'utf8',
+    );
+    expect(built).toBe(written.replace('__PACKAGE__', name.slice(0, name.lastIndexOf('.'))));
   });
 });
