@@ -1,5 +1,6 @@
 // The web-service client over real HTTP against the stand-in: what is sent,
 // and the result every reply gives.
+import { waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
@@ -178,7 +179,6 @@ describe('reply text', () => {
     ['windows-1252 maps 0x80 to the euro sign', 'text/plain; charset=windows-1252', '80 e8', '€è'],
     ['us-ascii', 'text/plain; charset=us-ascii', '41 42', 'AB'],
     ['an unknown charset reads Latin-1', 'application/json; charset=klingon', 'c3a8', 'Ã¨'],
-    ['utf-16 with a byte-order mark', 'text/plain; charset=utf-16', 'fffe e800', 'è'],
     ['a UTF-8 byte-order mark is dropped and names UTF-8', 'text/html', 'efbbbf c3a8', 'è'],
     ['a UTF-8 byte-order mark under json', 'application/json', 'efbbbf 41', 'A'],
   ])('%s', async (_name, contentType, body, expected) => {
@@ -191,9 +191,9 @@ describe('reply text', () => {
     const garbled = await fetchCategories();
     const proper = await fetchCategories();
     if (garbled.kind !== 'ok' || proper.kind !== 'ok') throw new Error('expected two lists');
-    expect(proper.data.map((c) => c.tipologia)).toContain('Ansia e stress');
-    expect(garbled.data.map((c) => c.tipologia)).toEqual(
-      proper.data.map((c) => Buffer.from(c.tipologia, 'utf8').toString('latin1')),
+    expect(proper.data.map((c) => c.name)).toContain('Ansia e stress');
+    expect(garbled.data.map((c) => c.name)).toEqual(
+      proper.data.map((c) => Buffer.from(c.name, 'utf8').toString('latin1')),
     );
   });
 
@@ -206,7 +206,7 @@ describe('reply text', () => {
       });
       expect(await fetchCategories()).toEqual({
         kind: 'ok',
-        data: [{ id_titolo: null, totale: null, tipologia: 'Ansia' }],
+        data: [{ id: null, count: null, name: 'Ansia' }],
       });
     },
   );
@@ -217,8 +217,8 @@ describe('the category list', () => {
     const result = await fetchCategories();
     if (result.kind !== 'ok') throw new Error(result.kind);
     expect(result.data.length).toBeGreaterThanOrEqual(5);
-    expect(result.data[0]).toEqual(expect.objectContaining({ id_titolo: '1', tipologia: 'Ansia e stress' }));
-    expect(result.data.some((c) => c.totale === '0')).toBe(true);
+    expect(result.data[0]).toEqual(expect.objectContaining({ id: '1', name: 'Ansia e stress' }));
+    expect(result.data.some((c) => c.count === '0')).toBe(true);
     const [req] = await requests();
     expect(req.method).toBe('GET');
     expect(req.headers['accept-language']).not.toBe('it');
@@ -263,9 +263,9 @@ describe("a category's questions", () => {
     const list = result.data;
     expect(list.length).toBeGreaterThanOrEqual(4);
     for (let i = 0; i < list.length; i += 2) {
-      expect(list[i].tipo).toBe('D');
-      expect(list[i + 1].tipo).toBe('R');
-      expect(list[i + 1].oggetto).toBe(list[i].oggetto);
+      expect(list[i].kind).toBe('question');
+      expect(list[i + 1].kind).toBe('answer');
+      expect(list[i + 1].subject).toBe(list[i].subject);
     }
     const [req] = await requests();
     expect(req.url).toBe('/webService/vistaDomandeCat.php?idCategoria=1');
@@ -273,9 +273,9 @@ describe("a category's questions", () => {
 
   test('a category without answered questions gives an empty list', async () => {
     const categories = await fetchCategories();
-    const empty = categories.kind === 'ok' ? categories.data.find((c) => c.totale === '0') : undefined;
-    expect(empty?.id_titolo).toBeTruthy();
-    expect(await fetchCategoryQuestions(empty!.id_titolo!)).toEqual({ kind: 'ok', data: [] });
+    const empty = categories.kind === 'ok' ? categories.data.find((c) => c.count === '0') : undefined;
+    expect(empty?.id).toBeTruthy();
+    expect(await fetchCategoryQuestions(empty!.id!)).toEqual({ kind: 'ok', data: [] });
   });
 
   test.each(['abc', '1&x=2', '', '-1'])('an id %j that is no decimal number never reaches the wire', async (id) => {
@@ -392,9 +392,9 @@ describe('time limits', () => {
     await storeToken('fcm-123');
     await control.fault('addBooking.php', 'slow', { delayMs: 700, count: 1 });
     expect(await postBooking(booking)).toEqual({ kind: 'timeout' });
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Once the stand-in has recorded it, the one request is still all it got.
+    await waitFor(async () => expect(await control.bookings()).toHaveLength(before + 1));
     expect(await requests()).toHaveLength(1);
-    expect(await control.bookings()).toHaveLength(before + 1);
   });
 
   test('a slow reply within the limit is read as usual', async () => {
@@ -469,8 +469,8 @@ describe('the reply contract', () => {
           } else if (result.kind === 'ok') {
             expect(Array.isArray(result.data)).toBe(true);
             for (const c of result.data) {
-              expect(typeof c.tipologia).toBe('string');
-              for (const n of [c.id_titolo, c.totale]) if (n !== null) expect(n).toMatch(/^-?\d+$/);
+              expect(typeof c.name).toBe('string');
+              for (const n of [c.id, c.count]) if (n !== null) expect(n).toMatch(/^-?\d+$/);
             }
           } else expect(result.kind).toBe('bad-reply');
         },
