@@ -113,10 +113,14 @@ describe('posting a form', () => {
 
   test('losing the connection between attempts ends as "offline"', async () => {
     await control.fault('push_add.php', 'status500');
-    const pending = postForm(pushAdd(), registration, { pauseMs: 300 });
-    // Switched off while the first pause runs.
-    setTimeout(() => (fakes.connectivity.online = false), 100);
-    expect(kindOf(await pending)).toBe('offline');
+    // The first check finds a connection; it is gone by the next attempt's check.
+    const check = fakes.connectivity.hasConnection.bind(fakes.connectivity);
+    fakes.connectivity.hasConnection = async () => {
+      const online = await check();
+      fakes.connectivity.online = false;
+      return online;
+    };
+    expect(kindOf(await postForm(pushAdd(), registration))).toBe('offline');
     expect(await requests()).toHaveLength(1);
   });
 
@@ -313,12 +317,18 @@ describe('publishing a question', () => {
   });
 
   test('two calls send two independent requests', async () => {
+    const before = (await control.questions()).length;
     await publishQuestion({ oggetto: 'primo', corpo: 'uno', categoria: 'Ansia e stress', fasciaEta: '18-25' });
     await publishQuestion({ oggetto: 'secondo', corpo: 'due', categoria: 'Lutto e perdita', fasciaEta: '26-35' });
-    const [a, b] = await requests();
-    expect(a.url).toContain('oggetto=primo&corpo=uno&categoria=Ansia%20e%20stress&');
-    expect(b.url).toContain('oggetto=secondo&corpo=due&categoria=Lutto%20e%20perdita&');
-    expect(b.url.match(/oggetto=/g)).toHaveLength(1);
+    expect(await requests()).toHaveLength(2);
+    // Each stored with its own fields alone: nothing of the first carried into the second.
+    const categories = await fetchCategories();
+    const idOf = (name: string) =>
+      Number(categories.kind === 'ok' ? categories.data.find((c) => c.name === name)?.id : NaN);
+    expect((await control.questions()).slice(before)).toEqual([
+      expect.objectContaining({ oggetto: 'primo', corpo: 'uno', category_id: idOf('Ansia e stress'), eta: '18-25' }),
+      expect.objectContaining({ oggetto: 'secondo', corpo: 'due', category_id: idOf('Lutto e perdita'), eta: '26-35' }),
+    ]);
   });
 
   test.each<[FaultMode, number]>([
