@@ -1,13 +1,7 @@
 // Server state: one query client per run of the app, its lists kept on the
 // device through the per-query persister.
 import { experimental_createQueryPersister, type PersistedQuery } from '@tanstack/query-persist-client-core';
-import {
-  hashKey,
-  QueryClient,
-  type Query,
-  type QueryFunctionContext,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { hashKey, QueryClient, type Query, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
 import { readKeptCategory, readKeptEntry, readRecords } from '../api/records';
 import { consoleLine, errorText } from '../diagnostics';

@@ -90,10 +90,7 @@ export function useSearchLists(active: boolean): SearchLists {
   const client = useQueryClient();
   const categoryList = useKnownCategoriesQuery(active);
   const known = useMemo(() => categoryList.data ?? [], [categoryList.data]);
-  const categories = useMemo(
-    () => known.filter((c): c is Category & { id: string } => c.id !== null),
-    [known],
-  );
+  const categories = useMemo(() => known.filter((c): c is Category & { id: string } => c.id !== null), [known]);
   const ids = useMemo(() => categories.map((c) => c.id), [categories]);
   const states = useQueries({
     // Observers only: the loader below decides what is asked for, and when.

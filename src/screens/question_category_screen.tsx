@@ -82,12 +82,7 @@ function useCategoryName(given: string | undefined, categoryId: string): { name:
 
 const sameRecord = (a: Entry | null, b: Entry | null) =>
   a === b ||
-  (a !== null &&
-    b !== null &&
-    a.kind === b.kind &&
-    a.subject === b.subject &&
-    a.body === b.body &&
-    a.date === b.date);
+  (a !== null && b !== null && a.kind === b.kind && a.subject === b.subject && a.body === b.body && a.date === b.date);
 
 /**
  * Rows equal to those already on screen keep their objects, so the rows drawn

@@ -1,6 +1,6 @@
 // Lists read before stay readable: a failed, timed-out or offline request shows
 // the last good reply kept on the device, marked as not fresh, with "Riprova".
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakePreferences } from '../fakes';
 import { overrideSettings, settings } from '../../src/settings';
