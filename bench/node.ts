@@ -1,13 +1,16 @@
 // Node figures of the hot paths a big category goes through, each against a
 // floor: the engine's own decoder, a bare JSON.parse, the reply's own size.
+// Expo's TextDecoder is the one Android runs: JavaScript, where Node's is native.
 import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../server/app';
 import { BENCH_BIG } from '../server/bench_seed';
 import { categoryById } from '../server/db';
 import { questionRows } from '../src/api/question_rows';
-import { readList, readQuestion } from '../src/api/records';
-import { decodeLatin1, decodeReplyBody, decodeUtf8Portable } from '../src/utilities/text_decoding';
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
+import { readEntry, readList } from '../src/api/records';
+import { decodeLatin1, decodeReplyBody } from '../src/utilities/text_decoding';
 import { median, type Figure } from './report';
 
 const RUNS = 21;
@@ -67,7 +70,7 @@ export async function nodeFigures(): Promise<Figure[]> {
   const bytes = await bigReply();
   const mb = bytes.length / 1e6;
   const text = decodeReplyBody(bytes, 'application/json; charset=utf-8');
-  const records = readList(text, readQuestion).length;
+  const records = readList(text, readEntry).length;
   const label = `${records.toLocaleString('en')} records, ${mb.toFixed(2)} MB`;
   const figures: Figure[] = [];
 
@@ -83,15 +86,16 @@ export async function nodeFigures(): Promise<Figure[]> {
     floor: { name: 'TextDecoder', value: utf8Floor },
     limit: 1.5,
   });
-  const [portable, portableFloor] = versus(
-    () => decodeUtf8Portable(bytes),
+  const expo = new ExpoTextDecoder('utf-8');
+  const [android, androidFloor] = versus(
+    () => expo.decode(bytes),
     () => native.decode(bytes),
   );
   figures.push({
-    name: 'decode UTF-8 without TextDecoder',
-    value: portable,
+    name: "decode UTF-8 by Expo's TextDecoder",
+    value: android,
     unit: 'ms',
-    floor: { name: 'TextDecoder', value: portableFloor },
+    floor: { name: 'TextDecoder', value: androidFloor },
   });
   const [latin1, latin1Floor] = versus(
     () => decodeLatin1(bytes),
@@ -105,7 +109,7 @@ export async function nodeFigures(): Promise<Figure[]> {
   });
 
   const [read, readFloor] = versus(
-    () => readList(text, readQuestion),
+    () => readList(text, readEntry),
     () => JSON.parse(text),
   );
   figures.push({
@@ -118,7 +122,7 @@ export async function nodeFigures(): Promise<Figure[]> {
 
   // What the category screen holds: the records and its rows over them.
   const kept = retainedMb(() => {
-    const list = readList(decodeReplyBody(bytes, 'application/json'), readQuestion);
+    const list = readList(decodeReplyBody(bytes, 'application/json'), readEntry);
     return [list, questionRows(list)];
   });
   figures.push({

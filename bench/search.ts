@@ -14,7 +14,7 @@ import { build } from 'esbuild';
 import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../server/app';
 import { BENCH_BIG } from '../server/bench_seed';
-import type { Question } from '../src/api/records';
+import { readEntry, readList, type Entry } from '../src/api/records';
 import { indexOf, searchList, searchWords } from '../src/data/question_search';
 import { median, type Figure } from './report';
 
@@ -25,14 +25,14 @@ const SEARCH_DIST = path.join(ROOT, 'dist-bench-search');
 // Few finds and many, a word in every record, and one that is nowhere.
 const QUERIES = ['attacchi di panico', 'ansia', 'perché età', 'e', 'nessunaparolacosì'];
 
-async function bigList(): Promise<Question[]> {
+async function bigList(): Promise<Entry[]> {
   const app = await buildServer({ dbPath: ':memory:', benchSeed: true });
   try {
     const row = app.store.db.prepare('SELECT id FROM categories WHERE tipologia = ?').get(BENCH_BIG.tipologia) as {
       id: number;
     };
     const reply = await app.inject({ method: 'GET', url: `/webService/vistaDomandeCat.php?idCategoria=${row.id}` });
-    return JSON.parse(reply.payload) as Question[];
+    return readList(reply.payload, readEntry);
   } finally {
     await app.close();
   }
@@ -40,7 +40,7 @@ async function bigList(): Promise<Question[]> {
 
 /** Runs in Node and, bundled, in the page: median ms of the search and of the plain loop, for the slowest query. */
 function measure(
-  list: Question[],
+  list: Entry[],
   queries: string[],
   runs: number,
   api: { indexOf: typeof indexOf; searchList: typeof searchList; searchWords: typeof searchWords },
@@ -91,7 +91,7 @@ async function bundle(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
-async function inPage(page: Page, code: string, list: Question[]) {
+async function inPage(page: Page, code: string, list: Entry[]) {
   await page.addScriptTag({ content: code });
   await page.addScriptTag({ content: `window.__measure = ${measure.toString()};` });
   return page.evaluate(

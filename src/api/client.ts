@@ -14,11 +14,11 @@ import {
   readCategory,
   readLeadingRecords,
   readList,
-  readQuestion,
+  readEntry,
   type BookingForm,
   type Category,
   type JsonObject,
-  type Question,
+  type Entry,
 } from './records';
 import { isRefusal, readBookingReply } from './replies';
 import { ok, problemText, type ApiResult, type Problem } from './result';
@@ -272,12 +272,12 @@ export async function fetchCategories(): Promise<ApiResult<Category[]>> {
  */
 export async function fetchCategoryQuestions(
   categoryId: string,
-  onFirst?: (records: Question[]) => void,
-): Promise<ApiResult<Question[]>> {
+  onFirst?: (records: Entry[]) => void,
+): Promise<ApiResult<Entry[]>> {
   // An id that is no decimal number names no category: it never reaches the wire.
   if (!/^\d+$/.test(categoryId)) return { kind: 'bad-reply', reason: 'category id is not a decimal number' };
   if (!(await hasConnection())) return { kind: 'offline' };
-  return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${categoryId}`), readQuestion, onFirst);
+  return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${categoryId}`), readEntry, onFirst);
 }
 
 export interface NewQuestion {
@@ -319,4 +319,4 @@ export async function postBooking(booking: BookingForm): Promise<ApiResult<strin
   return logged(url, problem);
 }
 
-export type { Category, Question };
+export type { Category, Entry };

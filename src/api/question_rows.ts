@@ -1,23 +1,23 @@
-import type { Question } from './records';
+import type { Entry } from './records';
 
 /** A question of a category's list, with the record after it in the reply: its answer. */
 export interface QuestionRow {
-  question: Question;
-  next: Question | null;
+  question: Entry;
+  next: Entry | null;
 }
 
 /**
- * One row per question ("D") of a category's reply. Answers get no row of their
+ * One row per question of a category's reply. Answers get no row of their
  * own; they are seen only in the conversation, so they stay out of the list.
  * The pairing is positional: whatever record follows a question in the reply.
  * Of the beginning of a reply (`whole` false) the last record gets no row: what
  * follows it is not known yet.
  */
-export function questionRows(list: readonly Question[], whole = true): QuestionRow[] {
+export function questionRows(list: readonly Entry[], whole = true): QuestionRow[] {
   const rows: QuestionRow[] = [];
   const end = whole ? list.length : list.length - 1;
   for (let i = 0; i < end; i += 1) {
-    if (list[i].tipo === 'D') rows.push({ question: list[i], next: i + 1 < list.length ? list[i + 1] : null });
+    if (list[i].kind === 'question') rows.push({ question: list[i], next: i + 1 < list.length ? list[i + 1] : null });
   }
   return rows;
 }

@@ -1,6 +1,7 @@
 // The records the web service sends and receives, with strict readers: a
 // wrong type fails the whole list. Numbers travel as JSON strings of decimal
-// digits; ids are kept in that form, checked to fit 64 bits.
+// digits; ids are kept in that form, checked to fit 64 bits. The readers give
+// the app's own records: no key of the wire goes past this module and the client.
 
 export class ReadError extends Error {
   constructor(message: string) {
@@ -14,17 +15,22 @@ export type JsonObject = Record<string, unknown>;
 /** One category of questions (vistaCat.php). */
 export interface Category {
   /** Decimal text of a 64-bit integer; null when the reply has none. */
-  readonly id_titolo: string | null;
-  readonly totale: string | null;
-  readonly tipologia: string;
+  readonly id: string | null;
+  readonly name: string;
+  /** How many answered questions it holds, as decimal text; null when the reply has none. */
+  readonly count: string | null;
 }
 
-/** One entry of a conversation (vistaDomandeCat.php): a question ("D") or an answer ("R"). */
-export interface Question {
-  readonly tipo: string;
-  readonly oggetto: string;
-  readonly corpo: string;
-  readonly data: string;
+/** What an entry of a conversation is: "D" and "R" on the wire; any other letter is neither. */
+export type EntryKind = 'question' | 'answer' | 'other';
+
+/** One entry of a conversation (vistaDomandeCat.php). */
+export interface Entry {
+  readonly kind: EntryKind;
+  readonly subject: string;
+  readonly body: string;
+  /** As the web service writes it, "2021-03-05 10:20:00". */
+  readonly date: string;
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -58,28 +64,54 @@ export function optionalDecimal(json: JsonObject, key: string): string | null {
 
 export function readCategory(json: JsonObject): Category {
   return {
-    id_titolo: optionalDecimal(json, 'id_titolo'),
-    totale: optionalDecimal(json, 'totale'),
-    tipologia: requiredString(json, 'tipologia'),
+    id: optionalDecimal(json, 'id_titolo'),
+    count: optionalDecimal(json, 'totale'),
+    name: requiredString(json, 'tipologia'),
   };
 }
 
-/** A question as kept on the device: the four texts the app reads. */
-export function readKeptQuestion(json: JsonObject): Question {
+const entryKind = (tipo: string): EntryKind => (tipo === 'D' ? 'question' : tipo === 'R' ? 'answer' : 'other');
+
+/** The four texts of a conversation record that the app reads. */
+function readEntryTexts(json: JsonObject): Entry {
   return {
-    tipo: requiredString(json, 'tipo'),
-    oggetto: requiredString(json, 'oggetto'),
-    corpo: requiredString(json, 'corpo'),
-    data: requiredString(json, 'data'),
+    kind: entryKind(requiredString(json, 'tipo')),
+    subject: requiredString(json, 'oggetto'),
+    body: requiredString(json, 'corpo'),
+    date: requiredString(json, 'data'),
   };
 }
 
-export function readQuestion(json: JsonObject): Question {
+export function readEntry(json: JsonObject): Entry {
   // Checked but not kept: a malformed one still fails the list.
   optionalDecimal(json, 'ID');
   optionalDecimal(json, 'relazione');
   requiredString(json, 'tipologia');
-  return readKeptQuestion(json);
+  return readEntryTexts(json);
+}
+
+// The lists kept on the device hold the app's own records. Phones kept the
+// reply's record form before: a key of that form says which one an element has.
+
+/** A category as kept on the device, in either form. */
+export function readKeptCategory(json: JsonObject): Category {
+  if ('tipologia' in json) return readCategory(json);
+  return { id: optionalDecimal(json, 'id'), name: requiredString(json, 'name'), count: optionalDecimal(json, 'count') };
+}
+
+const KINDS: readonly string[] = ['question', 'answer', 'other'] satisfies EntryKind[];
+
+/** A conversation entry as kept on the device, in either form. */
+export function readKeptEntry(json: JsonObject): Entry {
+  if ('tipo' in json) return readEntryTexts(json);
+  const kind = requiredString(json, 'kind');
+  if (!KINDS.includes(kind)) throw new ReadError(`"kind": not a kind of entry`);
+  return {
+    kind: kind as EntryKind,
+    subject: requiredString(json, 'subject'),
+    body: requiredString(json, 'body'),
+    date: requiredString(json, 'date'),
+  };
 }
 
 /** The records of a decoded JSON array, one reader per element; no partial lists. */

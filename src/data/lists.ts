@@ -1,11 +1,10 @@
 // The two lists of the questions tab as queries, and what a list screen shows
 // of them.
 import { useQuery, useQueryClient, type Query, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
-import { fetchCategories, fetchCategoryQuestions, type Category, type Question } from '../api/client';
+import { fetchCategories, fetchCategoryQuestions, type Category, type Entry } from '../api/client';
 import type { ApiResult, Problem } from '../api/result';
-import { consoleLine } from '../diagnostics';
 
 /** A failed call inside the query cache; the screens read its problem. */
 export class ProblemError extends Error {
@@ -50,7 +49,7 @@ export function useKnownCategories(enabled = true): Category[] {
  * the whole reply has been read and checked, and only while no failure came
  * after them (`failures`: the query's failures when they arrived).
  */
-export interface FirstRecords<T = Question> {
+export interface FirstRecords<T = Entry> {
   records: T[];
   failures: number;
 }
@@ -102,14 +101,14 @@ export const categoryQuery = (categoryId: string) => {
       // Rows of an earlier reply stay until the whole new one is in: only a first open shows a beginning.
       const onFirst =
         query && query.state.data === undefined
-          ? (records: Question[]) => board.set(query, { records, failures: query.state.errorUpdateCount })
+          ? (records: Entry[]) => board.set(query, { records, failures: query.state.errorUpdateCount })
           : undefined;
       return unwrap(await fetchCategoryQuestions(categoryId, onFirst));
     },
   };
 };
 
-export function useCategoryQuestions(categoryId: string): UseQueryResult<Question[], Error> {
+export function useCategoryQuestions(categoryId: string): UseQueryResult<Entry[], Error> {
   return useQuery({ ...categoryQuery(categoryId), refetchOnMount: 'always' });
 }
 
@@ -169,10 +168,6 @@ export function useListScreen<T>(query: UseQueryResult<T[], Error>, firstRecords
   const [builtAt] = useState(Date.now);
   const [pulled, setPulled] = useState(false);
   const view = listView(query, builtAt, firstRecords);
-  const emptyReply = view.kind === 'empty' ? query.data : undefined;
-  useEffect(() => {
-    if (emptyReply) consoleLine('gestire lista vuota');
-  }, [emptyReply]);
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
   const refresh = useCallback(() => {

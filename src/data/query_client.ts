@@ -1,16 +1,9 @@
 // Server state: one query client per run of the app, its lists kept on the
 // device through the per-query persister.
 import { experimental_createQueryPersister, type PersistedQuery } from '@tanstack/query-persist-client-core';
-import {
-  hashKey,
-  onlineManager,
-  QueryClient,
-  type Query,
-  type QueryFunctionContext,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { hashKey, QueryClient, type Query, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
-import { readKeptQuestion, readCategory, readRecords } from '../api/records';
+import { readKeptCategory, readKeptEntry, readRecords } from '../api/records';
 import { consoleLine, errorText } from '../diagnostics';
 import { services } from '../platform';
 import { afterNextFrame } from '../utilities/frames';
@@ -24,16 +17,17 @@ function serialize(query: PersistedQuery): Promise<string> {
   return afterNextFrame().then(() => JSON.stringify({ queryKey, queryHash, buster, state: kept }));
 }
 
-/** A kept entry read back through the same readers as a reply; anything else is nothing kept. */
+/** A kept entry read back as strictly as a reply, in either kept form; anything else is nothing kept. */
 function deserialize(text: string): PersistedQuery {
   try {
     const value = JSON.parse(text) as PersistedQuery;
     const kind = Array.isArray(value?.queryKey) ? value.queryKey[0] : undefined;
     const data: unknown = value?.state?.data;
-    if (kind === 'categories') readRecords(data, readCategory);
-    else if (kind === 'category') readRecords(data, readKeptQuestion);
+    let records: unknown[];
+    if (kind === 'categories') records = readRecords(data, readKeptCategory);
+    else if (kind === 'category') records = readRecords(data, readKeptEntry);
     else throw new Error('kept entry of no known list');
-    return value;
+    return { ...value, state: { ...value.state, data: records } };
   } catch (error) {
     consoleLine(`kept list unreadable: ${errorText(error)}`);
     throw error;
@@ -64,17 +58,7 @@ export async function restoreKept(client: QueryClient, queryKey: QueryKey): Prom
   }
 }
 
-let watchingConnection = false;
-
-/** TanStack's idea of online follows the device's connectivity. */
-function followConnectivity(): void {
-  if (watchingConnection) return;
-  watchingConnection = true;
-  onlineManager.setEventListener((setOnline) => services().connectivity.watch(setOnline));
-}
-
 export function createQueryClient(): QueryClient {
-  followConnectivity();
   const storage = createKeptStorage(() => services().preferences.getInstance());
   const persister = experimental_createQueryPersister({
     storage,
@@ -116,10 +100,13 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         // The client itself knows when there is no connection: a list is
-        // restored from the device offline, and nothing is sent.
+        // restored from the device offline, and nothing is sent. TanStack's own
+        // idea of online (the browser's, on the web) never pauses a query.
         networkMode: 'always',
         gcTime: 30 * 60 * 1000,
       },
+      // Nor a write: offline it ends at once with the client's "offline", never waits paused.
+      mutations: { networkMode: 'always' },
     },
   });
   persisters.set(client, persister);

@@ -1,7 +1,7 @@
 // Searching the questions already at hand: every word typed must appear in the
 // subject, the question or its answer, regardless of case and accents.
 import { questionRows, type QuestionRow } from '../api/question_rows';
-import type { Question } from '../api/records';
+import type { Entry } from '../api/records';
 
 /** Longer texts are cut here: no question is found by a paragraph, and each word costs a pass. */
 export const SEARCH_MAX_LENGTH = 100;
@@ -89,22 +89,22 @@ interface Indexed {
 
 const DATE = /^\d{4}-\d{2}-\d{2}/;
 
-function sortableDate(data: string): string {
-  return DATE.test(data) ? data.replace('T', ' ') : '';
+function sortableDate(date: string): string {
+  return DATE.test(date) ? date.replace('T', ' ') : '';
 }
 
-const indexes = new WeakMap<readonly Question[], Indexed[]>();
+const indexes = new WeakMap<readonly Entry[], Indexed[]>();
 
 /** The searched form of a category's list, made once per reply. */
-export function indexOf(list: readonly Question[]): Indexed[] {
+export function indexOf(list: readonly Entry[]): Indexed[] {
   let index = indexes.get(list);
   if (index === undefined) {
     index = questionRows(list).map((row) => {
-      const answer = row.next !== null && row.next.tipo !== 'D' ? row.next.corpo : '';
+      const answer = row.next !== null && row.next.kind !== 'question' ? row.next.body : '';
       return {
         row,
-        haystack: foldText(`${row.question.oggetto}\n${row.question.corpo}\n${answer}`),
-        when: sortableDate(row.question.data),
+        haystack: foldText(`${row.question.subject}\n${row.question.body}\n${answer}`),
+        when: sortableDate(row.question.date),
       };
     });
     indexes.set(list, index);
@@ -113,7 +113,7 @@ export function indexOf(list: readonly Question[]): Indexed[] {
 }
 
 /** The rows of `list` holding every word, most recent first (rows of one date keep the reply's order). */
-export function searchList(list: readonly Question[], words: readonly string[]): QuestionRow[] {
+export function searchList(list: readonly Entry[], words: readonly string[]): QuestionRow[] {
   if (words.length === 0) return [];
   const found: Indexed[] = [];
   for (const entry of indexOf(list)) {

@@ -4,7 +4,7 @@
 import { useQueries, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Category, Question } from '../api/records';
+import type { Category, Entry } from '../api/records';
 import { categoryQuery, listKeys, useKnownCategoriesQuery } from './lists';
 import { restoreKept } from './query_client';
 
@@ -38,9 +38,9 @@ export function runLimited(
 }
 
 export interface SearchedCategory {
-  category: Category & { id_titolo: string };
+  category: Category & { id: string };
   /** Its questions, fresh or kept; undefined until had. */
-  list: Question[] | undefined;
+  list: Entry[] | undefined;
   /** Could not be had: its request failed (or the device is offline) and nothing is kept. */
   failed: boolean;
 }
@@ -82,7 +82,7 @@ function loadMissing(client: QueryClient, ids: string[]) {
   };
 }
 
-const combineStates = (results: UseQueryResult<Question[], Error>[]) =>
+const combineStates = (results: UseQueryResult<Entry[], Error>[]) =>
   results.map(({ data, error, fetchStatus }) => ({ data, error, fetchStatus }));
 
 /** The lists of every category, loaded while `active`. */
@@ -90,11 +90,8 @@ export function useSearchLists(active: boolean): SearchLists {
   const client = useQueryClient();
   const categoryList = useKnownCategoriesQuery(active);
   const known = useMemo(() => categoryList.data ?? [], [categoryList.data]);
-  const categories = useMemo(
-    () => known.filter((c): c is Category & { id_titolo: string } => c.id_titolo !== null),
-    [known],
-  );
-  const ids = useMemo(() => categories.map((c) => c.id_titolo), [categories]);
+  const categories = useMemo(() => known.filter((c): c is Category & { id: string } => c.id !== null), [known]);
+  const ids = useMemo(() => categories.map((c) => c.id), [categories]);
   const states = useQueries({
     // Observers only: the loader below decides what is asked for, and when.
     queries: ids.map((id) => ({ ...categoryQuery(id), enabled: false })),

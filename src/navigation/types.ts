@@ -4,7 +4,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { TopicName } from '../content/topics';
-import type { BookingForm, Question } from '../api/records';
+import type { BookingForm, Entry } from '../api/records';
 
 export type HomeStackParamList = {
   HomeTab: undefined;
@@ -24,7 +24,7 @@ export type DomandeStackParamList = {
   /** `categoryId` is the category's id as decimal text; a link may leave the name out. */
   QuestionCategory: { categoryName?: string; categoryId: string };
   /** The tapped question and the record after it (null when it was the last). */
-  ChatScreen: { entries: [Question, Question | null] };
+  ChatScreen: { entries: [Entry, Entry | null] };
   /** The names of the categories on screen, in their order; opened by a link, the form asks for them itself. */
   NewQuestion: { categoryNames?: string[] };
 };

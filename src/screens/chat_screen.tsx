@@ -11,7 +11,7 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
   const { entries } = route.params;
   return (
     <View style={styles.screen} testID="chat-screen">
-      <TopBar title={entries[0].oggetto} onBack={() => navigation.goBack()} />
+      <TopBar title={entries[0].subject} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <View style={styles.watermark} pointerEvents="none">
           <Image

@@ -18,14 +18,14 @@ import { oncePerBurst } from '../widget/tap_burst';
 export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
 
 function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Category) => void }) {
-  const openable = category.id_titolo !== null;
-  const count = category.totale !== null ? `Domande con risposte presenti: ${category.totale.toString()}` : null;
+  const openable = category.id !== null;
+  const count = category.count !== null ? `Domande con risposte presenti: ${category.count}` : null;
   return (
     <Pressable
       onPress={openable ? oncePerBurst(() => onOpen(category)) : undefined}
       disabled={!openable}
       accessibilityRole={openable ? 'button' : undefined}
-      {...(count !== null ? rowLabel(category.tipologia, count) : rowLabel(category.tipologia))}
+      {...(count !== null ? rowLabel(category.name, count) : rowLabel(category.name))}
       style={({ pressed }) => [listStyles.row, pressed && listStyles.rowPressed]}
       testID="category-row"
     >
@@ -40,7 +40,7 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Cat
         <View style={listStyles.icon} />
       )}
       <View style={listStyles.rowText}>
-        <Text style={listStyles.rowTitle}>{category.tipologia}</Text>
+        <Text style={listStyles.rowTitle}>{category.name}</Text>
         {count !== null ? <Text style={listStyles.rowSubtitle}>{count}</Text> : null}
       </View>
     </Pressable>
@@ -62,11 +62,8 @@ const CategoryBody = memo(function CategoryBody({
   const { view, refreshing, retry, refresh } = useListScreen(useCategories());
   const openCategory = useCallback(
     (category: Category) => {
-      if (category.id_titolo === null) return;
-      navigation.push('QuestionCategory', {
-        categoryName: category.tipologia,
-        categoryId: category.id_titolo,
-      });
+      if (category.id === null) return;
+      navigation.push('QuestionCategory', { categoryName: category.name, categoryId: category.id });
     },
     [navigation],
   );
@@ -76,7 +73,7 @@ const CategoryBody = memo(function CategoryBody({
   );
   // The form is offered exactly the categories on screen.
   const openForm = () =>
-    navigation.push('NewQuestion', { categoryNames: view.kind === 'rows' ? view.list.map((c) => c.tipologia) : [] });
+    navigation.push('NewQuestion', { categoryNames: view.kind === 'rows' ? view.list.map((c) => c.name) : [] });
 
   return (
     <View style={hidden ? styles.hidden : styles.body}>

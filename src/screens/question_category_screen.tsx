@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import type { Question } from '../api/records';
+import type { Entry } from '../api/records';
 import { questionRows, type QuestionRow } from '../api/question_rows';
 import {
   useCategoryFirstRecords,
@@ -48,7 +48,7 @@ const QuestionRowView = memo(function QuestionRowView({
       onPress={oncePerBurst(() => onOpen(row))}
       accessibilityRole="button"
       // The whole question is read, also where the row cuts it short.
-      {...rowLabel(row.question.oggetto, row.question.corpo)}
+      {...rowLabel(row.question.subject, row.question.body)}
       style={({ pressed }) => [listStyles.row, styles.row, { height }, pressed && listStyles.rowPressed]}
       testID="question-row"
     >
@@ -60,10 +60,10 @@ const QuestionRowView = memo(function QuestionRowView({
       />
       <View style={listStyles.rowText}>
         <Text style={[listStyles.rowTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
-          {row.question.oggetto}
+          {row.question.subject}
         </Text>
         <Text style={[listStyles.rowSubtitle, styles.subtitle]} numberOfLines={1} ellipsizeMode="tail">
-          {row.question.corpo}
+          {row.question.body}
         </Text>
       </View>
     </Pressable>
@@ -76,18 +76,13 @@ export const CATEGORY_NOT_FOUND_TEXT = 'Categoria non trovata.';
 /** The category's name as given, or as the known category list names `categoryId`; "" until known. */
 function useCategoryName(given: string | undefined, categoryId: string): { name: string; unknown: boolean } {
   const categories = useKnownCategories();
-  const found = categories.find((c) => c.id_titolo === categoryId);
-  return { name: given ?? found?.tipologia ?? '', unknown: categories.length > 0 && !found };
+  const found = categories.find((c) => c.id === categoryId);
+  return { name: given ?? found?.name ?? '', unknown: categories.length > 0 && !found };
 }
 
-const sameRecord = (a: Question | null, b: Question | null) =>
+const sameRecord = (a: Entry | null, b: Entry | null) =>
   a === b ||
-  (a !== null &&
-    b !== null &&
-    a.tipo === b.tipo &&
-    a.oggetto === b.oggetto &&
-    a.corpo === b.corpo &&
-    a.data === b.data);
+  (a !== null && b !== null && a.kind === b.kind && a.subject === b.subject && a.body === b.body && a.date === b.date);
 
 /**
  * Rows equal to those already on screen keep their objects, so the rows drawn

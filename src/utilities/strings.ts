@@ -15,9 +15,6 @@ export function isBlank(text: string | null | undefined): boolean {
   return text == null || text.replace(/ /g, '') === '';
 }
 
-/** The source of the e-mail pattern, for tests that check it is unchanged. */
-export const EMAIL_PATTERN_SOURCE = EMAIL_PATTERN.source;
-
 // A lone surrogate would make encodeURIComponent throw; it becomes U+FFFD.
 function wellFormed(text: string): string {
   let out = '';

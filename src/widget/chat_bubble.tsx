@@ -1,15 +1,15 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { Question } from '../api/records';
+import type { Entry } from '../api/records';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
 
-/** One message of a conversation; its own `tipo` decides colour and side. */
-export function ChatBubble({ entry }: { entry: Question }) {
-  const isAnswer = entry.tipo === 'R';
-  const date = entryDateText(entry.data);
+/** One message of a conversation; its own kind decides colour and side. */
+export function ChatBubble({ entry }: { entry: Entry }) {
+  const isAnswer = entry.kind === 'answer';
+  const date = entryDateText(entry.date);
   // Read as one piece: who wrote it, the text, then the date.
-  const spoken = [isAnswer ? 'Risposta' : 'Domanda', entry.corpo, date].filter(Boolean).join('. ');
+  const spoken = [isAnswer ? 'Risposta' : 'Domanda', entry.body, date].filter(Boolean).join('. ');
   return (
     <View
       accessible
@@ -19,7 +19,7 @@ export function ChatBubble({ entry }: { entry: Question }) {
       testID={isAnswer ? 'chat-bubble-answer' : 'chat-bubble-question'}
     >
       <Text style={styles.text} testID="chat-bubble-text">
-        {entry.corpo}
+        {entry.body}
       </Text>
       {date !== null ? (
         <Text style={styles.date} testID="chat-bubble-date">

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { Question } from '../api/records';
+import type { Entry } from '../api/records';
 import { ChatBubble } from './chat_bubble';
 
 /** The question above its answer; centred when both fit, scrolling when not. */
-export function ChatMessages({ entries }: { entries: readonly [Question, Question | null] }) {
+export function ChatMessages({ entries }: { entries: readonly [Entry, Entry | null] }) {
   const [first, second] = entries;
   return (
     // Focusable: the bubbles are text alone, and a long answer is scrolled by the keyboard too.

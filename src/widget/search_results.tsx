@@ -41,8 +41,7 @@ function resultItems(lists: SearchLists, words: readonly string[]): { items: Ite
     const rows = searchList(list, words);
     if (rows.length === 0) continue;
     count += rows.length;
-    const id = category.id_titolo;
-    items.push({ kind: 'category', key: `c${id}`, name: category.tipologia, count: rows.length });
+    items.push({ kind: 'category', key: `c${category.id}`, name: category.name, count: rows.length });
     for (const row of rows) items.push({ kind: 'row', key: keyOf(row), row });
   }
   return { items, count };
@@ -75,23 +74,23 @@ const ResultRow = memo(function ResultRow({
 }) {
   const { question, next } = row;
   // The question's own words where they are found there, else the answer's.
-  const inQuestion = markWords(question.corpo, words).some((p) => p.marked);
-  const answer = next !== null && next.tipo !== 'D' ? next.corpo : '';
-  const shown = inQuestion || answer === '' ? question.corpo : answer;
+  const inQuestion = markWords(question.body, words).some((p) => p.marked);
+  const answer = next !== null && next.kind !== 'question' ? next.body : '';
+  const shown = inQuestion || answer === '' ? question.body : answer;
   const line = excerpt(shown.replace(/\s+/g, ' '), words);
-  const date = entryDateText(question.data);
+  const date = entryDateText(question.date);
   const second = inQuestion || answer === '' ? line : `Risposta: ${line}`;
   return (
     <Pressable
       onPress={() => onOpen(row)}
       accessibilityRole="button"
-      {...rowLabel(question.oggetto, second, ...(date ? [date] : []))}
+      {...rowLabel(question.subject, second, ...(date ? [date] : []))}
       style={({ pressed }) => [listStyles.row, styles.row, pressed && listStyles.rowPressed]}
       testID="search-result"
     >
       <View style={listStyles.rowText}>
         <Text style={listStyles.rowTitle} numberOfLines={2} testID="search-result-title">
-          <Marked parts={markWords(question.oggetto, words)} />
+          <Marked parts={markWords(question.subject, words)} />
         </Text>
         <Text style={listStyles.rowSubtitle} numberOfLines={2} ellipsizeMode="tail">
           {inQuestion || answer === '' ? null : <Text style={styles.answerLabel}>Risposta: </Text>}
@@ -144,7 +143,7 @@ export const SearchResults = memo(function SearchResults({
   const { items, count } = useMemo(() => resultItems(lists, words), [lists, words]);
   const total = lists.categories.length;
   const searched = lists.categories.filter((c) => c.list !== undefined).length;
-  const failed = lists.categories.filter((c) => c.failed).map((c) => c.category.tipologia);
+  const failed = lists.categories.filter((c) => c.failed).map((c) => c.category.name);
   const unsearched = lists.stopped && !lists.loading && searched + failed.length < total;
 
   const renderItem = useCallback<ListRenderItem<Item>>(

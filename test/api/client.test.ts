@@ -1,5 +1,6 @@
 // The web-service client over real HTTP against the stand-in: what is sent,
 // and the result every reply gives.
+import { waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
@@ -112,10 +113,14 @@ describe('posting a form', () => {
 
   test('losing the connection between attempts ends as "offline"', async () => {
     await control.fault('push_add.php', 'status500');
-    const pending = postForm(pushAdd(), registration, { pauseMs: 300 });
-    // Switched off while the first pause runs.
-    setTimeout(() => (fakes.connectivity.online = false), 100);
-    expect(kindOf(await pending)).toBe('offline');
+    // The first check finds a connection; it is gone by the next attempt's check.
+    const check = fakes.connectivity.hasConnection.bind(fakes.connectivity);
+    fakes.connectivity.hasConnection = async () => {
+      const online = await check();
+      fakes.connectivity.online = false;
+      return online;
+    };
+    expect(kindOf(await postForm(pushAdd(), registration))).toBe('offline');
     expect(await requests()).toHaveLength(1);
   });
 
@@ -178,7 +183,6 @@ describe('reply text', () => {
     ['windows-1252 maps 0x80 to the euro sign', 'text/plain; charset=windows-1252', '80 e8', '€è'],
     ['us-ascii', 'text/plain; charset=us-ascii', '41 42', 'AB'],
     ['an unknown charset reads Latin-1', 'application/json; charset=klingon', 'c3a8', 'Ã¨'],
-    ['utf-16 with a byte-order mark', 'text/plain; charset=utf-16', 'fffe e800', 'è'],
     ['a UTF-8 byte-order mark is dropped and names UTF-8', 'text/html', 'efbbbf c3a8', 'è'],
     ['a UTF-8 byte-order mark under json', 'application/json', 'efbbbf 41', 'A'],
   ])('%s', async (_name, contentType, body, expected) => {
@@ -191,9 +195,9 @@ describe('reply text', () => {
     const garbled = await fetchCategories();
     const proper = await fetchCategories();
     if (garbled.kind !== 'ok' || proper.kind !== 'ok') throw new Error('expected two lists');
-    expect(proper.data.map((c) => c.tipologia)).toContain('Ansia e stress');
-    expect(garbled.data.map((c) => c.tipologia)).toEqual(
-      proper.data.map((c) => Buffer.from(c.tipologia, 'utf8').toString('latin1')),
+    expect(proper.data.map((c) => c.name)).toContain('Ansia e stress');
+    expect(garbled.data.map((c) => c.name)).toEqual(
+      proper.data.map((c) => Buffer.from(c.name, 'utf8').toString('latin1')),
     );
   });
 
@@ -206,7 +210,7 @@ describe('reply text', () => {
       });
       expect(await fetchCategories()).toEqual({
         kind: 'ok',
-        data: [{ id_titolo: null, totale: null, tipologia: 'Ansia' }],
+        data: [{ id: null, count: null, name: 'Ansia' }],
       });
     },
   );
@@ -217,8 +221,8 @@ describe('the category list', () => {
     const result = await fetchCategories();
     if (result.kind !== 'ok') throw new Error(result.kind);
     expect(result.data.length).toBeGreaterThanOrEqual(5);
-    expect(result.data[0]).toEqual(expect.objectContaining({ id_titolo: '1', tipologia: 'Ansia e stress' }));
-    expect(result.data.some((c) => c.totale === '0')).toBe(true);
+    expect(result.data[0]).toEqual(expect.objectContaining({ id: '1', name: 'Ansia e stress' }));
+    expect(result.data.some((c) => c.count === '0')).toBe(true);
     const [req] = await requests();
     expect(req.method).toBe('GET');
     expect(req.headers['accept-language']).not.toBe('it');
@@ -263,9 +267,9 @@ describe("a category's questions", () => {
     const list = result.data;
     expect(list.length).toBeGreaterThanOrEqual(4);
     for (let i = 0; i < list.length; i += 2) {
-      expect(list[i].tipo).toBe('D');
-      expect(list[i + 1].tipo).toBe('R');
-      expect(list[i + 1].oggetto).toBe(list[i].oggetto);
+      expect(list[i].kind).toBe('question');
+      expect(list[i + 1].kind).toBe('answer');
+      expect(list[i + 1].subject).toBe(list[i].subject);
     }
     const [req] = await requests();
     expect(req.url).toBe('/webService/vistaDomandeCat.php?idCategoria=1');
@@ -273,9 +277,9 @@ describe("a category's questions", () => {
 
   test('a category without answered questions gives an empty list', async () => {
     const categories = await fetchCategories();
-    const empty = categories.kind === 'ok' ? categories.data.find((c) => c.totale === '0') : undefined;
-    expect(empty?.id_titolo).toBeTruthy();
-    expect(await fetchCategoryQuestions(empty!.id_titolo!)).toEqual({ kind: 'ok', data: [] });
+    const empty = categories.kind === 'ok' ? categories.data.find((c) => c.count === '0') : undefined;
+    expect(empty?.id).toBeTruthy();
+    expect(await fetchCategoryQuestions(empty!.id!)).toEqual({ kind: 'ok', data: [] });
   });
 
   test.each(['abc', '1&x=2', '', '-1'])('an id %j that is no decimal number never reaches the wire', async (id) => {
@@ -313,12 +317,18 @@ describe('publishing a question', () => {
   });
 
   test('two calls send two independent requests', async () => {
+    const before = (await control.questions()).length;
     await publishQuestion({ oggetto: 'primo', corpo: 'uno', categoria: 'Ansia e stress', fasciaEta: '18-25' });
     await publishQuestion({ oggetto: 'secondo', corpo: 'due', categoria: 'Lutto e perdita', fasciaEta: '26-35' });
-    const [a, b] = await requests();
-    expect(a.url).toContain('oggetto=primo&corpo=uno&categoria=Ansia%20e%20stress&');
-    expect(b.url).toContain('oggetto=secondo&corpo=due&categoria=Lutto%20e%20perdita&');
-    expect(b.url.match(/oggetto=/g)).toHaveLength(1);
+    expect(await requests()).toHaveLength(2);
+    // Each stored with its own fields alone: nothing of the first carried into the second.
+    const categories = await fetchCategories();
+    const idOf = (name: string) =>
+      Number(categories.kind === 'ok' ? categories.data.find((c) => c.name === name)?.id : NaN);
+    expect((await control.questions()).slice(before)).toEqual([
+      expect.objectContaining({ oggetto: 'primo', corpo: 'uno', category_id: idOf('Ansia e stress'), eta: '18-25' }),
+      expect.objectContaining({ oggetto: 'secondo', corpo: 'due', category_id: idOf('Lutto e perdita'), eta: '26-35' }),
+    ]);
   });
 
   test.each<[FaultMode, number]>([
@@ -392,9 +402,9 @@ describe('time limits', () => {
     await storeToken('fcm-123');
     await control.fault('addBooking.php', 'slow', { delayMs: 700, count: 1 });
     expect(await postBooking(booking)).toEqual({ kind: 'timeout' });
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // Once the stand-in has recorded it, the one request is still all it got.
+    await waitFor(async () => expect(await control.bookings()).toHaveLength(before + 1));
     expect(await requests()).toHaveLength(1);
-    expect(await control.bookings()).toHaveLength(before + 1);
   });
 
   test('a slow reply within the limit is read as usual', async () => {
@@ -469,8 +479,8 @@ describe('the reply contract', () => {
           } else if (result.kind === 'ok') {
             expect(Array.isArray(result.data)).toBe(true);
             for (const c of result.data) {
-              expect(typeof c.tipologia).toBe('string');
-              for (const n of [c.id_titolo, c.totale]) if (n !== null) expect(n).toMatch(/^-?\d+$/);
+              expect(typeof c.name).toBe('string');
+              for (const n of [c.id, c.count]) if (n !== null) expect(n).toMatch(/^-?\d+$/);
             }
           } else expect(result.kind).toBe('bad-reply');
         },

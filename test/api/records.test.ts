@@ -7,19 +7,18 @@ import {
   readCategory,
   readLeadingRecords,
   readList,
-  readQuestion,
+  readRecords,
+  readEntry,
+  readKeptCategory,
+  readKeptEntry,
   registrationForm,
 } from '../../src/api/records';
 import { isRefusal, readBookingReply } from '../../src/api/replies';
 
 const readCategories = (text: string) => readList(text, readCategory);
-const readQuestions = (text: string) => readList(text, readQuestion);
-const category = (id_titolo: string | null, totale: string | null, tipologia: string) => ({
-  id_titolo,
-  totale,
-  tipologia,
-});
-const question = (tipo: string, oggetto: string, corpo: string, data: string) => ({ tipo, oggetto, corpo, data });
+const readQuestions = (text: string) => readList(text, readEntry);
+const category = (id: string | null, count: string | null, name: string) => ({ id, count, name });
+const question = (kind: string, subject: string, body: string, date: string) => ({ kind, subject, body, date });
 
 const q = (extra: Record<string, unknown>) =>
   JSON.stringify([
@@ -62,18 +61,21 @@ describe('readers', () => {
       '[{"id_titolo":"+007","totale":"-3","tipologia":"A"}]',
       [category('7', '-3', 'A')],
     ],
-    ['a question with its unkept keys', readQuestions, q({}), [question('D', 'o', 'c', '2024-01-15 09:12:00')]],
+    ['a question with its unkept keys', readQuestions, q({}), [question('question', 'o', 'c', '2024-01-15 09:12:00')]],
+    ['an answer', readQuestions, q({ tipo: 'R' }), [question('answer', 'o', 'c', '2024-01-15 09:12:00')]],
+    ['an entry of another kind', readQuestions, q({ tipo: 'X' }), [question('other', 'o', 'c', '2024-01-15 09:12:00')]],
+    ['a lower-case "d"', readQuestions, q({ tipo: 'd' }), [question('other', 'o', 'c', '2024-01-15 09:12:00')]],
     [
       'a question without ID and relazione',
       readQuestions,
       q({ ID: undefined, relazione: undefined }),
-      [question('D', 'o', 'c', '2024-01-15 09:12:00')],
+      [question('question', 'o', 'c', '2024-01-15 09:12:00')],
     ],
     [
       'a question whose keys are the largest 64-bit numbers',
       readQuestions,
       q({ ID: '9223372036854775807', relazione: '-9223372036854775808' }),
-      [question('D', 'o', 'c', '2024-01-15 09:12:00')],
+      [question('question', 'o', 'c', '2024-01-15 09:12:00')],
     ],
   ])('reads %s', (_name, read, text, expected) => {
     expect(read(text)).toEqual(expected);
@@ -151,13 +153,78 @@ describe('readers', () => {
         const valid = elements.every((e) => e.id_titolo.ok && e.totale.ok && e.tipologia.ok);
         if (valid) {
           const list = readCategories(text);
-          expect(list.map((c) => c.tipologia)).toEqual(elements.map((e) => e.tipologia.v));
-          expect(list.map((c) => c.id_titolo)).toEqual(
+          expect(list.map((c) => c.name)).toEqual(elements.map((e) => e.tipologia.v));
+          expect(list.map((c) => c.id)).toEqual(
             elements.map((e) => (e.id_titolo.v == null ? null : BigInt(e.id_titolo.v as string).toString())),
           );
         } else {
           expect(() => readCategories(text)).toThrow(ReadError);
         }
+      }),
+    );
+  });
+});
+
+describe('the kept forms', () => {
+  // Phones kept the reply's own record form before; the app's own form since.
+  const kept = (read: (json: Record<string, unknown>) => unknown) => (list: unknown[]) => readRecords(list, read);
+  const categories = kept(readKeptCategory);
+  const entries = kept(readKeptEntry);
+
+  test.each([
+    [
+      'a category kept before',
+      categories,
+      [{ id_titolo: '3', totale: null, tipologia: 'Genitori' }],
+      [category('3', null, 'Genitori')],
+    ],
+    ['a category in its own form', categories, [category('3', '12', 'Genitori')], [category('3', '12', 'Genitori')]],
+    [
+      'entries kept before, of every kind',
+      entries,
+      [
+        { tipo: 'D', oggetto: 'o', corpo: 'c', data: 'd' },
+        { tipo: 'R', oggetto: 'o', corpo: 'r', data: 'd' },
+        { tipo: '?', oggetto: 'o', corpo: 'x', data: 'd' },
+      ],
+      [question('question', 'o', 'c', 'd'), question('answer', 'o', 'r', 'd'), question('other', 'o', 'x', 'd')],
+    ],
+    ['an entry in its own form', entries, [question('other', 's', 'b', 'd')], [question('other', 's', 'b', 'd')]],
+    [
+      'both forms in one list',
+      entries,
+      [{ tipo: 'D', oggetto: 'o', corpo: 'c', data: 'd' }, question('answer', 'o', 'r', 'd')],
+      [question('question', 'o', 'c', 'd'), question('answer', 'o', 'r', 'd')],
+    ],
+  ])('reads %s', (_name, read, list, expected) => {
+    expect(read(list)).toEqual(expected);
+  });
+
+  test.each([
+    ['an own-form category without its name', categories, [{ id: '3', count: null }]],
+    ['an own-form category whose id is no number', categories, [{ id: '3a', count: null, name: 'A' }]],
+    ['a category kept before whose name is null', categories, [{ id_titolo: '3', tipologia: null }]],
+    ['an entry of an unknown kind', entries, [{ kind: 'note', subject: 's', body: 'b', date: 'd' }]],
+    ['an own-form entry without its body', entries, [{ kind: 'answer', subject: 's', date: 'd' }]],
+    ['an entry kept before without its text', entries, [{ tipo: 'D', oggetto: 'o', data: 'd' }]],
+  ])('refuses %s', (_name, read, list) => {
+    expect(() => read(list)).toThrow(ReadError);
+  });
+
+  test('a reply read, kept as JSON and read back is the same records', () => {
+    const entry = fc.record({
+      ID: fc.constant('1'),
+      tipo: fc.constantFrom('D', 'R', 'X', ''),
+      oggetto: fc.string(),
+      corpo: fc.string(),
+      data: fc.string(),
+      relazione: fc.constant(null),
+      tipologia: fc.string(),
+    });
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 6 }), (records) => {
+        const read = readList(JSON.stringify(records), readEntry);
+        expect(entries(JSON.parse(JSON.stringify(read)) as unknown[])).toEqual(read);
       }),
     );
   });
@@ -174,7 +241,7 @@ describe('the beginning of a reply', () => {
     tipologia: 't',
   });
   const text = JSON.stringify([rec('a {[ "x" ]}', 'uno \\" } ] , {'), rec('b'), rec('c'), rec('d')]);
-  const subjects = (list: { oggetto: string }[] | null) => list && list.map((r) => r.oggetto);
+  const subjects = (list: { subject: string }[] | null) => list && list.map((r) => r.subject);
 
   test.each([
     ['the whole text', text, 10, ['a {[ "x" ]}', 'b', 'c', 'd']],
@@ -192,7 +259,7 @@ describe('the beginning of a reply', () => {
     ['no array', '{"fault":"notArray"}', 10, null],
     ['an element that is no object: nothing read past it', `[${JSON.stringify(rec('a'))},1,`, 10, ['a']],
   ])('%s', (_name, input, max, expected) => {
-    expect(subjects(readLeadingRecords(input, readQuestion, max))).toEqual(expected);
+    expect(subjects(readLeadingRecords(input, readEntry, max))).toEqual(expected);
   });
 
   test('any cut of a valid reply gives a beginning of its records; a failing record is never among them', () => {
@@ -209,8 +276,8 @@ describe('the beginning of a reply', () => {
     fc.assert(
       fc.property(fc.array(record, { maxLength: 8 }), fc.nat(), fc.nat({ max: 8 }), (records, cut, max) => {
         const whole = JSON.stringify(records, null, cut % 2 ? 1 : undefined);
-        const all = readList(whole, readQuestion);
-        const first = readLeadingRecords(whole.slice(0, cut % (whole.length + 1)), readQuestion, max);
+        const all = readList(whole, readEntry);
+        const first = readLeadingRecords(whole.slice(0, cut % (whole.length + 1)), readEntry, max);
         expect(first).not.toBeNull();
         expect(first).toEqual(all.slice(0, first!.length));
         expect(first!.length).toBeLessThanOrEqual(max);
@@ -220,7 +287,7 @@ describe('the beginning of a reply', () => {
     fc.assert(
       fc.property(fc.array(record, { maxLength: 6 }), fc.nat(), (records, cut) => {
         const bad = JSON.stringify([...records, { tipo: 'D' }]);
-        const first = readLeadingRecords(bad.slice(0, cut % (bad.length + 1)), readQuestion, 100);
+        const first = readLeadingRecords(bad.slice(0, cut % (bad.length + 1)), readEntry, 100);
         if (first !== null) expect(first.length).toBeLessThanOrEqual(records.length);
       }),
     );

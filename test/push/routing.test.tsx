@@ -157,8 +157,8 @@ describe('the Domande stack', () => {
     const app = await start();
     fireEvent.press(screen.getByTestId('tab-domande'));
     await waitFor(() => expect(stackRoutes('Domande') !== null).toBe(true));
-    const q = { tipo: 'D', oggetto: 'Una domanda', corpo: 'Il testo', data: '2021-03-05 10:20:00' };
-    const a = { tipo: 'R', oggetto: 'Una domanda', corpo: 'La risposta', data: '2021-03-06 10:20:00' };
+    const q = { kind: 'question', subject: 'Una domanda', body: 'Il testo', date: '2021-03-05 10:20:00' } as const;
+    const a = { kind: 'answer', subject: 'Una domanda', body: 'La risposta', date: '2021-03-06 10:20:00' } as const;
     await act(async () => {
       rootNavigationRef.navigate('Tabs', {
         screen: 'Domande',

@@ -6,7 +6,16 @@ import { NO_CATEGORIES_TEXT } from '../../src/screens/domande_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
-import { allText, controlOf, openDomande, type Control, type FaultMode, type LoggedRequest } from './helpers';
+import { FakePreferences } from '../fakes';
+import {
+  allText,
+  controlOf,
+  countRepliesRead,
+  openDomande,
+  type Control,
+  type FaultMode,
+  type LoggedRequest,
+} from './helpers';
 
 let standIn: StandIn;
 let control: Control;
@@ -65,12 +74,25 @@ describe('questions tab', () => {
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
   });
 
-  it('an empty list says there are no categories yet, without "Riprova", and prints the console line', async () => {
-    await control.replyJson('vistaCat.php', []);
-    const app = await renderApp();
+  it('an empty list says there are no categories yet, without "Riprova", and forgets the list kept before', async () => {
+    const first = await renderApp();
     await openDomande();
+    await expectRows(SEEDED);
+    await control.replyJson('vistaCat.php', [], { count: 1 });
+    await pull();
     await expectPanel(false, NO_CATEGORIES_TEXT);
-    expect(app.diag.console).toContain('gestire lista vuota');
+    expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
+    const device = new FakePreferences();
+    device.entries = first.fakes.preferences.entries;
+    // Kept once drawn: the run ends after that.
+    const keptList = () => [...device.entries].find(([key]) => key.includes('"categories"'))?.[1];
+    await waitFor(() => expect(JSON.parse(keptList() ?? '{}').state?.data).toEqual([]));
+    first.unmount();
+    // Offline later, the device has no rows left to show: the panel that offers "Riprova".
+    await renderApp({ fakes: { preferences: device }, setup: (fakes) => (fakes.connectivity.online = false) });
+    await openDomande();
+    await expectPanel(true);
+    expect(screen.queryByTestId('kept-line')).toBeNull();
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
   });
 
@@ -78,9 +100,8 @@ describe('questions tab', () => {
     await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
     const app = await renderApp({ setup: (fakes) => (fakes.connectivity.online = false) });
     await openDomande();
+    // No reply came: the panel says the list could not be had, not that it is empty.
     await expectPanel(true);
-    // No reply came: nothing says the list is empty.
-    expect(app.diag.console).not.toContain('gestire lista vuota');
     const requests = await control.get<LoggedRequest[]>('/__test/requests');
     expect(requests.filter((r) => r.url.includes('vistaCat.php'))).toEqual([]);
     app.fakes.connectivity.online = true;
@@ -94,10 +115,9 @@ describe('questions tab', () => {
       // A request that runs out of time ends as a refused one does.
       overrideSettings({ readTimeLimitMs: 300 });
       await control.fault('vistaCat.php', mode);
-      const app = await renderApp();
+      await renderApp();
       await openDomande();
       await expectPanel(true);
-      expect(app.diag.console).not.toContain('gestire lista vuota');
       await control.clearFaults();
       fireEvent.press(screen.getByText('Riprova'));
       await expectRows(SEEDED);
@@ -188,15 +208,23 @@ describe('questions tab', () => {
     await openDomande();
     await expectRows(SEEDED);
     await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
-    await control.fault('vistaCat.php', 'slow', { delayMs: 800, count: 1 });
-    await pull();
-    // The slow request has taken its fault; the next one gets a list of its own.
-    await waitFor(async () => expect(await control.get<LoggedRequest[]>('/__test/requests')).toHaveLength(1));
-    await control.replyJson('vistaCat.php', [{ id_titolo: '1', totale: '2', tipologia: 'Più recente' }], { count: 1 });
-    await pull();
-    await expectRows(['Più recente']);
-    // Long enough for the slow reply to have arrived and been dropped.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
-    expect(rowTitles()).toEqual(['Più recente']);
+    const replies = countRepliesRead('vistaCat.php');
+    try {
+      await control.fault('vistaCat.php', 'slow', { delayMs: 800, count: 1 });
+      await pull();
+      // The slow request has taken its fault; the next one gets a list of its own.
+      await waitFor(async () => expect(await control.get<LoggedRequest[]>('/__test/requests')).toHaveLength(1));
+      await control.replyJson('vistaCat.php', [{ id_titolo: '1', totale: '2', tipologia: 'Più recente' }], {
+        count: 1,
+      });
+      await pull();
+      await expectRows(['Più recente']);
+      // The slow reply has arrived too, and is dropped.
+      await waitFor(() => expect(replies.read()).toBe(2), { timeout: 5000 });
+      await act(async () => {});
+      expect(rowTitles()).toEqual(['Più recente']);
+    } finally {
+      replies.stop();
+    }
   });
 });

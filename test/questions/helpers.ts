@@ -3,6 +3,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testControl, type TestControl } from '../../server/test_control_client';
+import { KEPT_PREFIX } from '../../src/data/kept_store';
+import type { FakePreferences } from '../fakes';
 import { settleTabSwitch } from '../render';
 import { startStandIn, type StandIn } from '../server';
 
@@ -38,6 +40,42 @@ export async function openDomande(): Promise<void> {
 export async function openCategory(name: string): Promise<void> {
   fireEvent.press(await screen.findByText(name, {}, { timeout: 10000 }));
   await waitFor(() => expect(screen.getByTestId('question-category-screen')).toBeTruthy());
+}
+
+/**
+ * Counts the replies of `endpoint` the app has read to their end, by the fetch
+ * it calls; `stop` puts that fetch back. The moment a reply has landed, for a
+ * test of what the app then does with it.
+ */
+export function countRepliesRead(endpoint: string): { read: () => number; stop: () => void } {
+  const appFetch = globalThis.fetch;
+  let read = 0;
+  globalThis.fetch = async (input, init) => {
+    const response = await appFetch(input, init);
+    if (!String(input instanceof Request ? input.url : input).includes(endpoint)) return response;
+    const whole = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const bytes = await whole();
+      read += 1;
+      return bytes;
+    };
+    return response;
+  };
+  return {
+    read: () => read,
+    stop: () => {
+      globalThis.fetch = appFetch;
+    },
+  };
+}
+
+/**
+ * Waits until the device keeps the list of `queryKey`: a reply is kept once
+ * its rows have been drawn.
+ */
+export async function untilKept(preferences: FakePreferences, queryKey: unknown[]): Promise<void> {
+  const key = `${KEPT_PREFIX}-${JSON.stringify(queryKey)}`;
+  await waitFor(() => expect(preferences.entries.has(key)).toBe(true), { timeout: 5000 });
 }
 
 /** A conversation record as the web service writes it. */

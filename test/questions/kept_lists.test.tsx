@@ -1,13 +1,14 @@
 // Lists read before stay readable: a failed, timed-out or offline request shows
 // the last good reply kept on the device, marked as not fresh, with "Riprova".
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakePreferences } from '../fakes';
 import { overrideSettings, settings } from '../../src/settings';
+import { NO_QUESTIONS_TEXT } from '../../src/screens/question_category_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
-import { controlOf, openCategory, openDomande, type Control } from './helpers';
+import { controlOf, openCategory, openDomande, untilKept, type Control } from './helpers';
 
 let standIn: StandIn;
 let control: Control;
@@ -24,10 +25,14 @@ afterAll(async () => {
 });
 
 const SEEDED_FIRST = 'Ansia e stress';
+const GENITORI_KEPT = [['categories'], ['category', '3']];
 const KEPT_AT = new Date(2026, 11, 20, 10, 20);
 
-/** One run of the app that reads the lists, then a later run over the same device storage. */
-async function afterOneGoodRun(read: () => Promise<void>): Promise<FakePreferences> {
+/** One run of the app that reads the lists (`keeps`: their query keys), then a later run over the same device storage. */
+async function afterOneGoodRun(
+  read: () => Promise<void>,
+  keeps: unknown[][] = [['categories']],
+): Promise<FakePreferences> {
   jest.useFakeTimers({
     now: KEPT_AT,
     doNotFake: [
@@ -44,8 +49,7 @@ async function afterOneGoodRun(read: () => Promise<void>): Promise<FakePreferenc
   });
   const first = await renderApp();
   await read();
-  // A reply is kept once its rows have been drawn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  for (const key of keeps) await untilKept(first.fakes.preferences, key);
   const kept = new FakePreferences();
   kept.entries = first.fakes.preferences.entries;
   first.unmount();
@@ -137,7 +141,7 @@ describe("a category's questions", () => {
       await openCategory('Genitori e figli');
       await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
       fresh = rowTitles('question-row');
-    });
+    }, GENITORI_KEPT);
     await control.fault('vistaDomandeCat.php', 'drop');
     await secondRun(kept);
     await openDomande();
@@ -173,7 +177,7 @@ describe("a category's questions", () => {
       await openDomande();
       await openCategory('Genitori e figli');
       await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
-    });
+    }, GENITORI_KEPT);
     const keptKeys = () => [...kept.entries.keys()].filter((k) => k.includes('"category","3"'));
     expect(keptKeys()).toHaveLength(1);
     // Offline: the kept rows, and they stay kept.
@@ -188,8 +192,16 @@ describe("a category's questions", () => {
     await secondRun(kept);
     await openDomande();
     await openCategory('Genitori e figli');
-    await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+    const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
+    expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeTruthy();
     await waitFor(() => expect(JSON.parse(kept.entries.get(keptKeys()[0])!).state.data).toEqual([]));
+    // Offline again: no rows of before, the panel that offers "Riprova".
+    await secondRun(kept, (f) => (f.connectivity.online = false));
+    await openDomande();
+    await openCategory('Genitori e figli');
+    expect(await within(await screen.findByTestId('alert-panel')).findByText(LIST_PANEL_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('kept-line')).toBeNull();
+    expect(screen.queryAllByTestId('question-row')).toHaveLength(0);
   });
 
   test('a category never opened has nothing kept: the panel', async () => {
@@ -197,12 +209,59 @@ describe("a category's questions", () => {
       await openDomande();
       await openCategory('Genitori e figli');
       await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
-    });
+    }, GENITORI_KEPT);
     await control.fault('vistaDomandeCat.php', 'status500');
     await secondRun(kept);
     await openDomande();
     await openCategory(SEEDED_FIRST);
     await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
     expect(screen.queryByTestId('kept-line')).toBeNull();
+  });
+});
+
+describe('lists kept by the app before an update', () => {
+  // Written as the app kept them before its records had names of their own: the reply's own form.
+  const entry = (queryKey: unknown[], data: unknown[]) =>
+    JSON.stringify({
+      queryKey,
+      queryHash: JSON.stringify(queryKey),
+      buster: '1',
+      state: { data, dataUpdatedAt: KEPT_AT.getTime(), errorUpdatedAt: 0 },
+    });
+
+  test('are shown offline: the categories, a category and a conversation', async () => {
+    const device = new FakePreferences();
+    device.entries.set(
+      'tavolenzo-kept-["categories"]',
+      entry(
+        ['categories'],
+        [
+          { id_titolo: '3', totale: '1', tipologia: 'Genitori e figli' },
+          { id_titolo: null, totale: null, tipologia: 'Senza numero' },
+        ],
+      ),
+    );
+    device.entries.set(
+      'tavolenzo-kept-["category","3"]',
+      entry(
+        ['category', '3'],
+        [
+          { tipo: 'D', oggetto: 'Tenuta da prima', corpo: 'La domanda', data: '2021-03-05 10:20:00' },
+          { tipo: 'R', oggetto: 'Tenuta da prima', corpo: 'La risposta', data: '2021-03-06 10:20:00' },
+        ],
+      ),
+    );
+    await secondRun(device, (f) => (f.connectivity.online = false));
+    await openDomande();
+    await expectKeptLine();
+    expect(rowTitles('category-row')).toEqual(['Genitori e figli', 'Senza numero']);
+    expect(screen.getByText('Domande con risposte presenti: 1')).toBeTruthy();
+    await openCategory('Genitori e figli');
+    await expectKeptLine();
+    expect(rowTitles('question-row')).toEqual(['Tenuta da prima']);
+    fireEvent.press(screen.getByTestId('question-row'));
+    const chat = await screen.findByTestId('chat-screen');
+    expect(within(chat).getByTestId('chat-bubble-question')).toHaveTextContent(/La domanda/);
+    expect(within(chat).getByTestId('chat-bubble-answer')).toHaveTextContent(/La risposta/);
   });
 });

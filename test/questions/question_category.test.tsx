@@ -148,13 +148,12 @@ describe('category questions', () => {
     expect(allText()).not.toMatch(/null|undefined|NaN|Invalid Date/);
   });
 
-  it('an empty list says the category has no questions yet, without "Riprova", and prints the console line', async () => {
-    const app = await showCategory([]);
+  it('an empty list says the category has no questions yet, without "Riprova"', async () => {
+    await showCategory([]);
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
     expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeTruthy();
     expect(within(panel).queryByText(LIST_PANEL_TEXT)).toBeNull();
     expect(screen.queryByText('Riprova')).toBeNull();
-    expect(app.diag.console).toContain('gestire lista vuota');
     expect(screen.getByTestId('top-bar-back')).toBeTruthy();
   });
 
@@ -166,11 +165,11 @@ describe('category questions', () => {
           { tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' },
         ]);
       else await stand.control.fault('vistaDomandeCat.php', mode);
-      const app = await showCategory();
+      await showCategory();
       const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
       expect(within(panel).getByText('Attenzione!')).toBeTruthy();
+      expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
       expect(screen.queryByTestId('progress-indicator')).toBeNull();
-      expect(app.diag.console).not.toContain('gestire lista vuota');
       await stand.control.clearFaults();
       fireEvent.press(screen.getByText('Riprova'));
       const subjects = await seededSubjects();
@@ -214,7 +213,6 @@ describe('category questions', () => {
     await act(async () => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
       fireEvent(list, 'contentSizeChange', content.width, content.height);
-      await new Promise((resolve) => setTimeout(resolve, 200));
     });
     fireEvent.scroll(list, {
       nativeEvent: {
@@ -224,14 +222,12 @@ describe('category questions', () => {
       },
     });
     // The list renders the new window from a timer of its own.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const target = await screen.findByText(subject);
     // The rows around the end and the first screenful, not the thousands between.
     expect(questionRows().length).toBeLessThanOrEqual(40);
-    fireEvent.press(screen.getByText(subject));
+    fireEvent.press(target);
     await screen.findByTestId('chat-screen');
     expect(bubbles().map((b) => b.text)).toEqual(texts);
     expect(bubbles().map((b) => b.kind)).toEqual(kinds);
-    // The list beneath the conversation still settles on its own timer.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 });

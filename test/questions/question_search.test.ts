@@ -1,6 +1,6 @@
 // The search itself: words in any case and with or without accents, every word
 // needed, newest first, marks where the words are, and the loader's limit.
-import type { Question } from '../../src/api/records';
+import type { Entry } from '../../src/api/records';
 import {
   excerpt,
   foldText,
@@ -11,15 +11,15 @@ import {
 } from '../../src/data/question_search';
 import { runLimited } from '../../src/data/search_lists';
 
-const q = (oggetto: string, corpo: string, data = '2021-03-05 10:20:00'): Question => ({
-  tipo: 'D',
-  oggetto,
-  corpo,
-  data,
+const q = (subject: string, body: string, date = '2021-03-05 10:20:00'): Entry => ({
+  kind: 'question',
+  subject,
+  body,
+  date,
 });
-const a = (corpo: string, data = '2021-03-06 10:20:00'): Question => ({ tipo: 'R', oggetto: '', corpo, data });
+const a = (body: string, date = '2021-03-06 10:20:00'): Entry => ({ kind: 'answer', subject: '', body, date });
 
-const LIST: Question[] = [
+const LIST: Entry[] = [
   q('Ciò che provo', 'Ho paura di volare', '2020-01-01 09:00:00'),
   a('La paura si affronta un passo alla volta.'),
   q('Insonnia', "Dormo poco da quando è nato l'ultimo", '2023-05-01T08:00:00'),
@@ -28,9 +28,12 @@ const LIST: Question[] = [
   // A question followed by a question: the second is no answer of the first.
   q('Ultima', 'Senza risposta', 'non è una data'),
   q('Età e sonno', 'A 70 anni dormo meno', '2021-06-01 10:00:00'),
+  // An entry of no known kind after a question is searched as its answer.
+  q('Strano', 'Una domanda qualunque', '2019-01-01 10:00:00'),
+  { kind: 'other', subject: '', body: 'Una replica nascosta', date: '2019-01-02 10:00:00' },
 ];
 
-const subjects = (typed: string) => searchList(LIST, searchWords(typed)).map((r) => r.question.oggetto);
+const subjects = (typed: string) => searchList(LIST, searchWords(typed)).map((r) => r.question.subject);
 
 describe('searching a list', () => {
   test.each([
@@ -45,6 +48,7 @@ describe('searching a list', () => {
     // A question after a question does not lend it its text.
     ['senza risposta gelosia', []],
     ['ultima', ['Ultima']],
+    ['replica nascosta', ['Strano']],
   ])('"%s" finds %j, newest first', (typed, expected) => {
     expect(subjects(typed)).toEqual(expected);
   });
@@ -113,19 +117,31 @@ describe('running requests a few at a time', () => {
     let running = 0;
     let most = 0;
     const ran: number[] = [];
-    const task = (n: number) => async () => {
-      running += 1;
-      most = Math.max(most, running);
-      await new Promise((resolve) => setTimeout(resolve, 5 + (n % 3) * 3));
-      ran.push(n);
-      running -= 1;
-      if (n === 4) throw new Error('one fails, the others go on');
-    };
+    // Each task ends when the test says; the latest started ends first, so they end out of order.
+    const under = new Map<number, () => void>();
+    const task = (n: number) => () =>
+      new Promise<void>((resolve, reject) => {
+        running += 1;
+        most = Math.max(most, running);
+        under.set(n, () => {
+          under.delete(n);
+          ran.push(n);
+          running -= 1;
+          if (n === 4) reject(new Error('one fails, the others go on'));
+          else resolve();
+        });
+      });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
     const all = runLimited(
       Array.from({ length: 10 }, (_, i) => task(i)),
       3,
     );
-    await all.done;
+    let finished = false;
+    void all.done.then(() => (finished = true));
+    while (!finished) {
+      await settle();
+      [...under.values()].pop()?.();
+    }
     expect(most).toBe(3);
     expect([...ran].sort((x, y) => x - y)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
 
@@ -135,6 +151,10 @@ describe('running requests a few at a time', () => {
       3,
     );
     some.stop();
+    while (under.size > 0) {
+      [...under.values()].pop()?.();
+      await settle();
+    }
     await some.done;
     // Those already started end; no other starts.
     expect(ran.length).toBe(3);

@@ -9,7 +9,7 @@ import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
 import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/widget/search_field';
 import { renderApp } from '../render';
-import { openCategory, openDomande, standInForFile } from './helpers';
+import { openCategory, openDomande, standInForFile, untilKept } from './helpers';
 
 const stand = standInForFile();
 
@@ -22,11 +22,26 @@ const textOf = (node: Instance | string): string =>
 const resultTitles = () =>
   screen.queryAllByTestId('search-result-title').map((title) => textOf(title as unknown as Instance));
 
+const searchedFor = () => (rootNavigationRef.getCurrentRoute()?.params as { q?: string } | undefined)?.q;
+
 /** Types into the field and waits until the search is the address; `resultsOnly` until its results show. */
 async function type(text: string, resultsOnly = false) {
   fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), text);
-  const pause = resultsOnly ? SEARCH_PAUSE_MS : ADDRESS_PAUSE_MS;
-  await act(() => new Promise((resolve) => setTimeout(resolve, pause + 50)));
+  if (resultsOnly) await screen.findByTestId('search-results', {}, { timeout: 5000 });
+  else await waitFor(() => expect(searchedFor()).toBe(text), { timeout: 5000 });
+}
+
+/** Does `step` on the field, then lets both of its pauses run out, on a clock of the test's own. */
+async function thenBothPauses(step: () => void) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    step();
+    await act(async () => {
+      jest.advanceTimersByTime(Math.max(SEARCH_PAUSE_MS, ADDRESS_PAUSE_MS));
+    });
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 async function searchesDone() {
@@ -94,9 +109,10 @@ describe('the search on the Domande tab', () => {
     await renderApp();
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
-    fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), 'gelosia');
-    fireEvent.press(screen.getByTestId('search-clear'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, ADDRESS_PAUSE_MS + 50)));
+    await thenBothPauses(() => {
+      fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), 'gelosia');
+      fireEvent.press(screen.getByTestId('search-clear'));
+    });
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.queryByTestId('search-clear')).toBeNull();
     expect(screen.getAllByTestId('category-row').length).toBeGreaterThan(0);
@@ -104,13 +120,11 @@ describe('the search on the Domande tab', () => {
   });
 
   it('names a category that could not be searched, and "Riprova" searches it', async () => {
-    await renderApp();
-    await openDomande();
-    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    // Opened at its address: one page, whose lists are asked for once.
     await stand.control.fault('vistaDomandeCat.php', 'status500', { count: 1 });
-    await type('gelosia');
+    await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=gelosia') });
     await searchesDone();
-    const failed = await screen.findByTestId('search-failed');
+    const failed = await screen.findByTestId('search-failed', {}, { timeout: 10000 });
     expect(within(failed).getByText(/^Non è stato possibile cercare in: [^,]+$/)).toBeTruthy();
     fireEvent.press(within(failed).getByText('Riprova'));
     await waitFor(() => expect(screen.queryByTestId('search-failed')).toBeNull(), { timeout: 10000 });
@@ -147,8 +161,8 @@ describe('the search on the Domande tab', () => {
     await openDomande();
     await openCategory('Relazioni di coppia');
     await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
-    // A reply is kept once its rows have been drawn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilKept(first.fakes.preferences, ['categories']);
+    await untilKept(first.fakes.preferences, ['category', '2']);
     const kept = new FakePreferences();
     kept.entries = first.fakes.preferences.entries;
     first.unmount();
@@ -182,7 +196,7 @@ describe('the search on the Domande tab', () => {
     await renderApp();
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
-    await type(text);
+    await thenBothPauses(() => fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), text));
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.getAllByTestId('category-row')).toHaveLength(CATEGORY_COUNT);
     expect(currentPath()).toBe('/domande');

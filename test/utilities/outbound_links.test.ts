@@ -2,7 +2,7 @@
 import { captureDiagnostics, type CapturedDiagnostics } from '../../src/diagnostics';
 import { installFakes, type Fakes } from '../fakes';
 import { overrideSettings, resetSettings } from '../../src/settings';
-import { EMAIL_PATTERN_SOURCE, validateEmail } from '../../src/utilities/strings';
+import { validateEmail } from '../../src/utilities/strings';
 import { callPractice, openMail, openWebPage } from '../../src/utilities/outbound_links';
 
 let fakes: Fakes;
@@ -107,19 +107,19 @@ describe('links', () => {
 });
 
 describe('validateEmail', () => {
-  test('the pattern is the practice form pattern, unchanged', () => {
-    expect(EMAIL_PATTERN_SOURCE).toBe(
-      '^(([^<>()[\\]\\\\.,;:\\s@\\"]+(\\.[^<>()[\\]\\\\.,;:\\s@\\"]+)*)|(\\".+\\"))@((\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\])|(([a-zA-Z\\-0-9]+\\.)+[a-zA-Z]{2,}))$',
-    );
-    expect(EMAIL_PATTERN_SOURCE).toHaveLength(153);
-  });
-
   test.each([
     ['mario.rossi@studio.it', true],
     ['info@studio-tavolenzo.example', true],
     ['utente@[192.168.1.10]', true],
     ['"mario rossi"@studio.it', true],
     ['a+b@x.co', true],
+    ['Mario.Rossi@Posta.Studio.IT', true],
+    ['"punti..doppi"@studio.it', true],
+    ['mario(rossi)@studio.it', false],
+    ['mario@studio_it.it', false],
+    ['mario@studio.it.', false],
+    ['mario@studio.c0m', false],
+    ['mario@@studio.it', false],
     ['mario.rossi.studio.it', false],
     ['mario@studio.i', false],
     ['mario@localhost', false],

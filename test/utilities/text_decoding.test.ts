@@ -1,22 +1,31 @@
-// Reply bytes to text, checked against Node's own decoders where they agree.
+// Reply bytes to text, checked against Node's own decoder where it agrees.
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import * as fc from 'fast-check';
 
 import {
   decodeLatin1,
   decodeReplyBody,
   decodeUtf8,
-  decodeUtf8Portable,
   decodeWindows1252,
-  engineUtf8Decoder,
   parseContentType,
 } from '../../src/utilities/text_decoding';
 
 const bytes = (h: string) => Uint8Array.from(Buffer.from(h.replace(/ /g, ''), 'hex'));
 
-describe.each([
-  ['decodeUtf8', decodeUtf8],
-  ['decodeUtf8Portable', decodeUtf8Portable],
-])('%s', (_decoder, decode) => {
+describe('UTF-8', () => {
+  test("is read by the runtime's decoder, the one Expo installs on Android", () => {
+    // jest-expo loads Expo's runtime globals as the app's bundle does on Android.
+    expect((globalThis.TextDecoder as unknown as Record<symbol, unknown>)[Symbol.for('expo.builtin')]).toBe(true);
+    const decode = jest.spyOn(globalThis.TextDecoder.prototype, 'decode');
+    try {
+      expect(decodeReplyBody(bytes('c3 a8'), 'application/json')).toBe('è');
+      expect(decode).toHaveBeenCalledTimes(1);
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
   test.each([
     ['ascii', '48 69', 'Hi'],
     ['two-byte "è"', 'c3 a8', 'è'],
@@ -31,55 +40,21 @@ describe.each([
     ['beyond U+10FFFF', 'f4 90 80 80', '\ufffd\ufffd\ufffd\ufffd'],
     ['a Latin-1 byte', 'e8', '\ufffd'],
   ])('%s', (_name, hex, expected) => {
-    expect(decode(bytes(hex))).toBe(expected);
+    expect(decodeReplyBody(bytes(hex), 'application/json')).toBe(expected);
   });
 
-  test('agrees with a full UTF-8 decoder on any bytes', () => {
+  test("reads any bytes as Node's WHATWG decoder does", () => {
+    const reference = new NodeTextDecoder('utf-8');
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (b) => {
-        expect(decode(b)).toBe(new TextDecoder('utf-8', { ignoreBOM: false }).decode(b));
+        expect(decodeUtf8(b)).toBe(reference.decode(b));
       }),
     );
   });
 
   test('long replies decode without overflowing the stack', () => {
     const text = 'è'.repeat(200000);
-    expect(decode(Uint8Array.from(Buffer.from(text, 'utf8')))).toBe(text);
-  });
-});
-
-describe("the engine's UTF-8 decoder", () => {
-  // Stand-ins for engines whose TextDecoder is missing or reads differently.
-  class KeepsBom {
-    decode(b: Uint8Array) {
-      return `\ufeff${decodeUtf8Portable(b)}`;
-    }
-  }
-  class Throws {
-    constructor() {
-      throw new RangeError('The "utf-8" encoding is not supported');
-    }
-  }
-  class Lossy {
-    decode(b: Uint8Array) {
-      return Array.from(b, (x) => (x < 0x80 ? String.fromCharCode(x) : '?')).join('');
-    }
-  }
-
-  test.each([
-    ['absent', undefined],
-    ['keeps the byte-order mark', KeepsBom],
-    ['cannot make a UTF-8 decoder', Throws],
-    ['replaces differently', Lossy],
-  ])('%s: not used', (_name, engine) => {
-    expect(engineUtf8Decoder(engine as unknown as typeof TextDecoder)).toBeNull();
-  });
-
-  test('a conforming one is used and reads like the portable decoder', () => {
-    const decode = engineUtf8Decoder(TextDecoder);
-    expect(decode).not.toBeNull();
-    const b = bytes('ef bb bf 43 61 66 66 c3 a8 20 e2 82 ac 20 f0 9f 98 80 ed a0 80');
-    expect(decode!(b)).toBe(decodeUtf8Portable(b));
+    expect(decodeUtf8(Uint8Array.from(Buffer.from(text, 'utf8')))).toBe(text);
   });
 });
 
@@ -126,5 +101,9 @@ describe('content type', () => {
     ['application/json; charset=__proto__', 'Ã¨'],
   ])('%j reads C3 A8 as %j', (contentType, expected) => {
     expect(decodeReplyBody(bytes('c3 a8'), contentType)).toBe(expected);
+  });
+
+  test.each(['text/html', 'text/html; charset=iso-8859-1', null])('a UTF-8 byte-order mark wins over %j', (type) => {
+    expect(decodeReplyBody(bytes('ef bb bf c3 a8'), type)).toBe('è');
   });
 });
