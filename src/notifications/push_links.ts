@@ -2,6 +2,7 @@
 // opened through the linking table like any other link.
 import { consoleLine } from '../diagnostics';
 import type { DataMap } from '../platform';
+import { wellFormed } from '../utilities/strings';
 
 /** The link a message's payload ("common_data") stands for: a category, nothing, or why it cannot be read. */
 export type PushLink = { kind: 'link'; url: string } | { kind: 'none' } | { kind: 'unreadable'; reason: string };
@@ -26,7 +27,8 @@ export function linkOfPayload(payload: string | null | undefined): PushLink {
   if (typeof id !== 'string' || !DECIMAL_ID.test(id) || BigInt(id) > 9223372036854775807n) {
     return { kind: 'unreadable', reason: '"category" is not a decimal integer' };
   }
-  const query = name === '' ? '' : `?nome=${encodeURIComponent(name)}`;
+  // A lone surrogate is a valid JSON escape that no link can carry: it shows as U+FFFD.
+  const query = name === '' ? '' : `?nome=${encodeURIComponent(wellFormed(name))}`;
   return { kind: 'link', url: `tavolenzo://domande/${BigInt(id).toString()}${query}` };
 }
 

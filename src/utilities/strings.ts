@@ -16,7 +16,7 @@ export function isBlank(text: string | null | undefined): boolean {
 }
 
 // A lone surrogate would make encodeURIComponent throw; it becomes U+FFFD.
-function wellFormed(text: string): string {
+export function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i += 1) {
     const c = text.charCodeAt(i);

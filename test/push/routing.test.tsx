@@ -1,5 +1,6 @@
 // An opened push message ends on its category in the Domande tab, whichever way it was opened.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import fc from 'fast-check';
 
 import { bookingForm } from '../../src/api/records';
 import { captureDiagnostics } from '../../src/diagnostics';
@@ -89,6 +90,18 @@ describe('the link of a payload', () => {
       'link',
       'tavolenzo://domande/4?nome=Io%20%26%20te%3F',
     ],
+    [
+      'a name holding a lone surrogate',
+      '{"typologyCat":"\\ud800","category":"1"}',
+      'link',
+      'tavolenzo://domande/1?nome=%EF%BF%BD',
+    ],
+    [
+      'a name with a lone low surrogate inside',
+      '{"typologyCat":"Ansia \\udfff","category":"1"}',
+      'link',
+      'tavolenzo://domande/1?nome=Ansia%20%EF%BF%BD',
+    ],
     ['"-"', '{"typologyCat":"-","category":"1"}', 'none', null],
     ['no payload', undefined, 'none', null],
     ['an empty payload', '', 'none', null],
@@ -112,7 +125,24 @@ describe('the link of a payload', () => {
   });
 });
 
+test('any name, of any UTF-16 units, opens its category or nothing and never throws', () => {
+  const unit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
+  fc.assert(
+    fc.property(fc.string({ unit, maxLength: 12 }), fc.nat(), (name, id) => {
+      const link = linkOfPayload(JSON.stringify({ typologyCat: name, category: String(id) }));
+      if (name === '-') expect(link.kind).toBe('none');
+      else expect(link).toMatchObject({ kind: 'link' });
+    }),
+    { numRuns: 500 },
+  );
+});
+
 describe('each way a message is opened', () => {
+  it.each(entries)('a category named with a lone surrogate, opened from the %s, opens its category', async (entry) => {
+    await open(entry, message('{"typologyCat":"\\ud800","category":"1"}'));
+    await expectCategoryOpened('\ufffd', '1');
+  });
+
   it.each(entries)('opened from the %s, it opens its category once', async (entry) => {
     const app = await open(entry, message(ANSIA));
     await expectCategoryOpened('Ansia e stress', '1');
