@@ -49,7 +49,21 @@ const DECODERS: Record<string, Decoder> = Object.create(null);
 function known(names: string[], decoder: Decoder) {
   for (const n of names) DECODERS[n] = decoder;
 }
-known(['utf-8', 'utf8', 'unicode-1-1-utf-8'], decodeUtf8);
+known(
+  // The WHATWG labels, and the names PHP and MySQL hosts send (utf8mb4, utf_8).
+  [
+    'utf-8',
+    'utf8',
+    'unicode-1-1-utf-8',
+    'unicode11utf8',
+    'unicode20utf8',
+    'x-unicode20utf8',
+    'utf_8',
+    'utf8mb4',
+    'utf8mb3',
+  ],
+  decodeUtf8,
+);
 known(
   [
     'iso-8859-1',
@@ -74,7 +88,8 @@ known(['windows-1252', 'cp1252', 'x-cp1252'], decodeWindows1252);
 
 /** The decoder of a charset name, or null when the name is not one we know. */
 function decoderFor(charset: string): Decoder | null {
-  return DECODERS[charset.trim().toLowerCase()] ?? null;
+  // A quote left unclosed ('charset="utf-8') still names its charset.
+  return DECODERS[charset.trim().replace(/^"|"$/g, '').trim().toLowerCase()] ?? null;
 }
 
 export interface MediaType {
@@ -124,8 +139,8 @@ function splitOutsideQuotes(value: string): string[] {
 }
 
 /**
- * A reply body as text: the named charset when it is known; otherwise UTF-8
- * for application/json and Latin-1 for anything else (no type counts as
+ * A reply body as text: the named charset when it is known; otherwise (no
+ * label, or one not known) UTF-8 for application/json and Latin-1 for anything else (no type counts as
  * application/octet-stream). A leading byte-order mark is never part of the text.
  */
 export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | undefined): string {
@@ -140,11 +155,9 @@ export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | 
 function decodeDeclared(bytes: Uint8Array, contentType: string | null | undefined): string {
   const media = parseContentType(contentType);
   const charset = media?.parameters.charset;
-  if (charset !== undefined) {
-    const decoder = decoderFor(charset);
-    if (decoder) return decoder(bytes);
-    return decodeLatin1(bytes);
-  }
+  const decoder = charset === undefined ? null : decoderFor(charset);
+  if (decoder) return decoder(bytes);
+  // An unknown or malformed label says nothing: the type's own rule holds.
   if (media?.mimeType === 'application/json') return decodeUtf8(bytes);
   return decodeLatin1(bytes);
 }

@@ -182,7 +182,11 @@ describe('reply text', () => {
     ['Latin-1 keeps 0x80-0x9F as those code points', 'text/plain; charset=iso-8859-1', '80 9f', '\u0080\u009f'],
     ['windows-1252 maps 0x80 to the euro sign', 'text/plain; charset=windows-1252', '80 e8', '€è'],
     ['us-ascii', 'text/plain; charset=us-ascii', '41 42', 'AB'],
-    ['an unknown charset reads Latin-1', 'application/json; charset=klingon', 'c3a8', 'Ã¨'],
+    ['an unknown charset on json reads UTF-8', 'application/json; charset=klingon', 'c3a8', 'è'],
+    ['an unknown charset on html reads Latin-1', 'text/html; charset=klingon', 'c3a8', 'Ã¨'],
+    ["MySQL's utf8mb4", 'application/json; charset=utf8mb4', 'c3a8', 'è'],
+    ['an unclosed quote', 'application/json; charset="utf-8', 'c3a8', 'è'],
+    ['utf_8', 'text/html; charset=utf_8', 'c3a8', 'è'],
     ['a UTF-8 byte-order mark is dropped and names UTF-8', 'text/html', 'efbbbf c3a8', 'è'],
     ['a UTF-8 byte-order mark under json', 'application/json', 'efbbbf 41', 'A'],
   ])('%s', async (_name, contentType, body, expected) => {
@@ -199,6 +203,18 @@ describe('reply text', () => {
     expect(garbled.data.map((c) => c.name)).toEqual(
       proper.data.map((c) => Buffer.from(c.name, 'utf8').toString('latin1')),
     );
+  });
+
+  test.each([
+    'application/json; charset=utf8mb4',
+    'application/json; charset="utf-8',
+    'application/json; charset=utf_8',
+  ])('a list labelled %s reads with its accents', async (contentType) => {
+    await control.reply('vistaCat.php', '[{"id_titolo":"1","tipologia":"Ansia è stress","totale":"2"}]', {
+      contentType,
+      count: 1,
+    });
+    expect(await fetchCategories()).toEqual({ kind: 'ok', data: [{ id: '1', count: '2', name: 'Ansia è stress' }] });
   });
 
   test.each([null, 'text/html', 'application/json'])(

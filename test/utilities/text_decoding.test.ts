@@ -95,10 +95,19 @@ describe('content type', () => {
     ['application/problem+json', 'Ã¨'],
     ['text/html', 'Ã¨'],
     ['text/html; charset=utf8', 'è'],
-    ['application/json; charset=', 'Ã¨'],
-    ['application/json; charset=x-unknown', 'Ã¨'],
+    ['application/json; charset=', 'è'],
+    ['application/json; charset=x-unknown', 'è'],
+    ['text/html; charset=x-unknown', 'Ã¨'],
     ['text/html; charset=constructor', 'Ã¨'],
-    ['application/json; charset=__proto__', 'Ã¨'],
+    ['application/json; charset=__proto__', 'è'],
+    ['application/json; charset=utf8mb4', 'è'],
+    ['application/json; charset=UTF8MB4', 'è'],
+    ['text/html; charset=utf8mb4', 'è'],
+    ['application/json; charset="utf-8', 'è'],
+    ['text/html; charset="utf-8', 'è'],
+    ['application/json; charset=utf_8', 'è'],
+    ['application/json; charset="utf-8; format=x', 'è'],
+    ['application/json; charset=iso-8859-1', 'Ã¨'],
   ])('%j reads C3 A8 as %j', (contentType, expected) => {
     expect(decodeReplyBody(bytes('c3 a8'), contentType)).toBe(expected);
   });
