@@ -20,7 +20,7 @@ import {
   type JsonObject,
   type Entry,
 } from './records';
-import { isRefusal, readBookingReply } from './replies';
+import { readBookingReply, readPublicationReply } from './replies';
 import { ok, problemText, type ApiResult, type Problem } from './result';
 
 export function endpointUrl(name: string): string {
@@ -297,8 +297,8 @@ export async function publishQuestion(q: NewQuestion): Promise<ApiResult<null>> 
   const sent = await send(url, { method: 'GET' }, settings.newQuestionTimeLimitMs);
   if (sent.kind !== 'ok') return logged(url, sent);
   if (sent.data.status !== 200) return logged(url, { kind: 'http', status: sent.data.status });
-  if (isRefusal(sent.data.text)) return logged(url, { kind: 'refused' });
-  return ok(null);
+  const reply = readPublicationReply(sent.data.text);
+  return reply.kind === 'published' ? ok(null) : logged(url, reply);
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   readKeptEntry,
   registrationForm,
 } from '../../src/api/records';
-import { isRefusal, readBookingReply } from '../../src/api/replies';
+import { readBookingReply, readPublicationReply } from '../../src/api/replies';
 
 const readCategories = (text: string) => readList(text, readCategory);
 const readQuestions = (text: string) => readList(text, readEntry);
@@ -334,27 +334,42 @@ describe('writers', () => {
 
 describe('write replies', () => {
   // Whatever a 200 carries: a refusal is only what says no; a booking only a positive decimal id.
-  test('any text is a refusal or not, and never both a refusal and a booking', () => {
+  test('a text that makes a booking never reads as a refused publication', () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
         const booking = readBookingReply(text);
         if (booking.kind === 'booked') {
           expect(booking.bookingId).toMatch(/^\d+$/);
-          expect(isRefusal(text)).toBe(false);
+          expect(readPublicationReply(text).kind).toBe('published');
         }
       }),
       { numRuns: 2000 },
     );
   });
 
+  test.each([
+    ['leading zeros', '0012'],
+    ['zero', '0'],
+    ['20 digits', '12345678901234567890'],
+    ['beyond exact integers', '9007199254740993'],
+    ['a negative number', -4],
+    ['a fraction', 1.5],
+    ['a sign', '+12'],
+  ])('a "result" the payment page cannot take is no booking: %s', (_name, result) => {
+    expect(readBookingReply(JSON.stringify({ status: 'Ok', result })).kind).toBe('bad-reply');
+  });
+
   test('a booking id is exactly the decimal text of "result"', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.bigInt({ min: 1n, max: 10n ** 20n }).map(String), fc.integer({ min: 1 })), (result) => {
-        expect(readBookingReply(JSON.stringify({ status: 'Ok', result }))).toEqual({
-          kind: 'booked',
-          bookingId: String(result),
-        });
-      }),
+      fc.property(
+        fc.oneof(fc.bigInt({ min: 1n, max: 2n ** 53n - 1n }).map(String), fc.integer({ min: 1 })),
+        (result) => {
+          expect(readBookingReply(JSON.stringify({ status: 'Ok', result }))).toEqual({
+            kind: 'booked',
+            bookingId: String(result),
+          });
+        },
+      ),
     );
   });
 });
