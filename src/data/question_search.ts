@@ -6,30 +6,38 @@ import type { Entry } from '../api/records';
 /** Longer texts are cut here: no question is found by a paragraph, and each word costs a pass. */
 export const SEARCH_MAX_LENGTH = 100;
 
-const folded = new Map<number, number>();
+const folded = new Map<number, string>();
 
-/** One unit for each unit: positions in a folded text are positions in the original. */
-function foldUnit(code: number): number {
-  if (code < 0x80) return code >= 65 && code <= 90 ? code + 32 : code;
-  // Combining accents fold to nothing that a word can hold.
-  if (code >= 0x300 && code <= 0x36f) return 0;
+// Combining marks (as decomposed text and some keyboards write accents): they
+// fold to nothing, so "Mu\u0308ller" is "muller" and stays one word.
+const isCombiningMark = (code: number) =>
+  (code >= 0x300 && code <= 0x36f) ||
+  (code >= 0x1ab0 && code <= 0x1aff) ||
+  (code >= 0x1dc0 && code <= 0x1dff) ||
+  (code >= 0x20d0 && code <= 0x20ff) ||
+  (code >= 0xfe20 && code <= 0xfe2f);
+
+/** One unit folded: lower case without its accent, or nothing for a combining mark. */
+function foldUnit(code: number): string {
+  if (code < 0x80) return String.fromCharCode(code >= 65 && code <= 90 ? code + 32 : code);
+  if (isCombiningMark(code)) return '';
   // Surrogates pass as they are.
-  if (code >= 0xd800 && code <= 0xdfff) return code;
+  if (code >= 0xd800 && code <= 0xdfff) return String.fromCharCode(code);
   let to = folded.get(code);
   if (to === undefined) {
     let base = String.fromCharCode(code);
     // An engine without Unicode normalization still searches, with its accents.
     if (typeof base.normalize === 'function') base = base.normalize('NFD');
     base = base.charAt(0).toLowerCase();
-    to = base.length === 1 ? base.charCodeAt(0) : code;
+    to = base.length === 1 ? base : String.fromCharCode(code);
     folded.set(code, to);
   }
   return to;
 }
 
-const foldOne = (ch: string) => String.fromCharCode(foldUnit(ch.charCodeAt(0)));
+const foldOne = (ch: string) => foldUnit(ch.charCodeAt(0));
 
-/** Lower case, without accents, of the same length as `text`. */
+/** Lower case, without accents or combining marks. */
 export function foldText(text: string): string {
   const lower = text.toLowerCase();
   // "İ" lowers to two units: then unit by unit.
@@ -40,6 +48,26 @@ export function foldText(text: string): string {
   }
   // The native lowering does most; only the few letters beyond ASCII are looked at.
   return lower.replace(/[^\x00-\x7f]/g, foldOne);
+}
+
+/** The folded text with, for each of its units, where it stands in `text` (and the end at `text.length`). */
+function foldWithPlaces(text: string): { folded: string; at: number[] } {
+  let out = '';
+  const at: number[] = [];
+  for (let i = 0; i < text.length; i += 1) {
+    const f = foldOne(text.charAt(i));
+    for (let k = 0; k < f.length; k += 1) at.push(i);
+    out += f;
+  }
+  at.push(text.length);
+  return { folded: out, at };
+}
+
+/** Where a folded span ends in the original: past the marks that follow its last unit. */
+function endIn(text: string, at: number[], foldedEnd: number): number {
+  let end = foldedEnd >= at.length - 1 ? text.length : at[foldedEnd - 1] + 1;
+  while (end < text.length && isCombiningMark(text.charCodeAt(end))) end += 1;
+  return end;
 }
 
 /** Letters and digits of any script count; spaces, punctuation and symbols part words. */
@@ -138,10 +166,12 @@ export interface Part {
 
 /** Where the words are in `text`, as parts; overlapping finds join. */
 export function markWords(text: string, words: readonly string[]): Part[] {
-  const f = foldText(text);
+  const { folded: f, at: place } = foldWithPlaces(text);
   const spans: [number, number][] = [];
   for (const w of words) {
-    for (let at = f.indexOf(w); at >= 0; at = f.indexOf(w, at + w.length)) spans.push([at, at + w.length]);
+    for (let at = f.indexOf(w); at >= 0; at = f.indexOf(w, at + w.length)) {
+      spans.push([place[at], endIn(text, place, at + w.length)]);
+    }
   }
   spans.sort((a, b) => a[0] - b[0]);
   const parts: Part[] = [];
@@ -161,10 +191,11 @@ export function markWords(text: string, words: readonly string[]): Part[] {
 
 /** Up to `before` characters ahead of the first word found, cut at a space; the whole text when none is found. */
 export function excerpt(text: string, words: readonly string[], before = 40): string {
-  const f = foldText(text);
+  const { folded: f, at: place } = foldWithPlaces(text);
   let first = -1;
   for (const w of words) {
-    const at = f.indexOf(w);
+    const found = f.indexOf(w);
+    const at = found < 0 ? -1 : place[found];
     if (at >= 0 && (first < 0 || at < first)) first = at;
   }
   if (first <= before) return text;

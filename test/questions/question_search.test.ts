@@ -65,11 +65,17 @@ describe('searching a list', () => {
     expect(searchWords('ans ansia PANICO')).toEqual(['panico', 'ansia']);
   });
 
-  it('folds to a text of the same length, decomposed accents included', () => {
-    for (const text of ['Perché', 'Perche\u0301 è', 'İstanbul', 'straße', '😀 Ünïcode']) {
+  it('folds accents away, composed or decomposed, and a combining mark never splits a word', () => {
+    for (const text of ['Perché', 'İstanbul', 'straße', '😀 Ünïcode']) {
       expect(foldText(text)).toHaveLength(text.length);
     }
     expect(foldText('ÀÉÎÕÜ çñ')).toBe('aeiou cn');
+    expect(foldText('Mu\u0308ller nai\u0308ve Perche\u0301')).toBe('muller naive perche');
+    expect(searchWords('Mu\u0308ller')).toEqual(['muller']);
+    const list = [q('Il dottor Mu\u0308ller', 'una domanda nai\u0308ve')];
+    for (const typed of ['müller', 'Muller', 'Mu\u0308ller', 'naïve', 'naive', 'nai\u0308ve']) {
+      expect(searchList(list, searchWords(typed))).toHaveLength(1);
+    }
     expect(subjects('perche')).toEqual([]);
     expect(searchList([q('Perche\u0301 io', 'x')], searchWords('perché')).length).toBe(1);
   });
@@ -98,6 +104,17 @@ describe('marking the words found', () => {
     // Overlapping and touching finds are one mark.
     ['attacchi', ['atta', 'tacchi'], [['attacchi', true]]],
     ['nessuna', ['xyz'], [['nessuna', false]]],
+    // A decomposed accent is marked with its letter.
+    [
+      'Il Mu\u0308ller e\u0301',
+      ['muller', 'e'],
+      [
+        ['Il ', false],
+        ['Mu\u0308ller', true],
+        [' ', false],
+        ['e\u0301', true],
+      ],
+    ],
   ])('%j with %j', (text, words, parts) => {
     expect(markWords(text, words).map((p) => [p.text, p.marked])).toEqual(parts);
   });
@@ -159,4 +176,20 @@ describe('running requests a few at a time', () => {
     // Those already started end; no other starts.
     expect(ran.length).toBe(3);
   });
+});
+
+test('on an engine without Unicode normalization, decomposed accents still fold away', () => {
+  const normalize = Object.getOwnPropertyDescriptor(String.prototype, 'normalize');
+  // @ts-expect-error: the engine of this test has no normalize
+  delete String.prototype.normalize;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const search = require('../../src/data/question_search') as typeof import('../../src/data/question_search');
+      expect(search.foldText('Mu\u0308ller nai\u0308ve')).toBe('muller naive');
+      expect(search.searchList([q('Mu\u0308ller', 'x')], search.searchWords('Mu\u0308ller'))).toHaveLength(1);
+    });
+  } finally {
+    if (normalize) Object.defineProperty(String.prototype, 'normalize', normalize);
+  }
 });
