@@ -1,6 +1,6 @@
 // An opened push message ends on its category in the Domande tab, whichever way it was opened.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { bookingForm } from '../../src/api/records';
 import { captureDiagnostics } from '../../src/diagnostics';

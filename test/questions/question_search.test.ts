@@ -190,6 +190,7 @@ test('on an engine without Unicode normalization, decomposed accents still fold 
       expect(search.searchList([q('Mu\u0308ller', 'x')], search.searchWords('Mu\u0308ller'))).toHaveLength(1);
     });
   } finally {
+    // eslint-disable-next-line no-extend-native
     if (normalize) Object.defineProperty(String.prototype, 'normalize', normalize);
   }
 });
