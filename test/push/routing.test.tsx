@@ -133,7 +133,7 @@ test('any name, of any UTF-16 units, opens its category or nothing and never thr
       if (name === '-') expect(link.kind).toBe('none');
       else expect(link).toMatchObject({ kind: 'link' });
     }),
-    { numRuns: 500 },
+    { numRuns: Number(process.env.FUZZ_RUNS ?? 500) },
   );
 });
 
