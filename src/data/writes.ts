@@ -28,7 +28,11 @@ export async function recordBooking(form: BookingForm): Promise<ApiResult<string
 }
 
 export function usePublishQuestion() {
-  return useMutation({ mutationKey: ['question'], mutationFn: (q: NewQuestion) => publishQuestion(q), networkMode: 'always' });
+  return useMutation({
+    mutationKey: ['question'],
+    mutationFn: (q: NewQuestion) => publishQuestion(q),
+    networkMode: 'always',
+  });
 }
 
 export function useRecordBooking() {

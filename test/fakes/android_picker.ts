@@ -40,4 +40,3 @@ export function chooseInPicker(testID: string, label: string): boolean {
   fireEvent(host, 'select', { nativeEvent: { position } });
   return true;
 }
-

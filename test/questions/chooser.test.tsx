@@ -39,12 +39,10 @@ describe('the choosers', () => {
   it('shows the ages without the spaces they keep on the wire', async () => {
     await renderApp();
     await openNewQuestion(CATEGORY);
-    expect(pickerRows('input-eta').slice(1).map((r) => r.label)).toEqual([
-      'Minore di 18',
-      '18 - 25',
-      '26 - 39',
-      '40 - 65',
-      '65+',
-    ]);
+    expect(
+      pickerRows('input-eta')
+        .slice(1)
+        .map((r) => r.label),
+    ).toEqual(['Minore di 18', '18 - 25', '26 - 39', '40 - 65', '65+']);
   });
 });

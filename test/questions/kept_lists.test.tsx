@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakePreferences } from '../fakes';
+import { pickerRows } from '../fakes/android_picker';
 import { overrideSettings, settings } from '../../src/settings';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp, type RenderedApp } from '../render';
@@ -97,8 +98,7 @@ describe('the category list', () => {
     await expectKeptLine();
     fireEvent.press(screen.getByTestId('new-question-button'));
     await screen.findByTestId('new-question-screen');
-    fireEvent.press(screen.getByTestId('input-argomento'));
-    await screen.findByText(SEEDED_FIRST);
+    await waitFor(() => expect(pickerRows('input-argomento').map((r) => r.label)).toContain(SEEDED_FIRST));
   });
 
   test('a request that runs out of time shows the kept rows', async () => {

@@ -181,12 +181,11 @@ describe('new question form', () => {
     choose('Età', '18 - 25');
     expect(valueOf('input-eta')).toBe('18 - 25');
     // The categories in the list's order, each its name.
-    expect(pickerRows('input-argomento').map((r) => r.label).slice(0, 4)).toEqual([
-      "Inserisci qui l'argomento",
-      'Ansia e stress',
-      'Relazioni di coppia',
-      CATEGORY,
-    ]);
+    expect(
+      pickerRows('input-argomento')
+        .map((r) => r.label)
+        .slice(0, 4),
+    ).toEqual(["Inserisci qui l'argomento", 'Ansia e stress', 'Relazioni di coppia', CATEGORY]);
     choose('Argomento', 'Lutto e perdita');
     expect(valueOf('input-argomento')).toBe('Lutto e perdita');
   });
