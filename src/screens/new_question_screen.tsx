@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
@@ -19,10 +19,8 @@ import {
 } from '../utilities/form_checks';
 import { QUESTION_ENCODED_MAX, questionLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
-import { DismissKeyboard } from '../widget/dismiss_keyboard';
-import { ChoiceField, FIELD_LINE_HEIGHT, FIELD_MIN_HEIGHT, FormField } from '../widget/form_field';
+import { ChoiceField, FIELD_LINE_HEIGHT, FIELD_MIN_HEIGHT, FormField, FormScreen } from '../widget/form_field';
 import { useSnackbar } from '../widget/snackbar';
-import { TopBar } from '../widget/top_bar';
 
 /** Age ranges, each with one space at either end; sent and mailed exactly so. */
 export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 ', ' 65+ '] as const;
@@ -46,6 +44,17 @@ export function privateMailBody(category: string, title: string, question: strin
 export const shownAge = (range: string) => range.trim();
 
 const ageChoices = ageRanges.map((range) => ({ value: range, label: shownAge(range) }));
+
+const choosers = [
+  {
+    field: 'category',
+    label: 'Argomento',
+    hint: "Inserisci qui l'argomento",
+    prompt: "Scegli l'argomento",
+    testID: 'input-argomento',
+  },
+  { field: 'age', label: 'Età', hint: 'Inserisci qui la tua età', prompt: "Scegli l'età", testID: 'input-eta' },
+] as const;
 
 type Field = 'category' | 'age' | 'title' | 'question' | 'email';
 type Values = Record<Field, string>;
@@ -154,103 +163,92 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
   };
 
   return (
-    <DismissKeyboard>
-      <View style={styles.screen} testID="new-question-screen">
-        <TopBar title="Poni una domanda" onBack={() => navigation.goBack()} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <ChoiceField
-            label="Argomento"
-            hint="Inserisci qui l'argomento"
-            prompt="Scegli l'argomento"
-            value={values.category}
-            choices={categoryChoices}
-            onChoose={(name) => change('category', name)}
-            message={errorOf('category')}
-            testID="input-argomento"
-          />
-          <ChoiceField
-            label="Età"
-            hint="Inserisci qui la tua età"
-            prompt="Scegli l'età"
-            value={values.age}
-            choices={ageChoices}
-            onChoose={(range) => change('age', range)}
-            message={errorOf('age')}
-            testID="input-eta"
-          />
-          <FormField
-            label="Titolo"
-            value={values.title}
-            onChangeText={(t) => change('title', t)}
-            placeholder="Inserisci qui il titolo"
-            returnKeyType="next"
-            max={questionLimits.oggetto}
-            message={errorOf('title')}
-            testID="input-titolo"
-          />
-          <FormField
-            label="Domanda"
-            style={{ height: questionHeight }}
-            value={values.question}
-            onChangeText={(t) => change('question', t)}
-            onContentSizeChange={(e) =>
-              setQuestionHeight(
-                Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))),
-              )
-            }
-            placeholder="Inserisci qui la domanda"
-            multiline
-            submitBehavior="newline"
-            textAlignVertical="top"
-            scrollEnabled={questionHeight >= QUESTION_MAX}
-            message={errorOf('question')}
-            testID="input-domanda"
-          />
-
-          <View style={styles.switchRow}>
-            <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>
-            <Switch
-              value={showInApp}
-              onValueChange={onSwitch}
-              trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
-              thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
-              {...({ activeThumbColor: colors.accent } as object)}
-              accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
-              // The on/off state named for TalkBack as for any checkable control; the
-              // web's switch is a native check box that says it itself.
-              {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: showInApp } })}
-              testID="switch-show-in-app"
-            />
-          </View>
-
-          {showEmail ? (
-            <FormField
-              label="E-mail"
-              value={values.email}
-              onChangeText={(t) => change('email', t)}
-              placeholder="Inserisci qui l'e-mail"
-              keyboardType={emailKeyboardType}
-              autoCapitalize="none"
-              autoCorrect={false}
-              message={errorOf('email')}
-              testID="input-email"
-            />
-          ) : null}
-        </ScrollView>
-        {/* Short messages sit above "INVIA", clear of it. */}
+    <FormScreen
+      title="Poni una domanda"
+      onBack={() => navigation.goBack()}
+      // Short messages sit above "INVIA", clear of it.
+      buttons={
         <View style={styles.footer} onLayout={snackbar.keepAbove}>
           <CustomButton text="INVIA" onPressed={submit} busy={sending} testID="submit-button" />
         </View>
-        {snackbar.element}
+      }
+      messages={snackbar.element}
+      testID="new-question-screen"
+    >
+      {choosers.map((c) => (
+        <ChoiceField
+          key={c.field}
+          label={c.label}
+          hint={c.hint}
+          prompt={c.prompt}
+          value={values[c.field]}
+          choices={c.field === 'category' ? categoryChoices : ageChoices}
+          onChoose={(value) => change(c.field, value)}
+          message={errorOf(c.field)}
+          testID={c.testID}
+        />
+      ))}
+      <FormField
+        label="Titolo"
+        value={values.title}
+        onChangeText={(t) => change('title', t)}
+        placeholder="Inserisci qui il titolo"
+        returnKeyType="next"
+        max={questionLimits.oggetto}
+        message={errorOf('title')}
+        testID="input-titolo"
+      />
+      <FormField
+        label="Domanda"
+        style={{ height: questionHeight }}
+        value={values.question}
+        onChangeText={(t) => change('question', t)}
+        onContentSizeChange={(e) =>
+          setQuestionHeight(Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))))
+        }
+        placeholder="Inserisci qui la domanda"
+        multiline
+        submitBehavior="newline"
+        textAlignVertical="top"
+        scrollEnabled={questionHeight >= QUESTION_MAX}
+        message={errorOf('question')}
+        testID="input-domanda"
+      />
+
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>
+        <Switch
+          value={showInApp}
+          onValueChange={onSwitch}
+          trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
+          thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
+          {...({ activeThumbColor: colors.accent } as object)}
+          accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
+          // The on/off state named for TalkBack as for any checkable control; the
+          // web's switch is a native check box that says it itself.
+          {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: showInApp } })}
+          testID="switch-show-in-app"
+        />
       </View>
-    </DismissKeyboard>
+
+      {showEmail ? (
+        <FormField
+          label="E-mail"
+          value={values.email}
+          onChangeText={(t) => change('email', t)}
+          placeholder="Inserisci qui l'e-mail"
+          keyboardType={emailKeyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          message={errorOf('email')}
+          testID="input-email"
+        />
+      ) : null}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingVertical: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 4 },
   switchText: { flex: 1, fontSize: 14, fontFamily: fonts.bold, color: colors.black, marginRight: 12 },
   footer: { paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center', backgroundColor: colors.background },

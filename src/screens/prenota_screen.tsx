@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bookingForm } from '../api/records';
@@ -18,11 +18,9 @@ import {
 } from '../utilities/form_checks';
 import { bookingLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
-import { DismissKeyboard } from '../widget/dismiss_keyboard';
 import { blurFocusedField } from '../widget/focused_field';
-import { FormField } from '../widget/form_field';
+import { FormField, FormScreen } from '../widget/form_field';
 import { useSnackbar } from '../widget/snackbar';
-import { TopBar } from '../widget/top_bar';
 
 export const CONSENT_TEXT =
   "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. " +
@@ -157,75 +155,75 @@ export function Prenota({ navigation }: ContattiScreenProps<'Prenota'>) {
     });
   };
 
+  // Short messages sit above the two buttons, clear of them.
+  const buttons = (
+    <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
+      <CustomButton
+        text="PRENOTA SEDUTA"
+        splashColor={colors.splash}
+        innerSpacing={10}
+        onPressed={inPerson}
+        busy={mail.isPending}
+        testID="prenota-seduta"
+      />
+      <View style={styles.gap} />
+      <CustomButton
+        text="CONSULENZA ONLINE"
+        splashColor={colors.splash}
+        innerSpacing={10}
+        onPressed={onOnline}
+        testID="prenota-online"
+      />
+    </View>
+  );
+
   return (
-    <DismissKeyboard>
-      <View style={styles.screen} testID="prenota-screen">
-        <TopBar title="Prenota" onBack={() => navigation.goBack()} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {fieldSpecs.map((input) => (
-            <FormField
-              key={input.field}
-              label={input.label}
-              value={texts[input.field]}
-              onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
-              placeholder={input.hint}
-              keyboardType={input.keyboard}
-              inputMode={input.inputMode}
-              autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
-              autoCorrect={false}
-              max={input.max}
-              message={messages[input.field] ?? null}
-              testID={`prenota-${input.field}`}
-            />
-          ))}
-          <View style={styles.consentRow}>
-            <Pressable
-              onPress={toggleConsent}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: consentGiven }}
-              aria-checked={consentGiven}
-              accessibilityLabel="Consenso"
-              hitSlop={8}
-              style={[styles.box, consentGiven ? styles.boxChecked : null]}
-              testID="prenota-consent"
-            >
-              {consentGiven ? <View style={styles.tick} /> : null}
-            </Pressable>
-            {/* The text is the box's label: a tap on it ticks the box too. */}
-            <Text style={styles.consentText} onPress={toggleConsent} accessible={false} testID="prenota-consent-text">
-              {CONSENT_TEXT}
-            </Text>
-          </View>
-        </ScrollView>
-        {/* Short messages sit above the two buttons, clear of them. */}
-        <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
-          <CustomButton
-            text="PRENOTA SEDUTA"
-            splashColor={colors.splash}
-            innerSpacing={10}
-            onPressed={inPerson}
-            busy={mail.isPending}
-            testID="prenota-seduta"
-          />
-          <View style={styles.gap} />
-          <CustomButton
-            text="CONSULENZA ONLINE"
-            splashColor={colors.splash}
-            innerSpacing={10}
-            onPressed={onOnline}
-            testID="prenota-online"
-          />
-        </View>
-        {snackbar.element}
+    <FormScreen
+      title="Prenota"
+      onBack={() => navigation.goBack()}
+      buttons={buttons}
+      messages={snackbar.element}
+      testID="prenota-screen"
+    >
+      {fieldSpecs.map((input) => (
+        <FormField
+          key={input.field}
+          label={input.label}
+          value={texts[input.field]}
+          onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
+          placeholder={input.hint}
+          keyboardType={input.keyboard}
+          inputMode={input.inputMode}
+          autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
+          autoCorrect={false}
+          max={input.max}
+          message={messages[input.field] ?? null}
+          testID={`prenota-${input.field}`}
+        />
+      ))}
+      <View style={styles.consentRow}>
+        <Pressable
+          onPress={toggleConsent}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: consentGiven }}
+          aria-checked={consentGiven}
+          accessibilityLabel="Consenso"
+          hitSlop={8}
+          style={[styles.box, consentGiven ? styles.boxChecked : null]}
+          testID="prenota-consent"
+        >
+          {consentGiven ? <View style={styles.tick} /> : null}
+        </Pressable>
+        {/* The text is the box's label: a tap on it ticks the box too. */}
+        <Text style={styles.consentText} onPress={toggleConsent} accessible={false} testID="prenota-consent-text">
+          {CONSENT_TEXT}
+        </Text>
       </View>
-    </DismissKeyboard>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1 },
-  form: { padding: 16 },
   consentRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
   box: {
     width: 22,

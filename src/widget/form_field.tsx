@@ -1,12 +1,50 @@
-// One field of a form: its label, its input (typed text or a choice from a
-// list), the check's message under it and, near the field's limit, a counter.
-// Both forms lay their fields out and show their messages this one way.
+// The forms' parts: the screen around a form, and one field of it with its
+// label, its input (typed text or a choice from a list), the check's message
+// under it and, near the field's limit, a counter. Both forms lay their fields
+// out and show their messages this one way.
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { DismissKeyboard } from './dismiss_keyboard';
 import { LengthCounter } from './length_counter';
+import { TopBar } from './top_bar';
+
+/**
+ * A form's screen: the top bar, the fields scrolling under it, the buttons fixed
+ * below them, and over all the screen's short messages. A tap outside the
+ * inputs hides the keyboard.
+ */
+export function FormScreen({
+  title,
+  onBack,
+  buttons,
+  messages,
+  testID,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  buttons: ReactNode;
+  /** The snackbar's element. */
+  messages: ReactNode;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <DismissKeyboard>
+      <View style={styles.screen} testID={testID}>
+        <TopBar title={title} onBack={onBack} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+        {buttons}
+        {messages}
+      </View>
+    </DismissKeyboard>
+  );
+}
 
 export const FIELD_LINE_HEIGHT = 22;
 /** One line of text with the input's padding. */
@@ -102,6 +140,9 @@ export function ChoiceField({ label, message, testID, hint, prompt, value, choic
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16 },
   field: { marginTop: 12 },
   label: { fontSize: 13, fontFamily: fonts.bold, color: colors.label, marginBottom: 4 },
   labelError: { color: colors.error },
