@@ -28,9 +28,9 @@ function pageName(url: string): string {
 }
 
 /** The payment page in a web view; the booking chain closes it once the payment is complete. */
-export function PaypalWebview({ navigation, route }: RootScreenProps<'PaypalWebview'>) {
-  const { bookingType, bookingId } = route.params;
-  const payment = usePaymentPage(navigation, bookingType, bookingId);
+export function PaypalWebview(props: RootScreenProps<'PaypalWebview'>) {
+  const { navigation } = props;
+  const payment = usePaymentPage(props);
   const snackbar = useSnackbar();
   const WebView = services().WebView;
   if (payment.spent) return <View style={styles.screen} />;

@@ -151,22 +151,27 @@ export function useBookingPayment(
  * booking is complete; a page left before it is a cancelled transaction. A page
  * of a booking no longer being paid (the browser's forward) closes at once.
  */
-export function usePaymentPage(
-  navigation: RootScreenProps<'PaypalWebview'>['navigation'],
-  bookingType: string,
-  bookingId: string,
-) {
+export function usePaymentPage({ navigation, route }: RootScreenProps<'PaypalWebview'>) {
+  const { bookingType, bookingId } = route.params;
+  const routeKey = route.key;
   const [spent] = useState(() => ongoing(bookingId) === null);
   const payment = useChain().payment;
   const [successLoaded, setSuccessLoaded] = useState(false);
 
   useEffect(() => {
-    if (spent) {
-      navigation.goBack();
-      return;
-    }
-    return () => left(bookingId);
-  }, [spent, navigation, bookingId]);
+    if (spent) navigation.goBack();
+  }, [spent, navigation]);
+  // However the page goes (its back control, the system's, the browser's
+  // history, the completion), its going is what the booking learns; a screen
+  // unmounted while its route stays (a remount) has not gone.
+  useEffect(() => {
+    if (spent) return;
+    return () => {
+      const shown =
+        rootNavigationRef.isReady() && rootNavigationRef.getRootState()?.routes.some((r) => r.key === routeKey);
+      if (!shown) left(bookingId);
+    };
+  }, [spent, bookingId, routeKey]);
 
   // Only the first finish counts: it is the one that completes.
   useEffect(() => {
