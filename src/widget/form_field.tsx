@@ -126,7 +126,8 @@ export function ChoiceField({ label, message, testID, hint, prompt, value, choic
             if (typeof chosen === 'string' && chosen !== '') onChoose(chosen);
           }}
           accessibilityLabel={label}
-          style={[styles.text, styles.picker]}
+          // The closed field greys its hint as a text input greys its placeholder.
+          style={[styles.text, styles.picker, value === '' && styles.hint]}
           testID={testID}
         >
           <Picker.Item label={hint} value="" enabled={false} color={colors.placeholder} />
@@ -158,6 +159,7 @@ const styles = StyleSheet.create({
   boxError: { borderColor: colors.error },
   choiceBox: { paddingHorizontal: 0, paddingVertical: 0, justifyContent: 'center' },
   text: { fontSize: 16, lineHeight: FIELD_LINE_HEIGHT, fontFamily: fonts.regular, color: colors.black },
-  picker: { minHeight: FIELD_MIN_HEIGHT, borderWidth: 0, backgroundColor: colors.white },
+  picker: { minHeight: FIELD_MIN_HEIGHT, borderWidth: 0, paddingHorizontal: 8, backgroundColor: colors.white },
+  hint: { color: colors.placeholder },
   error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, marginTop: 4 },
 });
