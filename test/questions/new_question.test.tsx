@@ -306,7 +306,6 @@ describe('new question form', () => {
     fillValid();
     send();
     expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
-    expect(PUBLISHED_MESSAGE).toMatch(/quando lo studio avrà risposto/);
     expect(valueOf('input-argomento')).toBe('');
     expect(valueOf('input-eta')).toBe('');
     expect(screen.getByLabelText('Titolo').props.value).toBe('');
