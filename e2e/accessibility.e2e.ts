@@ -9,12 +9,18 @@ const CATEGORY = 'Genitori e figli';
 // Screens below the top one stay mounted but hidden: act on what a person sees.
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** Page transitions have ended: no animation runs, and two frames have been drawn since. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /**
  * Runs axe over the page as shown. Serious and critical findings fail the
  * test, colour contrast among them: every text must read against its background.
  */
 async function audit(page: Page, screen: string) {
-  await page.waitForTimeout(400); // page transitions settle
+  await settled(page);
   const result = await new AxeBuilder({ page })
     // Off by default in axe; a visible label that is not part of the name is a real fault here.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
@@ -66,7 +72,7 @@ test('axe: the five tabs, the mood steps and the profile, the topic pages', asyn
   await audit(page, 'Profilo');
 });
 
-test('axe: a category, a conversation, the new-question form with its wheel open', async ({ page }) => {
+test('axe: a category, a conversation, the new-question form with an age chosen', async ({ page }) => {
   await openApp(page);
   await page.getByTestId('tab-domande').click();
   await visible(page, CATEGORY).click();
@@ -82,9 +88,8 @@ test('axe: a category, a conversation, the new-question form with its wheel open
   await page.getByTestId('new-question-button').click();
   await expect(page.getByTestId('new-question-screen')).toBeVisible();
   await audit(page, 'Nuova domanda');
-  await page.getByTestId('input-eta').click();
-  await expect(page.getByTestId('wheel-control')).toBeVisible();
-  await audit(page, 'Nuova domanda, ruota aperta');
+  await page.getByRole('combobox', { name: 'Età' }).selectOption({ label: '18 - 25' });
+  await audit(page, 'Nuova domanda, età scelta');
 });
 
 test('axe: the booking form and the package choice', async ({ page }) => {
@@ -148,35 +153,24 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   await tabTo(page, (f) => f.name === 'Poni una domanda');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('new-question-screen')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
 
-  // The category: Enter opens the wheel, arrows turn it, Enter closes it and the field has the focus again.
+  // The category: its list takes the arrow keys, from the hint to the first entry and on; the focus stays.
   const order = await tabTo(page, (f) => f.testID === 'input-argomento');
-  await page.keyboard.press('Enter');
-  const wheel = page.getByTestId('wheel-control');
-  await expect(wheel).toBeFocused();
-  await expect(wheel).toHaveAttribute('aria-valuenow', '0');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
+  const category = page.getByRole('combobox', { name: 'Argomento' });
+  await expect(category).toBeFocused();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowUp');
-  await expect(wheel).toHaveAttribute('aria-valuetext', CATEGORY);
-  await keepScreenshot(page, 'keyboard-wheel');
-  await page.keyboard.press('Enter');
-  await expect(wheel).toBeHidden();
-  await expect(page.getByTestId('input-argomento')).toBeFocused();
-  await expect(page.getByTestId('input-argomento')).toHaveAttribute('aria-label', `Argomento, ${CATEGORY}`);
+  await expect(category.locator('option:checked')).toHaveText(CATEGORY);
+  await keepScreenshot(page, 'keyboard-chooser');
+  await expect(category).toBeFocused();
 
-  // The age: Space opens it, Escape closes it; the field keeps the middle entry.
+  // The age: the second entry, two arrows down from the hint.
   await tabTo(page, (f) => f.testID === 'input-eta');
-  await page.keyboard.press(' ');
-  await expect(wheel).toBeFocused();
+  const age = page.getByRole('combobox', { name: 'Età' });
   await page.keyboard.press('ArrowDown');
-  await expect(wheel).toHaveAttribute('aria-valuetext', '18 - 25');
-  await page.keyboard.press('Escape');
-  await expect(wheel).toBeHidden();
-  await expect(page.getByTestId('input-eta')).toBeFocused();
-  await expect(page.getByTestId('input-eta')).toHaveAttribute('aria-label', 'Età, 18 - 25');
+  await page.keyboard.press('ArrowDown');
+  await expect(age.locator('option:checked')).toHaveText('18 - 25');
 
   order.push(...(await tabTo(page, (f) => f.name === 'Titolo')));
   await page.keyboard.type(title);

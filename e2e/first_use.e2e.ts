@@ -1,5 +1,5 @@
 // What a first use meets, clicked as a new user would on a phone-sized page:
-// double taps, the wheel, the forms and their messages, the browser's back
+// double taps, the choosers, the forms and their messages, the browser's back
 // after a link, the push banner. A screenshot of each screen goes to e2e/artifacts.
 import type { Page } from '@playwright/test';
 
@@ -29,7 +29,8 @@ test('a double click on "NO" answers the first step only; every step says where 
   await page.getByTestId('test-no-0').dblclick();
   await expect(page.getByTestId('test-step-1')).toBeVisible();
   await expect(visible(page, '2 di 6')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Two frames after the second click has been handled, nothing more has moved.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.getByTestId('test-step-2')).toHaveCount(0);
   await keepMendedScreen(page, 'mood-step-2-of-6');
   for (let step = 1; step < 6; step++) {
@@ -45,23 +46,32 @@ test('a double click on "NO" answers the first step only; every step says where 
   await expect(page).toHaveURL(/\/contatti\/prenota$/);
 });
 
-test('the wheel says what it chooses, and a click on its first entry chooses it', async ({ page }) => {
+test("the choosers are the browser's own lists: the hint is no choice, the first entry is", async ({ page }) => {
   await openApp(page, '/domande/nuova');
   await expect(page.getByTestId('new-question-screen')).toBeVisible();
-  await page.getByTestId('input-eta').click();
-  await expect(page.getByTestId('wheel-title')).toHaveText("Scegli l'età");
-  await page.waitForTimeout(400); // the fade-in ends
-  await expect(page.getByText('Tocca una voce per sceglierla')).toBeVisible();
-  await keepMendedScreen(page, 'wheel-open');
-  await page.getByTestId('wheel-entry-0').click();
-  await expect(page.getByTestId('wheel-control')).toBeHidden();
-  await expect(page.getByTestId('input-eta-value')).toHaveText('Minore di 18');
-  // With the keyboard: Enter on the wheel as it opens chooses its first entry.
-  await page.getByTestId('input-argomento').click();
-  await expect(page.getByTestId('wheel-control')).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('wheel-control')).toBeHidden();
-  await expect(page.getByTestId('input-argomento-value')).toHaveText('Ansia e stress');
+  const age = page.getByRole('combobox', { name: 'Età' });
+  await expect(age.locator('option:checked')).toHaveText('Inserisci qui la tua età');
+  await expect(age.locator('option').first()).toBeDisabled();
+  await expect(age.locator('option')).toHaveText([
+    'Inserisci qui la tua età',
+    'Minore di 18',
+    '18 - 25',
+    '26 - 39',
+    '40 - 65',
+    '65+',
+  ]);
+  await age.selectOption({ label: 'Minore di 18' });
+  await expect(age.locator('option:checked')).toHaveText('Minore di 18');
+  await keepMendedScreen(page, 'chooser-chosen');
+  // With the keyboard: from the hint, the first arrow down chooses the first category.
+  const category = page.getByRole('combobox', { name: 'Argomento' });
+  await expect(category.locator('option').nth(1)).toHaveText('Ansia e stress');
+  await category.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(category.locator('option:checked')).toHaveText('Ansia e stress');
+  await visible(page, 'INVIA').click();
+  await expect(page.getByTestId('input-argomento-error')).toHaveCount(0);
+  await expect(page.getByTestId('input-eta-error')).toHaveCount(0);
 });
 
 test('the booking form marks every missing field at once; the consent text ticks the box; the mail is to be sent', async ({
@@ -89,10 +99,8 @@ test('the booking form marks every missing field at once; the consent text ticks
 test('a published question empties the form and says when it will appear', async ({ page, control }) => {
   await openApp(page, '/domande/nuova');
   await expect(page.getByTestId('new-question-screen')).toBeVisible();
-  await page.getByTestId('input-argomento').click();
-  await page.getByTestId('wheel-entry-2').click();
-  await page.getByTestId('input-eta').click();
-  await page.getByTestId('wheel-entry-1').click();
+  await page.getByRole('combobox', { name: 'Argomento' }).selectOption({ index: 3 });
+  await page.getByRole('combobox', { name: 'Età' }).selectOption({ label: '18 - 25' });
   await page.getByTestId('input-titolo').fill('Pubblicata una volta');
   await page.getByTestId('input-domanda').fill('Pubblicata e poi il modulo è vuoto');
   await visible(page, 'INVIA').click();
@@ -101,7 +109,7 @@ test('a published question empties the form and says when it will appear', async
   await keepMendedScreen(page, 'question-published');
   await betweenTaps(page);
   await visible(page, 'INVIA').click();
-  await expect(page.getByTestId('error-title')).toBeVisible();
+  await expect(page.getByTestId('input-titolo-error')).toBeVisible();
   const stored = await control.get<{ oggetto: string }[]>('/__test/questions');
   expect(stored.filter((q) => q.oggetto === 'Pubblicata una volta')).toHaveLength(1);
 });

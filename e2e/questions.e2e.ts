@@ -24,32 +24,18 @@ async function openDomande(page: Page) {
   await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
 }
 
-/** Opens a chooser, turns its wheel `steps` entries down with the mouse wheel and closes it with a click. */
-async function choose(page: Page, label: string, steps: number) {
-  await page.getByRole('button', { name: label }).click();
-  const wheel = page.getByTestId('wheel');
-  await expect(wheel).toBeVisible();
-  await wheel.hover();
-  if (steps === 0) {
-    await page.mouse.wheel(0, 50);
-    await expect(page.getByTestId('wheel-control')).toHaveAttribute('aria-valuetext', /.+/);
-    await page.mouse.wheel(0, -50);
-  } else {
-    await page.mouse.wheel(0, steps * 50);
-  }
-  // The wheel settles on an entry before it is closed.
-  await expect.poll(() => wheel.evaluate((el) => Math.round(el.scrollTop))).toBe(steps * 50);
-  await page.getByTestId('wheel-panel').click({ position: { x: 10, y: 10 } });
-  await expect(wheel).toBeHidden();
+/** Chooses in a chooser's list the entry `index` places after its hint. */
+async function choose(page: Page, label: string, index: number) {
+  await page.getByRole('combobox', { name: label }).selectOption({ index: index + 1 });
 }
 
 async function fillForm(page: Page, title: string) {
   await page.getByTestId('new-question-button').click();
   await expect(page.getByText('Poni una domanda')).toBeVisible();
   await choose(page, 'Argomento', 2);
-  await expect(page.getByRole('button', { name: 'Argomento' })).toContainText(CATEGORY);
+  await expect(page.getByRole('combobox', { name: 'Argomento' }).locator('option:checked')).toHaveText(CATEGORY);
   await choose(page, 'Età', 1);
-  await expect(page.getByRole('button', { name: 'Età' })).toContainText('18 - 25');
+  await expect(page.getByRole('combobox', { name: 'Età' }).locator('option:checked')).toHaveText('18 - 25');
   await page.getByLabel('Titolo', { exact: true }).fill(title);
   await page.getByLabel('Domanda', { exact: true }).fill('Prima riga\nSeconda riga');
 }
@@ -251,7 +237,7 @@ test('the e-mail input keeps what was typed; the address goes without the spaces
   const email = page.getByLabel('E-mail', { exact: true });
   await email.fill('mario@rossi.it, non valido');
   await page.getByText('INVIA', { exact: true }).click();
-  await expect(page.getByTestId('error-email')).toHaveText("Controlla l'indirizzo e-mail");
+  await expect(page.getByTestId('input-email-error')).toHaveText("Controlla l'indirizzo e-mail");
   const opened = () => openedLinks(page);
   expect(await opened()).toEqual([]);
   await email.fill(' mario@rossi.it ');

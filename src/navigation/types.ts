@@ -44,15 +44,11 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  // Params are plain data (they could be written into an address); what runs
-  // after the payment travels back as params and through the pages' keys.
+  // Params are plain data (they could be written into an address); the booking
+  // chain keeps what happens after the payment to itself.
   ChooseProduct: {
     /** The form's inputs as typed; its `booking_type` is empty. */
     responseBody: BookingForm;
-    /** Route key of the booking form beneath, closed after a completed payment. */
-    formKey?: string;
-    /** Set by the payment page as it closes after a completed payment. */
-    paidBookingId?: string;
   };
   PaypalWebview: { bookingType: string; bookingId: string };
 };

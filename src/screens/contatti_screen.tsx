@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ContattiScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
-import { dismissPaidBooking, usePaidBooking } from '../utilities/paid_booking';
+import { dismissPaidBooking, usePaidConfirmation } from '../utilities/paid_booking';
 import { callPractice, openMail, openWebPage } from '../utilities/outbound_links';
 import { decorative, pressedLook } from '../widget/accessibility';
 import { AlertDialog } from '../widget/alert_dialog';
@@ -67,13 +67,11 @@ export function paidBookingText(packageLabel: string): string {
 /** The Contatti tab: portrait, practice line, the three contacts and the way to book. */
 export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) {
   const insets = useSafeAreaInsets();
-  const paidPackage = usePaidBooking();
+  const paidPackage = usePaidConfirmation();
   const bookButton = useRef<View>(null);
 
-  const openBooking = () => {
-    // The form is closed by the booking chain once an online booking is paid.
-    navigation.push('Prenota');
-  };
+  // The booking chain closes the form once an online booking is paid.
+  const openBooking = () => navigation.push('Prenota');
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 24 }]} testID="contatti-screen">

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bookingForm } from '../api/records';
+import { useHandOverMail } from '../data/writes';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
@@ -15,15 +16,11 @@ import {
   trimmedEmail,
   type FieldCheck,
 } from '../utilities/form_checks';
-import { openMail } from '../utilities/outbound_links';
 import { bookingLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
-import { DismissKeyboard } from '../widget/dismiss_keyboard';
 import { blurFocusedField } from '../widget/focused_field';
-import { LengthCounter } from '../widget/length_counter';
+import { FormField, FormScreen } from '../widget/form_field';
 import { useSnackbar } from '../widget/snackbar';
-import { useSingleAction } from '../widget/tap_burst';
-import { TopBar } from '../widget/top_bar';
 
 export const CONSENT_TEXT =
   "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. " +
@@ -113,7 +110,7 @@ export function checkOnPress(texts: Record<CheckedField, string>): FieldMessages
 type Texts = Record<CheckedField, string>;
 
 /** The booking form: in person by mail, or online through the package choice. */
-export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
+export function Prenota({ navigation }: ContattiScreenProps<'Prenota'>) {
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbar();
   const [texts, setTexts] = useState<Texts>({ name: '', surname: '', phone: '', skype: '', email: '' });
@@ -135,122 +132,99 @@ export function Prenota({ navigation, route }: ContattiScreenProps<'Prenota'>) {
   };
 
   // Nothing is sent until the user sends the mail from the mail application.
-  const mailRequest = async (body: string) => {
-    const handedOver = await openMail(body, MAIL_SUBJECT);
-    snackbar.show(handedOver ? MAIL_HANDED_OVER : mailNotOpenedText());
-  };
-
-  const inPerson = useSingleAction(() => {
-    if (!validate() || !consentOrMessage()) return;
+  const mail = useHandOverMail();
+  const inPerson = () => {
+    if (mail.isPending || !validate() || !consentOrMessage()) return;
     const t = texts;
-    return mailRequest(inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)));
-  });
+    mail.mutate(
+      { body: inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)), subject: MAIL_SUBJECT },
+      {
+        onSuccess: (handedOver) => snackbar.show(handedOver ? MAIL_HANDED_OVER : mailNotOpenedText()),
+        onError: () => snackbar.show(mailNotOpenedText()),
+      },
+    );
+  };
 
   const onOnline = () => {
     blurFocusedField();
     if (!validate() || !consentOrMessage()) return;
     const t = texts;
-    // The package choice closes this form by its key once the booking is paid.
+    // The booking chain closes this form once the booking is paid.
     navigation.navigate('ChooseProduct', {
       responseBody: bookingForm({ ...t, email: trimmedEmail(t.email), booking_type: '' }),
-      formKey: route.key,
     });
   };
 
+  // Short messages sit above the two buttons, clear of them.
+  const buttons = (
+    <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
+      <CustomButton
+        text="PRENOTA SEDUTA"
+        splashColor={colors.splash}
+        innerSpacing={10}
+        onPressed={inPerson}
+        busy={mail.isPending}
+        testID="prenota-seduta"
+      />
+      <View style={styles.gap} />
+      <CustomButton
+        text="CONSULENZA ONLINE"
+        splashColor={colors.splash}
+        innerSpacing={10}
+        onPressed={onOnline}
+        testID="prenota-online"
+      />
+    </View>
+  );
+
   return (
-    <DismissKeyboard>
-      <View style={styles.screen} testID="prenota-screen">
-        <TopBar title="Prenota" onBack={() => navigation.goBack()} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {fieldSpecs.map((input) => {
-            const message = messages[input.field];
-            return (
-              <View key={input.field} style={styles.field}>
-                <Text style={[styles.label, message ? styles.labelError : null]}>{input.label}</Text>
-                <TextInput
-                  value={texts[input.field]}
-                  onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
-                  placeholder={input.hint}
-                  placeholderTextColor={colors.placeholder}
-                  keyboardType={input.keyboard}
-                  inputMode={input.inputMode}
-                  autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
-                  autoCorrect={false}
-                  style={[styles.input, message ? styles.inputError : null]}
-                  accessibilityLabel={input.label}
-                  testID={`prenota-${input.field}`}
-                />
-                {message ? (
-                  <Text style={styles.error} testID={`prenota-${input.field}-error`}>
-                    {message}
-                  </Text>
-                ) : null}
-                <LengthCounter text={texts[input.field]} max={input.max} testID={`prenota-${input.field}-counter`} />
-              </View>
-            );
-          })}
-          <View style={styles.consentRow}>
-            <Pressable
-              onPress={toggleConsent}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: consentGiven }}
-              aria-checked={consentGiven}
-              accessibilityLabel="Consenso"
-              hitSlop={8}
-              style={[styles.box, consentGiven ? styles.boxChecked : null]}
-              testID="prenota-consent"
-            >
-              {consentGiven ? <View style={styles.tick} /> : null}
-            </Pressable>
-            {/* The text is the box's label: a tap on it ticks the box too. */}
-            <Text style={styles.consentText} onPress={toggleConsent} accessible={false} testID="prenota-consent-text">
-              {CONSENT_TEXT}
-            </Text>
-          </View>
-        </ScrollView>
-        {/* Short messages sit above the two buttons, clear of them. */}
-        <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
-          <CustomButton
-            text="PRENOTA SEDUTA"
-            splashColor={colors.splash}
-            innerSpacing={10}
-            onPressed={inPerson.run}
-            busy={inPerson.busy}
-            testID="prenota-seduta"
-          />
-          <View style={styles.gap} />
-          <CustomButton
-            text="CONSULENZA ONLINE"
-            splashColor={colors.splash}
-            innerSpacing={10}
-            onPressed={onOnline}
-            testID="prenota-online"
-          />
-        </View>
-        {snackbar.element}
+    <FormScreen
+      title="Prenota"
+      onBack={() => navigation.goBack()}
+      buttons={buttons}
+      messages={snackbar.element}
+      testID="prenota-screen"
+    >
+      {fieldSpecs.map((input) => (
+        <FormField
+          key={input.field}
+          label={input.label}
+          value={texts[input.field]}
+          onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
+          placeholder={input.hint}
+          keyboardType={input.keyboard}
+          inputMode={input.inputMode}
+          autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
+          autoCorrect={false}
+          max={input.max}
+          message={messages[input.field] ?? null}
+          testID={`prenota-${input.field}`}
+        />
+      ))}
+      <View style={styles.consentRow}>
+        <Pressable
+          onPress={toggleConsent}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: consentGiven }}
+          aria-checked={consentGiven}
+          accessibilityLabel="Consenso"
+          hitSlop={8}
+          style={[styles.box, consentGiven ? styles.boxChecked : null]}
+          testID="prenota-consent"
+        >
+          {consentGiven ? <View style={styles.tick} /> : null}
+        </Pressable>
+        {/* The text is the box's label: a tap on it ticks the box too. */}
+        <Text style={styles.consentText} onPress={toggleConsent} accessible={false} testID="prenota-consent-text">
+          {CONSENT_TEXT}
+        </Text>
       </View>
-    </DismissKeyboard>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1 },
-  form: { padding: 16 },
-  field: { marginBottom: 12 },
-  label: { fontSize: 13, color: colors.label, fontFamily: fonts.bold, marginBottom: 4 },
-  labelError: { color: colors.error },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.inputUnderline,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: colors.black,
-    fontFamily: fonts.regular,
-  },
-  inputError: { borderBottomColor: colors.error },
-  error: { color: colors.error, fontSize: 12, marginTop: 4, fontFamily: fonts.regular },
-  consentRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  consentRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
   box: {
     width: 22,
     height: 22,

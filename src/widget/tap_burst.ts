@@ -1,8 +1,6 @@
 // A double tap on a control that navigates or hands a link over would act
 // twice: two pages pushed, two mails opened, or the second tap landing on the
 // page the first one opened. Such controls act on the first tap of a burst.
-import { useEffect, useRef, useState } from 'react';
-
 /**
  * Taps closer together than this, in time and on the screen, are one burst:
  * Android's own double tap (ViewConfiguration's timeout and slop).
@@ -61,34 +59,4 @@ export function oncePerBurst<E>(action: (event: E) => void): (event: E) => void 
   return (event: E) => {
     if (firstOfBurst(event)) action(event);
   };
-}
-
-/**
- * For a button's action whose work outlasts the tap (a link handed over, a
- * request): not again while that work (its promise) is under way. `busy` says
- * so, for a spinner. The button itself takes one tap per burst.
- */
-export function useSingleAction(action: () => void | Promise<unknown>): { run: () => void; busy: boolean } {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const run = () => {
-    if (running.current) return;
-    const work = action();
-    if (!(work instanceof Promise)) return;
-    running.current = true;
-    setBusy(true);
-    const done = () => {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    };
-    work.then(done, done);
-  };
-  return { run, busy };
 }

@@ -4,8 +4,8 @@ import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor, within } fr
 import { AccessibilityInfo, Image, Modal, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { topicNames } from '../../src/content/topics';
-import { ageRanges } from '../../src/screens/new_question_screen';
 import { openChooseProduct, openContatti, openPrenota } from '../booking/helpers';
+import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { controlOf, openCategory, openDomande, record } from '../questions/helpers';
@@ -158,14 +158,14 @@ describe('new question form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Poni una domanda' }));
     await screen.findByTestId('new-question-screen');
   }
-  const wheel = () => screen.getByRole('adjustable');
-  const turn = (actionName: 'increment' | 'decrement') =>
-    fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName } });
 
   it('names every control with its label and what it shows', async () => {
     await openForm();
-    expect(screen.getByRole('button', { name: "Argomento, Inserisci qui l'argomento" })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Età, Inserisci qui la tua età' })).toBeTruthy();
+    // The pickers: Android's spinner reads its label, then the row it shows.
+    expect(screen.getByLabelText('Argomento')).toBeTruthy();
+    expect(pickerShown('input-argomento')).toBe("Inserisci qui l'argomento");
+    expect(screen.getByLabelText('Età')).toBeTruthy();
+    expect(pickerShown('input-eta')).toBe('Inserisci qui la tua età');
     expect(screen.getByLabelText('Titolo')).toBeTruthy();
     expect(screen.getByLabelText('Domanda')).toBeTruthy();
     const name = "VUOI MOSTRARE LA DOMANDA NELL'APP?";
@@ -176,48 +176,23 @@ describe('new question form', () => {
     expect(back()).toBeTruthy();
   });
 
-  it('the wheel turns by its increment and decrement actions; the field takes the middle entry', async () => {
+  it('a chooser is a picker dialog named after its field; what is chosen is what the field then shows', async () => {
     await openForm();
-    focusMoves().mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Età, Inserisci qui la tua età' }));
-    modalShown();
-    // The wheel takes TalkBack's focus, named after the field, on its first entry.
-    expect(lastFocused()).toBe('wheel-control');
-    expect(wheel()).toHaveAccessibilityValue({ min: 0, max: 4, now: 0, text: ageRanges[0].trim() });
-    expect(screen.getByRole('adjustable', { name: 'Età' })).toBeTruthy();
-    // Opened and not turned: the field stays empty.
-    expect(screen.getByTestId('input-eta')).toHaveProp('accessibilityLabel', 'Età, Inserisci qui la tua età');
-
-    turn('increment');
-    turn('increment');
-    expect(wheel()).toHaveAccessibilityValue({ now: 2, text: ageRanges[2].trim() });
-    expect(screen.getByRole('button', { name: 'Età, 26 - 39' })).toBeTruthy();
-    turn('decrement');
-    expect(screen.getByRole('button', { name: 'Età, 18 - 25' })).toBeTruthy();
-    // The ends hold: nothing before the first entry, nothing after the last.
-    turn('decrement');
-    turn('decrement');
-    expect(wheel()).toHaveAccessibilityValue({ now: 0, text: ageRanges[0].trim() });
-    expect(screen.getByRole('button', { name: 'Età, Minore di 18' })).toBeTruthy();
-    for (let i = 0; i < 8; i++) turn('increment');
-    expect(screen.getByRole('button', { name: 'Età, 65+' })).toBeTruthy();
-
-    // Closing gives TalkBack's focus back to the field.
-    focusMoves().mockClear();
-    fireEvent.press(screen.getByTestId('wheel-panel'));
-    await waitFor(() => expect(screen.queryByRole('adjustable')).toBeNull());
-    expect(lastFocused()).toBe('input-eta');
+    expect(screen.getByLabelText('Età').props.prompt).toBe("Scegli l'età");
+    expect(chooseInPicker('input-eta', '26 - 39')).toBe(true);
+    expect(screen.getByLabelText('Età')).toBeTruthy();
+    expect(pickerShown('input-eta')).toBe('26 - 39');
   });
 
-  it('an empty category list gives a wheel with nothing to turn', async () => {
+  it('an empty category list gives a chooser with nothing to choose', async () => {
     // Offline, the list never arrives: the form gets no categories.
     await renderApp({ setup: (f) => (f.connectivity.online = false) });
     await openDomande();
     fireEvent.press(screen.getByRole('button', { name: 'Poni una domanda' }));
     await screen.findByTestId('new-question-screen');
-    fireEvent.press(screen.getByRole('button', { name: /^Argomento/ }));
-    turn('increment');
-    expect(screen.getByRole('button', { name: "Argomento, Inserisci qui l'argomento" })).toBeTruthy();
+    expect(pickerRows('input-argomento')).toEqual([{ label: "Inserisci qui l'argomento", enabled: false }]);
+    expect(chooseInPicker('input-argomento', "Inserisci qui l'argomento")).toBe(false);
+    expect(pickerShown('input-argomento')).toBe("Inserisci qui l'argomento");
   });
 });
 

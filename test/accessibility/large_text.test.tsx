@@ -143,16 +143,4 @@ describe('at font scale 2 no text can be cut off', () => {
     fireEvent.press(screen.getByText('INVIA'));
     expect(cuttable(shown('new-question-screen'))).toEqual([]);
   });
-
-  it('the wheel shrinks an entry to its fixed height instead of cutting it', async () => {
-    await renderApp();
-    await openDomande();
-    await screen.findByText('Genitori e figli', {}, { timeout: 10000 });
-    fireEvent.press(screen.getByTestId('new-question-button'));
-    await screen.findByTestId('new-question-screen');
-    fireEvent.press(screen.getByTestId('input-eta'));
-    const entries = texts(screen.getByTestId('wheel'));
-    expect(entries).toHaveLength(5);
-    for (const entry of entries) expect(entry.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
-  });
 });

@@ -48,7 +48,7 @@ function renderWebView(trustedOrigin = TRUSTED) {
 }
 
 describe('Android payment web view', () => {
-  test('the native view gets the "Toaster" channel for the web service only, and keeps new windows in itself', () => {
+  test('the native view gets the "Toaster" channel for the web service only, scripts, no file access, and keeps new windows in itself', () => {
     const { host } = renderWebView('https://Studio.Example:443/webService/');
     expect(host.type).toBe('RNCWebView');
     expect(host.props.webMessageChannel).toEqual({ name: 'Toaster', allowedOrigins: ['https://studio.example'] });
@@ -56,6 +56,15 @@ describe('Android payment web view', () => {
     expect(host.props.messagingEnabled).toBe(true);
     expect(host.props.setSupportMultipleWindows).toBe(false);
     expect(host.props.hasOnOpenWindowEvent).toBe(false);
+    // Scripts and media without a gesture for the payment pages; no reach into the device's files.
+    expect(host.props).toMatchObject({
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
+    });
     // "Toaster" is native now; the injected script no longer defines one that might come too late.
     expect(host.props.injectedJavaScriptBeforeContentLoaded).not.toMatch(/Toaster/);
   });

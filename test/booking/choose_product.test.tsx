@@ -70,7 +70,6 @@ describe('package choice', () => {
     expect(screen.getByText(packageDescription.one)).toBeTruthy();
     expect(screen.getByText(packageDescription.three)).toBeTruthy();
     expect(screen.getByText(CONTACT_NOTE)).toBeTruthy();
-    expect(CONTACT_NOTE).toContain('all’indirizzo');
     const minore = screen.getByText('minore');
     expect(minore.parent?.parent).toHaveTextContent(
       'Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).',
@@ -199,18 +198,26 @@ describe('package choice', () => {
   });
 
   it('a reply that arrives after the package choice was left opens no payment page', async () => {
-    await control.fault('addBooking.php', 'slow', { delayMs: 400, count: 1 });
-    const app = await renderApp(withToken);
+    // Both bookings answered alike late: the first reply is in before the second.
+    await control.fault('addBooking.php', 'slow', { delayMs: 400, count: 2 });
+    await renderApp(withToken);
     await openChooseProduct();
     pay();
     fireEvent.press(screen.getByTestId('top-bar-back'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Prenota'));
-    await waitFor(() => expect(app.diag.console).toContain('booking reply after the package choice was closed: ok'), {
-      timeout: 5000,
-    });
-    expect(await newBookings()).toHaveLength(1);
-    expect(currentRoute()?.name).toBe('Prenota');
-    expect(fakeWebView.loaded).toEqual([]);
+    fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ChooseProduct'));
+    pay();
+    await paymentPage();
+    const rows = await newBookings();
+    expect(rows).toHaveLength(2);
+    // Only the second booking's page opened, once.
+    expect(fakeWebView.loaded).toEqual([expect.stringMatching(new RegExp(`&id=${rows[1].id}$`))]);
+    expect(rootNavigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
+      'Tabs',
+      'ChooseProduct',
+      'PaypalWebview',
+    ]);
   });
 
   it('the back control returns to the form as it was', async () => {

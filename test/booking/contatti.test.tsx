@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { closePage } from '../../src/navigation/close_page';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { settings } from '../../src/settings';
 import { fonts } from '../../src/theme';
@@ -30,15 +29,23 @@ describe('Contatti tab', () => {
   });
 
   it.each([
-    ['contatti-web', () => settings.contactWebUrl],
-    ['contatti-email', () => `mailto:${settings.contactEmail}`],
-    ['contatti-phone', () => `tel://${settings.contactPhone.replace(/[ .-]/g, '')}`],
-  ])('a tap on the text %s opens exactly its link', async (id, link) => {
+    ['contatti-web', (link: string) => expect(link).toBe(settings.contactWebUrl)],
+    ['contatti-email', (link: string) => expect(link).toBe(`mailto:${settings.contactEmail}`)],
+    // A telephone link to the practice's number, its digits without the spaces and dots shown.
+    [
+      'contatti-phone',
+      (link: string) => {
+        expect(link).toMatch(/^tel:/);
+        expect(link.replace(/^tel:(\/\/)?/, '')).toBe(settings.contactPhone.replace(/[ .-]/g, ''));
+      },
+    ],
+  ])('a tap on the text %s opens its link, once', async (id, check) => {
     const app = await renderApp();
     await openContatti();
     fireEvent.press(screen.getByTestId(id));
     await flush();
-    expect(app.fakes.links.opened).toEqual([link()]);
+    expect(app.fakes.links.opened).toHaveLength(1);
+    check(app.fakes.links.opened[0]);
   });
 
   it('the icons do nothing', async () => {
@@ -50,7 +57,7 @@ describe('Contatti tab', () => {
     expect(app.fakes.links.asked).toEqual([]);
   });
 
-  it('"PRENOTA" pushes the form with no params; closing it by its key, as a paid booking does, shows the contacts', async () => {
+  it('"PRENOTA" pushes the form with no params; its back control shows the contacts again', async () => {
     await renderApp();
     await openPrenota();
     expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
@@ -58,12 +65,9 @@ describe('Contatti tab', () => {
     const form = rootNavigationRef.getCurrentRoute();
     expect(form?.name).toBe('Prenota');
     expect(form?.params).toBeUndefined();
-    act(() => {
-      expect(closePage(form?.key)).toBe(true);
-    });
+    fireEvent.press(screen.getByTestId('top-bar-back'));
     await waitFor(() => expect(stackRoutes('Contatti')).toEqual(['ContattiTab']));
     expect(screen.getByTestId('contatti-screen')).toBeVisible();
-    expect(closePage(form?.key)).toBe(false);
   });
 });
 

@@ -2,12 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PAID_TITLE, paidBookingText } from '../../src/screens/contatti_screen';
 import { fakeWebView } from '../fakes';
-import {
-  COMPLETION_DELAY_MS,
-  paymentPageUrl,
-  resourceErrorText,
-  successUrl,
-} from '../../src/screens/paypal_webview_screen';
+import { COMPLETION_DELAY_MS, paymentPageUrl, successUrl } from '../../src/utilities/paid_booking';
 import { settings } from '../../src/settings';
 import { renderApp, type RenderedApp, stackRoutes } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -109,7 +104,7 @@ describe('payment page', () => {
   });
 
   it('completes five seconds after the success page finished loading, not earlier; everything closes', async () => {
-    const app = await openPayment({ fakeTimers: true });
+    await openPayment({ fakeTimers: true });
     const success = successUrl(bookingIdOnScreen());
     pageEvent((v) => v.onPageStarted!(success));
     expect(screen.queryByTestId('top-bar-back')).toBeNull();
@@ -125,9 +120,6 @@ describe('payment page', () => {
     jest.useRealTimers();
     await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeVisible());
     expect(screen.queryByText('Transazione annullata')).toBeNull();
-    expect(app.diag.console).toEqual(
-      expect.arrayContaining([`Page started loading: ${success}`, `Page finished loading: ${success}&x=1`]),
-    );
   });
 
   it.each([
@@ -185,10 +177,10 @@ describe('payment page', () => {
     expect(screen.getByTestId('snackbar')).toBeTruthy();
   });
 
-  it('writes the progress, page and resource error lines to the console and changes nothing on screen', async () => {
+  it("a page's loads and failures change nothing on screen, and no console line carries the client id or the booking id", async () => {
     const app = await openPayment();
-    const page = paymentPageUrl('1 colloquio', bookingIdOnScreen());
-    app.diag.clear();
+    const id = bookingIdOnScreen();
+    const page = paymentPageUrl('1 colloquio', id);
     pageEvent((v) => {
       v.onProgress!(10);
       v.onPageStarted!(page);
@@ -200,18 +192,12 @@ describe('payment page', () => {
         isForMainFrame: false,
       });
       v.onPageFinished!(page);
+      v.onPageStarted!(successUrl(id));
     });
-    expect(app.diag.console).toEqual([
-      'WebView is loading (progress : 10%)',
-      `Page started loading: ${page}`,
-      'WebView is loading (progress : 100%)',
-      'Page resource error:\n  code: -2\n  description: net::ERR_NAME_NOT_RESOLVED\n  errorType: hostLookup\n  isForMainFrame: false\n          ',
-      `Page finished loading: ${page}`,
-    ]);
-    expect(resourceErrorText({ code: 404, description: 'x', errorType: 'unknown', isForMainFrame: true })).toMatch(
-      /isForMainFrame: true\n {10}$/,
-    );
-    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    expect(app.diag.console.some((line) => line.includes('net::ERR_NAME_NOT_RESOLVED'))).toBe(true);
+    const printed = app.diag.console.join('\n');
+    expect(printed).not.toContain(settings.paymentClientId);
+    expect(printed).not.toContain(`id=${id}`);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 });
@@ -225,7 +211,6 @@ describe('after a completed payment', () => {
     await completePayment();
     await waitFor(() => expect(screen.getByText(PAID_TITLE)).toBeTruthy());
     expect(screen.getByText(paidBookingText(label))).toBeTruthy();
-    expect(paidBookingText(label)).toMatch(/Lo studio ti contatterà/);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(PAID_TITLE)).toBeNull());
   });

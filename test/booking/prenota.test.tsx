@@ -189,6 +189,30 @@ describe('booking form', () => {
     expect(screen.getByTestId('prenota-screen')).toBeTruthy();
   });
 
+  it('"PRENOTA SEDUTA" shows progress while the mail is handed over, and further presses open nothing more', async () => {
+    let release: (taken: boolean) => void = () => {};
+    const app = await renderApp({
+      setup: (f) => {
+        f.links.canOpen = (url: string) => {
+          f.links.asked.push(url);
+          return new Promise<boolean>((resolve) => (release = resolve));
+        };
+      },
+    });
+    await openPrenota();
+    fill(VALID);
+    giveConsent();
+    fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
+    expect(screen.queryByTestId('prenota-seduta-busy')).not.toBeNull();
+    fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
+    await flush();
+    expect(app.fakes.links.asked).toHaveLength(1);
+    await act(async () => release(true));
+    expect(await screen.findByText(MAIL_HANDED_OVER)).toBeTruthy();
+    expect(app.fakes.links.opened).toHaveLength(1);
+    expect(screen.queryByTestId('prenota-seduta-busy')).toBeNull();
+  });
+
   it('without a mail application it says the mail could not be opened, never that it was sent', async () => {
     const app = await renderApp({ setup: (f) => (f.links.canOpenLink = (url) => !url.startsWith('mailto:')) });
     const opened = await sendInPerson(app, VALID);

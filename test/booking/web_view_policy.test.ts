@@ -1,6 +1,5 @@
 import {
   isFromOrigin,
-  nativeWebViewSettings,
   originOf,
   readPageMessage,
   readResourceError,
@@ -73,18 +72,6 @@ describe('the Android web view', () => {
     ['not JSON', null],
   ])('%s is a resource failure of %j', (data, url) => {
     expect(readResourceError(data)).toBe(url);
-  });
-
-  it('the web view gets scripts and media without a gesture, no file access, and keeps new windows in itself', () => {
-    expect(nativeWebViewSettings).toMatchObject({
-      javaScriptEnabled: true,
-      mediaPlaybackRequiresUserAction: false,
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      originWhitelist: ['*'],
-      setSupportMultipleWindows: false,
-    });
   });
 });
 

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { NO_CATEGORIES_TEXT } from '../../src/screens/domande_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
+import { pickerRows } from '../fakes/android_picker';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { FakePreferences } from '../fakes';
@@ -166,24 +167,17 @@ describe('questions tab', () => {
     await openDomande();
     fireEvent.press(screen.getByTestId('new-question-button'));
     await screen.findByTestId('new-question-screen');
-    fireEvent.press(screen.getByTestId('input-argomento'));
-    expect(
-      within(screen.getByTestId('wheel', { includeHiddenElements: true })).queryAllByText(/.+/, {
-        includeHiddenElements: true,
-      }),
-    ).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('wheel-backdrop'));
+    // The chooser holds its hint alone.
+    expect(pickerRows('input-argomento')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('top-bar-back'));
     await waitFor(() => expect(screen.queryByTestId('new-question-screen')).toBeNull());
     await expectRows(SEEDED);
     fireEvent.press(screen.getByTestId('new-question-button'));
     await screen.findByTestId('new-question-screen');
-    fireEvent.press(screen.getByTestId('input-argomento'));
-    const wheel = screen.getByTestId('wheel', { includeHiddenElements: true });
     expect(
-      within(wheel)
-        .getAllByText(/.+/, { includeHiddenElements: true })
-        .map((t) => t.props.children as string),
+      pickerRows('input-argomento')
+        .slice(1)
+        .map((r) => r.label),
     ).toEqual(SEEDED);
   });
 

@@ -3,6 +3,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakePreferences } from '../fakes';
+import { pickerRows } from '../fakes/android_picker';
 import { overrideSettings, settings } from '../../src/settings';
 import { NO_QUESTIONS_TEXT } from '../../src/screens/question_category_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
@@ -101,8 +102,7 @@ describe('the category list', () => {
     await expectKeptLine();
     fireEvent.press(screen.getByTestId('new-question-button'));
     await screen.findByTestId('new-question-screen');
-    fireEvent.press(screen.getByTestId('input-argomento'));
-    await screen.findByText(SEEDED_FIRST);
+    await waitFor(() => expect(pickerRows('input-argomento').map((r) => r.label)).toContain(SEEDED_FIRST));
   });
 
   test('a request that runs out of time shows the kept rows', async () => {

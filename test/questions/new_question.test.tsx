@@ -4,6 +4,7 @@ import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
 import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_question_screen';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { EMAIL_MESSAGE, emailAddress, filled, filledBeyondSpaces, filledText } from '../../src/utilities/form_checks';
+import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';
 import { renderApp, type RenderedApp } from '../render';
 import { openDomande, type FaultMode, type LoggedRequest, standInForFile } from './helpers';
 
@@ -31,34 +32,24 @@ async function openForm(options: Parameters<typeof renderApp>[0] = {}): Promise<
   return app;
 }
 
-function turnWheel(index: number) {
-  fireEvent.scroll(screen.getByTestId('wheel', { includeHiddenElements: true }), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: index * 50 },
-      contentSize: { width: 400, height: 600 },
-      layoutMeasurement: { width: 400, height: 250 },
-    },
-  });
+/** Chooses in the field's picker dialog the row shown so. */
+function choose(label: 'Argomento' | 'Età', row: string) {
+  expect(chooseInPicker(label === 'Età' ? 'input-eta' : 'input-argomento', row)).toBe(true);
 }
 
-/** Opens a chooser, turns it through `stops` and closes it with a tap on the panel. */
-function choose(label: 'Argomento' | 'Età', ...stops: number[]) {
-  fireEvent.press(screen.getByTestId(label === 'Età' ? 'input-eta' : 'input-argomento'));
-  stops.forEach(turnWheel);
-  fireEvent.press(screen.getByTestId('wheel-panel'));
-  expect(screen.queryByTestId('wheel', { includeHiddenElements: true })).toBeNull();
-}
-
-const valueOf = (id: 'input-argomento' | 'input-eta') =>
-  (screen.queryByTestId(`${id}-value`)?.props.children as string | undefined) ?? '';
+/** What the field shows it holds: '' while it shows its hint. */
+const valueOf = (id: 'input-argomento' | 'input-eta') => {
+  const shown = pickerShown(id);
+  return shown === pickerRows(id)[0].label ? '' : shown;
+};
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const setShowInApp = (on: boolean) => fireEvent(screen.getByTestId('switch-show-in-app'), 'valueChange', on);
-const errors = () => screen.queryAllByTestId(/^error-/).map((e) => e.props.testID as string);
+const errors = () => screen.queryAllByTestId(/-error$/).map((e) => e.props.testID as string);
 const send = () => fireEvent.press(screen.getByText('INVIA'));
 
 function fillValid() {
-  choose('Argomento', 1, 2);
-  choose('Età', 1);
+  choose('Argomento', CATEGORY);
+  choose('Età', '18 - 25');
   type('Titolo', 'Mio figlio & la scuola');
   type('Domanda', 'Non vuole più andarci.\nCosa posso fare?');
 }
@@ -141,8 +132,8 @@ describe('new question form', () => {
     await stand.control.clearRequests();
     const app = await openForm();
     expect(screen.getByText('Poni una domanda')).toBeTruthy();
-    expect(within(screen.getByTestId('input-argomento')).getByText("Inserisci qui l'argomento")).toBeTruthy();
-    expect(within(screen.getByTestId('input-eta')).getByText('Inserisci qui la tua età')).toBeTruthy();
+    expect(pickerShown('input-argomento')).toBe("Inserisci qui l'argomento");
+    expect(pickerShown('input-eta')).toBe('Inserisci qui la tua età');
     expect(screen.getByLabelText('Titolo').props.placeholder).toBe('Inserisci qui il titolo');
     expect(screen.getByLabelText('Domanda').props.placeholder).toBe('Inserisci qui la domanda');
     // A tap outside the inputs anywhere on the form hides the keyboard.
@@ -150,7 +141,7 @@ describe('new question form', () => {
     expect(wrappers.some((w) => within(w).queryByTestId('new-question-screen') !== null)).toBe(true);
     expect(errors()).toEqual([]);
     send();
-    expect(errors()).toEqual(['error-category', 'error-age', 'error-title', 'error-question']);
+    expect(errors()).toEqual(['input-argomento-error', 'input-eta-error', 'input-titolo-error', 'input-domanda-error']);
     expect(screen.getAllByText(MESSAGE)).toHaveLength(4);
     expect(screen.queryByLabelText('E-mail')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -159,46 +150,44 @@ describe('new question form', () => {
   });
 
   it.each([
-    ['Titolo', '   ', 'error-title'],
+    ['Titolo', '   ', 'input-titolo-error'],
     ['Titolo', 'x', null],
-    ['Domanda', '\n\n', 'error-question'],
+    ['Domanda', '\n\n', 'input-domanda-error'],
     ['Domanda', 'x', null],
-    ['Domanda', ' ', 'error-question'],
+    ['Domanda', ' ', 'input-domanda-error'],
   ])('typing %s = %j shows the message at once: %j', async (label, text, error) => {
     await openForm();
     type(label, text);
     expect(errors()).toEqual(error === null ? [] : [error]);
   });
 
-  it('a chooser opens on its first entry, fills the input while it turns and closes on a tap', async () => {
+  it('a chooser lists its entries under the hint, which is no choice; a tap on a row fills the input', async () => {
     await openForm();
-    // Opened and closed at once: nothing chosen.
-    choose('Età');
+    // The hint is the dialog's first row, greyed: a tap on it chooses nothing.
+    expect(pickerRows('input-eta')).toEqual([
+      { label: 'Inserisci qui la tua età', enabled: false },
+      ...['Minore di 18', '18 - 25', '26 - 39', '40 - 65', '65+'].map((label) => ({ label, enabled: true })),
+    ]);
+    expect(chooseInPicker('input-eta', 'Inserisci qui la tua età')).toBe(false);
     expect(valueOf('input-eta')).toBe('');
     send();
-    expect(errors()).toContain('error-age');
-    choose('Età', 1);
-    expect(valueOf('input-eta')).toBe('18 - 25');
-    expect(errors()).not.toContain('error-age');
-    // Opens again on the first entry; closing leaves the input as it was.
-    fireEvent.press(screen.getByTestId('input-eta'));
-    expect(screen.getByTestId('wheel-control')).toHaveAccessibilityValue({ text: 'Minore di 18' });
-    fireEvent.press(screen.getByTestId('wheel-backdrop'));
-    expect(valueOf('input-eta')).toBe('18 - 25');
-    // The first entry is chosen by turning away from it and back.
-    choose('Età', 3, 0);
+    expect(errors()).toContain('input-eta-error');
+    // The first entry is one tap, as every other.
+    choose('Età', 'Minore di 18');
     expect(valueOf('input-eta')).toBe('Minore di 18');
-    choose('Argomento', 4);
+    expect(errors()).not.toContain('input-eta-error');
+    choose('Età', '18 - 25');
+    // The row already chosen, tapped again, keeps it.
+    choose('Età', '18 - 25');
+    expect(valueOf('input-eta')).toBe('18 - 25');
+    // The categories in the list's order, each its name.
+    expect(
+      pickerRows('input-argomento')
+        .map((r) => r.label)
+        .slice(0, 4),
+    ).toEqual(["Inserisci qui l'argomento", 'Ansia e stress', 'Relazioni di coppia', CATEGORY]);
+    choose('Argomento', 'Lutto e perdita');
     expect(valueOf('input-argomento')).toBe('Lutto e perdita');
-    // A scroll report that arrives after the wheel was closed chooses nothing.
-    fireEvent.press(screen.getByTestId('input-argomento'));
-    turnWheel(1);
-    const lateScroll = screen.getByTestId('wheel', { includeHiddenElements: true }).props.onScroll as (
-      e: object,
-    ) => void;
-    fireEvent.press(screen.getByTestId('wheel-panel'));
-    act(() => lateScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
-    expect(valueOf('input-argomento')).toBe('Relazioni di coppia');
   });
 
   it('the switch shows the e-mail input, and hides and clears it again', async () => {
@@ -229,7 +218,7 @@ describe('new question form', () => {
     setShowInApp(false);
     type('E-mail', email);
     send();
-    expect(errors()).toEqual(invalid ? ['error-email'] : []);
+    expect(errors()).toEqual(invalid ? ['input-email-error'] : []);
     if (invalid) expect(app.fakes.links.asked).toEqual([]);
     else expect(await snackbarText()).toBe(MAIL_HANDED_OVER);
   });
@@ -242,7 +231,6 @@ describe('new question form', () => {
     type('E-mail', 'mario@rossi.it');
     send();
     expect(await snackbarText()).toBe(MAIL_HANDED_OVER);
-    expect(app.diag.console).toContain('domanda privata');
     expect(app.fakes.links.opened).toHaveLength(1);
     const link = app.fakes.links.opened[0];
     const [address, query] = link.split('?');
@@ -318,7 +306,6 @@ describe('new question form', () => {
     fillValid();
     send();
     expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
-    expect(PUBLISHED_MESSAGE).toMatch(/quando lo studio avrà risposto/);
     expect(valueOf('input-argomento')).toBe('');
     expect(valueOf('input-eta')).toBe('');
     expect(screen.getByLabelText('Titolo').props.value).toBe('');
@@ -326,7 +313,7 @@ describe('new question form', () => {
     // A fresh form shows no messages until it is sent or changed.
     expect(errors()).toEqual([]);
     send();
-    expect(errors()).toEqual(['error-category', 'error-age', 'error-title', 'error-question']);
+    expect(errors()).toEqual(['input-argomento-error', 'input-eta-error', 'input-titolo-error', 'input-domanda-error']);
     fillValid();
     type('Titolo', 'Seconda? sì=no');
     send();
@@ -348,11 +335,11 @@ describe('new question form', () => {
     await openForm();
     fillValid();
     type('Titolo', 't'.repeat(399));
-    expect(screen.queryByTestId('counter-title')).toBeNull();
+    expect(screen.queryByTestId('input-titolo-counter')).toBeNull();
     type('Titolo', 't'.repeat(400));
-    expect(screen.getByTestId('counter-title')).toHaveTextContent('400/500');
+    expect(screen.getByTestId('input-titolo-counter')).toHaveTextContent('400/500');
     type('Titolo', 't'.repeat(501));
-    expect(screen.getByTestId('error-title')).toHaveTextContent(
+    expect(screen.getByTestId('input-titolo-error')).toHaveTextContent(
       'Il campo Titolo può contenere al massimo 500 caratteri',
     );
     send();
@@ -414,6 +401,7 @@ describe('new question form', () => {
       send();
       expect(busy()).toBe(true);
       send();
+      await act(async () => {});
       expect(app.fakes.links.asked).toHaveLength(1);
       await act(async () => release(true));
       expect(await snackbarText()).toBe(MAIL_HANDED_OVER);

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath, linkingConfig } from '../../src/navigation/linking';
+import { pickerRows } from '../fakes/android_picker';
 import { renderApp, type RenderedApp, stackRoutes } from '../render';
 import { startStandIn, type StandIn } from '../server';
 
@@ -54,8 +55,9 @@ describe('a link that starts the app', () => {
     await launchWith('tavolenzo://domande/nuova');
     await screen.findByTestId('new-question-screen', {}, { timeout: 10000 });
     expect(currentPath()).toBe('/domande/nuova');
-    fireEvent.press(screen.getByTestId('input-argomento'));
-    await screen.findByText('Ansia e stress', {}, { timeout: 10000 });
+    await waitFor(() => expect(pickerRows('input-argomento').map((r) => r.label)).toContain('Ansia e stress'), {
+      timeout: 10000,
+    });
   });
 });
 

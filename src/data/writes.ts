@@ -1,0 +1,54 @@
+// What the forms send: a question to publish, a booking to record, a mail to
+// hand over. Each is a mutation, so its pending state drives the spinner and
+// refuses a second send while one is under way. The client resolves to a
+// result and knows itself when there is no connection, so a mutation never
+// waits for the library's idea of online.
+import { useMutation } from '@tanstack/react-query';
+
+import { _initializeFirebaseTokenSettings } from '../app_state';
+import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
+import type { BookingForm } from '../api/records';
+import type { ApiResult } from '../api/result';
+import { DataStorage } from '../utilities/data_storage';
+import { openMail } from '../utilities/outbound_links';
+
+/**
+ * Records the booking (connection and stored push token required); its id. A
+ * device without a stored token registers first, so that a registration that
+ * failed at start does not refuse every booking of the run; only when this one
+ * fails too is the booking refused.
+ */
+export async function recordBooking(form: BookingForm): Promise<ApiResult<string>> {
+  const stored = await DataStorage.instance()
+    .getFirebaseToken()
+    .catch(() => null);
+  // The registration prints its own failures and never rejects.
+  if (stored == null || stored === '') await _initializeFirebaseTokenSettings();
+  return postBooking(form);
+}
+
+export function usePublishQuestion() {
+  return useMutation({
+    mutationKey: ['question'],
+    mutationFn: (q: NewQuestion) => publishQuestion(q),
+    networkMode: 'always',
+  });
+}
+
+export function useRecordBooking() {
+  return useMutation({ mutationKey: ['booking'], mutationFn: recordBooking, networkMode: 'always' });
+}
+
+export interface Mail {
+  body: string;
+  subject: string;
+}
+
+/** True once an application took the mail; nothing leaves until the user sends it there. */
+export function useHandOverMail() {
+  return useMutation({
+    mutationKey: ['mail'],
+    mutationFn: ({ body, subject }: Mail) => openMail(body, subject),
+    networkMode: 'always',
+  });
+}
