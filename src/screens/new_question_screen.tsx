@@ -82,7 +82,7 @@ const QUESTION_MAX = FIELD_LINE_HEIGHT * 100 + 16;
 function useCategoryChoices(given: string[] | undefined): { value: string; label: string }[] {
   const known = useKnownCategories(given === undefined);
   return useMemo(
-    () => (given ?? known.map((c) => c.tipologia)).map((name) => ({ value: name, label: name })),
+    () => (given ?? known.map((c) => c.name)).map((name) => ({ value: name, label: name })),
     [given, known],
   );
 }

@@ -8,7 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BookingForm } from '../api/records';
 import { useRecordBooking } from '../data/writes';
-import { contattiNavigatorKey, rootNavigationRef } from '../navigation/keys';
+import { rootNavigationRef } from '../navigation/keys';
 import type { RootScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 
@@ -90,8 +90,14 @@ function complete(bookingId: string): void {
   const p = ongoing(bookingId);
   if (!p) return;
   update({ payment: { ...p, over: true }, confirmed: packageLabelOf(p.bookingType) });
-  if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.popTo('Tabs'));
-  contattiNavigatorKey.popToFirst();
+  if (!rootNavigationRef.isReady()) return;
+  // The booking form goes too: the Contatti stack back to its first screen.
+  const tabs = rootNavigationRef.getRootState()?.routes.find((r) => r.name === 'Tabs')?.state;
+  const contatti = tabs?.routes.find((r) => r.name === 'Contatti')?.state;
+  if (contatti?.key && (contatti.index ?? 0) > 0) {
+    rootNavigationRef.dispatch({ ...StackActions.popToTop(), target: contatti.key });
+  }
+  rootNavigationRef.dispatch(StackActions.popTo('Tabs'));
 }
 
 /** The payment page has gone, by any back control or the browser's history. */
