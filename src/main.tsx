@@ -18,6 +18,7 @@ import { loadFonts, useFontsReady } from './platform/fonts';
 import { services, type LocalNotificationService, type PushMessage } from './platform';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { colors } from './theme';
+import { ErrorBoundary } from './widget/error_boundary';
 import { installFocusRing } from './widget/focus_ring';
 
 export { channel };
@@ -132,7 +133,11 @@ function watchFrame(watch: () => void): () => void {
  */
 export function Root() {
   const shown = useSyncExternalStore(watchFrame, () => frameShown);
-  return shown ? <App /> : null;
+  return shown ? (
+    <ErrorBoundary>
+      <App />
+    </ErrorBoundary>
+  ) : null;
 }
 
 /** Runs the start sequence; resolves once the frame is shown. */
