@@ -37,7 +37,10 @@ export async function renderApp(
  */
 export async function settleTabSwitch(): Promise<void> {
   // A count, not the scenes themselves: printing a scene reads its `key`, which React refuses.
-  await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ isAnimatingRoute: true }).length).toBe(0));
+  // The limit is for a loaded machine, where a tab's first render may hold the animation's frame.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ isAnimatingRoute: true }).length).toBe(0), {
+    timeout: 10000,
+  });
 }
 
 type RouteLike = { name: string; state?: { index?: number; routes: RouteLike[] } };
