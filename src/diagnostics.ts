@@ -27,8 +27,9 @@ function write(level: LogLevel, text: string): void {
 export const log = {
   /** A development line: nothing in a release build. */
   debug(text: string): void {
-    // Metro replaces __DEV__ with false in a release bundle, which drops the call and its text.
-    if (__DEV__) write('debug', text);
+    // Metro replaces __DEV__ with false in a release bundle, which drops the call and its text;
+    // plain Node (the benchmarks) has no __DEV__ and counts as a release.
+    if (typeof __DEV__ !== 'undefined' && __DEV__) write('debug', text);
   },
   info(text: string): void {
     write('info', text);
