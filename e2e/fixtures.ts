@@ -20,6 +20,14 @@ export const test = base.extend<{ control: Control }>({
   // web pages open in a new window.
   page: async ({ page }, provide) => {
     await page.addInitScript(() => {
+      // When the last tap happened, on the clock of the event the app reads it
+      // from (a press's time is its click's or key's timeStamp); capture phase,
+      // so the app's stopPropagation cannot hide it.
+      const noteTap = (event: Event) => {
+        (window as unknown as { __lastTapAt: number }).__lastTapAt = event.timeStamp;
+      };
+      window.addEventListener('click', noteTap, true);
+      window.addEventListener('keyup', noteTap, true);
       const seen: string[] = [];
       (window as unknown as { __linksHandedOver: string[] }).__linksHandedOver = seen;
       const click = HTMLAnchorElement.prototype.click;
@@ -48,10 +56,15 @@ export { expect };
 /**
  * The pause of a person between two taps on the same spot (the next step's
  * button lies where the last one was): quicker, the app takes them as one
- * double tap and acts once.
+ * double tap and acts once. The burst is a window of real time on the event
+ * clock, so this waits out only what is left of it since the last tap; the
+ * checks made after that tap have often used it up already.
  */
 export async function betweenTaps(page: Page): Promise<void> {
-  await page.waitForTimeout(TAP_BURST_MS + 50);
+  await page.waitForFunction((burstMs) => {
+    const last = (window as unknown as { __lastTapAt?: number }).__lastTapAt;
+    return last === undefined || performance.now() - last >= burstMs;
+  }, TAP_BURST_MS);
 }
 
 /** Opens the app and waits for the tab bar. */

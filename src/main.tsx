@@ -19,6 +19,7 @@ import { loadFonts, useFontsReady } from './platform/fonts';
 import { services } from './platform';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { colors } from './theme';
+import { ErrorBoundary } from './widget/error_boundary';
 import { installFocusRing } from './widget/focus_ring';
 
 /** The app's notification channel, before anything can be presented on it. */
@@ -106,7 +107,11 @@ function watchFrame(watch: () => void): () => void {
  */
 export function Root() {
   const shown = useSyncExternalStore(watchFrame, () => frameShown);
-  return shown ? <App /> : null;
+  return shown ? (
+    <ErrorBoundary>
+      <App />
+    </ErrorBoundary>
+  ) : null;
 }
 
 /** Runs the start sequence; resolves once the frame is shown. */

@@ -1,5 +1,5 @@
 // Renders the whole app (real navigators, real screens) over the platform fakes.
-import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import { render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
 import { App, setupNotifications } from '../src/main';
@@ -28,15 +28,19 @@ export async function renderApp(
 }
 
 /**
- * After a tab switch the tab view keeps the previous tab attached for 32 ms and
- * then updates its own state (bottom-tabs' BottomTabView, "setLastUpdate"). A
- * test that goes on to wait for the network would see that update land outside
- * act(); this lets it land inside. Tests on fake timers move time themselves.
+ * After a tab switch the tab view keeps the previous tab attached while it
+ * marks both as in transition, and clears the mark 32 ms after its animation
+ * has ended (bottom-tabs' BottomTabView: `isAnimatingRoute` of its scenes,
+ * "setLastUpdate"). A test that goes on to wait for the network would see that
+ * update land outside act(); this waits until it has landed. Under fake timers
+ * waitFor moves the clock itself.
  */
 export async function settleTabSwitch(): Promise<void> {
-  // Jest's modern fake timers put a `clock` on the replaced setTimeout.
-  if (jest.isMockFunction(setTimeout) || Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) return;
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  // A count, not the scenes themselves: printing a scene reads its `key`, which React refuses.
+  // The limit is for a loaded machine, where a tab's first render may hold the animation's frame.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ isAnimatingRoute: true }).length).toBe(0), {
+    timeout: 10000,
+  });
 }
 
 type RouteLike = { name: string; state?: { index?: number; routes: RouteLike[] } };

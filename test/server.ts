@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
+import { testControl, type TestControl } from '../server/test_control_client';
 import { overrideSettings, resetSettings } from '../src/settings';
 
 export interface StandIn {
@@ -56,4 +57,32 @@ export async function startStandIn(options: { faults?: boolean } = {}): Promise<
       await app.close();
     },
   };
+}
+
+/** The stand-in's typed test control. */
+export const controlOf = (standIn: StandIn): TestControl => testControl(standIn.call);
+
+export interface StandInForFile {
+  standIn: StandIn;
+  control: TestControl;
+}
+
+/**
+ * The stand-in for one test file, started before its first test and closed
+ * after its last; the faults a test set are cleared after it. Read the fields
+ * inside tests and hooks: they are filled once the stand-in is up.
+ */
+export function standInForFile(): StandInForFile {
+  const stand = {} as StandInForFile;
+  beforeAll(async () => {
+    stand.standIn = await startStandIn();
+    stand.control = controlOf(stand.standIn);
+  });
+  afterEach(async () => {
+    await stand.control.clearFaults();
+  });
+  afterAll(async () => {
+    await stand.standIn?.close();
+  });
+  return stand;
 }

@@ -1,5 +1,5 @@
 // Links handed to other applications: mail, telephone and web.
-import { consoleLine, errorText } from '../diagnostics';
+import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
 import { settings } from '../settings';
 import { encodeUriComponentStrict, isBlank, validateEmail } from './strings';
@@ -8,14 +8,14 @@ async function handOver(link: string, what: string): Promise<boolean> {
   const launcher = services().links;
   try {
     if (!(await launcher.canOpen(link))) {
-      consoleLine(`no application takes the ${what} link`);
+      log.warn(`no application takes the ${what} link`);
       return false;
     }
     await launcher.open(link);
     return true;
   } catch (error) {
     // Nobody waits on these from a tap; a launcher error must not go unhandled.
-    consoleLine(errorText(error));
+    log.error(errorText(error));
     return false;
   }
 }
@@ -25,7 +25,7 @@ export async function openMail(body?: string | null, subject?: string | null): P
   const address = settings.contactEmail;
   if (isBlank(address)) return false;
   if (!validateEmail(address)) {
-    consoleLine("the practice's e-mail address setting is not an address");
+    log.error("the practice's e-mail address setting is not an address");
     return false;
   }
   let query = '';
@@ -46,6 +46,7 @@ export async function callPractice(): Promise<boolean> {
 /** Opens a web address in the browser. True when the link was handed over. */
 export async function openWebPage(url: string): Promise<boolean> {
   if (isBlank(url)) return false;
-  const link = url.includes('https') || url.includes('http') ? url : `https://${url}`;
+  // An address without its scheme is taken as a secure page.
+  const link = /^https?:\/\//i.test(url) ? url : `https://${url}`;
   return handOver(link, 'web');
 }

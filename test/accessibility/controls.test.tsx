@@ -7,19 +7,10 @@ import { topicNames } from '../../src/content/topics';
 import { openChooseProduct, openContatti, openPrenota } from '../booking/helpers';
 import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';
 import { renderApp, type RenderedApp } from '../render';
-import { startStandIn, type StandIn } from '../server';
-import { controlOf, openCategory, openDomande, record } from '../questions/helpers';
+import { standInForFile } from '../server';
+import { openCategory, openDomande, record } from '../questions/helpers';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterEach(async () => {
-  await controlOf(standIn).clearFaults();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const stand = standInForFile();
 
 const CATEGORY = 'Genitori e figli';
 const withToken = { setup: (f: RenderedApp['fakes']) => f.preferences.entries.set('firebase_token_key', 'tok-123') };
@@ -76,7 +67,7 @@ describe('names, roles and states', () => {
     expect(screen.getByRole('button', { name: 'Genitori e figli, Domande con risposte presenti: 5' })).toBeTruthy();
     expectImagesHidden();
 
-    await controlOf(standIn).replyJson('vistaDomandeCat.php', [
+    await stand.control.replyJson('vistaDomandeCat.php', [
       record('D', 'Mio figlio non dorme', 'Da settimane si sveglia di notte.'),
       record('R', 'Mio figlio non dorme', 'Parlatene insieme con calma.', '2021-03-06 09:00:00'),
     ]);
@@ -209,7 +200,7 @@ describe('announcements', () => {
   });
 
   it('the "Attenzione!" panel speaks from a live region', async () => {
-    await controlOf(standIn).replyJson('vistaCat.php', []);
+    await stand.control.replyJson('vistaCat.php', []);
     await renderApp();
     await openDomande();
     const live = await screen.findByTestId('alert-panel-live', {}, { timeout: 10000 });
@@ -223,7 +214,7 @@ describe('announcements', () => {
   it('an alert is announced, takes the focus on its action and gives it back when closed', async () => {
     await renderApp(withToken);
     await openChooseProduct();
-    await controlOf(standIn).reply('addBooking.php', '{"status":"Error","result":"email"}');
+    await stand.control.reply('addBooking.php', '{"status":"Error","result":"email"}');
     focusMoves().mockClear();
     const pay = screen.getByRole('button', { name: 'PAGA CON PAYPAL' });
     fireEvent.press(pay);

@@ -9,16 +9,10 @@ import { Dimensions, PixelRatio, StyleSheet, Text, type ViewStyle } from 'react-
 import { questionRowHeight } from '../../src/screens/question_category_screen';
 import { openChooseProduct, openContatti, openPrenota } from '../booking/helpers';
 import { renderApp, type RenderedApp } from '../render';
-import { startStandIn, type StandIn } from '../server';
+import { standInForFile } from '../server';
 import { openCategory, openDomande } from '../questions/helpers';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+standInForFile();
 
 const window = Dimensions.get('window');
 beforeEach(() => {

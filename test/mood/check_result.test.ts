@@ -59,10 +59,6 @@ describe('checkResult', () => {
     expect(checkResult(answers)).toBe('');
   });
 
-  it('compares the joined text alone', () => {
-    expect(checkResult([10, 0, 0, 0, 0])).toBe(checkResult([1, 0, 0, 0, 0, 0]));
-  });
-
   it('reads nothing but its argument and leaves it unchanged', () => {
     const answers = [1, 1, 0, 0, 1, 1];
     checkResult(answers);

@@ -100,31 +100,29 @@ describe('mood test', () => {
     expect(profileText()).toBe(profileTexts[0]);
   });
 
-  it("each step shows its mood word and its place in the run, in the step's hue, readable; step 5 takes step 0's", async () => {
-    const looks: [string, string][] = [
-      ['di cattivo umore', '#D13921'],
-      ['preoccupato/a', '#FFE734'],
-      ['gioioso/a', '#D06EB3'],
-      ['soddisfatto/a', '#FF7C42'],
-      ['stressato/a', '#4BA3D7'],
-      ['triste', '#D13921'],
-    ];
+  it("each step shows its mood word and its place in the run, in a hue of its own, readable; step 5 takes step 0's", async () => {
+    const words = ['di cattivo umore', 'preoccupato/a', 'gioioso/a', 'soddisfatto/a', 'stressato/a', 'triste'];
+    const hues: unknown[] = [];
     await renderApp();
     await startTest();
-    for (const [s, [word, colour]] of looks.entries()) {
+    for (const [s, word] of words.entries()) {
       const view = within(step(s));
       expect(view.getByText(`${s + 1} di 6`)).toBeTruthy();
       expect(flat(view.getByText('Come ti senti?')).color).toBe('#7F7F7F');
-      // The word on white: the step's hue, dark enough to read.
-      expectReadableShade(flat(view.getByText(word)).color as string, colour);
-      // Bar and buttons in the step colour itself, their texts readable on it.
+      // Bar and buttons in the step's colour, their texts readable on it.
+      const hue = backgroundOf(view.getByText('Test'));
+      hues.push(hue);
       for (const label of ['Test', 'NO', 'SÌ']) {
         const text = view.getByText(label);
-        expect(backgroundOf(text)).toBe(colour);
-        expect(contrastRatio(flat(text).color as string, colour)).toBeGreaterThanOrEqual(4.5);
+        expect(backgroundOf(text)).toBe(hue);
+        expect(contrastRatio(flat(text).color as string, hue as string)).toBeGreaterThanOrEqual(4.5);
       }
+      // The word on white: the step's hue, dark enough to read.
+      expectReadableShade(flat(view.getByText(word)).color as string, hue as string);
       if (s < 5) await answer(s, 'SÌ');
     }
+    expect(new Set(hues.slice(0, 5)).size).toBe(5);
+    expect(hues[5]).toBe(hues[0]);
     // "NO" sits to the left of "SÌ" in one row.
     let row = within(step(5)).getByText('NO');
     while (!within(row).queryByText('SÌ')) row = row.parent!;

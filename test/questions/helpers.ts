@@ -2,32 +2,15 @@
 // and the taps that reach each screen.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { testControl, type TestControl } from '../../server/test_control_client';
+import type { TestControl } from '../../server/test_control_client';
 import { KEPT_PREFIX } from '../../src/data/kept_store';
 import type { FakePreferences } from '../fakes';
 import { settleTabSwitch } from '../render';
-import { startStandIn, type StandIn } from '../server';
 
 export type Control = TestControl;
 export type { FaultMode, LoggedRequest } from '../../server/test_control_client';
-
-export const controlOf = (standIn: StandIn): Control => testControl(standIn.call);
-
-/** A stand-in for the file's tests, on a loopback port of its own; its faults are cleared after each test. */
-export function standInForFile(): { standIn: StandIn; control: Control } {
-  const stand = {} as { standIn: StandIn; control: Control };
-  beforeAll(async () => {
-    stand.standIn = await startStandIn();
-    stand.control = controlOf(stand.standIn);
-  });
-  afterEach(async () => {
-    await stand.control.clearFaults();
-  });
-  afterAll(async () => {
-    await stand.standIn.close();
-  });
-  return stand;
-}
+// The one stand-in set-up lives beside the stand-in itself.
+export { controlOf, standInForFile } from '../server';
 
 /** Taps the Domande tab and waits for its first screen. */
 export async function openDomande(): Promise<void> {

@@ -9,19 +9,15 @@ import { buildServer } from '../../server/app';
 import { BENCH_BIG, BENCH_SMALL, benchSubject } from '../../server/bench_seed';
 import { insertAnswer, listAllQuestions, listCategoriesWithCounts, listThread, openStore } from '../../server/db';
 import { SEED } from '../../server/seed';
-import { startStandIn, type StandIn } from '../server';
+import { standInForFile } from '../server';
 import { rawClient } from './http';
 import { bookingFields } from '../forms';
 
-let standIn: StandIn;
+const stand = standInForFile();
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ faults: true });
-  app = standIn.app;
-});
-afterAll(async () => {
-  await standIn.close();
+// After the stand-in's own start (hooks run in the order they were added).
+beforeAll(() => {
+  app = stand.standIn.app;
 });
 
 interface Reply {
@@ -56,7 +52,7 @@ async function call(origin: string, req: Call | string): Promise<Reply> {
   };
 }
 
-const inject = (req: Call | string) => call(standIn.origin, req);
+const inject = (req: Call | string) => call(stand.standIn.origin, req);
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 const post = (url: string, fields: Record<string, string> | string) =>
@@ -286,10 +282,6 @@ describe('push_add.php', () => {
 });
 
 describe('fault control', () => {
-  afterEach(async () => {
-    await inject({ method: 'DELETE', url: '/__test/faults' });
-  });
-
   test('a fault with a count applies to that many requests only', async () => {
     const set = await inject({
       method: 'POST',
@@ -504,7 +496,7 @@ describe('answers as a careful PHP service', () => {
     [
       'raw bytes that are not UTF-8 in a form',
       () =>
-        fetch(`${standIn.origin}/webService/addBooking.php`, {
+        fetch(`${stand.standIn.origin}/webService/addBooking.php`, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: Buffer.concat([Buffer.from(form(booking).replace('name=Anna', 'name=')), Buffer.from([0xff, 0xfe])]),
@@ -532,7 +524,7 @@ describe('every spelling of a path gets the same checks', () => {
     JSON.stringify([listAllQuestions(app.store), app.store.db.prepare('SELECT * FROM devices').all()]);
   let raw: ReturnType<typeof rawClient>;
   beforeAll(() => {
-    raw = rawClient(standIn.origin);
+    raw = rawClient(stand.standIn.origin);
   });
   afterAll(() => raw.close());
   const from = (localAddress: string, method: string, target: string, payload?: object) =>
@@ -579,7 +571,7 @@ describe('every spelling of a path gets the same checks', () => {
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ error: 'loopback only' });
     // Nothing was broken by the refused call.
-    expect((await fetch(`${standIn.webServiceUrl}vistaCat.php`)).status).toBe(200);
+    expect((await fetch(`${stand.standIn.webServiceUrl}vistaCat.php`)).status).toBe(200);
   });
 
   test('the test control answers this machine', async () => {

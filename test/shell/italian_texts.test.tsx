@@ -6,15 +6,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { openChooseProduct, openPrenota } from '../booking/helpers';
 import { allText, openNewQuestion } from '../questions/helpers';
 import { renderApp } from '../render';
-import { startStandIn, type StandIn } from '../server';
+import { standInForFile } from '../server';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+standInForFile();
 
 // What a screen must not say, with what it says instead.
 const wrong: [RegExp, string][] = [

@@ -15,66 +15,101 @@ beforeEach(() => {
 });
 afterEach(() => resetSettings());
 
+/** What a mail application reads from a mail link: the address and each field, decoded. */
+function mailOf(link: string): { to: string; fields: Record<string, string> } {
+  const url = new URL(link);
+  expect(url.protocol).toBe('mailto:');
+  // A "#" left as it is would cut the text there.
+  expect(url.hash).toBe('');
+  return { to: url.pathname, fields: Object.fromEntries(url.searchParams) };
+}
+
+/** The number a dialler is given by a telephone link. */
+function numberOf(link: string): string {
+  const match = /^tel:(?:\/\/)?(.*)$/.exec(link);
+  expect(match).not.toBeNull();
+  return decodeURIComponent(match![1]);
+}
+
+type Handed = { mail: ReturnType<typeof mailOf> } | { dial: string } | { web: string } | null;
+
 type Case = [
   name: string,
   call: () => Promise<boolean>,
   settings: { contactEmail?: string; contactPhone?: string },
-  link: string | null,
+  handed: Handed,
 ];
 
 const mail = (body?: string | null, subject?: string | null) => () => openMail(body, subject);
+const to = (fields: Record<string, string> = {}) => ({ mail: { to: 'info@studio.example', fields } });
+
+function read(link: string, like: Handed): Handed {
+  if (like && 'mail' in like) return { mail: mailOf(link) };
+  if (like && 'dial' in like) return { dial: numberOf(link) };
+  return { web: link };
+}
 
 describe('links', () => {
   test.each<Case>([
-    ['mail with neither body nor subject', mail(), {}, 'mailto:info@studio.example'],
+    ['mail with neither body nor subject', mail(), {}, to()],
     [
       'mail with subject and body',
       mail('ciao a te', 'Una domanda'),
       {},
-      'mailto:info@studio.example?subject=Una%20domanda&body=ciao%20a%20te',
+      to({ subject: 'Una domanda', body: 'ciao a te' }),
     ],
+    ['mail with a subject only', mail(undefined, 'Oggetto'), {}, to({ subject: 'Oggetto' })],
+    ['mail with a subject and an empty body', mail('', 'Oggetto'), {}, to({ subject: 'Oggetto' })],
+    ['mail with a body only', mail('Testo', null), {}, to({ body: 'Testo' })],
+    ['a subject of spaces counts as absent', mail('Testo', '   '), {}, to({ body: 'Testo' })],
+    ['a body of one line break is sent', mail('\n'), {}, to({ body: '\n' })],
     [
-      'mail with a subject only ends in "&"',
-      mail(undefined, 'Oggetto'),
-      {},
-      'mailto:info@studio.example?subject=Oggetto&',
-    ],
-    ['mail with a subject and an empty body', mail('', 'Oggetto'), {}, 'mailto:info@studio.example?subject=Oggetto&'],
-    ['mail with a body only', mail('Testo', null), {}, 'mailto:info@studio.example?body=Testo'],
-    ['a subject of spaces counts as absent', mail('Testo', '   '), {}, 'mailto:info@studio.example?body=Testo'],
-    ['a body of one line break is sent', mail('\n'), {}, 'mailto:info@studio.example?body=%0A'],
-    [
-      'the booking body: colon, space, line breaks and "è" escaped',
+      'the booking body: colon, line breaks and "è" arrive as written',
       mail('Nome: Anna\nCognome: Bianchi è', 'Richiesta di consulenza in presenza'),
       {},
-      'mailto:info@studio.example?subject=Richiesta%20di%20consulenza%20in%20presenza&body=Nome%3A%20Anna%0ACognome%3A%20Bianchi%20%C3%A8',
+      to({ subject: 'Richiesta di consulenza in presenza', body: 'Nome: Anna\nCognome: Bianchi è' }),
     ],
     [
-      'reserved characters never add a field',
-      mail("a&b=c?d#e!'()*~", 's&t'),
+      'reserved characters never add a field nor cut the text',
+      mail("a&b=c?d#e!'()*~+", 's&t=u'),
       {},
-      'mailto:info@studio.example?subject=s%26t&body=a%26b%3Dc%3Fd%23e%21%27%28%29%2A~',
+      to({ subject: 's&t=u', body: "a&b=c?d#e!'()*~+" }),
     ],
     ['no mail without an address', mail('x', 'y'), { contactEmail: '' }, null],
     ['no mail with an address of spaces', mail('x', 'y'), { contactEmail: '   ' }, null],
-    ['dials "+" and the digits alone', () => callPractice(), {}, 'tel://+390551234567'],
+    ['dials "+" and the digits alone', () => callPractice(), {}, { dial: '+390551234567' }],
     ['no call without a number', () => callPractice(), { contactPhone: '' }, null],
     [
       'a bare host gets https://',
       () => openWebPage('www.studio.example/chi-siamo'),
       {},
-      'https://www.studio.example/chi-siamo',
+      { web: 'https://www.studio.example/chi-siamo' },
     ],
-    ['http:// stays as it is', () => openWebPage('http://www.studio.example'), {}, 'http://www.studio.example'],
-    ['https:// stays as it is', () => openWebPage('https://www.studio.example'), {}, 'https://www.studio.example'],
-    ['"http" further on also stays', () => openWebPage('www.example/http-guide'), {}, 'www.example/http-guide'],
+    [
+      'http:// stays as it is',
+      () => openWebPage('http://www.studio.example'),
+      {},
+      { web: 'http://www.studio.example' },
+    ],
+    [
+      'https:// stays as it is',
+      () => openWebPage('https://www.studio.example'),
+      {},
+      { web: 'https://www.studio.example' },
+    ],
+    [
+      'a bare host with "http" further on still gets https://',
+      () => openWebPage('www.example/http-guide'),
+      {},
+      { web: 'https://www.example/http-guide' },
+    ],
     ['a web address of spaces does nothing', () => openWebPage('   '), {}, null],
-  ])('%s', async (_name, call, settings, link) => {
+  ])('%s', async (_name, call, settings, handed) => {
     overrideSettings(settings);
-    const handed = await call();
-    expect(fakes.links.opened).toEqual(link === null ? [] : [link]);
-    expect(fakes.links.asked).toEqual(link === null ? [] : [link]);
-    expect(handed).toBe(link !== null);
+    const result = await call();
+    expect(fakes.links.opened.map((link) => read(link, handed))).toEqual(handed === null ? [] : [handed]);
+    expect(fakes.links.asked).toEqual(fakes.links.opened);
+    expect(result).toBe(handed !== null);
     expect(diag.console).toEqual([]);
   });
 
@@ -87,22 +122,22 @@ describe('links', () => {
     await expect(call()).resolves.toBe(false);
     expect(fakes.links.asked).toHaveLength(1);
     expect(fakes.links.opened).toEqual([]);
-    expect(diag.console).toEqual([line]);
+    expect(diag.lines).toEqual([{ level: 'warn', text: line }]);
   });
 
-  test('an address that fails the check writes the line and opens nothing', async () => {
+  test('an address that fails the check writes an error line and opens nothing', async () => {
     overrideSettings({ contactEmail: 'not-an-address' });
     await expect(openMail('x')).resolves.toBe(false);
     expect(fakes.links.asked).toEqual([]);
-    expect(diag.console).toEqual(["the practice's e-mail address setting is not an address"]);
+    expect(diag.lines).toEqual([{ level: 'error', text: "the practice's e-mail address setting is not an address" }]);
   });
 
-  test('a launcher error becomes false and a console line, not an unhandled failure', async () => {
+  test('a launcher error becomes false and an error line, not an unhandled failure', async () => {
     fakes.links.open = async () => {
       throw new Error('no activity');
     };
     await expect(openMail('x')).resolves.toBe(false);
-    expect(diag.console).toEqual(['Error: no activity']);
+    expect(diag.lines).toEqual([{ level: 'error', text: 'Error: no activity' }]);
   });
 });
 
@@ -120,6 +155,13 @@ describe('validateEmail', () => {
     ['mario@studio.it.', false],
     ['mario@studio.c0m', false],
     ['mario@@studio.it', false],
+    ['anna@posta.studio-bianchi.it', true],
+    ['anna@1.2.3.4', false],
+    ['anna@[1.2.3]', false],
+    ['an(na)@studio.it', false],
+    ['an,na@studio.it', false],
+    ['anna@studio.it.', false],
+    ['anna@studio_tavolenzo.it', false],
     ['mario.rossi.studio.it', false],
     ['mario@studio.i', false],
     ['mario@localhost', false],
