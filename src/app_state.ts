@@ -1,7 +1,7 @@
 // What the frame starts when it is shown, and stops when it goes. None of the steps waits for another.
 import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 
-import { consoleLine, errorText } from './diagnostics';
+import { errorText, log } from './diagnostics';
 import { endpointUrl, postForm } from './api/client';
 import { registrationForm } from './api/records';
 import { readRegistrationReply } from './api/replies';
@@ -12,7 +12,7 @@ import { settings } from './settings';
 import { DataStorage } from './utilities/data_storage';
 import { withinTimeLimit } from './utilities/time_limit';
 
-const printFailure = (error: unknown) => consoleLine(errorText(error));
+const printFailure = (error: unknown) => log.error(errorText(error));
 
 /** One showing of the frame: its query client and the last push token it has seen, fetched or announced. */
 interface Run {
@@ -55,7 +55,7 @@ export function startAppState(client: QueryClient): () => void {
 export function _initializeFirebaseTokenSettings(): Promise<void> {
   const current = run;
   if (!current) {
-    consoleLine('registration not started: the frame is not shown');
+    log.warn('registration not started: the frame is not shown');
     return Promise.resolve();
   }
   const limitMs = settings.registrationTimeLimitMs;
@@ -117,7 +117,7 @@ async function registerToken(token: string, newest: () => boolean): Promise<void
   const device = await services()
     .device.getAndroidDetails()
     .catch((error: unknown) => {
-      if (error instanceof PlatformDeviceError) consoleLine('Failed to get platform version');
+      if (error instanceof PlatformDeviceError) log.warn('Failed to get platform version');
       throw error;
     });
   const form = registrationForm({
@@ -135,7 +135,7 @@ async function registerToken(token: string, newest: () => boolean): Promise<void
   if (reply.kind !== 'ok') return;
   const outcome = readRegistrationReply(reply.data);
   if (outcome.kind !== 'registered') {
-    consoleLine(problemText('push_add.php', outcome));
+    log.warn(problemText('push_add.php', outcome));
     return;
   }
   if (newest()) {

@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { TabFrame } from './app';
 import { createQueryClient } from './data/query_client';
-import { consoleLine, errorText } from './diagnostics';
+import { errorText, log } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
 import { seedBrowserHistory } from './navigation/browser_history';
 import { linking } from './navigation/linking';
@@ -124,7 +124,7 @@ export async function main(): Promise<void> {
     await setupNotifications();
   } catch (error) {
     // Without notifications the rest of the app still works: show it anyway.
-    consoleLine(errorText(error));
+    log.error(errorText(error));
   }
   showFrame();
 }

@@ -1,7 +1,7 @@
 // The client of the practice's web service. Every call resolves to an
 // ApiResult; the transport's errors never reach a caller. All five endpoints
 // come from one setting, so they share its scheme (https in release builds).
-import { consoleLine } from '../diagnostics';
+import { log } from '../diagnostics';
 import { services } from '../platform';
 import { settings } from '../settings';
 import { DataStorage } from '../utilities/data_storage';
@@ -142,7 +142,7 @@ async function send(url: string, init: RequestInit, limitMs: number, early?: Ear
 
 /** Logs a problem of `url`'s endpoint on the console and hands it on. */
 function logged<T>(url: string, result: ApiResult<T>): ApiResult<T> {
-  if (result.kind !== 'ok') consoleLine(problemText(endpointName(url), result));
+  if (result.kind !== 'ok') log.warn(problemText(endpointName(url), result));
   return result;
 }
 

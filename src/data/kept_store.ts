@@ -2,7 +2,7 @@
 // query persister. Bounded: the category list and the 20 most recent
 // categories, 1 MB for one entry and 2 MB in all, oldest dropped first. It
 // only ever reads, writes or removes keys of its own prefix.
-import { consoleLine, errorText } from '../diagnostics';
+import { errorText, log } from '../diagnostics';
 import type { PreferencesStore } from '../platform';
 
 /** The persister's prefix; its entries are stored under `${KEPT_PREFIX}-<query hash>`. */
@@ -126,12 +126,12 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
       try {
         const text = await (await store()).getString(key);
         if (text != null && utf8Bytes(text) > KEPT_ENTRY_BYTES_LIMIT) {
-          consoleLine('kept list over its size bound: not read');
+          log.warn('kept list over its size bound: not read');
           return null;
         }
         return text;
       } catch (error) {
-        consoleLine(errorText(error));
+        log.error(errorText(error));
         return null;
       }
     },
@@ -141,7 +141,7 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
         write(key, value).catch((error) => {
           // What a failed write left is unknown: the next one asks the store.
           index = null;
-          consoleLine(errorText(error));
+          log.error(errorText(error));
         }),
       );
     },
@@ -153,7 +153,7 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
           index?.delete(key);
         } catch (error) {
           index = null;
-          consoleLine(errorText(error));
+          log.error(errorText(error));
         }
       });
     },

@@ -4,7 +4,7 @@ import { experimental_createQueryPersister, type PersistedQuery } from '@tanstac
 import { hashKey, QueryClient, type Query, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
 import { readKeptCategory, readKeptEntry, readRecords } from '../api/records';
-import { consoleLine, errorText } from '../diagnostics';
+import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
 import { afterNextFrame } from '../utilities/frames';
 import { createKeptStorage, KEPT_PREFIX } from './kept_store';
@@ -29,7 +29,7 @@ function deserialize(text: string): PersistedQuery {
     else throw new Error('kept entry of no known list');
     return { ...value, state: { ...value.state, data: records } };
   } catch (error) {
-    consoleLine(`kept list unreadable: ${errorText(error)}`);
+    log.warn(`kept list unreadable: ${errorText(error)}`);
     throw error;
   }
 }

@@ -13,7 +13,7 @@ import {
 
 import { topicNames, type TopicName } from '../content/topics';
 import { SEARCH_MAX_LENGTH } from '../data/question_search';
-import { consoleLine, errorText } from '../diagnostics';
+import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
 import { pushLinkOf } from '../notifications/push_links';
 import { rootNavigationRef } from './keys';
@@ -182,7 +182,7 @@ export function getStateFromPath(path: string): ReturnType<typeof defaultStateFr
     state = /^\/?$/.test(path) ? (rootState() as typeof state) : defaultStateFromPath(path, linkingConfig);
   } catch (error) {
     // A link from outside that cannot be read opens nothing.
-    consoleLine(errorText(error));
+    log.warn(errorText(error));
     return undefined;
   }
   if (!state) return undefined;
@@ -259,7 +259,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       // The frame waits for this answer; Android gives it once the activity has resumed.
       return await initialLink();
     } catch (error) {
-      consoleLine(errorText(error));
+      log.error(errorText(error));
       return null;
     }
   },

@@ -1,6 +1,6 @@
 // A tapped push message becomes the app's own link: the category it names,
 // opened through the linking table like any other link.
-import { consoleLine } from '../diagnostics';
+import { log } from '../diagnostics';
 import type { DataMap } from '../platform';
 import { wellFormed } from '../utilities/strings';
 
@@ -35,6 +35,6 @@ export function linkOfPayload(payload: string | null | undefined): PushLink {
 /** The link of a message's data map, or null; an unreadable one is refused with a console line. */
 export function pushLinkOf(data: DataMap | null | undefined): string | null {
   const link = linkOfPayload(data?.common_data);
-  if (link.kind === 'unreadable') consoleLine(`push message not opened: ${link.reason}`);
+  if (link.kind === 'unreadable') log.warn(`push message not opened: ${link.reason}`);
   return link.kind === 'link' ? link.url : null;
 }

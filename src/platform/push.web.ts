@@ -2,7 +2,7 @@
 // registered with the web service like a device's; messages come from the
 // stand-in's development push channel (Server-Sent Events for this token) and
 // arrive as foreground messages while the page is open.
-import { consoleLine } from '../diagnostics';
+import { log } from '../diagnostics';
 import { settings } from '../settings';
 import type { DataMap, PushService } from './types';
 
@@ -52,7 +52,7 @@ function connect(): void {
   source.addEventListener('message', (event) => {
     const data = readChannelMessage(String((event as MessageEvent).data));
     if (!data) {
-      consoleLine('Push message refused: not a message of the push channel');
+      log.warn('Push message refused: not a message of the push channel');
       return;
     }
     listeners.forEach((l) => l(data));

@@ -2,12 +2,12 @@
 // Without the hold the library lets it go at the first content React Native draws.
 import * as SplashScreen from 'expo-splash-screen';
 
-import { consoleLine, errorText } from '../diagnostics';
+import { errorText, log } from '../diagnostics';
 
 /** Keeps the splash on screen; called before anything is drawn. */
 export function holdSplash(): void {
   // A refusal only means the library hides it on its own at the first content.
-  SplashScreen.preventAutoHideAsync().catch((error: unknown) => consoleLine(errorText(error)));
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn(errorText(error)));
 }
 
 /** Lets the splash go (a flag in the library: a second call does nothing). */

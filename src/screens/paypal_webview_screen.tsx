@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { consoleLine } from '../diagnostics';
+import { log } from '../diagnostics';
 import type { RootScreenProps } from '../navigation/types';
 import { services, type WebViewResourceError } from '../platform';
 import { originOf } from '../platform/web_view_policy';
@@ -42,16 +42,16 @@ export function PaypalWebview(props: RootScreenProps<'PaypalWebview'>) {
         <WebView
           url={payment.page}
           trustedOrigin={originOf(settings.webServiceUrl) ?? settings.webServiceUrl}
-          onProgress={(percent) => consoleLine(`WebView is loading (progress : ${percent}%)`)}
+          onProgress={(percent) => log.debug(`WebView is loading (progress : ${percent}%)`)}
           onPageStarted={(url) => {
-            consoleLine(`Page started loading: ${pageName(url)}`);
+            log.debug(`Page started loading: ${pageName(url)}`);
             payment.onPageStarted(url);
           }}
           onPageFinished={(url) => {
-            consoleLine(`Page finished loading: ${pageName(url)}`);
+            log.debug(`Page finished loading: ${pageName(url)}`);
             payment.onPageFinished(url);
           }}
-          onResourceError={(error) => consoleLine(resourceErrorText(error))}
+          onResourceError={(error) => log.error(resourceErrorText(error))}
           onToasterMessage={(text) => snackbar.show(String(text))}
           testID="payment-web-view"
         />
