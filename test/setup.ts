@@ -52,9 +52,29 @@ beforeEach(() => {
 // between the test's last step and the unmount belong to a screen about to go,
 // so React's act() check stands down for the teardown (the library's own act()
 // calls set it again while they run).
-afterEach(() => {
+afterEach(async () => {
+  await settleTabTransitions();
   (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT = false;
   failOnUnexpected();
 });
+
+// A tab left at the end of a test resets its stack when its transition ends
+// (bottom-tabs' popToTopOnBlur); the library dispatches that even when the
+// unmount stops the transition, to a tree no longer there. Let it end first.
+async function settleTabTransitions(): Promise<void> {
+  // The pure entry: the same screen as the test's, without registering hooks from inside one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { screen, waitFor } =
+    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+  const animating = () => {
+    try {
+      return screen.UNSAFE_queryAllByProps({ isAnimatingRoute: true }).length;
+    } catch {
+      return 0; // nothing rendered
+    }
+  };
+  if (animating() === 0) return;
+  await waitFor(() => expect(animating()).toBe(0), { timeout: 10000 });
+}
 
 afterAll(failOnUnexpected);
