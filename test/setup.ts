@@ -64,8 +64,8 @@ afterEach(async () => {
 async function settleTabTransitions(): Promise<void> {
   // The pure entry: the same screen as the test's, without registering hooks from inside one.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { screen, waitFor } =
-    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+  const rntl: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
+  const { screen, waitFor } = rntl;
   const animating = () => {
     try {
       return screen.UNSAFE_queryAllByProps({ isAnimatingRoute: true }).length;
