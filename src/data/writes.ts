@@ -9,6 +9,7 @@ import { _initializeFirebaseTokenSettings } from '../app_state';
 import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
+import { rememberAcceptedBooking } from './my_bookings';
 import { DataStorage } from '../utilities/data_storage';
 import { openMail } from '../utilities/outbound_links';
 
@@ -36,7 +37,13 @@ export function usePublishQuestion() {
 }
 
 export function useRecordBooking() {
-  return useMutation({ mutationKey: ['booking'], mutationFn: recordBooking, networkMode: 'always' });
+  return useMutation({
+    mutationKey: ['booking'],
+    mutationFn: recordBooking,
+    networkMode: 'always',
+    // The mutation's own success, which runs even when nobody waits for the reply any more.
+    onSuccess: rememberAcceptedBooking,
+  });
 }
 
 export interface Mail {

@@ -112,6 +112,9 @@ export interface WebViewResourceError {
   isForMainFrame: boolean;
 }
 
+export type WebViewPageFailure =
+  { kind: 'http'; url: string; status: number } | { kind: 'load'; url: string; description: string };
+
 export interface PaymentWebViewProps {
   url: string;
   /** Only messages from pages of this origin reach onToasterMessage. */
@@ -120,6 +123,8 @@ export interface PaymentWebViewProps {
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
   onResourceError?: (error: WebViewResourceError) => void;
+  /** The page itself could not be shown: an HTTP error status, or a load that failed. */
+  onPageFailed?: (failure: WebViewPageFailure) => void;
   onToasterMessage?: (text: string) => void;
   testID?: string;
 }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -79,14 +80,20 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       }
       onLoadStart={(e: WebViewNavigationEvent) => latest.current.onPageStarted?.(e.nativeEvent.url)}
       onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => latest.current.onPageFinished?.(e.nativeEvent.url)}
-      onError={(e: WebViewErrorEvent) =>
+      // RNCWebViewClient.onReceivedHttpError: an error status of the main frame only; the page still loads and finishes.
+      onHttpError={(e: WebViewHttpErrorEvent) =>
+        latest.current.onPageFailed?.({ kind: 'http', url: e.nativeEvent.url, status: e.nativeEvent.statusCode })
+      }
+      // RNCWebViewClient.onReceivedError: a main-frame load that failed (the library reports the finish first).
+      onError={(e: WebViewErrorEvent) => {
         latest.current.onResourceError?.({
           code: e.nativeEvent.code,
           description: e.nativeEvent.description,
           errorType: errorTypes[e.nativeEvent.code] ?? 'unknown',
           isForMainFrame: true,
-        })
-      }
+        });
+        latest.current.onPageFailed?.({ kind: 'load', url: e.nativeEvent.url, description: e.nativeEvent.description });
+      }}
     />
   );
 }

@@ -1,12 +1,16 @@
 // The payment web view in the browser: an iframe over the web service's payment
 // pages, which the stand-in serves on the app's own origin. Page start comes
 // from a small message the pages post as they begin, page finish from the
-// frame's load event; the "Toaster" channel is window.postMessage.
+// frame's load event; the "Toaster" channel is window.postMessage. A page that
+// failed is told apart at its load: a page of the app's own origin carries its
+// HTTP status in its navigation timing; the page first asked for that cannot be
+// read at all is the browser's own error page (another origin), which is what
+// a load that failed leaves in a frame.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readPageMessage } from './web_view_policy';
-import type { PaymentWebViewProps } from './types';
+import { isFromOrigin, readPageMessage } from './web_view_policy';
+import type { PaymentWebViewProps, WebViewPageFailure } from './types';
 
 export function PaymentWebView(props: PaymentWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -49,18 +53,27 @@ export function PaymentWebView(props: PaymentWebViewProps) {
     window.addEventListener('message', onMessage);
 
     const el = frame.current;
+    let firstLoad = true;
     const onLoad = () => {
       let url: string;
+      let failure: WebViewPageFailure | null = null;
       try {
         url = el?.contentWindow?.location.href ?? latest.current.url;
+        const status = responseStatusOf(el?.contentWindow);
+        if (status !== null && status >= 400) failure = { kind: 'http', url, status };
       } catch {
         // A page of another origin: its address cannot be read from here.
         url = page.current?.url ?? latest.current.url;
+        if (firstLoad && isFromOrigin(latest.current.url, window.location.origin)) {
+          failure = { kind: 'load', url: latest.current.url, description: 'the page could not be loaded' };
+        }
       }
+      firstLoad = false;
       if (!page.current || page.current.url !== url || page.current.finished) started(url);
       if (page.current) page.current.finished = true;
       latest.current.onProgress?.(100);
       latest.current.onPageFinished?.(url);
+      if (failure) latest.current.onPageFailed?.(failure);
     };
     el?.addEventListener('load', onLoad);
     return () => {
@@ -81,6 +94,13 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       />
     </View>
   );
+}
+
+/** The HTTP status of the frame's document (Navigation Timing's responseStatus), null where the browser has none. */
+function responseStatusOf(win: Window | null | undefined): number | null {
+  const entry = win?.performance?.getEntriesByType?.('navigation')[0] as { responseStatus?: unknown } | undefined;
+  const status = entry?.responseStatus;
+  return typeof status === 'number' && status > 0 ? status : null;
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;

@@ -2,11 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { STOPPED_BOOKING_TEXT } from '../content/booking';
 import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { packageText, useBookingPayment, type Package } from '../utilities/paid_booking';
 import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
+import { SlowNote, useSlow } from '../widget/slow_wait';
 import { useSnackbar } from '../widget/snackbar';
 import { TopBar } from '../widget/top_bar';
 
@@ -51,6 +53,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
   const cancelled = useCallback(() => show(CANCELLED_TEXT, { replace: true }), [show]);
   const booking = useBookingPayment(navigation, route.params.responseBody, cancelled);
   const sending = booking.sending;
+  const slow = useSlow(sending);
 
   return (
     <View style={styles.screen} testID="choose-product-screen">
@@ -72,6 +75,14 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
             style={styles.progress}
             testID="choose-sending"
             accessibilityLabel="Invio in corso"
+          />
+        ) : null}
+        {slow ? (
+          <SlowNote
+            onStop={() => {
+              booking.stopWaiting();
+              show(STOPPED_BOOKING_TEXT, { replace: true });
+            }}
           />
         ) : null}
         <CustomButton

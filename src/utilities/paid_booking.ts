@@ -3,10 +3,11 @@
 // confirmation. The package choice, the payment page and the contacts tab only
 // render what this says. Kept here rather than in navigation params, which the
 // web build writes into the page's address and the browser's history brings back.
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { BookingForm } from '../api/records';
+import { markBookingPaid, unpaidSince, type MyBooking } from '../data/my_bookings';
 import { useRecordBooking } from '../data/writes';
 import { rootNavigationRef } from '../navigation/keys';
 import type { RootScreenProps } from '../navigation/types';
@@ -34,7 +35,7 @@ export function packageLabelOf(bookingType: string): string {
   return member ? packageLabel[member] : bookingType;
 }
 
-/** Pause between the success page having loaded and the completion. */
+/** Pause between the success page having loaded and the completion, unless the person goes on first. */
 export const COMPLETION_DELAY_MS = 5000;
 
 /** The web service's payment page for a package and a booking. */
@@ -85,19 +86,47 @@ function ongoing(bookingId: string): Payment | null {
   return p !== null && p.bookingId === bookingId && !p.over ? p : null;
 }
 
-/** The payment and the package choice close, then the booking form; the contacts tab says what was booked. */
+/**
+ * The root state once a payment is complete: the tabs alone, on Contatti at its
+ * first screen. One state, so the web build's address moves once, to the
+ * confirmation's; two steps in a row raced the browser's history.
+ */
+export function confirmationState(root: NavigationState): NavigationState | null {
+  const tabsRoute = root.routes.find((r) => r.name === 'Tabs');
+  const tabs = tabsRoute?.state as NavigationState | undefined;
+  if (!tabsRoute || !tabs) return null;
+  const at = tabs.routes.findIndex((r) => r.name === 'Contatti');
+  if (at < 0) return null;
+  const contattiRoute = tabs.routes[at];
+  const contatti = contattiRoute.state as NavigationState | undefined;
+  const routes = tabs.routes.map((r, i) =>
+    i === at && contatti ? { ...r, state: { ...contatti, index: 0, routes: contatti.routes.slice(0, 1) } } : r,
+  );
+  // The tab router's own record of the tabs' order of use: Contatti last, as a tap on it would leave it.
+  const history = (tabs as { history?: { type: string; key: string }[] }).history;
+  const contattiHistory = history && [
+    ...history.filter((h) => h.key !== contattiRoute.key),
+    { type: 'route', key: contattiRoute.key },
+  ];
+  return {
+    ...root,
+    index: 0,
+    routes: [
+      { ...tabsRoute, state: { ...tabs, index: at, routes, ...(contattiHistory ? { history: contattiHistory } : {}) } },
+    ],
+  } as NavigationState;
+}
+
+/** The payment page, the package choice and the booking form close; the contacts tab says what was booked. */
 function complete(bookingId: string): void {
   const p = ongoing(bookingId);
   if (!p) return;
   update({ payment: { ...p, over: true }, confirmed: packageLabelOf(p.bookingType) });
   if (!rootNavigationRef.isReady()) return;
-  // The booking form goes too: the Contatti stack back to its first screen.
-  const tabs = rootNavigationRef.getRootState()?.routes.find((r) => r.name === 'Tabs')?.state;
-  const contatti = tabs?.routes.find((r) => r.name === 'Contatti')?.state;
-  if (contatti?.key && (contatti.index ?? 0) > 0) {
-    rootNavigationRef.dispatch({ ...StackActions.popToTop(), target: contatti.key });
-  }
-  rootNavigationRef.dispatch(StackActions.popTo('Tabs'));
+  const root = rootNavigationRef.getRootState();
+  const target = root ? confirmationState(root) : null;
+  if (target) rootNavigationRef.dispatch(CommonActions.reset(target));
+  else rootNavigationRef.dispatch(StackActions.popTo('Tabs'));
 }
 
 /** The payment page has gone, by any back control or the browser's history. */
@@ -109,9 +138,30 @@ function left(bookingId: string): void {
   for (const listener of cancelListeners) listener();
 }
 
+/** Opens the payment page of an accepted booking, as the one being paid now. */
+function openPayment(
+  bookingId: string,
+  bookingType: string,
+  push: (params: { bookingType: string; bookingId: string }) => void,
+) {
+  update({ payment: { bookingId, bookingType, succeeded: false, over: false } });
+  push({ bookingType, bookingId });
+}
+
+/** "Paga ora" of a kept booking: its own payment page, over the whole app, with the same id. */
+export function payKeptBooking(booking: MyBooking): void {
+  if (!rootNavigationRef.isReady() || booking.paidAt !== null) return;
+  openPayment(booking.id, booking.bookingType, (params) =>
+    rootNavigationRef.dispatch(StackActions.push('PaypalWebview', params)),
+  );
+}
+
 /**
  * The package choice's booking: "PAGA CON PAYPAL" records it and opens its
- * payment page; a page left unpaid calls `onCancelled` while this choice is shown.
+ * payment page; a page left unpaid calls `onCancelled` while this choice is
+ * shown. Paying again for the same package reuses the booking this choice
+ * recorded and nobody paid yet, rather than recording another; another
+ * package is another booking, since the service keeps the package with it.
  */
 export function useBookingPayment(
   navigation: RootScreenProps<'ChooseProduct'>['navigation'],
@@ -119,6 +169,8 @@ export function useBookingPayment(
   onCancelled: () => void,
 ) {
   const booking = useRecordBooking();
+  const [openedAt] = useState(() => Date.now());
+  const looking = useRef(false);
   useEffect(() => {
     cancelListeners.add(onCancelled);
     return () => {
@@ -126,27 +178,37 @@ export function useBookingPayment(
     };
   }, [onCancelled]);
 
-  const pay = (bookingType: string) => {
-    if (booking.isPending) return;
+  const push = (params: { bookingType: string; bookingId: string }) => navigation.push('PaypalWebview', params);
+  const pay = async (bookingType: string) => {
+    if (booking.isPending || looking.current) return;
+    looking.current = true;
+    const kept = await unpaidSince(bookingType, openedAt).finally(() => {
+      looking.current = false;
+    });
+    if (kept) {
+      openPayment(kept.id, bookingType, push);
+      return;
+    }
     // The reply acts only while this choice is shown: the library drops these
-    // callbacks once the screen has gone.
+    // callbacks once the screen has gone or the person stopped waiting. The
+    // booking is kept by the mutation itself either way.
     booking.mutate(
       { ...form, booking_type: bookingType },
       {
         onSuccess: (reply) => {
-          if (reply.kind !== 'ok') return;
-          update({ payment: { bookingId: reply.data, bookingType, succeeded: false, over: false } });
-          navigation.push('PaypalWebview', { bookingType, bookingId: reply.data });
+          if (reply.kind === 'ok') openPayment(reply.data, bookingType, push);
         },
       },
     );
   };
   return {
-    pay,
+    pay: (bookingType: string) => void pay(bookingType),
     sending: booking.isPending,
     /** Every failed booking says so; a silent button looks broken. */
     failed: booking.isSuccess && booking.data.kind !== 'ok',
     dismissFailure: booking.reset,
+    /** No longer waits for the reply; an accepted booking still lands among the kept ones. */
+    stopWaiting: booking.reset,
   };
 }
 
@@ -190,7 +252,10 @@ export function usePaymentPage({ navigation, route }: RootScreenProps<'PaypalWeb
   const sawSuccess = (url: string): boolean => {
     if (!url.includes(success)) return false;
     const p = ongoing(bookingId);
-    if (p && !p.succeeded) update({ payment: { ...p, succeeded: true } });
+    if (p && !p.succeeded) {
+      update({ payment: { ...p, succeeded: true } });
+      void markBookingPaid(bookingId);
+    }
     return true;
   };
   const succeeded = payment?.bookingId === bookingId && payment.succeeded;
@@ -198,6 +263,9 @@ export function usePaymentPage({ navigation, route }: RootScreenProps<'PaypalWeb
     spent,
     page: paymentPageUrl(bookingType, bookingId),
     showBack: !succeeded,
+    /** The success page has loaded: the person may go on at once. */
+    done: successLoaded,
+    goOn: () => complete(bookingId),
     onPageStarted: (url: string) => void sawSuccess(url),
     onPageFinished: (url: string) => {
       if (sawSuccess(url)) setSuccessLoaded(true);

@@ -4,8 +4,16 @@ import { colors } from '../theme';
 import { LiveRegion, pressedLook } from './accessibility';
 import { alertStyles } from './alert_styles';
 
-/** The centred "Attenzione!" panel of the list screens; `onRetry` adds "Riprova". */
-export function AlertPanel({ text, onRetry }: { text: string; onRetry?: () => void }) {
+/** The centred "Attenzione!" panel of the list screens; `onRetry` adds "Riprova", `other` a second way out. */
+export function AlertPanel({
+  text,
+  onRetry,
+  other,
+}: {
+  text: string;
+  onRetry?: () => void;
+  other?: { label: string; onPress: () => void; testID?: string };
+}) {
   return (
     <View style={styles.center}>
       <View style={[alertStyles.card, styles.panel]} testID="alert-panel">
@@ -24,6 +32,16 @@ export function AlertPanel({ text, onRetry }: { text: string; onRetry?: () => vo
             testID="alert-panel-retry"
           >
             <Text style={alertStyles.actionText}>Riprova</Text>
+          </Pressable>
+        ) : null}
+        {other ? (
+          <Pressable
+            onPress={other.onPress}
+            accessibilityRole="button"
+            style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
+            testID={other.testID}
+          >
+            <Text style={alertStyles.actionText}>{other.label}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { SlowNote, useSlow } from './slow_wait';
 import { firstOfBurst } from './tap_burst';
 
 export interface CustomButtonProps {
@@ -14,6 +15,8 @@ export interface CustomButtonProps {
   /** Work started by the button is under way: a spinner beside the label, presses ignored. */
   busy?: boolean;
   testID?: string;
+  /** While busy for longer than usual, "Smetti di aspettare" under the button calls this. */
+  onStopWaiting?: () => void;
   /** The pressable itself, e.g. to give the focus back to it. */
   ref?: Ref<View>;
 }
@@ -28,11 +31,13 @@ export function CustomButton({
   busy = false,
   testID,
   ref,
+  onStopWaiting,
 }: CustomButtonProps) {
   const disabled = disabledProp || busy;
+  const slow = useSlow(busy);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  return (
+  const button = (
     <Pressable
       ref={ref}
       // Every use navigates or hands something over: once per tap burst.
@@ -69,6 +74,13 @@ export function CustomButton({
         <Text style={styles.label}>{text}</Text>
       </View>
     </Pressable>
+  );
+  // Beside the button in its own parent, so the button itself stays mounted (and keeps its focus).
+  return (
+    <>
+      {button}
+      {slow ? <SlowNote onStop={onStopWaiting} /> : null}
+    </>
   );
 }
 

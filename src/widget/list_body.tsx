@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,7 +14,9 @@ import {
 import type { ListView } from '../data/lists';
 import { colors, fonts } from '../theme';
 import { formatItalianDateTime } from '../utilities/dates';
+import { STOPPED_LIST_TEXT } from '../content/booking';
 import { AlertPanel } from './alert_panel';
+import { SlowNote, useSlow } from './slow_wait';
 
 /** What a list screen says when its list could not be had. */
 export const LIST_PANEL_TEXT =
@@ -48,18 +50,7 @@ export function ListBody<T>({
   itemHeight?: number;
   testID: string;
 }): ReactElement {
-  if (view.kind === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          size="large"
-          color={colors.accent}
-          testID="progress-indicator"
-          accessibilityLabel="Caricamento"
-        />
-      </View>
-    );
-  }
+  if (view.kind === 'loading') return <ListLoading onRetry={onRetry} />;
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />
   );
@@ -92,6 +83,38 @@ export function ListBody<T>({
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
       {view.kind === 'empty' ? <AlertPanel text={emptyText} /> : <AlertPanel text={failedText} onRetry={onRetry} />}
     </ScrollView>
+  );
+}
+
+/**
+ * The list's spinner; past a few seconds it says the service is slow and offers
+ * to stop waiting, which shows the panel with "Riprova". The request keeps its
+ * time limit, and a reply that comes after all still shows its rows.
+ */
+function ListLoading({ onRetry }: { onRetry: () => void }) {
+  const [stopped, setStopped] = useState(false);
+  const slow = useSlow(!stopped);
+  if (stopped) {
+    return (
+      <AlertPanel
+        text={STOPPED_LIST_TEXT}
+        onRetry={() => {
+          setStopped(false);
+          onRetry();
+        }}
+      />
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator
+        size="large"
+        color={colors.accent}
+        testID="progress-indicator"
+        accessibilityLabel="Caricamento"
+      />
+      {slow ? <SlowNote onStop={() => setStopped(true)} /> : null}
+    </View>
   );
 }
 
