@@ -24,12 +24,19 @@ const TRUSTED = 'https://studio.example';
 const PAGE = `${TRUSTED}/webService/prodotto1.php?client-id=abc&id=7`;
 
 function renderWebView(trustedOrigin = TRUSTED) {
-  const received = { toasts: [] as string[], errors: [] as string[] };
+  const received = {
+    toasts: [] as string[],
+    errors: [] as string[],
+    failed: [] as unknown[],
+    finished: [] as string[],
+  };
   const props: PaymentWebViewProps = {
     url: PAGE,
     trustedOrigin,
     onToasterMessage: (text) => received.toasts.push(text),
     onResourceError: (e) => received.errors.push(e.description),
+    onPageFailed: (f) => received.failed.push(f),
+    onPageFinished: (url) => received.finished.push(url),
     testID: 'payment-web-view',
   };
   render(<PaymentWebView {...props} />);
@@ -107,5 +114,35 @@ describe('Android payment web view', () => {
     fromNative({ url: TRUSTED, data: failure, channel: 'Toaster' });
     expect(received.errors).toEqual(['could not load https://cdn.example/logo.png']);
     expect(received.toasts).toEqual([failure]);
+  });
+
+  // The events as RNCWebViewClient dispatches them (TopHttpErrorEvent, TopLoadingFinishEvent then
+  // TopLoadingErrorEvent), reaching the library's own handlers on the native view.
+  const nativeEvent = (fields: object) => ({
+    nativeEvent: { url: PAGE, loading: false, title: '', canGoBack: false, canGoForward: false, ...fields },
+    persist: () => {},
+    isDefaultPrevented: () => false,
+  });
+
+  test("an HTTP error status of the page (onReceivedHttpError) is a failed page with its status; the page's own load goes on", () => {
+    const { host, received } = renderWebView();
+    act(() => {
+      host.props.onHttpError(nativeEvent({ statusCode: 500, description: 'Internal Server Error' }));
+      host.props.onLoadingFinish(nativeEvent({}));
+    });
+    expect(received.failed).toEqual([{ kind: 'http', url: PAGE, status: 500 }]);
+    expect(received.finished).toEqual([PAGE]);
+  });
+
+  test('a page that could not load (onReceivedError: finish first, then the error) is a failed load', () => {
+    const { host, received } = renderWebView();
+    act(() => {
+      host.props.onLoadingFinish(nativeEvent({}));
+      host.props.onLoadingError(
+        nativeEvent({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' }),
+      );
+    });
+    expect(received.failed).toEqual([{ kind: 'load', url: PAGE, description: 'net::ERR_NAME_NOT_RESOLVED' }]);
+    expect(received.errors).toEqual(['net::ERR_NAME_NOT_RESOLVED']);
   });
 });

@@ -230,21 +230,31 @@ describe('package choice', () => {
     expect(await control.bookingBodies()).toEqual([]);
   });
 
-  it('leaving the payment page with its back control says "Transazione annullata"; a second press books again', async () => {
-    await renderApp(withToken);
-    await openChooseProduct();
-    pay();
-    await paymentPage();
-    fireEvent.press(screen.getByTestId('top-bar-back'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('ChooseProduct'));
-    expect(await screen.findByText('Transazione annullata')).toBeTruthy();
-    pay();
-    await waitFor(() => expect(currentRoute()?.name).toBe('PaypalWebview'));
-    const rows = await newBookings();
-    expect(rows.map((r) => r.paid)).toEqual([0, 0]);
-    expect(paypalParams().bookingId).toBe(String(rows[1].id));
-    await act(async () => {});
-  });
+  it.each([
+    ['the same package pays the same booking again: one booking', null, 1],
+    ['another package is another booking', 'choose-three', 2],
+  ])(
+    'leaving the payment page with its back control says "Transazione annullata"; %s',
+    async (_case, otherPackage, booked) => {
+      await renderApp(withToken);
+      await openChooseProduct();
+      pay();
+      await paymentPage();
+      const first = paypalParams().bookingId;
+      fireEvent.press(screen.getByTestId('top-bar-back'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('ChooseProduct'));
+      expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+      if (otherPackage) fireEvent.press(screen.getByTestId(otherPackage));
+      pay();
+      await waitFor(() => expect(currentRoute()?.name).toBe('PaypalWebview'));
+      const rows = await newBookings();
+      expect(rows.map((r) => r.paid)).toEqual(Array(booked).fill(0));
+      expect(paypalParams().bookingId).toBe(String(rows[booked - 1].id));
+      if (booked === 1) expect(paypalParams().bookingId).toBe(first);
+      expect(await control.bookingBodies()).toHaveLength(booked);
+      await act(async () => {});
+    },
+  );
 });
 
 describe('a device without a stored token', () => {

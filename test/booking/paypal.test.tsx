@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PAID_TITLE, paidBookingText } from '../../src/screens/contatti_screen';
 import { fakeWebView } from '../fakes';
+import { httpErrorOnAndroid, loadErrorOnAndroid } from '../fakes/web_view';
+import { PAYMENT_LOAD_ERROR_TEXT, paymentHttpErrorText } from '../../src/content/booking';
 import { COMPLETION_DELAY_MS, paymentPageUrl, successUrl } from '../../src/utilities/paid_booking';
 import { settings } from '../../src/settings';
 import { renderApp, type RenderedApp, stackRoutes } from '../render';
@@ -202,7 +204,63 @@ describe('payment page', () => {
   });
 });
 
+describe("the payment page's own failures", () => {
+  it.each([
+    [
+      'an HTTP error (500)',
+      (url: string) => pageEvent((v) => httpErrorOnAndroid(v, url, 500)),
+      paymentHttpErrorText(500),
+    ],
+    [
+      'an HTTP error (404)',
+      (url: string) => pageEvent((v) => httpErrorOnAndroid(v, url, 404)),
+      paymentHttpErrorText(404),
+    ],
+    [
+      'a load that failed',
+      (url: string) => pageEvent((v) => loadErrorOnAndroid(v, url, -2, 'net::ERR_NAME_NOT_RESOLVED')),
+      PAYMENT_LOAD_ERROR_TEXT,
+    ],
+  ])(
+    '%s: the app\'s own panel; "Riprova" loads the page again, "Torna indietro" cancels',
+    async (_what, fail, text) => {
+      const app = await openPayment();
+      const page = paymentPageUrl('1 colloquio', bookingIdOnScreen());
+      fail(page);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(fakeWebView.current).toBeNull();
+      expect(app.diag.lines.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([
+        expect.stringMatching(/^Payment page (answered|did not load)/),
+      ]);
+      fireEvent.press(screen.getByText('Riprova'));
+      await paymentPage();
+      expect(fakeWebView.loaded).toEqual([page, page]);
+      expect(screen.queryByText(text)).toBeNull();
+      fail(page);
+      fireEvent.press(await screen.findByText('Torna indietro'));
+      await waitFor(() => expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']));
+      expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+    },
+  );
+});
+
 describe('after a completed payment', () => {
+  it('"Continua" goes on at once once the success page has loaded, without the five-second wait', async () => {
+    await openPayment({ fakeTimers: true });
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => v.onPageStarted!(success));
+    expect(screen.queryByText('Continua')).toBeNull();
+    pageEvent((v) => v.onPageFinished!(success));
+    fireEvent.press(screen.getByText('Continua'));
+    expect(rootRoutes()).toEqual(['Tabs']);
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
+    // The pending wait finds nothing left to do.
+    fireEvent.press(screen.getByText('PRENOTA'));
+    await advance(COMPLETION_DELAY_MS);
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
+    jest.useRealTimers();
+  });
+
   it.each([
     ['choose-one', '1 colloquio'],
     ['choose-three', '1 consultazione (3 colloqui)'],

@@ -28,3 +28,28 @@ export function FakePaymentWebView(props: PaymentWebViewProps) {
     </View>
   );
 }
+
+/**
+ * An HTTP error status of the main frame, in the order react-native-webview
+ * delivers it on Android: the page starts, RNCWebViewClient.onReceivedHttpError
+ * (main frame only) comes while it loads, and the error page still finishes
+ * (onPageFinished), since an HTTP error is a page that loaded.
+ */
+export function httpErrorOnAndroid(view: PaymentWebViewProps, url: string, status: number): void {
+  view.onPageStarted?.(url);
+  view.onPageFailed?.({ kind: 'http', url, status });
+  view.onPageFinished?.(url);
+}
+
+/**
+ * A main-frame load that failed, in the library's order on Android:
+ * RNCWebViewClient.onReceivedError emits the finish first ("JS side expect to
+ * get a finish event first"), then the error, which the component's onError
+ * reports as a main-frame resource error and a failed page.
+ */
+export function loadErrorOnAndroid(view: PaymentWebViewProps, url: string, code: number, description: string): void {
+  view.onPageStarted?.(url);
+  view.onPageFinished?.(url);
+  view.onResourceError?.({ code, description, errorType: 'hostLookup', isForMainFrame: true });
+  view.onPageFailed?.({ kind: 'load', url, description });
+}
