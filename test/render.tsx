@@ -1,5 +1,6 @@
 // Renders the whole app (real navigators, real screens) over the platform fakes.
 import { render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
 import { App, setupNotifications } from '../src/main';
@@ -13,7 +14,8 @@ export interface RenderedApp extends RenderResult {
 }
 
 export async function renderApp(
-  options: { fakes?: Partial<Fakes>; setup?: (fakes: Fakes) => void } = {},
+  /** `beside`: a part rendered next to the app, as a screen that holds it would show it. */
+  options: { fakes?: Partial<Fakes>; setup?: (fakes: Fakes) => void; beside?: ReactNode } = {},
 ): Promise<RenderedApp> {
   const fakes = installFakes(options.fakes);
   // A fresh run: the token store asks the (new) preferences again.
@@ -22,7 +24,12 @@ export async function renderApp(
   options.setup?.(fakes);
   const diag = captureDiagnostics();
   await setupNotifications();
-  const result = render(<App />);
+  const result = render(
+    <>
+      <App />
+      {options.beside}
+    </>,
+  );
   await waitFor(() => expect(screen.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });
   return { ...result, fakes, diag };
 }
