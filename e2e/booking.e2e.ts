@@ -60,7 +60,7 @@ async function bookings(control: Control): Promise<Booking[]> {
 }
 
 /** Contatti → "PRENOTA" → the form filled → consent → "CONSULENZA ONLINE" → the second package → "PAGA CON PAYPAL". */
-async function bookSecondPackage(page: Page, shots = false, opened = false): Promise<void> {
+async function bookSecondPackage(page: Page, shots = false, opened = false, toPayment = true): Promise<void> {
   if (!opened) await openApp(page);
   await page.getByTestId('tab-contatti').click();
   await visible(page, 'PRENOTA').click();
@@ -81,6 +81,7 @@ async function bookSecondPackage(page: Page, shots = false, opened = false): Pro
   // "PAGA CON PAYPAL" lies about where "CONSULENZA ONLINE" was.
   await betweenTaps(page);
   await visible(page, 'PAGA CON PAYPAL').click();
+  if (!toPayment) return;
   await expect(visible(page, 'Pagamento')).toBeVisible();
   await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
   await expect(paymentFrame(page).getByText('1 consultazione(3 colloqui)')).toBeVisible();
@@ -227,4 +228,88 @@ test("the browser's back once the payment went through completes the booking, as
   await expect(page.getByTestId('choose-product-screen')).toHaveCount(0);
   const seen = await page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts);
   expect(seen).not.toContain('Transazione annullata');
+});
+
+test('the same package paid after a cancelled payment page: the same booking, one addBooking.php', async ({
+  page,
+  control,
+}) => {
+  const before = (await bookings(control)).length;
+  await bookSecondPackage(page);
+  const firstPage = await page.locator('[data-testid="payment-frame"]').getAttribute('src');
+  await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
+  await expect(page.getByTestId('snackbar').filter({ hasText: 'Transazione annullata' })).toBeVisible();
+  await betweenTaps(page);
+  await visible(page, 'PAGA CON PAYPAL').click();
+  await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
+  expect(await page.locator('[data-testid="payment-frame"]').getAttribute('src')).toBe(firstPage);
+  await paymentFrame(page).getByRole('button', { name: 'Paga ora' }).click();
+  await expect(paymentFrame(page).getByText('Pagamento completato')).toBeVisible();
+  await visible(page, 'Continua').click();
+  await expect(page.getByText('Prenotazione confermata')).toBeVisible();
+  const added = (await bookings(control)).slice(before);
+  expect(added).toHaveLength(1);
+  expect(added[0]).toMatchObject({ booking_type: '1 consultazione(3 colloqui)', paid: 1 });
+  // Kept on the device, paid.
+  const kept = await page.evaluate(() => localStorage.getItem('tavolenzo_my_bookings'));
+  expect(JSON.parse(kept ?? 'null').state.bookings).toEqual([
+    expect.objectContaining({ id: String(added[0].id), paidAt: expect.any(Number) }),
+  ]);
+});
+
+test('after paying, "Continua" goes on at once and the address is the contacts\', whatever the reload', async ({
+  page,
+}) => {
+  for (let run = 0; run < 3; run += 1) {
+    await bookSecondPackage(page, false, run > 0);
+    await paymentFrame(page).getByRole('button', { name: 'Paga ora' }).click();
+    await expect(visible(page, 'Continua')).toBeVisible();
+    if (run === 0) await keepMendedScreen(page, 'booking-paid-continue');
+    await visible(page, 'Continua').click();
+    await expect(page.getByText('Prenotazione confermata')).toBeVisible({ timeout: 3_000 });
+    await expect(page).toHaveURL(/\/contatti$/);
+    await page.reload();
+    await expect(page.getByTestId('contatti-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/contatti$/);
+    await expect(page.getByTestId('prenota-screen')).toHaveCount(0);
+  }
+});
+
+test('the payment page\'s HTTP error: the app\'s own panel, and "Riprova" loads it', async ({ page, control }) => {
+  await control.fault('prodotto2.php', 'status500', { count: 1 });
+  await bookSecondPackage(page, false, false, false);
+  await expect(
+    page.getByText(/La pagina di pagamento non è disponibile in questo momento \(errore 500\)/),
+  ).toBeVisible();
+  await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+  await keepMendedScreen(page, 'booking-payment-http-error');
+  await page.getByTestId('paypal-screen').getByTestId('alert-panel-retry').click();
+  await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
+});
+
+test('the payment page that cannot load: the panel, and "Riprova" once the connection is back loads it', async ({
+  page,
+}) => {
+  await page.route('**/webService/prodotto2.php*', (route) => route.abort('connectionrefused'));
+  await bookSecondPackage(page, false, false, false);
+  await expect(page.getByText(/Non è stato possibile aprire la pagina di pagamento/)).toBeVisible();
+  await keepMendedScreen(page, 'booking-payment-load-error');
+  await page.unroute('**/webService/prodotto2.php*');
+  await page.getByTestId('paypal-screen').getByTestId('alert-panel-retry').click();
+  await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
+  await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
+  await expect(visible(page, 'Consulenza online')).toBeVisible();
+});
+
+test('a booking the service is slow to take says so under the spinner, with a way to stop waiting', async ({
+  page,
+  control,
+}) => {
+  await control.fault('addBooking.php', 'slow', { count: 1, delayMs: 8000 });
+  await bookSecondPackage(page, false, false, false);
+  await expect(page.getByText('Ci sta mettendo più del solito…')).toBeVisible({ timeout: 8_000 });
+  await keepMendedScreen(page, 'booking-slow');
+  await visible(page, 'Smetti di aspettare').click();
+  await expect(page.getByText(/Hai smesso di aspettare/)).toBeVisible();
+  await expect(visible(page, 'PAGA CON PAYPAL')).toBeEnabled();
 });

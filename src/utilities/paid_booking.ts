@@ -88,9 +88,13 @@ function ongoing(bookingId: string): Payment | null {
 
 /**
  * The root state once a payment is complete: the tabs alone, on Contatti at its
- * first screen. One state, so the web build's address moves once, to the
- * confirmation's; two steps in a row raced the browser's history.
+ * first screen. The root gets a new key, so the web build's history takes it as
+ * a new state and writes the confirmation's address in place: going back to an
+ * earlier entry instead lands among the entries the payment frame's own pages
+ * added to the browser's history, and the address stayed the booking form's.
  */
+let completions = 0;
+
 export function confirmationState(root: NavigationState): NavigationState | null {
   const tabsRoute = root.routes.find((r) => r.name === 'Tabs');
   const tabs = tabsRoute?.state as NavigationState | undefined;
@@ -108,8 +112,10 @@ export function confirmationState(root: NavigationState): NavigationState | null
     ...history.filter((h) => h.key !== contattiRoute.key),
     { type: 'route', key: contattiRoute.key },
   ];
+  completions += 1;
   return {
     ...root,
+    key: `${root.key}-paid-${completions}`,
     index: 0,
     routes: [
       { ...tabsRoute, state: { ...tabs, index: at, routes, ...(contattiHistory ? { history: contattiHistory } : {}) } },

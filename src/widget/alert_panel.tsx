@@ -24,32 +24,35 @@ export function AlertPanel({
           </Text>
           <Text style={alertStyles.text}>{text}</Text>
         </LiveRegion>
-        {onRetry ? (
-          <Pressable
-            onPress={onRetry}
-            accessibilityRole="button"
-            style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
-            testID="alert-panel-retry"
-          >
-            <Text style={alertStyles.actionText}>Riprova</Text>
-          </Pressable>
-        ) : null}
-        {other ? (
-          <Pressable
-            onPress={other.onPress}
-            accessibilityRole="button"
-            style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
-            testID={other.testID}
-          >
-            <Text style={alertStyles.actionText}>{other.label}</Text>
-          </Pressable>
-        ) : null}
+        <View style={styles.actions}>
+          {other ? (
+            <Pressable
+              onPress={other.onPress}
+              accessibilityRole="button"
+              style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
+              testID={other.testID}
+            >
+              <Text style={alertStyles.actionText}>{other.label}</Text>
+            </Pressable>
+          ) : null}
+          {onRetry ? (
+            <Pressable
+              onPress={onRetry}
+              accessibilityRole="button"
+              style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
+              testID="alert-panel-retry"
+            >
+              <Text style={alertStyles.actionText}>Riprova</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   panel: {
     backgroundColor: colors.panel,
