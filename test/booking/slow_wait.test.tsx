@@ -1,8 +1,10 @@
 // A request that waits longer than usual says so under its spinner, and where
 // the screen can stop waiting it offers to; the request keeps its time limit.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SLOW_TEXT, STOPPED_LIST_TEXT } from '../../src/content/booking';
+import { CustomButton } from '../../src/widget/custom_button';
+import { SLOW_AFTER_MS } from '../../src/widget/slow_wait';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { openDomande } from '../questions/helpers';
@@ -43,5 +45,37 @@ describe('a slow list', () => {
     await openDomande();
     await waitFor(() => expect(screen.getAllByTestId('category-row').length).toBeGreaterThan(0), { timeout: 10000 });
     expect(screen.queryByText(SLOW_TEXT)).toBeNull();
+  });
+});
+
+describe("a send button's progress", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['with a way to stop', true],
+    ['where the screen cannot stop, the line alone', false],
+  ])('says so once busy past the limit, %s; a new send starts the count again', (_case, canStop) => {
+    jest.useFakeTimers();
+    const stop = jest.fn();
+    const button = (busy: boolean) => (
+      <CustomButton text="INVIA" onPressed={() => {}} busy={busy} onStopWaiting={canStop ? stop : undefined} />
+    );
+    const { rerender } = render(button(true));
+    act(() => jest.advanceTimersByTime(SLOW_AFTER_MS - 1));
+    expect(screen.queryByText(SLOW_TEXT)).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(SLOW_TEXT)).toBeTruthy();
+    if (canStop) {
+      fireEvent.press(screen.getByText('Smetti di aspettare'));
+      expect(stop).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.queryByText('Smetti di aspettare')).toBeNull();
+    }
+    rerender(button(false));
+    expect(screen.queryByText(SLOW_TEXT)).toBeNull();
+    rerender(button(true));
+    expect(screen.queryByText(SLOW_TEXT)).toBeNull();
+    act(() => jest.advanceTimersByTime(SLOW_AFTER_MS));
+    expect(screen.getByText(SLOW_TEXT)).toBeTruthy();
   });
 });
