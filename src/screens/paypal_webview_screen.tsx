@@ -96,7 +96,12 @@ export function PaypalWebview(props: RootScreenProps<'PaypalWebview'>) {
         )}
       </View>
       {payment.done ? (
-        <View style={[styles.done, { paddingBottom: 12 + insets.bottom }]} testID="payment-done">
+        // Short messages sit above it, clear of "Continua".
+        <View
+          style={[styles.done, { paddingBottom: 12 + insets.bottom }]}
+          onLayout={snackbar.keepAbove}
+          testID="payment-done"
+        >
           <Text style={styles.doneText}>{PAID_NOTE}</Text>
           <CustomButton text={PAID_GO_ON} onPressed={payment.goOn} testID="payment-go-on" />
         </View>
