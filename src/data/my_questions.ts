@@ -135,7 +135,8 @@ export function checkMyQuestions(calls: CheckCalls = webService): Promise<MyQues
 export function watchAnswers(calls: CheckCalls = webService): () => void {
   void loadSpace(true)
     .then(() => checkMyQuestions(calls))
-    .then(() => syncBackgroundCheck());
+    // Registered again only while a question waits (a check that found them all answered unregisters it).
+    .then(() => (anyWaiting() ? syncBackgroundCheck() : undefined));
   const sub = AppState.addEventListener('change', (state) => {
     if (state === 'active') void checkMyQuestions(calls);
   });

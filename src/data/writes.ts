@@ -10,6 +10,7 @@ import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { DataStorage } from '../utilities/data_storage';
+import { recordPublished } from './my_questions';
 import { openMail } from '../utilities/outbound_links';
 
 /**
@@ -31,6 +32,7 @@ export function usePublishQuestion() {
   return useMutation({
     mutationKey: ['question'],
     mutationFn: (q: NewQuestion) => publishQuestion(q),
+    onSuccess: recordPublished,
     networkMode: 'always',
   });
 }
