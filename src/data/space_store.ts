@@ -155,7 +155,9 @@ export const useSpace = create<SpaceState>()(
     // What is kept replaces what the store held: the device is the one source.
     merge: (persisted) => readSpace(persisted),
     onRehydrateStorage: () => (_state, error) => {
-      if (error) log.warn(`kept space unreadable, dropped: ${errorText(error)}`);
+      if (!error) return;
+      log.warn(`kept space unreadable, dropped: ${errorText(error)}`);
+      useSpace.setState(emptySpace(), true);
     },
   }),
 );
