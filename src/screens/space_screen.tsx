@@ -74,6 +74,7 @@ function TestRow({ test }: { test: MyTest }) {
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="my-test-open"
       >
         <Text style={styles.rowTitle}>{testDateText(test.at)}</Text>
@@ -102,6 +103,8 @@ function ReminderChoice() {
             onPress={() => void choose(choice)}
             accessibilityRole="radio"
             accessibilityState={{ checked: reminder === choice }}
+            // The web build reads the ARIA form only.
+            aria-checked={reminder === choice}
             style={({ pressed }) => [styles.choice, reminder === choice && styles.chosen, pressed && pressedLook]}
             testID={`reminder-${choice}`}
           >
