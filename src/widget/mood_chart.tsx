@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
@@ -26,7 +27,9 @@ export function chartDescription(tests: readonly MyTest[]): string {
  * at the top: a line read at a glance. Screen readers get the sentence instead.
  */
 export function MoodChart({ tests }: { tests: readonly MyTest[] }) {
-  const inner = { w: WIDTH - PAD.left - PAD.right, h: HEIGHT - PAD.top - PAD.bottom };
+  // Drawn at the width it is given, so the dots stay round.
+  const [width, setWidth] = useState(WIDTH);
+  const inner = { w: width - PAD.left - PAD.right, h: HEIGHT - PAD.top - PAD.bottom };
   const x = (i: number) => PAD.left + (tests.length === 1 ? inner.w / 2 : (inner.w * i) / (tests.length - 1));
   const y = (profile: number) => PAD.top + (inner.h * (5 - profile)) / 4;
   const points = tests.map((t, i) => `${x(i)},${y(t.profile)}`).join(' ');
@@ -39,35 +42,38 @@ export function MoodChart({ tests }: { tests: readonly MyTest[] }) {
       testID="mood-chart"
     >
       <Text style={styles.axis}>{chartAxisTop}</Text>
-      <Svg width="100%" height={HEIGHT} viewBox={`0 0 ${WIDTH} ${HEIGHT}`} preserveAspectRatio="none">
-        {[1, 2, 3, 4, 5].map((p) => (
-          <Line
-            key={p}
-            x1={PAD.left}
-            x2={WIDTH - PAD.right}
-            y1={y(p)}
-            y2={y(p)}
-            stroke={colors.divider}
-            strokeWidth={1}
-          />
-        ))}
-        {tests.length > 1 ? <Polyline points={points} fill="none" stroke={colors.accent} strokeWidth={3} /> : null}
-        {tests.map((t, i) => (
-          <Circle key={t.id} cx={x(i)} cy={y(t.profile)} r={6} fill={colors.accent} />
-        ))}
-        {tests.map((t, i) => (
-          <SvgText
-            key={`n${t.id}`}
-            x={x(i)}
-            y={y(t.profile) - 10}
-            fontSize={12}
-            fill={colors.black}
-            textAnchor="middle"
-          >
-            {String(t.profile)}
-          </SvgText>
-        ))}
-      </Svg>
+      <View onLayout={(e) => setWidth(Math.max(e.nativeEvent.layout.width, PAD.left + PAD.right + 1))}>
+        <Svg width={width} height={HEIGHT}>
+          {[1, 2, 3, 4, 5].map((p) => (
+            <Line
+              key={p}
+              x1={PAD.left}
+              x2={width - PAD.right}
+              y1={y(p)}
+              y2={y(p)}
+              stroke={colors.divider}
+              strokeWidth={1}
+            />
+          ))}
+          {tests.length > 1 ? <Polyline points={points} fill="none" stroke={colors.accent} strokeWidth={3} /> : null}
+          {tests.map((t, i) => (
+            <Circle key={t.id} cx={x(i)} cy={y(t.profile)} r={6} fill={colors.accent} />
+          ))}
+          {tests.map((t, i) => (
+            <SvgText
+              key={`n${t.id}`}
+              x={x(i)}
+              y={y(t.profile) - 10}
+              fontSize={12}
+              fontFamily={fonts.bold}
+              fill={colors.black}
+              textAnchor="middle"
+            >
+              {String(t.profile)}
+            </SvgText>
+          ))}
+        </Svg>
+      </View>
       <Text style={styles.axis}>{chartAxisBottom}</Text>
     </View>
   );
