@@ -67,6 +67,8 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
             <Text style={styles.text} testID="profile-text">
               {checkResult(answers)}
             </Text>
+            {/* In the scrolling text: readable whole at any text size. */}
+            <CrisisHelp />
           </ScrollView>
           <View style={styles.buttons}>
             <CustomButton
@@ -86,7 +88,6 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
           </View>
         </View>
       </View>
-      <CrisisHelp />
     </View>
   );
 }
