@@ -1,6 +1,7 @@
 // "Il tuo spazio" in the browser: a published question waits and gets its
 // answer, its notification opens the conversation at its own address; the
 // tests taken draw their picture; "Cancella i miei dati" empties it all.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
@@ -11,8 +12,21 @@ const CATEGORY = 'Genitori e figli'; // id 3, third in the chooser
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
+/** axe over the space as shown: no serious or critical finding, a visible label always part of the name. */
+async function audit(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const faults = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }));
+  expect(faults).toEqual([]);
+}
+
 async function openSpace(page: Page) {
   await page.getByTestId('tab-home').click();
+  await betweenTaps(page);
   await visible(page, 'home-space').click();
   await expect(visible(page, 'space-screen')).toBeVisible();
 }
@@ -112,6 +126,7 @@ test('two tests give two entries and the picture; each profile shows on a tap', 
   await visible(page, 'my-bookings').screenshot({ path: 'test-results/screens/space-my-bookings.png' });
   await page.getByTestId('space-scroll').evaluate((el) => el.scrollTo(0, 0));
   await keepScreenshot(page, 'space');
+  await audit(page);
   // Kept across a reload.
   await page.reload();
   await expect(visible(page, 'my-test')).toHaveCount(2);

@@ -15,7 +15,6 @@ export function CrisisHelp() {
           key={line.number}
           onPress={() => void callNumber(line.number)}
           accessibilityRole="link"
-          accessibilityLabel={`${line.label}: chiama il ${line.number}`}
           style={({ pressed }) => [styles.line, pressed && pressedLook]}
           testID={`crisis-call-${line.number.replace(/\D/g, '')}`}
         >
