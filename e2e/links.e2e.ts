@@ -26,9 +26,16 @@ test('browser back and forward move through the Domande stack', async ({ page })
   await expect(page).toHaveURL(/\/domande\/3\?nome=Genitori%20e%20figli$/);
   await page.getByTestId('question-row').first().click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
-  // The conversation keeps its category's address.
-  await expect(page).toHaveURL(/\/domande\/3\?nome=Genitori%20e%20figli$/);
+  // The conversation has its own address.
+  await expect(page).toHaveURL(/\/domande\/3\/\d+$/);
+  const conversation = page.url();
 
+  await page.goBack();
+  await expect(page.getByTestId('question-row').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/domande\/3\?nome=Genitori%20e%20figli$/);
+  await page.goForward();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  expect(page.url()).toBe(conversation);
   await page.goBack();
   await expect(page.getByTestId('question-row').first()).toBeVisible();
   await page.goBack();
@@ -54,13 +61,25 @@ test("a topic's address shows that page, and a reload stays on it", async ({ pag
   await expect(page).toHaveURL(/\/chi-siamo$/);
 });
 
-test("a reload in a conversation shows its category; in the mood profile, the test's first step", async ({ page }) => {
+test("a reload in a conversation shows it again over its category; in the mood profile, the test's first step", async ({
+  page,
+}) => {
   await openApp(page, '/domande/3?nome=Genitori%20e%20figli');
   await page.getByTestId('question-row').first().click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat).toBeVisible();
+  const subject = await chat.getByRole('heading').first().textContent();
   await page.reload();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(page.getByTestId('chat-screen').getByText(subject!).first()).toBeVisible();
+  // Its back control leads to its category.
+  await page.getByTestId('chat-screen').getByTestId('top-bar-back').click();
   await expect(page.getByTestId('question-category-screen')).toBeVisible();
-  await expect(page.getByTestId('chat-screen')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/domande\/3$/);
+
+  // A question no longer in its category says so.
+  await openApp(page, '/domande/3/999999');
+  await expect(page.getByText('Questa domanda non è più nella sua categoria.')).toBeVisible();
 
   await openApp(page, '/test');
   for (let step = 0; step < 6; step += 1) {

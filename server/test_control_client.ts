@@ -31,6 +31,8 @@ export interface TestControl {
   clearRequests(): Promise<void>;
   bookings(): Promise<BookingRow[]>;
   questions(): Promise<QuestionRow[]>;
+  /** The practitioner answers the question (and so publishes it); the answer's id. */
+  answer(questionId: number, corpo: string, data?: string): Promise<number>;
   devices(): Promise<DeviceRow[]>;
   /** Any other JSON the stand-in serves. */
   get<T>(path: string): Promise<T>;
@@ -66,6 +68,8 @@ export function testControl(call: ControlTransport): TestControl {
     },
     bookings: () => call('GET', '/__test/bookings') as Promise<BookingRow[]>,
     questions: () => call('GET', '/__test/questions') as Promise<QuestionRow[]>,
+    answer: async (questionId, corpo, data) =>
+      ((await call('POST', '/__test/answers', { questionId, corpo, data })) as { id: number }).id,
     devices: () => call('GET', '/__test/devices') as Promise<DeviceRow[]>,
     get: <T>(path: string) => call('GET', path) as Promise<T>,
   };

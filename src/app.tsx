@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { startAppState } from './app_state';
+import { watchAnswers } from './data/my_questions';
 import type {
   ChiSiamoStackParamList,
   ContattiStackParamList,
@@ -24,6 +25,8 @@ import { Prenota } from './screens/prenota_screen';
 import { QuestionCategory } from './screens/question_category_screen';
 import { colors, fonts } from './theme';
 import { decorative } from './widget/accessibility';
+// Defines the background check as the bundle loads, before any screen.
+import './platform/background_check';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -36,6 +39,7 @@ const ChiSiamoStack = createNativeStackNavigator<ChiSiamoStackParamList>();
 const moodTestStep = () => require('./screens/mood_test_screen').MoodTestStep;
 const profileScreen = () => require('./screens/profile_screen').Profile;
 const creditsTab = () => require('./screens/credits_screen').CreditsTab;
+const spaceScreen = () => require('./screens/space_screen').Space;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Pages slide in from the side; the screens draw their own top bars.
@@ -48,6 +52,7 @@ function HomeStackView() {
       <HomeStack.Screen name="Test" getComponent={moodTestStep} />
       {/* The result refuses back gestures; only "OK" leaves it. */}
       <HomeStack.Screen name="Profile" getComponent={profileScreen} options={{ gestureEnabled: false }} />
+      <HomeStack.Screen name="Space" getComponent={spaceScreen} />
     </HomeStack.Navigator>
   );
 }
@@ -167,6 +172,8 @@ const tabOptions = TABS.map((tab) => ({
 export function TabFrame() {
   const queryClient = useQueryClient();
   useEffect(() => startAppState(queryClient), [queryClient]);
+  // My questions' answers: looked for now and at each return to the foreground.
+  useEffect(() => watchAnswers(), []);
 
   return (
     <Tab.Navigator

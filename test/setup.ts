@@ -24,6 +24,13 @@ jest.mock('react-native/Libraries/Components/TextInput/AndroidTextInputNativeCom
   Commands: { focus: jest.fn(), blur: jest.fn(), setTextAndSelection: jest.fn() },
 }));
 
+// Background tasks on a stand-in that behaves as the library does on Android
+// (fakes/expo_background_task.ts); jest-expo's own mock warns it is Expo Go.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily */
+jest.mock('expo-task-manager', () => require('./fakes/expo_background_task').expoTaskManager);
+jest.mock('expo-background-task', () => require('./fakes/expo_background_task').expoBackgroundTask);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Strict console: a test that prints a console.error or console.warn it did not
 // expect fails. App lines go through the diagnostics sink; a library warning is
 // a fault to fix, not noise to read past.

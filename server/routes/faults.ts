@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { listAllQuestions, listBookings, listDevices } from '../db';
+import { insertAnswer, listAllQuestions, listBookings, listDevices } from '../db';
 import { requestPath } from '../guards';
 
 /**
@@ -239,6 +239,11 @@ export async function registerFaults(app: FastifyInstance, options: { enabled: b
   app.get('/__test/faults', async () => faults.map(({ body: _body, ...f }) => f));
   app.get('/__test/bookings', async () => listBookings(app.store));
   app.get('/__test/questions', async () => listAllQuestions(app.store));
+  // The practitioner answers a question, which publishes it.
+  app.post('/__test/answers', async (req) => {
+    const { questionId, corpo, data } = req.body as { questionId: number; corpo: string; data?: string };
+    return { id: insertAnswer(app.store, questionId, corpo, data) };
+  });
   app.get('/__test/devices', async () => listDevices(app.store));
   app.get('/__test/requests', async () => log);
   app.delete('/__test/requests', async () => {

@@ -26,6 +26,8 @@ export type EntryKind = 'question' | 'answer' | 'other';
 
 /** One entry of a conversation (vistaDomandeCat.php). */
 export interface Entry {
+  /** The record's id, decimal text; null (or absent, in records made by hand) when the reply has none. */
+  readonly id?: string | null;
   readonly kind: EntryKind;
   readonly subject: string;
   readonly body: string;
@@ -72,9 +74,10 @@ export function readCategory(json: JsonObject): Category {
 
 const entryKind = (tipo: string): EntryKind => (tipo === 'D' ? 'question' : tipo === 'R' ? 'answer' : 'other');
 
-/** The four texts of a conversation record that the app reads. */
+/** The id and the four texts of a conversation record that the app reads. */
 function readEntryTexts(json: JsonObject): Entry {
   return {
+    id: optionalDecimal(json, 'ID'),
     kind: entryKind(requiredString(json, 'tipo')),
     subject: requiredString(json, 'oggetto'),
     body: requiredString(json, 'corpo'),
@@ -84,7 +87,6 @@ function readEntryTexts(json: JsonObject): Entry {
 
 export function readEntry(json: JsonObject): Entry {
   // Checked but not kept: a malformed one still fails the list.
-  optionalDecimal(json, 'ID');
   optionalDecimal(json, 'relazione');
   requiredString(json, 'tipologia');
   return readEntryTexts(json);
@@ -107,6 +109,8 @@ export function readKeptEntry(json: JsonObject): Entry {
   const kind = requiredString(json, 'kind');
   if (!KINDS.includes(kind)) throw new ReadError(`"kind": not a kind of entry`);
   return {
+    // Lists kept before ids were kept have none.
+    id: optionalDecimal(json, 'id'),
     kind: kind as EntryKind,
     subject: requiredString(json, 'subject'),
     body: requiredString(json, 'body'),

@@ -11,6 +11,7 @@ import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { rememberAcceptedBooking } from './my_bookings';
 import { DataStorage } from '../utilities/data_storage';
+import { recordPublished } from './my_questions';
 import { openMail } from '../utilities/outbound_links';
 
 /**
@@ -32,6 +33,7 @@ export function usePublishQuestion() {
   return useMutation({
     mutationKey: ['question'],
     mutationFn: (q: NewQuestion) => publishQuestion(q),
+    onSuccess: recordPublished,
     networkMode: 'always',
   });
 }

@@ -1,6 +1,6 @@
 // Addresses of the screens: the page's address on the web, "tavolenzo://" links
-// on Android. The conversation, the profile, the package choice and the payment
-// page have none of their own: they carry the address of the screen beneath.
+// on Android. The profile, the package choice and the payment page have none of
+// their own: they carry the address of the screen beneath.
 import {
   TabActions,
   getActionFromState as defaultActionFromState,
@@ -12,15 +12,18 @@ import {
 } from '@react-navigation/native';
 
 import { topicNames, type TopicName } from '../content/topics';
+import { APP_LINK_KEY } from '../data/my_questions';
 import { SEARCH_MAX_LENGTH } from '../data/question_search';
 import { errorText, log } from '../diagnostics';
-import { services } from '../platform';
+import { services, type DataMap } from '../platform';
 import { pushLinkOf } from '../notifications/push_links';
 import { rootNavigationRef } from './keys';
 import type { DomandeStackParamList, RootStackParamList } from './types';
 
 /** The category a link opens: its id, and its name when the link carries one. */
 export type CategoryTarget = DomandeStackParamList['QuestionCategory'];
+/** A category, or a conversation with its category beneath. */
+type DomandeTarget = { category: CategoryTarget; chat: DomandeStackParamList['ChatScreen'] | null };
 
 export const LINK_PREFIXES = ['tavolenzo://'];
 /** How long the first screen waits for the link that started the app. */
@@ -32,7 +35,7 @@ export const linkingConfig = {
     Tabs: {
       path: '',
       screens: {
-        Home: { path: '', initialRouteName: 'HomeTab', screens: { HomeTab: '', Test: 'test' } },
+        Home: { path: '', initialRouteName: 'HomeTab', screens: { HomeTab: '', Test: 'test', Space: 'spazio' } },
         Contatti: {
           path: 'contatti',
           initialRouteName: 'ContattiTab',
@@ -42,7 +45,13 @@ export const linkingConfig = {
           path: 'domande',
           initialRouteName: 'DomandeTab',
           // "cerca" before the id, which it is not.
-          screens: { DomandeTab: '', NewQuestion: 'nuova', QuestionSearch: 'cerca', QuestionCategory: ':categoryId' },
+          screens: {
+            DomandeTab: '',
+            NewQuestion: 'nuova',
+            QuestionSearch: 'cerca',
+            QuestionCategory: ':categoryId',
+            ChatScreen: ':categoryId/:questionId',
+          },
         },
         ChiSiamo: {
           path: 'chi-siamo',
@@ -60,6 +69,7 @@ const LINKED_SCREENS = new Set([
   'Home',
   'HomeTab',
   'Test',
+  'Space',
   'Contatti',
   'ContattiTab',
   'Prenota',
@@ -68,6 +78,7 @@ const LINKED_SCREENS = new Set([
   'NewQuestion',
   'QuestionSearch',
   'QuestionCategory',
+  'ChatScreen',
   'ChiSiamo',
   'ChiSiamoTab',
   'Argomenti',
@@ -107,6 +118,11 @@ function screenParams(name: string, params: Params): Params | null {
       if (typeof params?.nome === 'string' && params.nome !== '') target.categoryName = params.nome;
       return { ...target };
     }
+    case 'ChatScreen': {
+      const categoryId = categoryIdFromLink(params?.categoryId);
+      const questionId = categoryIdFromLink(params?.questionId);
+      return categoryId === null || questionId === null ? null : { categoryId, questionId };
+    }
     case 'QuestionSearch':
       return { q: typeof params?.q === 'string' ? params.q.slice(0, SEARCH_MAX_LENGTH) : '' };
     case 'Argomenti': {
@@ -126,6 +142,8 @@ function linkParams(name: string, params: Params): Params {
       if (typeof params?.categoryName === 'string' && params.categoryName !== '') link.nome = params.categoryName;
       return link;
     }
+    case 'ChatScreen':
+      return { categoryId: String(params?.categoryId ?? ''), questionId: String(params?.questionId ?? '') };
     case 'QuestionSearch':
       return { q: typeof params?.q === 'string' ? params.q : '' };
     case 'Argomenti':
@@ -141,6 +159,13 @@ function mapStateFromLink(state: AnyState): AnyState {
     const params = screenParams(route.name, route.params as Params);
     if (params === null) continue;
     const child = route.state ? mapStateFromLink(route.state) : undefined;
+    // A conversation opens over its category, where back leads.
+    if (route.name === 'ChatScreen' && routes[routes.length - 1]?.name !== 'QuestionCategory') {
+      routes.push({
+        name: 'QuestionCategory',
+        params: { categoryId: (params as CategoryTarget).categoryId },
+      } as AnyRoute);
+    }
     routes.push({ ...route, params, ...(child ? { state: child } : {}) } as AnyRoute);
   }
   return { ...state, routes, index: routes.length - 1 } as AnyState;
@@ -152,6 +177,8 @@ function mapStateToLink(state: AnyState): AnyState {
   const routes: AnyRoute[] = [];
   for (const route of state.routes.slice(0, index + 1)) {
     if (!LINKED_SCREENS.has(route.name)) continue;
+    // A conversation of a record without an id carries its category's address.
+    if (route.name === 'ChatScreen' && !(route.params as Params)?.questionId) continue;
     const child = route.state ? mapStateToLink(route.state) : undefined;
     // A navigator takes its address from its own state, or else from the
     // screen its params name; a screen only from what its address carries.
@@ -197,18 +224,43 @@ export function getPathFromState(state: AnyState): string {
   return defaultPathFromState(mapStateToLink(state) as Parameters<typeof defaultPathFromState>[0], linkingConfig);
 }
 
-/** The category a state from a link ends on, or null. */
-function categoryOfState(state: AnyState | undefined): CategoryTarget | null {
+/** The category or the conversation a state from a link ends on, or null. */
+function domandeOfState(state: AnyState | undefined): DomandeTarget | null {
   let route: AnyRoute | undefined;
+  let below: AnyRoute | undefined;
   for (let at: AnyState | undefined = state; at; at = route?.state) {
-    route = at.routes[at.index ?? at.routes.length - 1];
+    const i = at.index ?? at.routes.length - 1;
+    route = at.routes[i];
+    below = at.routes[i - 1];
   }
-  return route?.name === 'QuestionCategory' ? (route.params as unknown as CategoryTarget) : null;
+  if (route?.name === 'QuestionCategory') return { category: route.params as unknown as CategoryTarget, chat: null };
+  if (route?.name === 'ChatScreen' && below?.name === 'QuestionCategory') {
+    return {
+      category: below.params as unknown as CategoryTarget,
+      chat: route.params as unknown as DomandeStackParamList['ChatScreen'],
+    };
+  }
+  return null;
 }
 
 /** The category a link names, or null for any other link. */
 export function categoryOfLink(path: string): CategoryTarget | null {
-  return categoryOfState(getStateFromPath(path));
+  const target = domandeOfState(getStateFromPath(path));
+  return target && !target.chat ? target.category : null;
+}
+
+/**
+ * The link of a tapped notification: the app's own name a screen of the app
+ * (a conversation, the test); the push service's a category.
+ */
+export function notificationLink(data: DataMap | null | undefined): string | null {
+  const own = data?.[APP_LINK_KEY];
+  if (typeof own === 'string') {
+    if (/^tavolenzo:\/\/(domande\/\d{1,19}\/\d{1,19}|test)$/.test(own)) return own;
+    log.warn('notification not opened: not a link of the app');
+    return null;
+  }
+  return pushLinkOf(data);
 }
 
 type Action = ReturnType<typeof defaultActionFromState>;
@@ -220,14 +272,16 @@ type Action = ReturnType<typeof defaultActionFromState>;
  * library does it.
  */
 export function getActionFromState(state: AnyState, options?: Parameters<typeof defaultActionFromState>[1]): Action {
-  const target = categoryOfState(state);
+  const target = domandeOfState(state);
   const tabs = rootNavigationRef.isReady()
     ? rootNavigationRef.getRootState()?.routes.find((r) => r.name === 'Tabs')?.state
     : undefined;
   if (!target || !tabs?.key) return defaultActionFromState(state as PartialState<NavigationState>, options);
   // The list keeps its own screen; only what was above it goes.
   const list = tabs.routes.find((r) => r.name === 'Domande')?.state?.routes[0] ?? { name: 'DomandeTab' };
-  const domande = { routes: [list, { name: 'QuestionCategory', params: target }], index: 1 };
+  const routes = [list, { name: 'QuestionCategory', params: target.category }];
+  if (target.chat) routes.push({ name: 'ChatScreen', params: target.chat });
+  const domande = { routes, index: routes.length - 1 };
   // A jump, not a navigate: the frame's own stack keeps what covers it.
   // (The linking option's type names only common actions; the container dispatches any.)
   return { ...TabActions.jumpTo('Domande', { state: domande }), target: tabs.key } as unknown as Action;
@@ -243,7 +297,7 @@ async function initialLink(): Promise<string | null> {
     services().links.getInitialLink(),
     services()
       .notifications.takeLastTap()
-      .then((data) => (data ? pushLinkOf(data) : null)),
+      .then((data) => (data ? notificationLink(data) : null)),
   ]).then(([link, tapped]) => link ?? tapped);
   return Promise.race([asked, late]).finally(() => clearTimeout(timer));
 }
@@ -267,7 +321,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   subscribe(listener) {
     const stopLinks = services().links.onLink(listener);
     const stopTaps = services().notifications.addTapListener((data) => {
-      const url = pushLinkOf(data);
+      const url = notificationLink(data);
       if (url) listener(url);
     });
     return () => {

@@ -4,16 +4,15 @@
 import { useLinkTo } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { pushLinkOf } from '../notifications/push_links';
 import { services } from '../platform';
-import { LINK_PREFIXES } from './linking';
+import { LINK_PREFIXES, notificationLink } from './linking';
 
 export function NotificationTaps() {
   const linkTo = useLinkTo();
   useEffect(
     () =>
       services().notifications.addTapListener((data) => {
-        const url = pushLinkOf(data);
+        const url = notificationLink(data);
         const prefix = url ? LINK_PREFIXES.find((p) => url.startsWith(p)) : undefined;
         if (url && prefix) linkTo(`/${url.slice(prefix.length)}`);
       }),

@@ -10,6 +10,8 @@ export type HomeStackParamList = {
   HomeTab: undefined;
   Test: { step: number; answers: number[] };
   Profile: { answers: number[] };
+  /** "Il tuo spazio": my questions, bookings and tests. */
+  Space: undefined;
 };
 
 export type ContattiStackParamList = {
@@ -23,8 +25,12 @@ export type DomandeStackParamList = {
   QuestionSearch: { q: string; focus?: boolean };
   /** `categoryId` is the category's id as decimal text; a link may leave the name out. */
   QuestionCategory: { categoryName?: string; categoryId: string };
-  /** The tapped question and the record after it (null when it was the last). */
-  ChatScreen: { entries: [Entry, Entry | null] };
+  /**
+   * A question of a category by its record's id (decimal text); `entries`, the
+   * tapped question and the record after it, show it before its list is read.
+   * An empty id: a record without one, shown from `entries` only.
+   */
+  ChatScreen: { categoryId: string; questionId: string; entries?: [Entry, Entry | null] };
   /** The names of the categories on screen, in their order; opened by a link, the form asks for them itself. */
   NewQuestion: { categoryNames?: string[] };
 };

@@ -46,6 +46,33 @@ export const localNotifications: NotificationService = {
       trigger: { channelId },
     });
   },
+  async scheduleRepeating(identifier, channelId, content, repeat) {
+    const trigger: Notifications.NotificationTriggerInput =
+      repeat.every === 'week'
+        ? {
+            type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+            channelId,
+            weekday: repeat.weekday,
+            hour: repeat.hour,
+            minute: repeat.minute,
+          }
+        : {
+            type: Notifications.SchedulableTriggerInputTypes.MONTHLY,
+            channelId,
+            day: repeat.day,
+            hour: repeat.hour,
+            minute: repeat.minute,
+          };
+    // The same identifier replaces the one scheduled before (NotificationScheduler keeps one per identifier).
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: { title: content.title, body: content.body, data: content.data },
+      trigger,
+    });
+  },
+  async cancelScheduled(identifier) {
+    await Notifications.cancelScheduledNotificationAsync(identifier);
+  },
   async takeLastTap() {
     const response = Notifications.getLastNotificationResponse();
     if (!response) return null;

@@ -149,6 +149,9 @@ export const localNotifications: NotificationService = {
       }, BANNER_MS),
     );
   },
+  // No system notification exists on the web: a page cannot be woken for a reminder.
+  async scheduleRepeating() {},
+  async cancelScheduled() {},
   async takeLastTap() {
     return null;
   },

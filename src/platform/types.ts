@@ -33,12 +33,21 @@ export interface NotificationContent {
   data: DataMap;
 }
 
+/** When a repeating notification comes: each week on a weekday (1 Sunday to 7 Saturday), or each month on a day. */
+export type Repeat =
+  | { every: 'week'; weekday: number; hour: number; minute: number }
+  | { every: 'month'; day: number; hour: number; minute: number };
+
 /** The notifications on the device, the push service's and the app's own, through expo-notifications. */
 export interface NotificationService {
   /** Creates or updates the channel (setNotificationChannelAsync); nothing where there are no channels. */
   setNotificationChannel(channel: NotificationChannel): Promise<void>;
   /** Shows the notification at once on the channel; one under the same identifier takes the older one's place. */
   present(identifier: string, channelId: string, content: NotificationContent): Promise<void>;
+  /** Schedules a repeating notification (the library's weekly or monthly trigger); one under the same identifier is replaced. */
+  scheduleRepeating(identifier: string, channelId: string, content: NotificationContent, repeat: Repeat): Promise<void>;
+  /** Cancels the scheduled notification under this identifier, if there is one. */
+  cancelScheduled(identifier: string): Promise<void>;
   /**
    * The data of the notification tapped last (getLastNotificationResponse), or null; the
    * response is cleared, so a later start of the frame in the same process does not see it again.

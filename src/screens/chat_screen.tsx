@@ -1,17 +1,57 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
 
+import type { Entry } from '../api/records';
+import { categoryQuery } from '../data/lists';
+import { markAnswerSeen } from '../data/my_questions';
+import { useSpace } from '../data/space_store';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { ChatMessages } from '../widget/chat_messages';
 import { decorative } from '../widget/accessibility';
+import { AlertPanel } from '../widget/alert_panel';
+import { LIST_PANEL_TEXT } from '../widget/list_body';
 import { TopBar } from '../widget/top_bar';
 
-/** One question and the record after it, exactly as the list gave them. */
+export const QUESTION_GONE_TEXT = 'Questa domanda non è più nella sua categoria.';
+
+/** The question of this id in a category's reply and the record after it, or null. */
+export function conversationOf(list: readonly Entry[] | undefined, questionId: string): [Entry, Entry | null] | null {
+  if (!list || questionId === '') return null;
+  const at = list.findIndex((e) => e.kind === 'question' && e.id === questionId);
+  return at < 0 ? null : [list[at], list[at + 1] ?? null];
+}
+
+/**
+ * One question and the record after it: as the list gave them when tapped there,
+ * else read from its category's list (the cache, the device, the web service).
+ */
 export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen'>) {
-  const { entries } = route.params;
+  const { categoryId, questionId, entries: given } = route.params;
+  // The list of the screen beneath is in the cache already; a link asks for it.
+  const query = useQuery({ ...categoryQuery(categoryId), enabled: !given, refetchOnMount: false, staleTime: 60_000 });
+  const entries = given ?? conversationOf(query.data, questionId);
+
+  // An answer of my own questions is no longer new once opened.
+  const mine = useSpace((s) => s.questions.find((q) => q.answer?.questionId === questionId && !q.seen)?.id);
+  useEffect(() => {
+    if (mine && entries) void markAnswerSeen(mine);
+  }, [mine, entries]);
+
+  let body;
+  if (entries) body = <ChatMessages entries={entries} />;
+  else if (query.isFetching || (query.data === undefined && query.error === null)) {
+    body = <ActivityIndicator style={styles.spinner} color={colors.accent} size="large" testID="chat-loading" />;
+  } else if (query.data === undefined) {
+    body = <AlertPanel text={LIST_PANEL_TEXT} onRetry={() => void query.refetch()} />;
+  } else {
+    body = <AlertPanel text={QUESTION_GONE_TEXT} />;
+  }
+
   return (
     <View style={styles.screen} testID="chat-screen">
-      <TopBar title={entries[0].subject} onBack={() => navigation.goBack()} />
+      <TopBar title={entries ? entries[0].subject : 'Domanda'} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <View style={styles.watermark} pointerEvents="none">
           <Image
@@ -22,7 +62,7 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
             {...decorative}
           />
         </View>
-        <ChatMessages entries={entries} />
+        {body}
       </View>
     </View>
   );
@@ -31,6 +71,7 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  spinner: { flex: 1 },
   watermark: {
     position: 'absolute',
     left: 15,

@@ -110,9 +110,15 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
   const openResult = useCallback(
     (row: QuestionRow) => {
       commitNow();
-      navigation.push('ChatScreen', { entries: [row.question, row.next] });
+      // The category whose list holds the row.
+      const categoryId = lists.categories.find((c) => c.list?.includes(row.question))?.category.id ?? '';
+      navigation.push('ChatScreen', {
+        categoryId,
+        questionId: row.question.id ?? '',
+        entries: [row.question, row.next],
+      });
     },
-    [commitNow, navigation],
+    [commitNow, navigation, lists],
   );
 
   return (

@@ -2,6 +2,9 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { invitationText, testDescriptionText } from '../content/home';
+import { spaceButtonText } from '../content/space';
+import { newAnswerCount } from '../data/my_questions';
+import { useSpace } from '../data/space_store';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { decorative } from '../widget/accessibility';
@@ -17,6 +20,7 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
   const { width } = useWindowDimensions();
   // A fresh list on every build; the run started from this build writes into it.
   const answers = [0, 0, 0, 0, 0, 0];
+  const newAnswers = useSpace((s) => newAnswerCount(s.questions));
 
   return (
     <View style={styles.screen} testID="home-screen">
@@ -46,6 +50,15 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
           testID="home-start-test"
         />
         <Text style={styles.text}>{testDescriptionText}</Text>
+        <View style={styles.space}>
+          <CustomButton
+            text={spaceButtonText(newAnswers)}
+            splashColor={colors.splash}
+            innerSpacing={12}
+            onPressed={() => navigation.push('Space')}
+            testID="home-space"
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -57,5 +70,6 @@ const styles = StyleSheet.create({
   banner: { width: '100%' },
   scroll: { flex: 1 },
   logo: { height: 200, width: '100%', marginTop: 8 },
+  space: { marginVertical: 12 },
   text: { margin: 8, color: colors.black, fontSize: 14, fontFamily: fonts.regular, lineHeight: 20 },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { recordTest } from '../data/my_tests';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts, stepColors, textOn, textShade } from '../theme';
 import { decorative } from '../widget/accessibility';
@@ -46,6 +47,8 @@ export function rispostaTest(step: number, context: TestContext, code: number, a
 /** Records the last answer and shows the result. */
 export function openProfile(step: number, context: TestContext, code: number, answers: number[]): void {
   answers[step] = code;
+  // A completed test is kept for "I miei test".
+  void recordTest(answers);
   context.push('Profile', { answers });
 }
 

@@ -2,45 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StackActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 
-import { profileTexts } from '../content/profiles';
+import { checkResult } from '../data/mood_profiles';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
+import { CrisisHelp } from '../widget/crisis_help';
 import { CustomButton } from '../widget/custom_button';
 import { decorative } from '../widget/accessibility';
 import { TopBar } from '../widget/top_bar';
 
 const frame = require('../../assets/images/frame.png');
 
-// Every combination of six answers, by profile (1 to 5), in the order compared.
-// A plain lookup on purpose: the profiles are not a score of the answers.
-// prettier-ignore
-const _resultCodes: readonly (readonly string[])[] = [
-  ['001010', '001011', '001110', '011000', '011010', '011110', '100010', '101010'],
-  [
-    '000000', '000001', '000010', '000110', '001000', '001100', '001101', '001111', '010000', '010010',
-    '010110', '011011', '100000', '100110', '101000', '101100', '101110', '110010', '111010', '111110',
-  ],
-  [
-    '000011', '000100', '000111', '010011', '010100', '011100', '100011', '100100', '101011', '101111',
-    '110000', '110111', '111000', '111100', '111111',
-  ],
-  [
-    '000101', '001001', '010001', '010101', '010111', '011001', '011101', '011111', '100001', '100101',
-    '100111', '101001', '101101', '110001', '110100', '110101', '110110', '111001', '111011', '111101',
-  ],
-  ['110011'],
-];
-
-/** The profile text for a run's answers; "" when the joined answers are not one of the 64 codes. */
-export function checkResult(answers: readonly number[]): string {
-  const code = answers.map((a) => String(a)).join('');
-  for (let profile = 0; profile < _resultCodes.length; profile++) {
-    for (const c of _resultCodes[profile]) {
-      if (c === code) return profileTexts[profile];
-    }
-  }
-  return '';
-}
+export { checkResult };
 
 /** The result of the mood test; only "OK" (or a reset of the Home tab) leaves it. */
 export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
@@ -95,6 +67,8 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
             <Text style={styles.text} testID="profile-text">
               {checkResult(answers)}
             </Text>
+            {/* In the scrolling text: readable whole at any text size. */}
+            <CrisisHelp />
           </ScrollView>
           <View style={styles.buttons}>
             <CustomButton

@@ -124,8 +124,13 @@ export function QuestionCategory({ navigation, route }: DomandeScreenProps<'Ques
   const height = questionRowHeight(fontScale);
 
   const open = useCallback(
-    (row: QuestionRow) => navigation.push('ChatScreen', { entries: [row.question, row.next] }),
-    [navigation],
+    (row: QuestionRow) =>
+      navigation.push('ChatScreen', {
+        categoryId,
+        questionId: row.question.id ?? '',
+        entries: [row.question, row.next],
+      }),
+    [navigation, categoryId],
   );
   const renderItem = useCallback<ListRenderItem<QuestionRow>>(
     ({ item }) => <QuestionRowView row={item} height={height.panel} onOpen={open} />,

@@ -50,3 +50,8 @@ export async function openWebPage(url: string): Promise<boolean> {
   const link = /^https?:\/\//i.test(url) ? url : `https://${url}`;
   return handOver(link, 'web');
 }
+
+/** Dials a number written with spaces ("02 2327 2327"). True when the link was handed over. */
+export function callNumber(number: string): Promise<boolean> {
+  return handOver(`tel://${number.replace(/[^\d+]/g, '')}`, 'telephone');
+}

@@ -18,7 +18,13 @@ import { readBookingReply, readPublicationReply } from '../../src/api/replies';
 const readCategories = (text: string) => readList(text, readCategory);
 const readQuestions = (text: string) => readList(text, readEntry);
 const category = (id: string | null, count: string | null, name: string) => ({ id, count, name });
-const question = (kind: string, subject: string, body: string, date: string) => ({ kind, subject, body, date });
+const question = (kind: string, subject: string, body: string, date: string, id: string | null = '1') => ({
+  id,
+  kind,
+  subject,
+  body,
+  date,
+});
 
 const q = (extra: Record<string, unknown>) =>
   JSON.stringify([
@@ -69,13 +75,13 @@ describe('readers', () => {
       'a question without ID and relazione',
       readQuestions,
       q({ ID: undefined, relazione: undefined }),
-      [question('question', 'o', 'c', '2024-01-15 09:12:00')],
+      [question('question', 'o', 'c', '2024-01-15 09:12:00', null)],
     ],
     [
       'a question whose keys are the largest 64-bit numbers',
       readQuestions,
       q({ ID: '9223372036854775807', relazione: '-9223372036854775808' }),
-      [question('question', 'o', 'c', '2024-01-15 09:12:00')],
+      [question('question', 'o', 'c', '2024-01-15 09:12:00', '9223372036854775807')],
     ],
   ])('reads %s', (_name, read, text, expected) => {
     expect(read(text)).toEqual(expected);
@@ -187,14 +193,24 @@ describe('the kept forms', () => {
         { tipo: 'R', oggetto: 'o', corpo: 'r', data: 'd' },
         { tipo: '?', oggetto: 'o', corpo: 'x', data: 'd' },
       ],
-      [question('question', 'o', 'c', 'd'), question('answer', 'o', 'r', 'd'), question('other', 'o', 'x', 'd')],
+      [
+        question('question', 'o', 'c', 'd', null),
+        question('answer', 'o', 'r', 'd', null),
+        question('other', 'o', 'x', 'd', null),
+      ],
     ],
     ['an entry in its own form', entries, [question('other', 's', 'b', 'd')], [question('other', 's', 'b', 'd')]],
+    [
+      'an own-form entry kept before ids were kept',
+      entries,
+      [{ kind: 'answer', subject: 's', body: 'b', date: 'd' }],
+      [question('answer', 's', 'b', 'd', null)],
+    ],
     [
       'both forms in one list',
       entries,
       [{ tipo: 'D', oggetto: 'o', corpo: 'c', data: 'd' }, question('answer', 'o', 'r', 'd')],
-      [question('question', 'o', 'c', 'd'), question('answer', 'o', 'r', 'd')],
+      [question('question', 'o', 'c', 'd', null), question('answer', 'o', 'r', 'd')],
     ],
   ])('reads %s', (_name, read, list, expected) => {
     expect(read(list)).toEqual(expected);

@@ -180,26 +180,64 @@ class Library {
     return { id, ...channel };
   }
 
+  /** Notifications scheduled for later (NotificationScheduler), by identifier. */
+  scheduled = new Map<string, NotificationRequest>();
+
   async scheduleNotificationAsync(request: {
     identifier?: string;
     content: { title?: string | null; body?: string | null; data?: Record<string, unknown> };
-    trigger: { channelId?: string } | null;
+    trigger: ({ channelId?: string; type?: string } & Record<string, unknown>) | null;
   }) {
     const identifier = request.identifier ?? `local-${(this.sent += 1)}`;
+    const content = {
+      title: request.content.title ?? null,
+      body: request.content.body ?? null,
+      data: request.content.data ?? {},
+    };
+    const type = request.trigger?.type;
+    if (type === 'weekly' || type === 'monthly') {
+      const trigger = request.trigger!;
+      // scheduleNotificationAsync.ts, validateDateComponentsInTrigger: each component present and in range,
+      // the day within the current month's days.
+      const components = type === 'weekly' ? ['weekday', 'hour', 'minute'] : ['day', 'hour', 'minute'];
+      for (const c of components) {
+        if (!(c in trigger)) throw new TypeError(`The ${c} parameter needs to be present`);
+        if (typeof trigger[c] !== 'number') throw new TypeError(`The ${c} parameter needs to be a number`);
+      }
+      const n = (c: string) => trigger[c] as number;
+      const now = new Date();
+      const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+      if (type === 'weekly' && (n('weekday') < 1 || n('weekday') > 7)) throw new RangeError('weekday');
+      if (type === 'monthly' && (n('day') < 1 || n('day') > days)) throw new RangeError('day');
+      if (n('hour') < 0 || n('hour') > 23) throw new RangeError('hour');
+      if (n('minute') < 0 || n('minute') > 59) throw new RangeError('minute');
+      // NotificationScheduler: a request under an identifier already scheduled replaces it; nothing shows now.
+      this.scheduled.set(identifier, { identifier, content, trigger: { ...trigger } });
+      return identifier;
+    }
     const notification: Notification = {
       date: Date.now(),
       request: {
         identifier,
-        content: {
-          title: request.content.title ?? null,
-          body: request.content.body ?? null,
-          data: request.content.data ?? {},
-        },
+        content,
         trigger: request.trigger ? { type: 'channel', channelId: request.trigger.channelId ?? null } : null,
       },
     };
     await this.handle(notification, 'app', request.trigger?.channelId ?? null);
     return identifier;
+  }
+
+  /** cancelScheduledNotificationAsync: an identifier with nothing scheduled is no error. */
+  async cancelScheduledNotificationAsync(identifier: string) {
+    this.scheduled.delete(identifier);
+  }
+
+  /** A scheduled notification's time comes (a repeating trigger stays scheduled for its next time). */
+  async fireScheduled(identifier: string) {
+    const request = this.scheduled.get(identifier);
+    if (!request) throw new Error(`nothing scheduled under ${identifier}`);
+    const notification: Notification = { date: Date.now(), request };
+    await this.handle(notification, 'app', (request.trigger?.channelId as string | undefined) ?? null);
   }
 
   async requestPermissionsAsync() {
@@ -331,5 +369,14 @@ export const expoNotifications = {
   setNotificationChannelAsync: (id: string, c: Record<string, unknown>) => library.setNotificationChannelAsync(id, c),
   scheduleNotificationAsync: (r: Parameters<Library['scheduleNotificationAsync']>[0]) =>
     library.scheduleNotificationAsync(r),
+  cancelScheduledNotificationAsync: (id: string) => library.cancelScheduledNotificationAsync(id),
+  SchedulableTriggerInputTypes: {
+    DAILY: 'daily',
+    WEEKLY: 'weekly',
+    MONTHLY: 'monthly',
+    YEARLY: 'yearly',
+    DATE: 'date',
+    TIME_INTERVAL: 'timeInterval',
+  },
   requestPermissionsAsync: () => library.requestPermissionsAsync(),
 };

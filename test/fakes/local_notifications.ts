@@ -1,4 +1,10 @@
-import type { DataMap, NotificationChannel, NotificationContent, NotificationService } from '../../src/platform/types';
+import type {
+  DataMap,
+  NotificationChannel,
+  NotificationContent,
+  NotificationService,
+  Repeat,
+} from '../../src/platform/types';
 
 export interface Shown {
   identifier: string;
@@ -21,6 +27,14 @@ export class FakeLocalNotifications implements NotificationService {
   }
   async present(identifier: string, channelId: string, content: NotificationContent) {
     this.shown.push({ identifier, channelId, content });
+  }
+  /** Repeating notifications scheduled, by identifier: a new one under the same identifier replaces it. */
+  scheduled = new Map<string, { channelId: string; content: NotificationContent; repeat: Repeat }>();
+  async scheduleRepeating(identifier: string, channelId: string, content: NotificationContent, repeat: Repeat) {
+    this.scheduled.set(identifier, { channelId, content, repeat });
+  }
+  async cancelScheduled(identifier: string) {
+    this.scheduled.delete(identifier);
   }
   async takeLastTap() {
     const data = this.lastTap;

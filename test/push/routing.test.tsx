@@ -198,7 +198,7 @@ describe('the Domande stack', () => {
     await act(async () => {
       rootNavigationRef.navigate('Tabs', {
         screen: 'Domande',
-        params: { screen: 'ChatScreen', params: { entries: [q, a] } },
+        params: { screen: 'ChatScreen', params: { categoryId: '1', questionId: '', entries: [q, a] } },
       });
     });
     await waitFor(() => expect(domandeRoutes()).toEqual(['DomandeTab', 'QuestionCategory', 'ChatScreen']));

@@ -34,6 +34,7 @@ describe('a link that starts the app', () => {
     ['chi-siamo/CONSULENZA', 'argomenti-CONSULENZA', '/chi-siamo/CONSULENZA'],
     ['chi-siamo/estero', 'argomenti-ESTERO', '/chi-siamo/ESTERO'],
     ['credits', 'credits-screen', '/credits'],
+    ['spazio', 'space-screen', '/spazio'],
     // Addresses the table does not know.
     ['chi-siamo/ALTRO', 'chi-siamo-screen', '/chi-siamo'],
     ['altrove/qui', 'home-screen', '/'],
@@ -131,8 +132,46 @@ test('an initial link that never comes still lets Home show', async () => {
   await screen.findByTestId('home-screen', {}, { timeout: 10000 });
 });
 
+describe('a link to a conversation', () => {
+  test('at start opens it over its category, where its back control leads', async () => {
+    const reply = (await (await fetch(`${standIn.webServiceUrl}vistaDomandeCat.php?idCategoria=3`)).json()) as {
+      ID: string;
+      tipo: string;
+    }[];
+    const id = reply.find((r) => r.tipo === 'D')!.ID;
+    const answer = reply[reply.findIndex((r) => r.ID === id) + 1] as unknown as { corpo: string };
+    await launchWith(`tavolenzo://domande/3/${id}`);
+    await screen.findByTestId('chat-screen', {}, { timeout: 10000 });
+    expect(await screen.findByText(answer.corpo, {}, { timeout: 10000 })).toBeTruthy();
+    expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory', 'ChatScreen']);
+    expect(currentPath()).toBe(`/domande/3/${id}`);
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await screen.findByTestId('question-category-screen');
+    expect(currentPath()).toBe('/domande/3');
+  });
+
+  test.each(['3/12a', '3/-1', '3/99999999999999999999'])(
+    'with the question id in %s, no id at all, opens the category list',
+    async (path) => {
+      await launchWith(`tavolenzo://domande/${path}`);
+      await screen.findByTestId('domande-screen', {}, { timeout: 10000 });
+      expect(stackRoutes('Domande')).toEqual(['DomandeTab']);
+    },
+  );
+
+  test('a notification of the app opens only the links of the app it names', async () => {
+    const app = await launchWith(null);
+    act(() => app.fakes.notifications.tap({ appLink: 'tavolenzo://contatti/prenota' }));
+    act(() => app.fakes.notifications.tap({ appLink: 'https://altrove.example/' }));
+    expect(stackRoutes('Contatti')).toBeNull();
+    expect(app.diag.lines.filter((l) => l.text === 'notification not opened: not a link of the app')).toHaveLength(2);
+    act(() => app.fakes.notifications.tap({ appLink: 'tavolenzo://test' }));
+    await screen.findByTestId('test-step-0', {}, { timeout: 10000 });
+  });
+});
+
 describe('addresses of the screens that have none of their own', () => {
-  test("the conversation has its category's address; the mood profile has the test's", () => {
+  test("a conversation has its own address, or its category's for a record without an id; the mood profile has the test's", () => {
     const domande = (routes: object[]) => ({
       routes: [
         {
@@ -148,12 +187,14 @@ describe('addresses of the screens that have none of their own', () => {
         },
       ],
     });
-    const conversation = domande([
-      { name: 'DomandeTab' },
-      { name: 'QuestionCategory', params: { categoryName: 'Coppia', categoryId: '2' } },
-      { name: 'ChatScreen', params: { entries: [] } },
-    ]);
-    expect(getPathFromState(conversation as never)).toBe('/domande/2?nome=Coppia');
+    const conversation = (questionId: string) =>
+      domande([
+        { name: 'DomandeTab' },
+        { name: 'QuestionCategory', params: { categoryName: 'Coppia', categoryId: '2' } },
+        { name: 'ChatScreen', params: { categoryId: '2', questionId } },
+      ]);
+    expect(getPathFromState(conversation('45') as never)).toBe('/domande/2/45');
+    expect(getPathFromState(conversation('') as never)).toBe('/domande/2?nome=Coppia');
     const profile = {
       routes: [
         {

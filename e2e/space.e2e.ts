@@ -1,0 +1,160 @@
+// "Il tuo spazio" in the browser: a published question waits and gets its
+// answer, its notification opens the conversation at its own address; the
+// tests taken draw their picture; "Cancella i miei dati" empties it all.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
+
+test.describe.configure({ mode: 'serial' });
+
+const CATEGORY = 'Genitori e figli'; // id 3, third in the chooser
+
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+/** axe over the space as shown: no serious or critical finding, a visible label always part of the name. */
+async function audit(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const faults = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 160)) }));
+  expect(faults).toEqual([]);
+}
+
+async function openSpace(page: Page) {
+  await page.getByTestId('tab-home').click();
+  await betweenTaps(page);
+  await visible(page, 'home-space').click();
+  await expect(visible(page, 'space-screen')).toBeVisible();
+}
+
+async function publish(page: Page, title: string, text: string) {
+  await page.getByTestId('tab-domande').click();
+  await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
+  await page.getByTestId('new-question-button').click();
+  await page.getByRole('combobox', { name: 'Argomento' }).selectOption({ label: CATEGORY });
+  await page.getByRole('combobox', { name: 'Età' }).selectOption({ index: 2 });
+  await page.getByLabel('Titolo', { exact: true }).fill(title);
+  await page.getByLabel('Domanda', { exact: true }).fill(text);
+  await page.getByText('INVIA', { exact: true }).click();
+  await expect(page.getByText(/^Domanda inserita con successo!/)).toBeVisible();
+}
+
+async function takeTest(page: Page, answer: 'si' | 'no') {
+  await page.getByTestId('tab-home').click();
+  await betweenTaps(page);
+  await visible(page, 'home-start-test').click();
+  for (let step = 0; step < 6; step += 1) {
+    await betweenTaps(page);
+    await visible(page, `test-${answer}-${step}`).click();
+  }
+  await expect(visible(page, 'profile-screen')).toBeVisible();
+  await betweenTaps(page);
+  await visible(page, 'profile-ok').click();
+  await expect(visible(page, 'home-screen')).toBeVisible();
+}
+
+test('a published question waits, is answered later, and its notification opens the conversation at its own address', async ({
+  page,
+  control,
+}) => {
+  const title = 'Il sonno nei bambini piccoli';
+  const text = 'Si sveglia ogni notte.\nCosa possiamo fare?';
+  await openApp(page);
+  await publish(page, title, text);
+  await openSpace(page);
+  const row = visible(page, 'my-question');
+  await expect(row.getByText(title)).toBeVisible();
+  await expect(row.getByText('In attesa di risposta')).toBeVisible();
+  await keepScreenshot(page, 'space-my-questions-waiting');
+
+  const stored = (await control.questions()).find((q) => q.oggetto === title)!;
+  await control.answer(stored.id, 'Una routine serale aiuta molto.', '2031-02-03 09:00:00');
+  await control.clearRequests();
+  // The app looks again when it opens.
+  await page.reload();
+  const banner = page.getByTestId('notification-banner');
+  await expect(banner).toContainText('Lo studio ha risposto alla tua domanda');
+  await expect(banner).toContainText(title);
+  expect((await control.requests()).filter((r) => r.url.includes('vistaDomandeCat.php')).map((r) => r.url)).toEqual([
+    expect.stringContaining('idCategoria=3'),
+  ]);
+  await expect(visible(page, 'my-question').getByText('Risposta arrivata il 3 feb 2031')).toBeVisible();
+  await keepScreenshot(page, 'space-my-questions-answered');
+
+  await banner.click();
+  await expect(visible(page, 'chat-screen')).toBeVisible();
+  await expect(visible(page, 'chat-screen').getByText('Una routine serale aiuta molto.')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/domande/3/${stored.id}$`));
+
+  // Back goes to the space it came from, forward returns to the conversation.
+  await page.goBack();
+  await expect(visible(page, 'space-screen')).toBeVisible();
+  await page.goForward();
+  await expect(visible(page, 'chat-screen')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/domande/3/${stored.id}$`));
+
+  // Opened, the answer is no longer new on Home.
+  await page.getByTestId('tab-home').click();
+  await visible(page, 'space-screen').getByTestId('top-bar-back').click();
+  await expect(visible(page, 'home-space')).toHaveText('Il tuo spazio');
+
+  // From the list, a tap opens the conversation too.
+  await visible(page, 'home-space').click();
+  await visible(page, 'my-question-open').click();
+  await expect(page).toHaveURL(new RegExp(`/domande/3/${stored.id}$`));
+});
+
+test('two tests give two entries and the picture; each profile shows on a tap', async ({ page }) => {
+  await openApp(page);
+  await takeTest(page, 'si');
+  await takeTest(page, 'no');
+  await openSpace(page);
+  await expect(visible(page, 'my-test')).toHaveCount(2);
+  const chart = visible(page, 'mood-chart');
+  await expect(chart).toBeVisible();
+  await expect(chart).toHaveAttribute('aria-label', /profilo 2 di 5; .*profilo 3 di 5\.$/);
+  await expect(chart.locator('circle')).toHaveCount(2);
+  await chart.scrollIntoViewIfNeeded();
+  await chart.screenshot({ path: 'test-results/screens/space-picture.png' });
+  await visible(page, 'my-test-open').first().click();
+  await expect(visible(page, 'my-test-profile')).toBeVisible();
+  await visible(page, 'my-tests').screenshot({ path: 'test-results/screens/space-my-tests.png' });
+  await visible(page, 'my-bookings').screenshot({ path: 'test-results/screens/space-my-bookings.png' });
+  await page.getByTestId('space-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await keepScreenshot(page, 'space');
+  await audit(page);
+  // Kept across a reload.
+  await page.reload();
+  await expect(visible(page, 'my-test')).toHaveCount(2);
+});
+
+test('"Cancella i miei dati" asks first, then empties it all and says what stays with the practice', async ({
+  page,
+}) => {
+  await openApp(page);
+  await publish(page, 'Da cancellare', 'Una domanda che poi cancello.');
+  await takeTest(page, 'si');
+  await page.goto('/spazio');
+  await expect(visible(page, 'space-screen')).toBeVisible();
+  await expect(visible(page, 'my-test')).toHaveCount(1);
+  await expect(visible(page, 'my-question')).toHaveCount(1);
+  await visible(page, 'reminder-monthly').click();
+  await expect(visible(page, 'reminder-monthly')).toHaveAttribute('aria-checked', 'true');
+  await visible(page, 'space-clear').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText('Ciò che hai inviato allo studio resta allo studio.');
+  await keepScreenshot(page, 'space-clear-confirm');
+  await dialog.getByTestId('confirm-dialog-confirm').click();
+  await expect(visible(page, 'space-cleared')).toBeVisible();
+  await expect(visible(page, 'my-test')).toHaveCount(0);
+  await expect(visible(page, 'my-question')).toHaveCount(0);
+  await expect(visible(page, 'reminder-off')).toHaveAttribute('aria-checked', 'true');
+  await page.reload();
+  await expect(visible(page, 'space-screen')).toBeVisible();
+  await expect(visible(page, 'my-test')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('tavolenzo-space'))).toBeNull();
+});

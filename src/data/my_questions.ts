@@ -1,0 +1,226 @@
+// "Le mie domande": each question published from the app, waiting until its
+// category's reply holds it with an answer. Checked when the app opens, when
+// it comes back to the foreground and, on Android, in the background.
+import type { QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
+
+import { fetchCategories, fetchCategoryQuestions, type NewQuestion } from '../api/client';
+import type { Category, Entry } from '../api/records';
+import type { ApiResult } from '../api/result';
+import { errorText, log } from '../diagnostics';
+import { channel } from '../notifications/channel';
+import { services } from '../platform';
+import { listKeys } from './lists';
+import { localId, updateSpace, useSpace, loadSpace, type MyQuestion } from './space_store';
+
+export const ANSWER_TITLE = 'Lo studio ha risposto alla tua domanda';
+/** The data key of the app's own notifications that open a screen of the app. */
+export const APP_LINK_KEY = 'appLink';
+
+export const conversationLink = (categoryId: string, questionId: string) =>
+  `tavolenzo://domande/${categoryId}/${questionId}`;
+export const conversationPath = (categoryId: string, questionId: string) => `/domande/${categoryId}/${questionId}`;
+
+/** Keeps a question the web service accepted (the publication's success). */
+export async function recordPublished(
+  result: ApiResult<null>,
+  q: NewQuestion,
+  _onMutateResult?: unknown,
+  context?: { client: QueryClient },
+): Promise<void> {
+  if (result.kind !== 'ok') return;
+  const categories = context?.client.getQueryData<Category[]>(listKeys.categories) ?? [];
+  const categoryId = categories.find((c) => c.name === q.categoria)?.id ?? null;
+  const question: MyQuestion = {
+    id: localId(),
+    categoryId,
+    categoryName: q.categoria,
+    title: q.oggetto,
+    text: q.corpo,
+    sentAt: Date.now(),
+    answer: null,
+    seen: false,
+  };
+  try {
+    await updateSpace((s) => ({ questions: [question, ...s.questions] }));
+    await syncBackgroundCheck();
+  } catch (error) {
+    log.error(`question not kept: ${errorText(error)}`);
+  }
+}
+
+export async function removeQuestion(id: string): Promise<void> {
+  await updateSpace((s) => ({ questions: s.questions.filter((q) => q.id !== id) }));
+  await syncBackgroundCheck();
+}
+
+export async function markAnswerSeen(id: string): Promise<void> {
+  await updateSpace((s) => ({
+    questions: s.questions.map((q) => (q.id === id && !q.seen ? { ...q, seen: true } : q)),
+  }));
+}
+
+/** Answers arrived and not opened yet. */
+export const newAnswerCount = (questions: readonly MyQuestion[]) =>
+  questions.filter((q) => q.answer !== null && !q.seen).length;
+
+const sameText = (a: string, b: string) => a.trim().replace(/\s+/g, ' ') === b.trim().replace(/\s+/g, ' ');
+
+/** "YYYY-MM-DD" of a moment on this device's clock. */
+function dayOf(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The record of a waiting question in its category's reply, with its answer.
+ * The rule: a question record with the same title and text (spaces aside),
+ * dated no earlier than the day before it was sent (the clocks may differ),
+ * followed by an answer, and not the record of another kept question. It is
+ * safe because the web service holds a question from the app back until it is
+ * answered and lists only answered ones: an earlier question of the same words
+ * is excluded by its date, and only the same words sent the same day by
+ * someone else could be taken for it, which then opens an answer to exactly
+ * that question.
+ */
+export function findAnswer(
+  q: MyQuestion,
+  list: readonly Entry[],
+  taken: ReadonlySet<string>,
+): { questionId: string; date: string } | null {
+  const from = dayOf(q.sentAt - DAY_MS);
+  for (let i = 0; i + 1 < list.length; i += 1) {
+    const e = list[i];
+    const next = list[i + 1];
+    if (e.kind !== 'question' || next.kind !== 'answer' || e.id == null || taken.has(e.id)) continue;
+    if (e.date.slice(0, 10) < from) continue;
+    if (sameText(e.subject, q.title) && sameText(e.body, q.text)) return { questionId: e.id, date: next.date };
+  }
+  return null;
+}
+
+export interface CheckCalls {
+  categories: () => Promise<ApiResult<Category[]>>;
+  category: (id: string) => Promise<ApiResult<Entry[]>>;
+}
+
+const webService: CheckCalls = { categories: fetchCategories, category: fetchCategoryQuestions };
+
+let running: Promise<MyQuestion[]> | null = null;
+
+/**
+ * Asks each waiting question's category once and keeps the answers found; the
+ * questions newly answered, each announced by a notification. One check at a
+ * time: a check asked for while one runs shares it.
+ */
+export function checkMyQuestions(calls: CheckCalls = webService): Promise<MyQuestion[]> {
+  running ??= runCheck(calls)
+    .catch((error: unknown) => {
+      log.error(`answers not checked: ${errorText(error)}`);
+      return [];
+    })
+    .finally(() => {
+      running = null;
+    });
+  return running;
+}
+
+/**
+ * Reads what is kept and looks for answers now, and again each time the app
+ * comes back to the foreground; the way to stop watching.
+ */
+export function watchAnswers(calls: CheckCalls = webService): () => void {
+  void loadSpace(true)
+    .then(() => checkMyQuestions(calls))
+    // Registered again only while a question waits (a check that found them all answered unregisters it).
+    .then(() => (anyWaiting() ? syncBackgroundCheck() : undefined));
+  const sub = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void checkMyQuestions(calls);
+  });
+  return () => sub.remove();
+}
+
+async function runCheck(calls: CheckCalls): Promise<MyQuestion[]> {
+  await loadSpace();
+  let waiting = useSpace.getState().questions.filter((q) => q.answer === null);
+  if (waiting.length === 0) return [];
+  // A question sent before the category list was known: its id from the list, by name.
+  if (waiting.some((q) => q.categoryId === null)) {
+    const reply = await calls.categories();
+    if (reply.kind === 'ok') {
+      const idOf = new Map(reply.data.map((c) => [c.name, c.id]));
+      await updateSpace((s) => ({
+        questions: s.questions.map((q) =>
+          q.categoryId === null ? { ...q, categoryId: idOf.get(q.categoryName) ?? null } : q,
+        ),
+      }));
+      waiting = useSpace.getState().questions.filter((q) => q.answer === null);
+    }
+  }
+  const categoryIds = [...new Set(waiting.map((q) => q.categoryId).filter((id): id is string => id !== null))];
+  const found = new Map<string, { questionId: string; date: string }>();
+  const taken = new Set(
+    useSpace
+      .getState()
+      .questions.map((q) => q.answer?.questionId)
+      .filter((id): id is string => id !== undefined),
+  );
+  for (const categoryId of categoryIds) {
+    const reply = await calls.category(categoryId);
+    if (reply.kind !== 'ok') {
+      log.info(`answers of category ${categoryId} not checked: ${reply.kind}`);
+      continue;
+    }
+    for (const q of waiting.filter((w) => w.categoryId === categoryId)) {
+      const answer = findAnswer(q, reply.data, taken);
+      if (!answer) continue;
+      taken.add(answer.questionId);
+      found.set(q.id, answer);
+    }
+  }
+  if (found.size === 0) return [];
+  // Kept on the state as it is now: a question removed meanwhile stays removed.
+  await updateSpace((s) => ({
+    questions: s.questions.map((q) => (q.answer === null && found.has(q.id) ? { ...q, answer: found.get(q.id)! } : q)),
+  }));
+  const answered = useSpace.getState().questions.filter((q) => found.has(q.id) && q.answer !== null);
+  for (const q of answered) await announce(q);
+  await syncBackgroundCheck();
+  return answered;
+}
+
+/** The notification of a newly found answer; a tap opens its conversation. */
+async function announce(q: MyQuestion): Promise<void> {
+  if (!q.answer || q.categoryId === null) return;
+  try {
+    await services().notifications.present(`answer-${q.id}`, channel.id, {
+      title: ANSWER_TITLE,
+      body: q.title,
+      data: { [APP_LINK_KEY]: conversationLink(q.categoryId, q.answer.questionId) },
+    });
+  } catch (error) {
+    log.error(`answer notification not shown: ${errorText(error)}`);
+  }
+}
+
+/** Whether any question still waits for its answer. */
+export const anyWaiting = () => useSpace.getState().questions.some((q) => q.answer === null);
+
+// The background check is registered while a question waits, and only then
+// (set by the platform module, which the web build does without).
+let syncBackground: (waiting: boolean) => Promise<void> = async () => {};
+
+export function setBackgroundSync(sync: (waiting: boolean) => Promise<void>): void {
+  syncBackground = sync;
+}
+
+export async function syncBackgroundCheck(): Promise<void> {
+  try {
+    await syncBackground(anyWaiting());
+  } catch (error) {
+    log.warn(`background check not updated: ${errorText(error)}`);
+  }
+}

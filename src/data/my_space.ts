@@ -1,0 +1,25 @@
+// "Cancella i miei dati": everything the app keeps of the person's own, gone from the device.
+import { errorText, log } from '../diagnostics';
+import { services } from '../platform';
+import { syncBackgroundCheck } from './my_questions';
+import { REMINDER_ID } from './my_tests';
+import { clearOthers, emptySpace, loadSpace, useSpace } from './space_store';
+
+/** Deletes the questions, tests, reminder, drafts and bookings kept here; what was sent stays with the practice. */
+export async function clearMyData(): Promise<void> {
+  await loadSpace();
+  useSpace.setState(emptySpace(), true);
+  await useSpace.persist.clearStorage();
+  const steps: [string, () => Promise<void>][] = [
+    ['reminder', () => services().notifications.cancelScheduled(REMINDER_ID)],
+    ['background check', syncBackgroundCheck],
+    ['others', clearOthers],
+  ];
+  for (const [what, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      log.error(`${what} not cleared: ${errorText(error)}`);
+    }
+  }
+}

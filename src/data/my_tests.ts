@@ -1,0 +1,55 @@
+// "I miei test": each completed mood test, and the reminder to take it again.
+import { errorText, log } from '../diagnostics';
+import { channel } from '../notifications/channel';
+import { services } from '../platform';
+import { APP_LINK_KEY } from './my_questions';
+import { profileOf } from './mood_profiles';
+import { localId, updateSpace, type Reminder } from './space_store';
+
+export const REMINDER_ID = 'test-reminder';
+export const REMINDER_TITLE = 'Ricordati di rifare il test';
+export const REMINDER_BODY = 'Qualche minuto per vedere come stai oggi.';
+export const TEST_LINK = 'tavolenzo://test';
+// A morning hour; the month's day exists in every month.
+const REMINDER_HOUR = 10;
+const LAST_DAY_OF_EVERY_MONTH = 28;
+
+/** Keeps a completed test (its date, six answers and profile); nothing for answers that give no profile. */
+export async function recordTest(answers: readonly number[], at = Date.now()): Promise<void> {
+  const profile = profileOf(answers);
+  if (profile === null) return;
+  try {
+    await updateSpace((s) => ({ tests: [...s.tests, { id: localId(), at, answers: [...answers], profile }] }));
+  } catch (error) {
+    log.error(`test not kept: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Sets the reminder: weekly on today's weekday, monthly on today's day (the
+ * 28th at most), at ten; "off" cancels it. The choice is kept only once the
+ * notification service took it.
+ */
+export async function setReminder(choice: Reminder, now = new Date()): Promise<boolean> {
+  const notifications = services().notifications;
+  try {
+    if (choice === 'off') {
+      await notifications.cancelScheduled(REMINDER_ID);
+    } else {
+      const content = { title: REMINDER_TITLE, body: REMINDER_BODY, data: { [APP_LINK_KEY]: TEST_LINK } };
+      await notifications.scheduleRepeating(
+        REMINDER_ID,
+        channel.id,
+        content,
+        choice === 'weekly'
+          ? { every: 'week', weekday: now.getDay() + 1, hour: REMINDER_HOUR, minute: 0 }
+          : { every: 'month', day: Math.min(now.getDate(), LAST_DAY_OF_EVERY_MONTH), hour: REMINDER_HOUR, minute: 0 },
+      );
+    }
+  } catch (error) {
+    log.error(`reminder not set: ${errorText(error)}`);
+    return false;
+  }
+  await updateSpace(() => ({ reminder: choice }));
+  return true;
+}

@@ -1,0 +1,235 @@
+// "Il tuo spazio": what the person did, kept on this device only.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLinkTo } from '@react-navigation/native';
+
+import * as texts from '../content/space';
+import { clearMyData } from '../data/my_space';
+import { conversationPath, removeQuestion } from '../data/my_questions';
+import { profileText } from '../data/mood_profiles';
+import { setReminder } from '../data/my_tests';
+import { REMINDERS, useSpace, type MyQuestion, type MyTest, type Reminder } from '../data/space_store';
+import type { HomeScreenProps } from '../navigation/types';
+import { colors, fonts } from '../theme';
+import { entryDateText } from '../utilities/dates';
+import { LiveRegion, pressedLook } from '../widget/accessibility';
+import { ConfirmDialog } from '../widget/confirm_dialog';
+import { CrisisHelp } from '../widget/crisis_help';
+import { CustomButton } from '../widget/custom_button';
+import { MoodChart, testDateText } from '../widget/mood_chart';
+import { TopBar } from '../widget/top_bar';
+
+// The bookings list of the booking chain goes here.
+function MyBookingsListSlot() {
+  return <View testID="my-bookings-slot" />;
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function QuestionRow({ q, onOpen }: { q: MyQuestion; onOpen: (q: MyQuestion) => void }) {
+  const answered = q.answer !== null && q.categoryId !== null;
+  const status = q.answer ? texts.answeredText(entryDateText(q.answer.date) ?? q.answer.date) : texts.waitingText;
+  return (
+    <View style={styles.row} testID="my-question">
+      <Pressable
+        style={({ pressed }) => [styles.rowMain, pressed && answered && pressedLook]}
+        onPress={answered ? () => onOpen(q) : undefined}
+        disabled={!answered}
+        accessibilityRole={answered ? 'button' : 'text'}
+        accessibilityLabel={`${q.title}, ${q.categoryName}. ${status}${q.answer && !q.seen ? ', nuova' : ''}`}
+        testID="my-question-open"
+      >
+        <Text style={styles.rowTitle}>{q.title}</Text>
+        <Text style={styles.rowLine}>{q.categoryName}</Text>
+        <Text style={[styles.rowLine, q.answer ? styles.answered : null]} testID="my-question-status">
+          {status}
+          {q.answer && !q.seen ? ' · nuova' : ''}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={() => void removeQuestion(q.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`${texts.removeQuestionLabel} la domanda ${q.title}`}
+        style={({ pressed }) => [styles.remove, pressed && pressedLook]}
+        testID="my-question-remove"
+      >
+        <Text style={styles.removeText}>{texts.removeQuestionLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TestRow({ test }: { test: MyTest }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.row} testID="my-test">
+      <Pressable
+        style={({ pressed }) => [styles.rowMain, pressed && pressedLook]}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        testID="my-test-open"
+      >
+        <Text style={styles.rowTitle}>{testDateText(test.at)}</Text>
+        <Text style={styles.rowLine}>{texts.testProfileText(test.profile)}</Text>
+        {open ? (
+          <Text style={styles.profile} testID="my-test-profile">
+            {profileText(test.profile)}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+function ReminderChoice() {
+  const reminder = useSpace((s) => s.reminder);
+  const [failed, setFailed] = useState(false);
+  const choose = async (choice: Reminder) => setFailed(!(await setReminder(choice)));
+  return (
+    <View style={styles.section} accessibilityRole="radiogroup" accessibilityLabel={texts.reminderTitle}>
+      <Text style={styles.subheading}>{texts.reminderTitle}</Text>
+      <View style={styles.choices}>
+        {REMINDERS.map((choice) => (
+          <Pressable
+            key={choice}
+            onPress={() => void choose(choice)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: reminder === choice }}
+            // The web build reads the ARIA form only.
+            aria-checked={reminder === choice}
+            style={({ pressed }) => [styles.choice, reminder === choice && styles.chosen, pressed && pressedLook]}
+            testID={`reminder-${choice}`}
+          >
+            <Text style={[styles.choiceText, reminder === choice && styles.chosenText]}>
+              {texts.reminderChoices[choice]}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {failed ? <Text style={styles.error}>{texts.reminderFailedText}</Text> : null}
+    </View>
+  );
+}
+
+export function Space({ navigation }: HomeScreenProps<'Space'>) {
+  const questions = useSpace((s) => s.questions);
+  const tests = useSpace((s) => s.tests);
+  const linkTo = useLinkTo();
+  const [confirming, setConfirming] = useState(false);
+  const [cleared, setCleared] = useState(false);
+
+  const open = (q: MyQuestion) => {
+    if (q.answer && q.categoryId !== null) linkTo(conversationPath(q.categoryId, q.answer.questionId));
+  };
+  const clear = async () => {
+    setConfirming(false);
+    await clearMyData();
+    setCleared(true);
+  };
+
+  return (
+    <View style={styles.screen} testID="space-screen">
+      <TopBar title={texts.spaceTitle} onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="space-scroll">
+        <Text style={styles.intro}>{texts.spaceIntro}</Text>
+
+        <View style={styles.section} testID="my-questions">
+          <Heading text={texts.myQuestionsTitle} />
+          {questions.length === 0 ? <Text style={styles.empty}>{texts.noQuestionsText}</Text> : null}
+          {questions.map((q) => (
+            <QuestionRow key={q.id} q={q} onOpen={open} />
+          ))}
+        </View>
+
+        <View style={styles.section} testID="my-bookings">
+          <Heading text={texts.myBookingsTitle} />
+          <MyBookingsListSlot />
+        </View>
+
+        <View style={styles.section} testID="my-tests">
+          <Heading text={texts.myTestsTitle} />
+          {tests.length === 0 ? <Text style={styles.empty}>{texts.noTestsText}</Text> : <MoodChart tests={tests} />}
+          {[...tests].reverse().map((t) => (
+            <TestRow key={t.id} test={t} />
+          ))}
+        </View>
+
+        <ReminderChoice />
+
+        <CrisisHelp />
+
+        <View style={styles.clear}>
+          <CustomButton text={texts.clearLabel} onPressed={() => setConfirming(true)} testID="space-clear" />
+          {cleared ? (
+            <LiveRegion>
+              <Text style={styles.empty} testID="space-cleared">
+                {texts.clearedText}
+              </Text>
+            </LiveRegion>
+          ) : null}
+        </View>
+      </ScrollView>
+      <ConfirmDialog
+        visible={confirming}
+        title={texts.clearConfirmTitle}
+        text={texts.clearConfirmText}
+        confirmLabel={texts.clearConfirmAction}
+        cancelLabel={texts.clearCancelAction}
+        onConfirm={() => void clear()}
+        onCancel={() => setConfirming(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  intro: { margin: 12, fontSize: 14, lineHeight: 20, color: colors.secondaryText, fontFamily: fonts.regular },
+  section: { marginTop: 8 },
+  heading: { marginHorizontal: 12, marginTop: 8, fontSize: 18, fontFamily: fonts.bold, color: colors.black },
+  subheading: { marginHorizontal: 12, marginTop: 8, fontSize: 16, fontFamily: fonts.bold, color: colors.black },
+  empty: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    fontSize: 14,
+    color: colors.secondaryText,
+    fontFamily: fonts.regular,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
+  rowMain: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, minHeight: 48 },
+  rowTitle: { fontSize: 15, fontFamily: fonts.bold, color: colors.black },
+  rowLine: { fontSize: 13, marginTop: 2, color: colors.secondaryText, fontFamily: fonts.regular },
+  answered: { color: colors.accent, fontFamily: fonts.bold },
+  profile: { marginTop: 6, fontSize: 14, lineHeight: 20, color: colors.black, fontFamily: fonts.regular },
+  remove: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  removeText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 14 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 12, marginTop: 6 },
+  choice: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.controlBorder,
+  },
+  chosen: { backgroundColor: colors.accent, borderColor: colors.accent },
+  choiceText: { fontSize: 14, color: colors.black, fontFamily: fonts.regular },
+  chosenText: { color: colors.white, fontFamily: fonts.bold },
+  error: { marginHorizontal: 12, marginTop: 6, color: colors.error, fontFamily: fonts.regular },
+  clear: { marginTop: 16, alignItems: 'center', gap: 8 },
+});
