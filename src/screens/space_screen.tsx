@@ -17,12 +17,8 @@ import { ConfirmDialog } from '../widget/confirm_dialog';
 import { CrisisHelp } from '../widget/crisis_help';
 import { CustomButton } from '../widget/custom_button';
 import { MoodChart, testDateText } from '../widget/mood_chart';
+import { MyBookingsList } from '../widget/my_bookings_list';
 import { TopBar } from '../widget/top_bar';
-
-// The bookings list of the booking chain goes here.
-function MyBookingsListSlot() {
-  return <View testID="my-bookings-slot" />;
-}
 
 function Heading({ text }: { text: string }) {
   return (
@@ -151,7 +147,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
 
         <View style={styles.section} testID="my-bookings">
           <Heading text={texts.myBookingsTitle} />
-          <MyBookingsListSlot />
+          <MyBookingsList />
         </View>
 
         <View style={styles.section} testID="my-tests">

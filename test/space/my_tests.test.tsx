@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { profileTexts } from '../../src/content/profiles';
+import { MY_BOOKINGS_KEY, rememberBooking } from '../../src/data/my_bookings';
 import { SPACE_KEY } from '../../src/data/space_store';
 import { renderApp, type RenderedApp } from '../render';
 import { standInForFile } from '../questions/helpers';
@@ -76,6 +77,9 @@ describe('my tests', () => {
     await waitFor(() => expect(app.fakes.notifications.scheduled.get('test-reminder')?.repeat.every).toBe('week'));
     await waitFor(() => expect(screen.getByTestId('reminder-weekly').props.accessibilityState.checked).toBe(true));
 
+    await act(() => rememberBooking('1 colloquio', '41'));
+    await waitFor(() => expect(app.fakes.preferences.entries.has(MY_BOOKINGS_KEY)).toBe(true));
+
     fireEvent.press(screen.getByTestId('space-clear'));
     // Cancelled, nothing goes.
     fireEvent.press(await screen.findByTestId('confirm-dialog-cancel'));
@@ -87,6 +91,8 @@ describe('my tests', () => {
     expect(screen.queryAllByTestId('my-test')).toHaveLength(0);
     expect(app.fakes.notifications.scheduled.size).toBe(0);
     expect(app.fakes.preferences.entries.has(SPACE_KEY)).toBe(false);
+    // The bookings kept by the booking chain go too.
+    await waitFor(() => expect(app.fakes.preferences.entries.has(MY_BOOKINGS_KEY)).toBe(false));
     expect(screen.getByTestId('reminder-off').props.accessibilityState.checked).toBe(true);
   });
 });
