@@ -184,7 +184,7 @@ describe('the kept store', () => {
       expect(bytesOf(k) + bytesOf(v)).toBeLessThanOrEqual(KEPT_ENTRY_BYTES_LIMIT);
     }
     // Read by a later run, through the store alone.
-    const read = await createKeptStorage(async () => device.store).getItem(keyOf("3"));
+    const read = await createKeptStorage(async () => device.store).getItem(keyOf('3'));
     expect(read === text).toBe(true);
   });
 
