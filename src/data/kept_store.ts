@@ -93,6 +93,18 @@ interface Entry {
   parts: number;
 }
 
+/** What is kept of a query: its key, its records in the app's own form and when they arrived. */
+export function keptText(query: {
+  queryKey: unknown;
+  queryHash: string;
+  buster: string;
+  state: { data: unknown; dataUpdatedAt: number };
+}): string {
+  const { queryKey, queryHash, buster, state } = query;
+  const kept = { data: state.data, dataUpdatedAt: state.dataUpdatedAt, errorUpdatedAt: 0 };
+  return JSON.stringify({ queryKey, queryHash, buster, state: kept });
+}
+
 /** The storage interface the query persister takes. */
 export interface KeptStorage {
   getItem(key: string): Promise<string | null>;
