@@ -98,7 +98,7 @@ test('a category of 5,000 records (over 2 MB) read once is kept: after a reload 
   await page.getByText(CATEGORY, { exact: true }).click();
   await expect(page.getByText('Domanda 1', { exact: true })).toBeVisible();
   await expect(page.getByTestId('list-more')).toHaveCount(0);
-  // Kept once the app is idle: its parts and their head.
+  // Kept once the app is idle: its chunks and their head.
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('["category",')).length))
     .toBeGreaterThan(2);

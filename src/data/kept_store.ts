@@ -1,6 +1,6 @@
 // Where the lists read before are kept on the device: the storage under the
 // query persister. Bounded: the category list and the 20 most recent
-// categories, 4 MB in all, oldest dropped first. A list is stored in parts
+// categories, 4 MB in all, oldest dropped first. A list is stored in chunks
 // and a head naming them, so no stored string comes near AsyncStorage's
 // 2 MB cursor window on Android, whatever the list's size. It only ever
 // reads, writes or removes keys of its own prefix.
@@ -25,8 +25,8 @@ export const KEPT_BYTES_LIMIT = 4 * 1024 * 1024;
  * written but never read back.
  */
 export const KEPT_ENTRY_BYTES_LIMIT = 1024 * 1024;
-/** UTF-16 units of one part: three bytes of UTF-8 at most each, so a part stays within the entry bound. */
-const PART_UNITS = 320 * 1024;
+/** UTF-16 units of one chunk: three bytes of UTF-8 at most each, so a chunk stays within the entry bound. */
+const CHUNK_UNITS = 320 * 1024;
 
 export function utf8Bytes(text: string): number {
   let bytes = 0;
@@ -44,43 +44,43 @@ export function utf8Bytes(text: string): number {
 }
 
 const isCategoryKey = (key: string) => key.startsWith(`${OWN}["category",`);
-const partKey = (key: string, n: number) => `${key}#${n}`;
-// A query hash is a JSON array: it never ends as a part's key does.
-const PART = /^(.*)#(\d+)$/;
+const chunkKey = (key: string, n: number) => `${key}#${n}`;
+// A query hash is a JSON array: it never ends as a chunk's key does.
+const CHUNK = /^(.*)#(\d+)$/;
 
-/** The head of a list stored in parts: how many, their bytes (keys included), and when its reply arrived. */
+/** The head of a list stored in chunks: how many, their bytes (keys included), and when its reply arrived. */
 interface Head {
-  parts: number;
+  chunks: number;
   bytes: number;
   units: number;
   state: { dataUpdatedAt: number };
 }
 
-/** The text cut into parts, never between the two halves of a surrogate pair. */
+/** The text cut into chunks, never between the two halves of a surrogate pair. */
 function cut(text: string): string[] {
-  const parts: string[] = [];
+  const chunks: string[] = [];
   for (let at = 0; at < text.length;) {
-    let end = Math.min(text.length, at + PART_UNITS);
+    let end = Math.min(text.length, at + CHUNK_UNITS);
     const last = text.charCodeAt(end - 1);
     if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
-    parts.push(text.slice(at, end));
+    chunks.push(text.slice(at, end));
     at = end;
   }
-  return parts.length > 0 ? parts : [''];
+  return chunks.length > 0 ? chunks : [''];
 }
 
 type Stored = { kind: 'head'; head: Head } | { kind: 'whole'; savedAt: number } | { kind: 'unreadable' };
 
-/** What a head key holds: a head of parts, a whole list (as kept before parts), or nothing readable. */
+/** What a head key holds: a head of chunks, a whole list (as kept before chunks), or nothing readable. */
 function readStored(text: string): Stored {
   try {
     const value = JSON.parse(text) as Partial<Head> & { state?: { dataUpdatedAt?: unknown } };
     const at: unknown = value?.state?.dataUpdatedAt;
     if (typeof at !== 'number' || !Number.isFinite(at)) return { kind: 'unreadable' };
-    if (!('parts' in value)) return { kind: 'whole', savedAt: at };
-    const { parts, bytes, units } = value;
-    const counts = [parts, bytes, units].every((n) => Number.isSafeInteger(n) && (n as number) >= 0);
-    return counts && (parts as number) >= 1 ? { kind: 'head', head: value as Head } : { kind: 'unreadable' };
+    if (!('chunks' in value)) return { kind: 'whole', savedAt: at };
+    const { chunks, bytes, units } = value;
+    const counts = [chunks, bytes, units].every((n) => Number.isSafeInteger(n) && (n as number) >= 0);
+    return counts && (chunks as number) >= 1 ? { kind: 'head', head: value as Head } : { kind: 'unreadable' };
   } catch {
     return { kind: 'unreadable' };
   }
@@ -89,8 +89,8 @@ function readStored(text: string): Stored {
 interface Entry {
   bytes: number;
   savedAt: number;
-  /** Parts stored under the key, 0 for a whole list. */
-  parts: number;
+  /** Chunks stored under the key, 0 for a whole list. */
+  chunks: number;
 }
 
 /** What is kept of a query: its key, its records in the app's own form and when they arrived. */
@@ -127,39 +127,39 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
     const keys = (await prefs.keys()).filter((key) => key.startsWith(OWN));
     const present = new Set(keys);
     for (const key of keys) {
-      if (PART.test(key)) continue;
+      if (CHUNK.test(key)) continue;
       // One at a time: each read stays within the cursor window.
       const text = await prefs.getString(key);
       if (text == null) continue;
       const stored = readStored(text);
       const own = utf8Bytes(key) + utf8Bytes(text);
       if (stored.kind === 'head') {
-        const { parts, bytes } = stored.head;
-        const whole = Array.from({ length: parts }, (_, n) => present.has(partKey(key, n))).every(Boolean);
+        const { chunks, bytes } = stored.head;
+        const whole = Array.from({ length: chunks }, (_, n) => present.has(chunkKey(key, n))).every(Boolean);
         if (whole) {
-          found.set(key, { bytes: own + bytes, savedAt: stored.head.state.dataUpdatedAt, parts });
+          found.set(key, { bytes: own + bytes, savedAt: stored.head.state.dataUpdatedAt, chunks });
           continue;
         }
       } else if (stored.kind === 'whole' && own <= KEPT_ENTRY_BYTES_LIMIT) {
-        found.set(key, { bytes: own, savedAt: stored.savedAt, parts: 0 });
+        found.set(key, { bytes: own, savedAt: stored.savedAt, chunks: 0 });
         continue;
       }
       await prefs.remove(key);
     }
-    // Parts of no head (a write cut short, a damaged head) are dropped.
+    // Chunks of no head (a write cut short, a damaged head) are dropped.
     for (const key of keys) {
-      const part = PART.exec(key);
-      if (part && !(Number(part[2]) < (found.get(part[1])?.parts ?? 0))) await prefs.remove(key);
+      const chunk = CHUNK.exec(key);
+      if (chunk && !(Number(chunk[2]) < (found.get(chunk[1])?.chunks ?? 0))) await prefs.remove(key);
     }
     return found;
   }
 
-  /** Removes a kept list, its head first: parts left by a failure are found by the next scan. */
+  /** Removes a kept list, its head first: chunks left by a failure are found by the next scan. */
   async function drop(prefs: PreferencesStore, known: Map<string, Entry>, key: string): Promise<void> {
-    const parts = known.get(key)?.parts ?? 0;
+    const chunks = known.get(key)?.chunks ?? 0;
     await prefs.remove(key);
     known.delete(key);
-    for (let n = 0; n < parts; n += 1) await prefs.remove(partKey(key, n));
+    for (let n = 0; n < chunks; n += 1) await prefs.remove(chunkKey(key, n));
   }
 
   async function write(key: string, value: string): Promise<void> {
@@ -169,18 +169,18 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
     const savedAt = now();
     // A text has at least as many bytes as UTF-16 units: one longer than the bound needs no counting.
     const over = key.length + value.length > KEPT_BYTES_LIMIT;
-    const parts = over ? [] : cut(value);
-    const partBytes = parts.reduce((sum, part, n) => sum + utf8Bytes(partKey(key, n)) + utf8Bytes(part), 0);
+    const chunks = over ? [] : cut(value);
+    const chunkBytes = chunks.reduce((sum, chunk, n) => sum + utf8Bytes(chunkKey(key, n)) + utf8Bytes(chunk), 0);
     const head = JSON.stringify({
-      parts: parts.length,
-      bytes: partBytes,
+      chunks: chunks.length,
+      bytes: chunkBytes,
       units: value.length,
       state: { dataUpdatedAt: savedAt },
     } satisfies Head);
     const entry: Entry = {
-      bytes: over ? Infinity : utf8Bytes(key) + utf8Bytes(head) + partBytes,
+      bytes: over ? Infinity : utf8Bytes(key) + utf8Bytes(head) + chunkBytes,
       savedAt,
-      parts: parts.length,
+      chunks: chunks.length,
     };
     const others = [...known].filter(([k]) => k !== key).sort((a, b) => b[1].savedAt - a[1].savedAt);
     // Too big to keep, its older copy goes too, being no longer the last good reply;
@@ -201,8 +201,8 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
     // Room is made before the write, so the bound holds whatever fails midway.
     for (const k of dropped) await drop(prefs, known, k);
     if (!fits) return;
-    // The head last: until it is written, the parts belong to no list.
-    for (let n = 0; n < parts.length; n += 1) await prefs.setString(partKey(key, n), parts[n]);
+    // The head last: until it is written, the chunks belong to no list.
+    for (let n = 0; n < chunks.length; n += 1) await prefs.setString(chunkKey(key, n), chunks[n]);
     await prefs.setString(key, head);
     known.set(key, entry);
   }
@@ -219,18 +219,18 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
       // The deserializer says what is wrong with an unreadable one.
       return text;
     }
-    const parts: string[] = [];
-    for (let n = 0; n < stored.head.parts; n += 1) {
-      const part = await prefs.getString(partKey(key, n));
-      if (part == null || utf8Bytes(part) > KEPT_ENTRY_BYTES_LIMIT) {
-        log.warn('kept list missing a part: not read');
+    const chunks: string[] = [];
+    for (let n = 0; n < stored.head.chunks; n += 1) {
+      const chunk = await prefs.getString(chunkKey(key, n));
+      if (chunk == null || utf8Bytes(chunk) > KEPT_ENTRY_BYTES_LIMIT) {
+        log.warn('kept list missing a chunk: not read');
         return null;
       }
-      parts.push(part);
+      chunks.push(chunk);
     }
-    const whole = parts.join('');
+    const whole = chunks.join('');
     if (whole.length !== stored.head.units) {
-      log.warn('kept list of parts that do not match its head: not read');
+      log.warn('kept list of chunks that do not match its head: not read');
       return null;
     }
     return whole;
@@ -238,7 +238,7 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
 
   return {
     async getItem(key) {
-      if (!key.startsWith(OWN) || PART.test(key)) return null;
+      if (!key.startsWith(OWN) || CHUNK.test(key)) return null;
       try {
         return await read(await store(), key);
       } catch (error) {
@@ -247,7 +247,7 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
       }
     },
     setItem(key, value) {
-      if (!key.startsWith(OWN) || PART.test(key)) return Promise.resolve();
+      if (!key.startsWith(OWN) || CHUNK.test(key)) return Promise.resolve();
       return serial(() =>
         write(key, value).catch((error) => {
           // What a failed write left is unknown: the next one asks the store.
@@ -257,7 +257,7 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
       );
     },
     removeItem(key) {
-      if (!key.startsWith(OWN) || PART.test(key)) return Promise.resolve();
+      if (!key.startsWith(OWN) || CHUNK.test(key)) return Promise.resolve();
       return serial(async () => {
         try {
           const prefs = await store();

@@ -61,7 +61,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
       size: fc.oneof(
         { weight: 6, arbitrary: fc.integer({ min: 0, max: 4000 }) },
         { weight: 3, arbitrary: fc.integer({ min: 100_000, max: 1_100_000 }) },
-        // Lists of parts, and lists over the whole bound.
+        // Lists of chunks, and lists over the whole bound.
         { weight: 1, arbitrary: fc.integer({ min: 1_500_000, max: 4_500_000 }) },
       ),
     }),
@@ -86,7 +86,7 @@ const bytesOf = (text: string) => Buffer.byteLength(text, 'utf8');
 const ownEntries = (entries: Map<string, string>) => [...entries].filter(([k]) => k.startsWith(`${KEPT_PREFIX}-`));
 const ownBytes = (entries: Map<string, string>) =>
   ownEntries(entries).reduce((sum, [k, v]) => sum + bytesOf(k) + bytesOf(v), 0);
-// The lists themselves, not their parts.
+// The lists themselves, not their chunks.
 const listKeys = (entries: Map<string, string>) => ownEntries(entries).filter(([k]) => !/#\d+$/.test(k));
 
 describe('the kept store', () => {
@@ -131,7 +131,7 @@ describe('the kept store', () => {
           KEPT_CATEGORY_LIMIT,
         );
         await expect(kept.getItem(keyOf('99'))).resolves.toBe(last);
-        // A new run learns the store afresh: it leaves no part of a list it cannot read.
+        // A new run learns the store afresh: it leaves no chunk of a list it cannot read.
         const again = createKeptStorage(async () => device.store);
         await again.setItem(keyOf('98'), entryText(clock, 10));
         const heads = new Set(listKeys(device.entries).map(([k]) => k));
@@ -158,7 +158,7 @@ describe('the kept store', () => {
     expect(device.entries.has(keyOf(null))).toBe(true);
   });
 
-  test('a list too big to keep is not written, and its older copy goes, parts and all', async () => {
+  test('a list too big to keep is not written, and its older copy goes, chunks and all', async () => {
     const device = deviceStore();
     const kept = createKeptStorage(async () => device.store);
     await kept.setItem(keyOf('1'), entryText(1, 2_000_000));
@@ -174,8 +174,8 @@ describe('the kept store', () => {
   };
 
   test.each([
-    ['a list of one part', 10],
-    ['a list of many parts, 3 MB of UTF-8', 1_500_000],
+    ['a list of one chunk', 10],
+    ['a list of many chunks, 3 MB of UTF-8', 1_500_000],
   ])('%s reads back exactly, no stored string over the entry bound', async (_name, units) => {
     const device = deviceStore();
     const text = wide(units);
@@ -188,7 +188,7 @@ describe('the kept store', () => {
     expect(read === text).toBe(true);
   });
 
-  test('a list missing a part reads as nothing kept; the next run drops what is left of it', async () => {
+  test('a list missing a chunk reads as nothing kept; the next run drops what is left of it', async () => {
     const device = deviceStore();
     await createKeptStorage(async () => device.store).setItem(keyOf('3'), wide(2_000_000));
     device.entries.delete(`${keyOf('3')}#1`);

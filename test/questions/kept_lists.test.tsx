@@ -180,7 +180,7 @@ describe("a category's questions", () => {
       await openCategory('Genitori e figli');
       await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
     }, GENITORI_KEPT);
-    // The list's own key; its parts are under keys of their own.
+    // The list's own key; its chunks are under keys of their own.
     const keptKeys = () => [...kept.entries.keys()].filter((k) => k.endsWith('["category","3"]'));
     expect(keptKeys()).toHaveLength(1);
     const keptRecords = async () =>
@@ -294,7 +294,7 @@ describe('a category of 5,000 records (2.5 MB)', () => {
       await openCategory(BENCH_BIG.tipologia);
       await waitFor(() => expect(screen.queryByTestId('list-more')).toBeNull(), { timeout: 10000 });
     }, [['categories'], ['category', id]]);
-    // In parts: over 2 MB in all, and no stored string near the cursor window.
+    // In chunks: over 2 MB in all, and no stored string near the cursor window.
     expect([...kept.entries.keys()].filter((k) => k.includes(`["category","${id}"]#`)).length).toBeGreaterThan(2);
     for (const [k, v] of kept.entries) {
       expect(Buffer.byteLength(k) + Buffer.byteLength(v)).toBeLessThanOrEqual(1 << 20);
