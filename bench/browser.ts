@@ -24,6 +24,7 @@ declare global {
   interface Window {
     __started?: number;
     __firstRows?: number;
+    __whole?: number;
     __t0?: number;
   }
 }
@@ -65,13 +66,15 @@ async function throttledPage(browser: Browser): Promise<[BrowserContext, Page]> 
   return [context, page];
 }
 
-/** Milliseconds from navigation to the start of the first frame that draws the tab bar. */
+/** Milliseconds from navigation to the start of the first frame that draws the tab bar and Home's text. */
 async function coldStart(browser: Browser, origin: string): Promise<number> {
   const [context, page] = await throttledPage(browser);
   try {
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="tab-home"]')) return;
+        const home = document.querySelector('[data-testid="home-screen"]') as HTMLElement | null;
+        if (!home?.innerText.trim()) return;
         seen.disconnect();
         requestAnimationFrame(() => (window.__started = performance.now()));
       });
@@ -89,6 +92,8 @@ interface CategoryRun {
   firstRows: number;
   /** From the tap to the first frame without the "more to come" mark: the whole reply read and checked. */
   wholeList: number;
+  /** The same end, from the start of the list's request. */
+  wholeFromRequest: number;
   /** Most question rows mounted at once while flinging and jumping. */
   mounted: number;
   /** The same reply fetched again by the page itself, to its last byte: what no app code can go below. */
@@ -118,14 +123,20 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
     await row.waitFor({ timeout: 30_000 });
     await page.evaluate(() => {
       let t0 = 0;
+      let first = false;
       document.addEventListener('pointerdown', () => (window.__t0 = t0 = performance.now()), {
         capture: true,
         once: true,
       });
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="question-row"]')) return;
+        if (window.__firstRows === undefined && !first) {
+          first = true;
+          requestAnimationFrame(() => (window.__firstRows = performance.now() - t0));
+        }
+        if (document.querySelector('[data-testid="list-more"]')) return;
         seen.disconnect();
-        requestAnimationFrame(() => (window.__firstRows = performance.now() - t0));
+        requestAnimationFrame(() => (window.__whole = performance.now()));
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
@@ -133,16 +144,13 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
     await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 60_000 });
     const firstRows = await page.evaluate(() => window.__firstRows!);
     // The rest of the reply is read after the first rows: the bare fetch waits for the page to be quiet.
-    const wholeList = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const step = () => {
-            if (document.querySelector('[data-testid="list-more"]')) return requestAnimationFrame(step);
-            requestAnimationFrame(() => resolve(performance.now() - window.__t0!));
-          };
-          step();
-        }),
-    );
+    await page.waitForFunction(() => window.__whole !== undefined, null, { timeout: 60_000 });
+    const [wholeList, wholeFromRequest] = await page.evaluate(() => {
+      const asked = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('vistaDomandeCat.php') && e.startTime >= window.__t0!);
+      return [window.__whole! - window.__t0!, window.__whole! - asked!.startTime];
+    });
     await page.waitForTimeout(300);
     const bareFetch = await page.evaluate(async () => {
       const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('vistaDomandeCat.php'));
@@ -150,7 +158,7 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
       await (await fetch(asked[asked.length - 1].name)).arrayBuffer();
       return performance.now() - t0;
     });
-    if (!big) return { firstRows, wholeList, mounted: 0, bareFetch, jumpToEnd: null, blankFrames: 0 };
+    if (!big) return { firstRows, wholeList, wholeFromRequest, mounted: 0, bareFetch, jumpToEnd: null, blankFrames: 0 };
 
     const rowsMounted = () => page.evaluate(() => (window as { __mounted?: number }).__mounted ?? 0);
     // Counted on every frame from here on.
@@ -220,7 +228,7 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
       },
       { findScroller: scrollerScript.toString(), subject: `${benchSubject(BENCH_BIG.pairs)}:` },
     );
-    return { firstRows, wholeList, mounted: await rowsMounted(), bareFetch, jumpToEnd, blankFrames };
+    return { firstRows, wholeList, wholeFromRequest, mounted: await rowsMounted(), bareFetch, jumpToEnd, blankFrames };
   } finally {
     await context.close();
   }
@@ -283,6 +291,13 @@ export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]
         unit: 'ms',
         floor: { name: '10 records', value: median(small.map((r) => r.wholeList)) },
       },
+      {
+        name: 'whole list from its request, 5,000 records',
+        value: median(big.map((r) => r.wholeFromRequest)),
+        unit: 'ms',
+        floor: { name: 'the reply fetched bare', value: median(big.map((r) => r.bareFetch)) },
+        limit: 2,
+      },
       { name: `jump to the last of 2,500 questions (${throttle})`, value: median(jumps), unit: 'ms', limit: 2000 },
       {
         name: 'most rows mounted while flinging and jumping',
@@ -303,7 +318,7 @@ export async function browserFigures(only?: 'lists' | 'start'): Promise<Figure[]
         value: median(starts),
         unit: 'ms',
         floor: { name: 'blank Expo app', value: median(blanks) },
-        limit: 1.1,
+        limit: 1.05,
       },
     ];
     return [...(only === 'start' ? [] : lists), ...(only === 'lists' ? [] : start)];

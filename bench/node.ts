@@ -10,6 +10,8 @@ import { questionRows } from '../src/api/question_rows';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { readEntry, readList } from '../src/api/records';
+import { createKeptStorage, KEPT_PREFIX, keptText } from '../src/data/kept_store';
+import type { PreferencesStore } from '../src/platform/types';
 import { decodeLatin1, decodeReplyBody } from '../src/utilities/text_decoding';
 import { median, type Figure } from './report';
 
@@ -131,6 +133,33 @@ export async function nodeFigures(): Promise<Figure[]> {
     unit: 'MB',
     floor: { name: 'reply', value: mb },
     limit: 3,
+  });
+
+  // What the device keeps of it: every string the kept store writes, keys included, in UTF-8.
+  const stored = new Map<string, string>();
+  const device: PreferencesStore = {
+    getString: async (key) => stored.get(key) ?? null,
+    setString: async (key, value) => (stored.set(key, value), true),
+    remove: async (key) => stored.delete(key),
+    keys: async () => [...stored.keys()],
+  };
+  const queryHash = JSON.stringify(['category', '1']);
+  const list = readList(text, readEntry);
+  const entry = keptText({
+    queryKey: ['category', '1'],
+    queryHash,
+    buster: '1',
+    state: { data: list, dataUpdatedAt: 1 },
+  });
+  await createKeptStorage(async () => device).setItem(`${KEPT_PREFIX}-${queryHash}`, entry);
+  const keptBytes = [...stored].reduce((sum, [k, v]) => sum + Buffer.byteLength(k) + Buffer.byteLength(v), 0);
+  if (keptBytes === 0) throw new Error('the big list was not kept');
+  figures.push({
+    name: `kept on the device, ${records.toLocaleString('en')} records`,
+    value: keptBytes / 1e6,
+    unit: 'MB',
+    floor: { name: 'reply', value: mb },
+    limit: 1.5,
   });
   return figures;
 }

@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark, one line per figure (README: "Benchmarks").
 import { browserFigures } from './browser';
+import { bundleFigures } from './bundle';
 import { nodeFigures } from './node';
 import { print } from './report';
 import { searchFigures } from './search';
 import { timeLimitFigures } from './time_limits';
 
-// BENCH_ONLY=node, lists, start or search runs one part (no Chromium, or a quick look).
+// BENCH_ONLY=node, bundle, lists, start or search runs one part (no Chromium, or a quick look).
 const only = process.env.BENCH_ONLY;
 
 async function run() {
@@ -18,6 +19,8 @@ async function run() {
   if (only === 'search') return;
   if (only === undefined || only === 'node') for (const f of await nodeFigures()) print(f);
   if (only === 'node') return;
+  if (only === undefined || only === 'bundle') for (const f of bundleFigures()) print(f);
+  if (only === 'bundle') return;
   const part = only === 'lists' || only === 'start' ? only : undefined;
   for (const f of await browserFigures(part)) print(f);
 }

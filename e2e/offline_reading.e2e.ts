@@ -74,3 +74,39 @@ test('a category read before, opened again after a reload while the service is s
   await expect(screen.getByTestId('kept-line')).toHaveCount(0);
   expect(await page.getByTestId('question-row').allInnerTexts()).toEqual(subjects);
 });
+
+test('a category of 5,000 records (over 2 MB) read once is kept: after a reload with the service failing, its rows', async ({
+  page,
+}) => {
+  const text = 'Un testo di prova, con qualche parola accentata: perché, più, così. '.repeat(6);
+  const records = Array.from({ length: 5000 }, (_, i) => ({
+    ID: String(i + 1),
+    tipo: i % 2 === 0 ? 'D' : 'R',
+    oggetto: `Domanda ${Math.floor(i / 2) + 1}`,
+    corpo: text,
+    data: '2026-12-20 10:20:00',
+    relazione: null,
+    tipologia: CATEGORY,
+  }));
+  const body = JSON.stringify(records);
+  expect(body.length).toBeGreaterThan(2 * 1024 * 1024);
+  let failing = false;
+  await page.route('**/vistaDomandeCat.php*', (route) =>
+    failing ? route.abort() : route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+  );
+  await openApp(page, '/domande');
+  await page.getByText(CATEGORY, { exact: true }).click();
+  await expect(page.getByText('Domanda 1', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('list-more')).toHaveCount(0);
+  // Kept once the app is idle: its chunks and their head.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('["category",')).length))
+    .toBeGreaterThan(2);
+
+  failing = true;
+  await page.reload();
+  const category = page.getByTestId('question-category-screen');
+  await expect(category.getByTestId('kept-line')).toBeVisible();
+  await expect(page.getByText('Domanda 1', { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'kept-5000');
+});

@@ -1,4 +1,6 @@
-// What the frame starts when it is shown, and stops when it goes. None of the steps waits for another.
+// What the frame starts when it is shown, and stops when it goes. The push set-up
+// (the registration, the permission request) comes after the first frame and the
+// notification channel; none of the steps waits for another.
 import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 
 import { errorText, log } from './diagnostics';
@@ -10,6 +12,7 @@ import { showForegroundMessage } from './notifications/presentation';
 import { PlatformDeviceError, services } from './platform';
 import { settings } from './settings';
 import { DataStorage } from './utilities/data_storage';
+import { afterNextFrame } from './utilities/frames';
 import { withinTimeLimit } from './utilities/time_limit';
 
 const printFailure = (error: unknown) => log.error(errorText(error));
@@ -22,6 +25,14 @@ interface Run {
 
 let run: Run | null = null;
 
+// The notification channel's set-up, started with the frame and never rejected.
+let channelReady: Promise<unknown> = Promise.resolve();
+
+/** Hands over the channel's set-up: a message is presented, and permission asked, only once it has ended. */
+export function afterChannel(setUp: Promise<unknown>): void {
+  channelReady = setUp.catch(() => undefined);
+}
+
 /** Starts the badge, the messages, the registration and the permission; returns the way to stop. */
 export function startAppState(client: QueryClient): () => void {
   const current: Run = { client, seen: null };
@@ -33,13 +44,17 @@ export function startAppState(client: QueryClient): () => void {
     .catch(() => {});
   // A message in the foreground becomes the app's own notification; taps reach the linking.
   const stopMessages = push.addPushReceivedListener((data) => {
-    showForegroundMessage(data).catch(printFailure);
+    channelReady.then(() => showForegroundMessage(data)).catch(printFailure);
   });
   const stopTokens = push.addPushTokenListener((token) => void checkNewToken(token));
-  // Also with a stored token: a restored backup or a token rotated while the app
-  // was not running would otherwise never reach the web service.
-  void _initializeFirebaseTokenSettings();
-  push.requestPermissions().catch(() => {});
+  // Neither the registration nor the permission dialog holds the first frame.
+  void Promise.all([channelReady, afterNextFrame()]).then(() => {
+    if (run !== current) return;
+    // Also with a stored token: a restored backup or a token rotated while the app
+    // was not running would otherwise never reach the web service.
+    void _initializeFirebaseTokenSettings();
+    push.requestPermissions().catch(() => {});
+  });
   return () => {
     stopMessages();
     stopTokens();

@@ -1,4 +1,4 @@
-// The entry: the notification channel, then the frame.
+// The entry: the frame at once, the notification channel beside it.
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +7,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { TabFrame } from './app';
+import { afterChannel } from './app_state';
 import { createQueryClient } from './data/query_client';
 import { errorText, log } from './diagnostics';
 import { rootNavigationRef } from './navigation/keys';
@@ -86,7 +87,7 @@ export function App() {
   );
 }
 
-// Whether the start sequence has finished, so the root shows the frame.
+// Whether the start sequence has begun, so the root shows the frame.
 let frameShown = false;
 const frameWatchers = new Set<() => void>();
 
@@ -102,8 +103,8 @@ function watchFrame(watch: () => void): () => void {
 
 /**
  * The component registered as "main" while the bundle loads: Android runs it as
- * soon as the bundle has run, before the start sequence's native calls answer.
- * It shows nothing (the splash is up) until that sequence has finished, then the frame.
+ * soon as the bundle has run. It shows the frame once the start sequence has
+ * begun; nothing of the frame waits for the notification service.
  */
 export function Root() {
   const shown = useSyncExternalStore(watchFrame, () => frameShown);
@@ -114,17 +115,15 @@ export function Root() {
   ) : null;
 }
 
-/** Runs the start sequence; resolves once the frame is shown. */
+/** Runs the start sequence: the frame at once; resolves once the channel is set up (or has failed). */
 export async function main(): Promise<void> {
   // Until the frame replaces it, the splash stands in for the empty root.
   holdSplash();
-  // The faces load while the start sequence waits on the notification service.
   void loadFonts();
-  try {
-    await setupNotifications();
-  } catch (error) {
-    // Without notifications the rest of the app still works: show it anyway.
-    log.error(errorText(error));
-  }
+  // Without notifications the rest of the app still works: the failure is printed, the frame shown anyway.
+  const channelSetUp = setupNotifications().catch((error: unknown) => log.error(errorText(error)));
+  // The foreground messages and the permission request wait for the channel, not the frame.
+  afterChannel(channelSetUp);
   showFrame();
+  await channelSetUp;
 }

@@ -23,11 +23,11 @@ function nodeFetch(): Fetch | undefined {
   return (globalThis as { __nodeFetch?: Fetch }).__nodeFetch;
 }
 
-export async function startStandIn(options: { faults?: boolean } = {}): Promise<StandIn> {
+export async function startStandIn(options: { faults?: boolean; benchSeed?: boolean } = {}): Promise<StandIn> {
   const appFetch = globalThis.fetch;
   const realFetch = nodeFetch();
   if (realFetch) globalThis.fetch = realFetch;
-  const app = await buildServer({ dbPath: ':memory:', faults: options.faults ?? true });
+  const app = await buildServer({ dbPath: ':memory:', faults: options.faults ?? true, benchSeed: options.benchSeed });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

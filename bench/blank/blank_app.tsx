@@ -12,7 +12,7 @@ const Stack = createNativeStackNavigator();
 
 function Blank() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="home-screen">
       <Text>Blank</Text>
     </View>
   );

@@ -7,15 +7,20 @@ import { readKeptCategory, readKeptEntry, readRecords } from '../api/records';
 import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
 import { afterNextFrame } from '../utilities/frames';
-import { createKeptStorage, KEPT_PREFIX } from './kept_store';
+import { createKeptStorage, KEPT_PREFIX, keptText } from './kept_store';
 
-// Keeping a big reply costs a copy of it: after its first rows are drawn.
-
-function serialize(query: PersistedQuery): Promise<string> {
-  const { queryKey, queryHash, buster, state } = query;
-  const kept = { data: state.data, dataUpdatedAt: state.dataUpdatedAt, errorUpdatedAt: 0 };
-  return afterNextFrame().then(() => JSON.stringify({ queryKey, queryHash, buster, state: kept }));
+/**
+ * Keeping a big reply costs a copy of it: once the frames that draw its rows
+ * have been drawn and the app is idle (within a second), so the copy never
+ * holds the frame that shows the whole list.
+ */
+function whenIdle(): Promise<void> {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle !== 'function') return afterNextFrame();
+  return afterNextFrame().then(() => new Promise<void>((resolve) => idle(() => resolve(), { timeout: 1000 })));
 }
+
+const serialize = (query: PersistedQuery): Promise<string> => whenIdle().then(() => keptText(query));
 
 /** A kept entry read back as strictly as a reply, in either kept form; anything else is nothing kept. */
 function deserialize(text: string): PersistedQuery {

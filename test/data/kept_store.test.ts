@@ -8,7 +8,6 @@ import {
   KEPT_ENTRY_BYTES_LIMIT,
   KEPT_PREFIX,
   createKeptStorage,
-  utf8Bytes,
 } from '../../src/data/kept_store';
 import { captureDiagnostics } from '../../src/diagnostics';
 import type { PreferencesStore } from '../../src/platform';
@@ -59,7 +58,12 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     arbitrary: fc.record({
       op: fc.constant('write' as const),
       id,
-      size: fc.oneof(fc.integer({ min: 0, max: 4000 }), fc.integer({ min: 100_000, max: 1_100_000 })),
+      size: fc.oneof(
+        { weight: 6, arbitrary: fc.integer({ min: 0, max: 4000 }) },
+        { weight: 3, arbitrary: fc.integer({ min: 100_000, max: 1_100_000 }) },
+        // Lists of chunks, and lists over the whole bound.
+        { weight: 1, arbitrary: fc.integer({ min: 1_500_000, max: 4_500_000 }) },
+      ),
     }),
   },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('remove' as const), id }) },
@@ -77,6 +81,13 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 );
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
+
+const bytesOf = (text: string) => Buffer.byteLength(text, 'utf8');
+const ownEntries = (entries: Map<string, string>) => [...entries].filter(([k]) => k.startsWith(`${KEPT_PREFIX}-`));
+const ownBytes = (entries: Map<string, string>) =>
+  ownEntries(entries).reduce((sum, [k, v]) => sum + bytesOf(k) + bytesOf(v), 0);
+// The lists themselves, not their chunks.
+const listKeys = (entries: Map<string, string>) => ownEntries(entries).filter(([k]) => !/#\d+$/.test(k));
 
 describe('the kept store', () => {
   test(`keeps its bounds, its own keys only, whatever fails (${RUNS} runs)`, async () => {
@@ -98,11 +109,13 @@ describe('the kept store', () => {
           // Keys that only look like another's are never the store's to touch.
           else await kept.setItem(`firebase_token_key${o.id ?? ''}`, 'x');
           // Every call settles: a failure is no rejection.
-          const own = [...device.entries].filter(([k]) => k.startsWith(`${KEPT_PREFIX}-`));
-          const bytes = own.reduce((sum, [k, v]) => sum + utf8Bytes(k) + utf8Bytes(v), 0);
           // Only a write whose failure came after it landed can have added bytes the store did not count.
           if (!device.failing.writeThenFail) {
-            expect(bytes).toBeLessThanOrEqual(KEPT_BYTES_LIMIT);
+            expect(ownBytes(device.entries)).toBeLessThanOrEqual(KEPT_BYTES_LIMIT);
+          }
+          // No stored string comes near the cursor window, whatever the list's size.
+          for (const [k, v] of ownEntries(device.entries)) {
+            expect(bytesOf(k) + bytesOf(v)).toBeLessThanOrEqual(KEPT_ENTRY_BYTES_LIMIT);
           }
           for (const [k, v] of Object.entries(FOREIGN)) expect(device.entries.get(k)).toBe(v);
           expect([...device.entries.keys()].filter((k) => k.startsWith('firebase_token_key'))).toEqual([
@@ -111,12 +124,18 @@ describe('the kept store', () => {
         }
         // Once the store works again, one good write brings everything within bounds.
         Object.assign(device.failing, { set: false, remove: false, writeThenFail: false });
-        await kept.setItem(keyOf('99'), entryText(clock, 10));
-        const own = [...device.entries].filter(([k]) => k.startsWith(`${KEPT_PREFIX}-`));
-        expect(own.reduce((sum, [k, v]) => sum + utf8Bytes(k) + utf8Bytes(v), 0)).toBeLessThanOrEqual(KEPT_BYTES_LIMIT);
-        expect(own.every(([k, v]) => utf8Bytes(k) + utf8Bytes(v) <= KEPT_ENTRY_BYTES_LIMIT)).toBe(true);
-        expect(own.filter(([k]) => k.includes('["category",')).length).toBeLessThanOrEqual(KEPT_CATEGORY_LIMIT);
-        expect(device.entries.has(keyOf('99'))).toBe(true);
+        const last = entryText(clock, 10);
+        await kept.setItem(keyOf('99'), last);
+        expect(ownBytes(device.entries)).toBeLessThanOrEqual(KEPT_BYTES_LIMIT);
+        expect(listKeys(device.entries).filter(([k]) => k.includes('["category",')).length).toBeLessThanOrEqual(
+          KEPT_CATEGORY_LIMIT,
+        );
+        await expect(kept.getItem(keyOf('99'))).resolves.toBe(last);
+        // A new run learns the store afresh: it leaves no chunk of a list it cannot read.
+        const again = createKeptStorage(async () => device.store);
+        await again.setItem(keyOf('98'), entryText(clock, 10));
+        const heads = new Set(listKeys(device.entries).map(([k]) => k));
+        for (const [k] of ownEntries(device.entries)) expect(heads.has(k.replace(/#\d+$/, ''))).toBe(true);
       }),
       { numRuns: RUNS },
     );
@@ -131,19 +150,62 @@ describe('the kept store', () => {
     );
     await kept.setItem(keyOf(null), entryText(0, 10));
     for (let i = 1; i <= 25; i += 1) await kept.setItem(keyOf(String(i)), entryText(i, 10));
-    const ids = [...device.entries.keys()]
+    const ids = listKeys(device.entries)
+      .map(([k]) => k)
       .filter((k) => k.includes('"category",'))
       .map((k) => Number(k.match(/"(\d+)"/)![1]));
     expect(ids.sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 6));
     expect(device.entries.has(keyOf(null))).toBe(true);
   });
 
-  test('a list too big to keep is not written, and its older copy goes', async () => {
+  test('a list too big to keep is not written, and its older copy goes, chunks and all', async () => {
     const device = deviceStore();
     const kept = createKeptStorage(async () => device.store);
-    await kept.setItem(keyOf('1'), entryText(1, 10));
-    await kept.setItem(keyOf('1'), entryText(2, KEPT_ENTRY_BYTES_LIMIT));
-    expect(device.entries.has(keyOf('1'))).toBe(false);
+    await kept.setItem(keyOf('1'), entryText(1, 2_000_000));
+    expect(ownEntries(device.entries).length).toBeGreaterThan(2);
+    await kept.setItem(keyOf('1'), entryText(2, KEPT_BYTES_LIMIT));
+    expect(ownEntries(device.entries)).toEqual([]);
+  });
+
+  // Texts of every width of UTF-8, a surrogate pair on each side of every cut.
+  const wide = (units: number) => {
+    const unit = 'aè€😀';
+    return JSON.stringify({ state: { data: [{ corpo: unit.repeat(Math.ceil(units / 5)) }], dataUpdatedAt: 7 } });
+  };
+
+  test.each([
+    ['a list of one chunk', 10],
+    ['a list of many chunks, 3 MB of UTF-8', 1_500_000],
+  ])('%s reads back exactly, no stored string over the entry bound', async (_name, units) => {
+    const device = deviceStore();
+    const text = wide(units);
+    await createKeptStorage(async () => device.store).setItem(keyOf('3'), text);
+    for (const [k, v] of ownEntries(device.entries)) {
+      expect(bytesOf(k) + bytesOf(v)).toBeLessThanOrEqual(KEPT_ENTRY_BYTES_LIMIT);
+    }
+    // Read by a later run, through the store alone.
+    const read = await createKeptStorage(async () => device.store).getItem(keyOf('3'));
+    expect(read === text).toBe(true);
+  });
+
+  test('a list missing a chunk reads as nothing kept; the next run drops what is left of it', async () => {
+    const device = deviceStore();
+    await createKeptStorage(async () => device.store).setItem(keyOf('3'), wide(2_000_000));
+    device.entries.delete(`${keyOf('3')}#1`);
+    const diagnostics = captureDiagnostics();
+    const later = createKeptStorage(async () => device.store);
+    await expect(later.getItem(keyOf('3'))).resolves.toBeNull();
+    expect(diagnostics.console).toHaveLength(1);
+    await later.setItem(keyOf('4'), entryText(1, 10));
+    expect(listKeys(device.entries).map(([k]) => k)).toEqual([keyOf('4')]);
+    expect(ownEntries(device.entries).map(([k]) => k)).toEqual([`${keyOf('4')}#0`, keyOf('4')]);
+  });
+
+  test('a list kept whole by an earlier version is read as it is', async () => {
+    const device = deviceStore();
+    const text = entryText(5, 100);
+    device.entries.set(keyOf('2'), text);
+    await expect(createKeptStorage(async () => device.store).getItem(keyOf('2'))).resolves.toBe(text);
   });
 
   test('an entry over its bound reads as nothing kept, with one console line', async () => {

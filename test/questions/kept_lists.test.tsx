@@ -2,6 +2,7 @@
 // the last good reply kept on the device, marked as not fresh, with "Riprova".
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { createKeptStorage } from '../../src/data/kept_store';
 import { FakePreferences } from '../fakes';
 import { pickerRows } from '../fakes/android_picker';
 import { overrideSettings, settings } from '../../src/settings';
@@ -9,6 +10,7 @@ import { NO_QUESTIONS_TEXT } from '../../src/screens/question_category_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
+import { BENCH_BIG } from '../../server/bench_seed';
 import { controlOf, openCategory, openDomande, untilKept, type Control } from './helpers';
 
 let standIn: StandIn;
@@ -178,15 +180,18 @@ describe("a category's questions", () => {
       await openCategory('Genitori e figli');
       await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
     }, GENITORI_KEPT);
-    const keptKeys = () => [...kept.entries.keys()].filter((k) => k.includes('"category","3"'));
+    // The list's own key; its chunks are under keys of their own.
+    const keptKeys = () => [...kept.entries.keys()].filter((k) => k.endsWith('["category","3"]'));
     expect(keptKeys()).toHaveLength(1);
+    const keptRecords = async () =>
+      JSON.parse((await createKeptStorage(() => kept.getInstance()).getItem(keptKeys()[0]))!).state.data;
     // Offline: the kept rows, and they stay kept.
     const offline = await secondRun(kept, (f) => (f.connectivity.online = false));
     await openDomande();
     await openCategory('Genitori e figli');
     await expectKeptLine();
     offline.unmount();
-    expect(JSON.parse(kept.entries.get(keptKeys()[0])!).state.data.length).toBeGreaterThan(0);
+    expect((await keptRecords()).length).toBeGreaterThan(0);
     // An empty reply: shown as such, and what was kept is forgotten.
     await control.replyJson('vistaDomandeCat.php', []);
     await secondRun(kept);
@@ -194,7 +199,7 @@ describe("a category's questions", () => {
     await openCategory('Genitori e figli');
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
     expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeTruthy();
-    await waitFor(() => expect(JSON.parse(kept.entries.get(keptKeys()[0])!).state.data).toEqual([]));
+    await waitFor(async () => expect(await keptRecords()).toEqual([]));
     // Offline again: no rows of before, the panel that offers "Riprova".
     await secondRun(kept, (f) => (f.connectivity.online = false));
     await openDomande();
@@ -263,5 +268,41 @@ describe('lists kept by the app before an update', () => {
     const chat = await screen.findByTestId('chat-screen');
     expect(within(chat).getByTestId('chat-bubble-question')).toHaveTextContent(/La domanda/);
     expect(within(chat).getByTestId('chat-bubble-answer')).toHaveTextContent(/La risposta/);
+  });
+});
+
+describe('a category of 5,000 records (2.5 MB)', () => {
+  let big: StandIn;
+  let url: string;
+  beforeAll(async () => {
+    url = settings.webServiceUrl;
+    big = await startStandIn({ benchSeed: true });
+  });
+  afterAll(async () => {
+    await big.close();
+    overrideSettings({ webServiceUrl: url });
+  });
+
+  test('is kept after one reading and shown offline; no stored string is over 1 MB', async () => {
+    const categories = (await (await fetch(`${settings.webServiceUrl}vistaCat.php`)).json()) as Record<
+      string,
+      string
+    >[];
+    const id = categories.find((c) => c.tipologia === BENCH_BIG.tipologia)!.id_titolo;
+    const kept = await afterOneGoodRun(async () => {
+      await openDomande();
+      await openCategory(BENCH_BIG.tipologia);
+      await waitFor(() => expect(screen.queryByTestId('list-more')).toBeNull(), { timeout: 10000 });
+    }, [['categories'], ['category', id]]);
+    // In chunks: over 2 MB in all, and no stored string near the cursor window.
+    expect([...kept.entries.keys()].filter((k) => k.includes(`["category","${id}"]#`)).length).toBeGreaterThan(2);
+    for (const [k, v] of kept.entries) {
+      expect(Buffer.byteLength(k) + Buffer.byteLength(v)).toBeLessThanOrEqual(1 << 20);
+    }
+    await secondRun(kept, (f) => (f.connectivity.online = false));
+    await openDomande();
+    await openCategory(BENCH_BIG.tipologia);
+    await expectKeptLine();
+    expect(screen.getAllByTestId('question-row').length).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
 // The system splash on Android: held from the start, let go once the frame is in the
-// tree, whether the start sequence went well or not. expo-splash-screen is the stand-in
+// tree, which waits for no native call, whether the channel's set-up goes well or not. expo-splash-screen is the stand-in
 // of test/fakes, which copies what the library does on Android.
 import type * as SplashFake from '../fakes/expo_splash_screen';
 import { deferred, loadEntry, unloadEntry, type Deferred } from '../entry';
@@ -11,13 +11,13 @@ afterEach(() => unloadEntry());
 
 describe('the splash', () => {
   it.each([
-    ['the start sequence finishes', (start: Deferred) => start.resolve(), []],
+    ['the channel is set up', (start: Deferred) => start.resolve(), []],
     [
       'the channel cannot be set up',
       (start: Deferred) => start.reject(new Error('servizio assente')),
       ['Error: servizio assente'],
     ],
-  ])('stays up until the frame is in the tree, then goes once: %s', async (_case, finish, lines) => {
+  ])('stays up until the frame is in the tree, then goes once: %s after it', async (_case, finish, lines) => {
     const start = deferred();
     const app = loadEntry({ setUpChannel: () => start.promise });
     // The same module registry as the entry's: the splash of this start.
@@ -32,14 +32,11 @@ describe('the splash', () => {
     splash.whenGone(() => {
       frameWhenGone = screen.queryByTestId('tab-home') !== null;
     });
-    // Whatever runs before the start sequence ends leaves the splash up.
-    await act(async () => {});
-    expect(splash.onScreen).toBe(true);
-    expect(screen.toJSON()).toBeNull();
-
-    await act(async () => finish(start));
+    // The channel's set-up is still held: the frame does not wait for it.
     await waitFor(() => expect(splash.onScreen).toBe(false), { timeout: 15000 });
     expect(frameWhenGone).toBe(true);
+
+    await act(async () => finish(start));
     // The root's first content reaches the native view after the hold: nothing more happens.
     splash.contentAppeared();
     expect(splash.hideCalls).toBe(1);
