@@ -25,8 +25,11 @@ export type DomandeStackParamList = {
   QuestionCategory: { categoryName?: string; categoryId: string };
   /** The tapped question and the record after it (null when it was the last). */
   ChatScreen: { entries: [Entry, Entry | null] };
-  /** The names of the categories on screen, in their order; opened by a link, the form asks for them itself. */
-  NewQuestion: { categoryNames?: string[] };
+  /**
+   * The names of the categories on screen, in their order; opened by a link, the form asks for them itself.
+   * `category` and `title` fill those fields in.
+   */
+  NewQuestion: { categoryNames?: string[]; category?: string; title?: string };
 };
 
 export type ChiSiamoStackParamList = {
