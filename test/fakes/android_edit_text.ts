@@ -7,9 +7,15 @@
 // (ReactEditText.canUpdateWithEventCount: eventCounter >= nativeEventCount).
 // So a key whose event is still on its way to JavaScript makes the view keep
 // its text.
-import { fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
-import { Commands } from 'react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+// The test set-up's mock of the native component's commands (test/setup.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Commands } = require('react-native/Libraries/Components/TextInput/AndroidTextInputNativeComponent') as {
+  Commands: { setTextAndSelection: jest.Mock };
+};
 
 interface EditText {
   text: string;
@@ -36,7 +42,7 @@ function viewOf(native: object, initial: string): EditText {
 
 /** Routes the text input's native commands to the views. */
 export function installEditTexts(): void {
-  (Commands.setTextAndSelection as jest.Mock).mockImplementation(
+  Commands.setTextAndSelection.mockImplementation(
     (native: object, mostRecentEventCount: number, text: string | null | undefined) => {
       const view = viewOf(native, '');
       // ReactEditText.maybeSetText: "Only set the text if it is up to date."
