@@ -11,7 +11,7 @@ import type { Entry } from '../api/records';
 
 /** Longer texts are cut here: no question is found by a paragraph, and each word costs a pass. */
 export const SEARCH_MAX_LENGTH = 100;
-/** Typed words this long or longer also match at one edit. */
+/** Typed words this long or longer, found in none of their forms, match at one edit. */
 export const TYPO_MIN_LENGTH = 5;
 
 const folded = new Map<number, string>();
@@ -244,6 +244,8 @@ interface Probe {
   piece: string;
   atStart: boolean;
   stem: string | null;
+  /** Looked for only for slips. */
+  slip: boolean;
 }
 
 /**
@@ -254,14 +256,15 @@ interface Probe {
 function probesOf(q: QueryWord): Probe[] {
   const stem = q.stem.length > 3 ? q.stem.slice(0, -1) : q.stem;
   const start = q.text.startsWith(stem) ? stem : q.text.length < stem.length ? q.text : stem.slice(0, 2);
-  if (q.text.length < TYPO_MIN_LENGTH) return [{ piece: start, atStart: true, stem: start }];
+  const forms: Probe = { piece: start, atStart: true, stem: start, slip: false };
+  if (q.text.length < TYPO_MIN_LENGTH) return [forms];
   const half = q.text.length >> 1;
   const head = q.text.slice(0, half);
-  const tail: Probe = { piece: q.text.slice(half), atStart: false, stem: null };
+  const tail: Probe = { piece: q.text.slice(half), atStart: false, stem: null, slip: true };
   // The shorter start finds what the longer one would.
-  if (head.startsWith(start)) return [{ piece: start, atStart: true, stem: start }, tail];
-  if (start.startsWith(head)) return [{ piece: head, atStart: true, stem: start }, tail];
-  return [{ piece: start, atStart: true, stem: start }, { piece: head, atStart: true, stem: null }, tail];
+  if (head.startsWith(start)) return [forms, tail];
+  if (start.startsWith(head)) return [{ piece: head, atStart: true, stem: start, slip: false }, tail];
+  return [forms, { piece: head, atStart: true, stem: null, slip: true }, tail];
 }
 
 /** A row found, with what ranks it. */
@@ -324,7 +327,9 @@ export function searchList(list: readonly Entry[], query: Query): ListFinds {
         found(at, EXACT);
       }
     }
-    for (const { piece, atStart, stem } of whole ? [] : probesOf(q)) {
+    for (const { piece, atStart, stem, slip } of whole ? [] : probesOf(q)) {
+      // Slips are looked for only where the word is in none of its forms.
+      if (slip && rowsOf.length > 0) break;
       for (let at = text.indexOf(piece); at >= 0; at = text.indexOf(piece, at + 1)) {
         let from = at;
         let to = at + piece.length;
