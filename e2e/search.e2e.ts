@@ -152,6 +152,15 @@ test("a phrase with a slip is met, ranked and marked; emptied, the address is th
   await expect(page).toHaveURL(/\/domande$/);
   await expect(field(page)).toHaveValue('');
 
+  // All the words first, then, under a line that says so, the rows with some of them.
+  await field(page).fill('figlio adolescente');
+  await expect(page).toHaveURL(/q=figlio%20adolescente$/);
+  await expect(results(page).nth(0)).toContainText('Mio figlio di 14 anni non parla più con noi');
+  await expect(page.getByTestId('search-some-words').filter({ visible: true })).toHaveText(
+    'Con solo alcune delle parole cercate',
+  );
+  await keepScreenshot(page, 'search-some-words');
+
   await field(page).fill('elefante rosa');
   await expect(page).toHaveURL(/q=elefante%20rosa$/);
   await expect(count(page)).toHaveText('Nessun risultato');
