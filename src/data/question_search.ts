@@ -305,7 +305,21 @@ export function searchList(list: readonly Entry[], query: Query): ListFinds {
   const best = new Uint8Array(n);
   const seen = new Uint8Array(n);
   const touched: number[] = [];
-  for (const q of query.words) {
+  /** Whether row `r` holds `w` as a whole word. */
+  const holds = (r: number, w: string) => {
+    const own = text.slice(starts[r * 3], r + 1 < n ? starts[(r + 1) * 3] : text.length);
+    for (let at = own.indexOf(w); at >= 0; at = own.indexOf(w, at + w.length)) {
+      if (!(at > 0 && isWordUnit(own.charCodeAt(at - 1))) && !isWordUnit(own.charCodeAt(at + w.length))) return true;
+    }
+    return false;
+  };
+  // The needed words first: then a word of no meaning is looked for only in the rows they found, when they are few.
+  const ordered = [...query.words.filter((w) => !w.optional), ...query.words.filter((w) => w.optional)];
+  for (const q of ordered) {
+    if (q.optional && query.needed > 0 && touched.length < n / 8) {
+      for (const r of touched) if (holds(r, q.text)) extra[r] += 1;
+      continue;
+    }
     const levels = new Map<string, number>();
     const rowsOf: number[] = [];
     // The field of the last find: each scan runs forward through the text.
