@@ -64,6 +64,8 @@ interface Run {
   floor: number;
   found: number;
   loopFound: number;
+  /** The slowest query. */
+  query: string;
 }
 
 /** Runs in Node and, bundled, in the page: the index, and the search against the plain loop for the slowest query. */
@@ -88,7 +90,7 @@ function measure(list: Entry[], queries: string[], runs: number, api: typeof sea
         `${question.subject}\n${question.body}\n${next !== null && next.kind !== 'question' ? next.body : ''}`,
       ),
     );
-  let worst = { search: 0, floor: 0, found: 0, loopFound: 0 };
+  let worst = { search: 0, floor: 0, found: 0, loopFound: 0, query: '' };
   for (const q of queries) {
     const query = api.searchQuery(q);
     const words = query.words.map((w) => w.text);
@@ -115,7 +117,7 @@ function measure(list: Entry[], queries: string[], runs: number, api: typeof sea
         b.push(tb);
       }
     }
-    if (med(a) > worst.search) worst = { search: med(a), floor: med(b), found, loopFound };
+    if (med(a) > worst.search) worst = { search: med(a), floor: med(b), found, loopFound, query: q };
   }
   return { index: med(builds), ...worst };
 }
@@ -152,7 +154,7 @@ function runFigures(run: Run, where: string, limits: { index?: number; search?: 
   return [
     { name: `  index, once a list, ${where}`, value: run.index, unit: 'ms', limit: limits.index },
     {
-      name: `  search, ${where}`,
+      name: `  search, ${where} (slowest: "${run.query}")`,
       value: run.search,
       unit: 'ms',
       floor: { name: 'plain loop', value: run.floor },
