@@ -203,8 +203,9 @@ describe('the search on the Domande tab', () => {
     await waitFor(() => expect(resultTitles()[0]).toBe('Attacchi di panico in metropolitana'));
     // The title's marks: the slip's word whole, and the word as typed; "di" is not marked.
     const title = within(screen.getAllByTestId('search-result')[0]).getByTestId('search-result-title');
-    const marks = title.findAll((n) => typeof n.type === 'string' && n !== title);
-    expect(marks.map((m) => m.props.children as string)).toEqual(['Attacchi', 'panico']);
+    type Node = typeof title;
+    const marks = title.findAll((n: Node) => typeof n.type === 'string' && n !== title);
+    expect(marks.map((m: Node) => m.props.children as string)).toEqual(['Attacchi', 'panico']);
     expect(categoriesShown()[0]).toBe('Ansia e stress');
   });
 
