@@ -1,10 +1,11 @@
-// The search over a loaded category of 5,000 records, in Node and in headless
-// Chromium (as on a desktop, and at 4× CPU throttle), each against a plain
-// loop over the same texts: the same words looked for with `includes`, and
-// nothing else. Then typing into the field of the web build at 4×: frames
-// dropped between keys in the median of several rounds (beside a plain input
-// in the field's place, and a field of a form), and the longest frame of the
-// search after a pause.
+// The search over a loaded category of 5,000 records and over 50,000, in Node
+// and in headless Chromium (as on a desktop, and at 4× CPU throttle), each
+// against a plain loop over the same folded texts: the same words looked for
+// with `includes`, and nothing else (no forms, slips or ranking). The index of
+// a list is timed on its own, once per list as the app makes it. Then typing
+// into the field of the web build at 4×: frames dropped between keys in the
+// median of several rounds (beside a plain input in the field's place, and a
+// field of a form), and the longest frame of the search after a pause.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -15,15 +16,27 @@ import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../server/app';
 import { BENCH_BIG } from '../server/bench_seed';
 import { readEntry, readList, type Entry } from '../src/api/records';
-import { indexOf, searchList, searchWords } from '../src/data/question_search';
+import * as searchApi from './search_page';
 import { median, type Figure } from './report';
 
 const RUNS = 21;
 const THROTTLE = 4;
 const ROOT = path.resolve(__dirname, '..');
 const SEARCH_DIST = path.join(ROOT, 'dist-bench-search');
-// Few finds and many, a word in every record, and one that is nowhere.
-const QUERIES = ['attacchi di panico', 'ansia', 'perché età', 'e', 'nessunaparolacosì'];
+// Phrases as people type them, a slip, few finds and many, a word of no meaning
+// alone (in every record), and one that is nowhere.
+const QUERIES = [
+  'attacchi di panico',
+  "come gestire l'ansia",
+  'non dormo',
+  'figlio adolescente',
+  'attachi',
+  'ansia',
+  'e',
+  'nessunaparolacosì',
+];
+/** The larger list: the benchmark reply ten times over, each copy its own records. */
+const TIMES = 10;
 
 async function bigList(): Promise<Entry[]> {
   const app = await buildServer({ dbPath: ':memory:', benchSeed: true });
@@ -38,27 +51,56 @@ async function bigList(): Promise<Entry[]> {
   }
 }
 
-/** Runs in Node and, bundled, in the page: median ms of the search and of the plain loop, for the slowest query. */
-function measure(
-  list: Entry[],
-  queries: string[],
-  runs: number,
-  api: { indexOf: typeof indexOf; searchList: typeof searchList; searchWords: typeof searchWords },
-): { search: number; floor: number; found: number } {
+const larger = (list: Entry[]): Entry[] =>
+  Array.from({ length: TIMES }, (_, k) =>
+    list.map((e) => ({ ...e, subject: e.subject && `${e.subject} (${k + 1})` })),
+  ).flat();
+
+interface Run {
+  /** Median ms of making the index of a fresh copy of the list. */
+  index: number;
+  /** Median ms of the slowest query, and of the plain loop for the same query. */
+  search: number;
+  floor: number;
+  found: number;
+  loopFound: number;
+  /** The slowest query. */
+  query: string;
+}
+
+/** Runs in Node and, bundled, in the page: the index, and the search against the plain loop for the slowest query. */
+function measure(list: Entry[], queries: string[], runs: number, api: typeof searchApi): Run {
   // The page's clock and Node's: this function also runs in the page.
   const { performance } = globalThis;
   const med = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
-  // The index is made once, when a list arrives; the loop gets the same texts ready-made.
-  const texts = api.indexOf(list).map((e) => e.haystack);
-  let worst = { search: 0, floor: 0, found: 0 };
+  const builds: number[] = [];
+  for (let i = 0; i < Math.min(runs, 9) + 2; i += 1) {
+    // A new reply each time: the index is made once per reply.
+    const copy = list.map((e) => ({ ...e }));
+    const t = performance.now();
+    api.indexOf(copy);
+    if (i >= 2) builds.push(performance.now() - t);
+  }
+  api.indexOf(list);
+  // The loop's texts, ready-made as the index's are.
+  const texts = api
+    .questionRows(list)
+    .map(({ question, next }) =>
+      api.foldText(
+        `${question.subject}\n${question.body}\n${next !== null && next.kind !== 'question' ? next.body : ''}`,
+      ),
+    );
+  let worst = { search: 0, floor: 0, found: 0, loopFound: 0, query: '' };
   for (const q of queries) {
-    const words = api.searchWords(q);
+    const query = api.searchQuery(q);
+    const words = query.words.map((w) => w.text);
     const a: number[] = [];
     const b: number[] = [];
     let found = 0;
+    let loopFound = 0;
     for (let i = 0; i < runs + 3; i += 1) {
       let t = performance.now();
-      found = api.searchList(list, words).length;
+      found = api.searchList(list, query).found.length;
       const ta = performance.now() - t;
       t = performance.now();
       let n = 0;
@@ -68,20 +110,21 @@ function measure(
         if (all) n += 1;
       }
       const tb = performance.now() - t;
-      if (n !== found) throw new Error(`the search found ${found}, the loop ${n}`);
+      // Kept, so that the loop's work is not dropped as unused.
+      loopFound = n;
       if (i >= 3) {
         a.push(ta);
         b.push(tb);
       }
     }
-    if (med(a) > worst.search) worst = { search: med(a), floor: med(b), found };
+    if (med(a) > worst.search) worst = { search: med(a), floor: med(b), found, loopFound, query: q };
   }
-  return worst;
+  return { index: med(builds), ...worst };
 }
 
 async function bundle(): Promise<string> {
   const out = await build({
-    entryPoints: [path.join(ROOT, 'src/data/question_search.ts')],
+    entryPoints: [path.join(ROOT, 'bench/search_page.ts')],
     bundle: true,
     format: 'iife',
     globalName: 'questionSearch',
@@ -91,7 +134,7 @@ async function bundle(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
-async function inPage(page: Page, code: string, list: Entry[]) {
+async function inPage(page: Page, code: string, list: Entry[], runs: number) {
   await page.addScriptTag({ content: code });
   await page.addScriptTag({ content: `window.__measure = ${measure.toString()};` });
   return page.evaluate(
@@ -102,8 +145,24 @@ async function inPage(page: Page, code: string, list: Entry[]) {
       };
       return w.__measure(list, queries, runs, w.questionSearch);
     },
-    { list, queries: QUERIES, runs: RUNS },
+    { list, queries: QUERIES, runs },
   );
+}
+
+/** The figures of one run over a list: its index, and its search against the plain loop. */
+function runFigures(run: Run, where: string, limits: { index?: number; search?: number }): Figure[] {
+  return [
+    { name: `  index, once a list, ${where}`, value: run.index, unit: 'ms', limit: limits.index },
+    {
+      name: `  search, ${where} (slowest: "${run.query}")`,
+      value: run.search,
+      unit: 'ms',
+      floor: { name: 'plain loop', value: run.floor },
+    },
+    ...(limits.search === undefined
+      ? []
+      : [{ name: `    of which within`, value: run.search, unit: 'ms', limit: limits.search }]),
+  ];
 }
 
 declare global {
@@ -192,20 +251,14 @@ async function typing(
 
 export async function searchFigures(): Promise<Figure[]> {
   const list = await bigList();
-  const label = `${list.length.toLocaleString('en')} records`;
+  const lists = [
+    { list, label: `${list.length.toLocaleString('en')} records`, limit4: { index: 150, search: 50 } },
+    { list: larger(list), label: `${(list.length * TIMES).toLocaleString('en')} records`, limit4: { search: 150 } },
+  ];
   const figures: Figure[] = [];
-
-  const t0 = performance.now();
-  indexOf(list);
-  figures.push({ name: `search index of ${label} (once a list)`, value: performance.now() - t0, unit: 'ms' });
-  const node = measure(list, QUERIES, RUNS, { indexOf, searchList, searchWords });
-  figures.push({
-    name: `search ${label}, Node`,
-    value: node.search,
-    unit: 'ms',
-    floor: { name: 'plain loop', value: node.floor },
-    limit: 1.5,
-  });
+  for (const { list: l, label } of lists) {
+    figures.push(...runFigures(measure(l, QUERIES, RUNS, searchApi), `Node, ${label}`, {}));
+  }
 
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no chromium on PATH (or CHROMIUM_PATH)');
@@ -227,17 +280,14 @@ export async function searchFigures(): Promise<Figure[]> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.goto(`${origin}/webService/vistaCat.php`);
-      const run = await inPage(page, code, list);
-      figures.push({
-        name: `search ${label}, Chromium${rate === 1 ? '' : ` ${rate}× CPU`}`,
-        value: run.search,
-        unit: 'ms',
-        floor: { name: 'plain loop', value: run.floor },
-        limit: 1.5,
-      });
-      // Within one frame on a desktop, 50 ms at 4×.
-      figures.push({ name: `  of which within`, value: run.search, unit: 'ms', limit: rate === 1 ? 16.7 : 50 });
+      for (const { list: l, label, limit4 } of lists) {
+        await page.goto(`${origin}/webService/vistaCat.php`);
+        // Fewer runs of the larger list: each is ten times as long.
+        const run = await inPage(page, code, l, l === list ? RUNS : 7);
+        const where = `Chromium${rate === 1 ? '' : ` ${rate}× CPU`}, ${label}`;
+        // Within one frame on a desktop; at 4× the limits the app must keep.
+        figures.push(...runFigures(run, where, rate === 1 ? (l === list ? { search: 16.7 } : {}) : limit4));
+      }
       if (rate === THROTTLE) {
         // Every bench question's subject holds "Domanda": thousands of results on screen.
         const searchUrl = `${origin}/domande/cerca?q=domanda`;

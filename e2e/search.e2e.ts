@@ -1,6 +1,8 @@
 // The search on the Domande tab as a person uses it: typed words across
-// categories, a conversation and back, the browser's back and forward between
-// searches, an address that opens results, and the kept lists offline.
+// categories in one ranking, a phrase with a slip, a conversation and back, the
+// browser's back and forward between searches, an emptied search's address, the
+// way to a new question when nothing is found, an address that opens results,
+// and the kept lists offline.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -34,10 +36,11 @@ test('a word found in two categories, its conversation, and back to the results 
   // Said by screen readers once the lists were had: a live region out of sight.
   const said = await page.evaluate(() => (window as unknown as { __said: string[] }).__said);
   expect(said).toEqual(['2 risultati']);
-  const headings = page.getByTestId('search-category').filter({ visible: true });
-  await expect(headings).toHaveText(['Relazioni di coppia', 'Genitori e figli']);
-  await expect(results(page).nth(0)).toContainText('Gelosia del passato di lei');
-  await expect(results(page).nth(1)).toContainText('Gelosia per il fratellino');
+  // One ranking, each row naming its category: both in their subjects, the newer first.
+  await expect(results(page).nth(0)).toContainText('Gelosia per il fratellino');
+  await expect(results(page).nth(0).getByTestId('search-result-category')).toContainText('Genitori e figli');
+  await expect(results(page).nth(1)).toContainText('Gelosia del passato di lei');
+  await expect(results(page).nth(1).getByTestId('search-result-category')).toContainText('Relazioni di coppia');
   // The field keeps the caret while the results come.
   await expect(field(page)).toBeFocused();
   await keepScreenshot(page, 'search-results');
@@ -58,7 +61,7 @@ test('a word found in two categories, its conversation, and back to the results 
   }
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-screen')).toBeVisible();
-  await expect(page.getByTestId('chat-screen').getByText('Gelosia per il fratellino').first()).toBeVisible();
+  await expect(page.getByTestId('chat-screen').getByText('Gelosia del passato di lei').first()).toBeVisible();
   await keepScreenshot(page, 'search-conversation');
   await page.getByTestId('top-bar-back').click();
   await expect(field(page)).toHaveValue('gelosia');
@@ -74,7 +77,7 @@ test("the browser's back and forward move between searches", async ({ page }) =>
   await page.keyboard.type(' metropolitana', { delay: 40 });
   await expect(page).toHaveURL(/q=panico%20metropolitana$/);
   await expect(results(page)).toHaveCount(1);
-  await page.getByRole('button', { name: 'Cancella la ricerca' }).filter({ visible: true }).click();
+  // Another search: a new page.
   await field(page).filter({ visible: true }).fill('insonnia');
   await expect(page).toHaveURL(/q=insonnia$/);
   await page.goBack();
@@ -122,4 +125,47 @@ test('its address opens the results; offline, the kept lists are searched and th
   await failed.getByText('Riprova').click();
   await expect(count(page)).toHaveText('2 risultati');
   await expect(page.getByTestId('search-failed')).toHaveCount(0);
+});
+
+test("a phrase with a slip is met, ranked and marked; emptied, the address is the tab's; nothing found offers a new question", async ({
+  page,
+}) => {
+  await openApp(page, '/domande');
+  await field(page).click();
+  await page.keyboard.type('attachi di panico', { delay: 40 });
+  await expect(page).toHaveURL(/q=attachi%20di%20panico$/);
+  await expect(page.getByTestId('search-progress')).toHaveCount(0);
+  const first = results(page).nth(0);
+  await expect(first).toContainText('Attacchi di panico in metropolitana');
+  // The slip's word is marked whole, as it is written; "di" is not marked.
+  const marks = first.getByTestId('search-result-title').locator('span');
+  await expect(marks).toHaveText(['Attacchi', 'panico']);
+  // The "+" stays over the results.
+  await expect(page.getByRole('button', { name: 'Poni una domanda' }).filter({ visible: true })).toBeVisible();
+  await keepScreenshot(page, 'search-ranked');
+
+  // Emptied by ×: the tab's own page and address, the caret kept for a new search.
+  await page.getByRole('button', { name: 'Cancella la ricerca' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/domande$/);
+  await expect(page.getByText('Relazioni di coppia', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/\/domande$/);
+  await expect(field(page)).toHaveValue('');
+
+  // All the words first, then, under a line that says so, the rows with some of them.
+  await field(page).fill('figlio adolescente');
+  await expect(page).toHaveURL(/q=figlio%20adolescente$/);
+  await expect(results(page).nth(0)).toContainText('Mio figlio di 14 anni non parla più con noi');
+  await expect(page.getByTestId('search-some-words').filter({ visible: true })).toHaveText(
+    'Con solo alcune delle parole cercate',
+  );
+  await keepScreenshot(page, 'search-some-words');
+
+  await field(page).fill('elefante rosa');
+  await expect(page).toHaveURL(/q=elefante%20rosa$/);
+  await expect(count(page)).toHaveText('Nessun risultato');
+  await keepScreenshot(page, 'search-no-results');
+  await page.getByRole('button', { name: 'Fai una domanda' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('new-question-screen').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Titolo' }).filter({ visible: true })).toHaveValue('elefante rosa');
 });

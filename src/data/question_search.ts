@@ -1,10 +1,18 @@
-// Searching the questions already at hand: every word typed must appear in the
-// subject, the question or its answer, regardless of case and accents.
+// Searching the questions already at hand, in Italian as people type it: the
+// words that carry no meaning are not needed, a word meets its other forms
+// (Snowball's Italian stemmer) and, from five letters, a one-letter slip; the
+// rows with the most words, in the weightiest places and forms, come first.
+// Case and accents never count.
+import { stemmer } from '@orama/stemmers/italian';
+import { stopwords } from '@orama/stopwords/italian';
+
 import { questionRows, type QuestionRow } from '../api/question_rows';
 import type { Entry } from '../api/records';
 
 /** Longer texts are cut here: no question is found by a paragraph, and each word costs a pass. */
 export const SEARCH_MAX_LENGTH = 100;
+/** Typed words this long or longer, found in none of their forms, match at one edit. */
+export const TYPO_MIN_LENGTH = 5;
 
 const folded = new Map<number, string>();
 
@@ -70,35 +78,19 @@ function endIn(text: string, at: number[], foldedEnd: number): number {
   return end;
 }
 
-/** Letters and digits of any script count; spaces, punctuation and symbols part words. */
-function isWordUnit(code: number): boolean {
-  if (code < 0x80) return (code >= 48 && code <= 57) || (code >= 97 && code <= 122);
-  if (code < 0xc0) return code === 0xaa || code === 0xb5 || code === 0xba;
-  if (code === 0xd7 || code === 0xf7) return false;
-  // General punctuation, symbols, CJK punctuation, full-width punctuation, specials.
-  if (code >= 0x2000 && code <= 0x2bff) return false;
-  if (code >= 0x3000 && code <= 0x303f) return false;
-  if (code >= 0xfe30 && code <= 0xfe6f) return false;
-  if (code >= 0xff00 && code <= 0xff0f) return false;
-  return code !== 0xfeff && code !== 0xfffd;
-}
+// A word of folded text: letters and digits of any script; spaces, apostrophes
+// ("l'ansia" is two words), punctuation and symbols part words.
+const WORD =
+  /[0-9a-z\u00aa\u00b5\u00ba\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u1fff\u2c00-\u2fff\u3040-\ufe2f\ufe70-\ufefe\uff10-\ufffc\ufffe\uffff]+/g;
+
+const STOP = new Set(stopwords.map(foldText));
 
 /** The words of a typed text, folded, each once, longest first; none for spaces or punctuation only. */
 export function searchWords(typed: string): string[] {
-  const text = foldText(typed.slice(0, SEARCH_MAX_LENGTH));
-  const words = new Set<string>();
-  let start = -1;
-  for (let i = 0; i <= text.length; i += 1) {
-    const inWord = i < text.length && isWordUnit(text.charCodeAt(i));
-    if (inWord && start < 0) start = i;
-    else if (!inWord && start >= 0) {
-      words.add(text.slice(start, i));
-      start = -1;
-    }
-  }
-  // A word inside another adds nothing: "ansia ans" is "ansia".
+  const words = new Set(foldText(typed.slice(0, SEARCH_MAX_LENGTH)).match(WORD) ?? []);
+  // A word that begins another adds nothing: "ansia ans" is "ansia".
   const all = [...words].sort((a, b) => b.length - a.length);
-  return all.filter((w, i) => !all.slice(0, i).some((longer) => longer.includes(w)));
+  return all.filter((w, i) => !all.slice(0, i).some((longer) => longer.startsWith(w)));
 }
 
 /** The key of a search: its words, in a fixed order; "" when there is nothing to search. */
@@ -106,13 +98,71 @@ export function searchKey(typed: string): string {
   return [...searchWords(typed)].sort().join(' ');
 }
 
-/** A question row as searched: its texts folded once per list. */
-interface Indexed {
-  row: QuestionRow;
-  /** Subject, question and answer, folded, one line each. */
-  haystack: string;
-  /** Sortable date: "YYYY-MM-DD HH:MM:SS", or "" when unreadable. */
-  when: string;
+/** A typed word as searched. */
+export interface QueryWord {
+  text: string;
+  stem: string;
+  /** Not needed for a find, only a help to its rank: a word of no meaning of its own. */
+  optional: boolean;
+}
+
+export interface Query {
+  words: QueryWord[];
+  /** How many words a row must hold all of to be a full find. */
+  needed: number;
+}
+
+function stemOf(word: string): string {
+  try {
+    return foldText(stemmer(word));
+  } catch {
+    // A word the stemmer cannot take is its own stem.
+    return word;
+  }
+}
+
+/** A search for `typed`; no words when there is nothing to search. */
+export function searchQuery(typed: string): Query {
+  const texts = searchWords(typed);
+  // Only words of no meaning ("come", "non"): then they are what is looked for.
+  const allStop = texts.every((t) => STOP.has(t));
+  const words = texts
+    .map((text) => ({ text, stem: stemOf(text), optional: !allStop && STOP.has(text) }))
+    // The "l" of "l'ansia" ranks nothing.
+    .filter((w) => !(w.optional && w.text.length === 1));
+  return { words, needed: words.filter((w) => !w.optional).length };
+}
+
+// How a word was found, best first; and where, the subject weighing most.
+const EXACT = 4;
+const PREFIX = 3;
+const STEM = 2;
+const TYPO = 1;
+const FIELD_WEIGHT = [3, 2, 1];
+
+/** Letters and digits of any script count; spaces, punctuation and symbols part words (as `WORD` does). */
+function isWordUnit(code: number): boolean {
+  if (code < 0x80) return (code >= 48 && code <= 57) || (code >= 97 && code <= 122);
+  if (code < 0xc0) return code === 0xaa || code === 0xb5 || code === 0xba;
+  if (code === 0xd7 || code === 0xf7) return false;
+  if (code >= 0x2000 && code <= 0x2bff) return false;
+  if (code >= 0x3000 && code <= 0x303f) return false;
+  if (code >= 0xfe30 && code <= 0xfe6f) return false;
+  if (code >= 0xff00 && code <= 0xff0f) return false;
+  return code !== 0xfeff && code !== 0xfffd;
+}
+
+/**
+ * A category's list as searched, made once per reply: its texts folded into
+ * one string, each field ended by a line break, so that a look-up is one
+ * native scan of the list and not one per row.
+ */
+interface Index {
+  rows: QuestionRow[];
+  when: string[];
+  text: string;
+  /** Where each field begins in `text`: three a row (subject, question, answer). */
+  starts: Int32Array;
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}/;
@@ -121,41 +171,225 @@ function sortableDate(date: string): string {
   return DATE.test(date) ? date.replace('T', ' ') : '';
 }
 
-const indexes = new WeakMap<readonly Entry[], Indexed[]>();
+const indexes = new WeakMap<readonly Entry[], Index>();
 
 /** The searched form of a category's list, made once per reply. */
-export function indexOf(list: readonly Entry[]): Indexed[] {
+export function indexOf(list: readonly Entry[]): Index {
   let index = indexes.get(list);
-  if (index === undefined) {
-    index = questionRows(list).map((row) => {
-      const answer = row.next !== null && row.next.kind !== 'question' ? row.next.body : '';
-      return {
-        row,
-        haystack: foldText(`${row.question.subject}\n${row.question.body}\n${answer}`),
-        when: sortableDate(row.question.date),
-      };
-    });
-    indexes.set(list, index);
+  if (index !== undefined) return index;
+  const rows = questionRows(list);
+  const when = new Array<string>(rows.length);
+  const starts = new Int32Array(rows.length * 3);
+  const texts = new Array<string>(rows.length * 3);
+  let at = 0;
+  for (let r = 0; r < rows.length; r += 1) {
+    const { question, next } = rows[r];
+    when[r] = sortableDate(question.date);
+    const answer = next !== null && next.kind !== 'question' ? next.body : '';
+    const fields = [question.subject, question.body, answer];
+    for (let f = 0; f < 3; f += 1) {
+      // Line breaks inside a field are spaces here: each "\n" ends a field.
+      const t = `${foldText(fields[f]).replace(/\n/g, ' ')}\n`;
+      starts[r * 3 + f] = at;
+      texts[r * 3 + f] = t;
+      at += t.length;
+    }
   }
+  index = { rows, when, text: texts.join(''), starts };
+  indexes.set(list, index);
   return index;
 }
 
-/** The rows of `list` holding every word, most recent first (rows of one date keep the reply's order). */
-export function searchList(list: readonly Entry[], words: readonly string[]): QuestionRow[] {
-  if (words.length === 0) return [];
-  const found: Indexed[] = [];
-  for (const entry of indexOf(list)) {
-    let all = true;
-    for (const w of words) {
-      if (!entry.haystack.includes(w)) {
-        all = false;
-        break;
+/** Whether `a` and `b` are one insertion, deletion or change apart (or equal). */
+export function withinOneEdit(a: string, b: string): boolean {
+  if (a.length < b.length) [a, b] = [b, a];
+  if (a.length - b.length > 1) return false;
+  let i = 0;
+  while (i < b.length && a.charCodeAt(i) === b.charCodeAt(i)) i += 1;
+  // The rest after the one difference: skipped in the longer, or in both.
+  const rest = a.length === b.length ? i + 1 : i;
+  return a.slice(i + 1) === b.slice(rest);
+}
+
+// Stems are the same in every list: worked out once per word.
+const stems = new Map<string, string>();
+function cachedStem(word: string): string {
+  let stem = stems.get(word);
+  if (stem === undefined) {
+    stem = stemOf(word);
+    // A bound, for a long session of searches.
+    if (stems.size > 50_000) stems.clear();
+    stems.set(word, stem);
+  }
+  return stem;
+}
+
+/** How well a word of the text matches a typed word: EXACT … TYPO, or 0. */
+function levelOf(word: string, q: QueryWord): number {
+  if (word === q.text) return EXACT;
+  // A word of no meaning counts only as itself.
+  if (q.optional) return 0;
+  if (word.startsWith(q.text)) return PREFIX;
+  if (word.startsWith(q.stem.slice(0, 2)) && cachedStem(word) === q.stem) return STEM;
+  if (q.text.length >= TYPO_MIN_LENGTH && word.length >= TYPO_MIN_LENGTH && withinOneEdit(word, q.text)) return TYPO;
+  return 0;
+}
+
+/**
+ * A piece of text a word found must hold: at its start, or at its end. A word
+ * of another length than the typed one (more than one letter apart) is found
+ * there only when it begins with `stem`.
+ */
+interface Probe {
+  piece: string;
+  atStart: boolean;
+  stem: string | null;
+  /** Looked for only for slips. */
+  slip: boolean;
+}
+
+/**
+ * Where the words found for `q` can be. A stem begins its word but for its
+ * last letter or two ("adolescenza" is "adolescent"); a word one edit away
+ * keeps the first half of the typed word as its start or the second as its end.
+ */
+function probesOf(q: QueryWord): Probe[] {
+  const stem = q.stem.length > 3 ? q.stem.slice(0, -1) : q.stem;
+  const start = q.text.startsWith(stem) ? stem : q.text.length < stem.length ? q.text : stem.slice(0, 2);
+  const forms: Probe = { piece: start, atStart: true, stem: start, slip: false };
+  if (q.text.length < TYPO_MIN_LENGTH) return [forms];
+  const half = q.text.length >> 1;
+  const head = q.text.slice(0, half);
+  const tail: Probe = { piece: q.text.slice(half), atStart: false, stem: null, slip: true };
+  // The shorter start finds what the longer one would.
+  if (head.startsWith(start)) return [forms, tail];
+  if (start.startsWith(head)) return [{ piece: head, atStart: true, stem: start, slip: false }, tail];
+  return [forms, { piece: head, atStart: true, stem: null, slip: true }, tail];
+}
+
+/** A row found, with what ranks it. */
+export interface Found {
+  row: QuestionRow;
+  /** The needed words it holds. */
+  words: number;
+  /** The needed words' weights: each its best place and form. */
+  score: number;
+  /** The optional words it holds. */
+  extra: number;
+  when: string;
+}
+
+/** What a search found in a list: its rows, unordered, and the list's words that matched, for the marks. */
+export interface ListFinds {
+  found: Found[];
+  /** The list's words found by their stem or a slip: marked whole. */
+  forms: Set<string>;
+}
+
+/** Best first: more needed words, then their places and forms, then the optional ones, then newer. */
+export function compareFound(a: Found, b: Found): number {
+  return (
+    b.words - a.words || b.score - a.score || b.extra - a.extra || (a.when === b.when ? 0 : a.when > b.when ? -1 : 1)
+  );
+}
+
+/** The rows of `list` holding at least one needed word (all of them, when none is needed). */
+export function searchList(list: readonly Entry[], query: Query): ListFinds {
+  const forms = new Set<string>();
+  if (query.words.length === 0) return { found: [], forms };
+  const { rows, when, text, starts } = indexOf(list);
+  const n = rows.length;
+  const words = new Uint8Array(n);
+  const score = new Float64Array(n);
+  const extra = new Uint8Array(n);
+  const best = new Uint8Array(n);
+  const seen = new Uint8Array(n);
+  const touched: number[] = [];
+  /** Whether row `r` holds `w` as a whole word. */
+  const holds = (r: number, w: string) => {
+    const own = text.slice(starts[r * 3], r + 1 < n ? starts[(r + 1) * 3] : text.length);
+    for (let at = own.indexOf(w); at >= 0; at = own.indexOf(w, at + w.length)) {
+      if (!(at > 0 && isWordUnit(own.charCodeAt(at - 1))) && !isWordUnit(own.charCodeAt(at + w.length))) return true;
+    }
+    return false;
+  };
+  // The needed words first: then a word of no meaning is looked for only in the rows they found, when they are few.
+  const ordered = [...query.words.filter((w) => !w.optional), ...query.words.filter((w) => w.optional)];
+  for (const q of ordered) {
+    if (q.optional && query.needed > 0 && touched.length < n / 8) {
+      for (const r of touched) if (holds(r, q.text)) extra[r] += 1;
+      continue;
+    }
+    const levels = new Map<string, number>();
+    const rowsOf: number[] = [];
+    // The field of the last find: each scan runs forward through the text.
+    let field = 0;
+    const found = (at: number, level: number) => {
+      if (starts[field] > at) field = 0;
+      while (field + 1 < starts.length && starts[field + 1] <= at) field += 1;
+      const r = (field / 3) | 0;
+      const weight = FIELD_WEIGHT[field % 3] * 8 + level;
+      if (best[r] === 0) rowsOf.push(r);
+      if (weight > best[r]) best[r] = weight;
+    };
+    // A word of no meaning, or a single letter, counts only as itself, whole.
+    const whole = q.optional || q.text.length === 1;
+    if (whole) {
+      const w = q.text;
+      for (let at = text.indexOf(w); at >= 0; at = text.indexOf(w, at + w.length)) {
+        if ((at > 0 && isWordUnit(text.charCodeAt(at - 1))) || isWordUnit(text.charCodeAt(at + w.length))) continue;
+        found(at, EXACT);
       }
     }
-    if (all) found.push(entry);
+    for (const { piece, atStart, stem, slip } of whole ? [] : probesOf(q)) {
+      // Slips are looked for only where the word is in none of its forms.
+      if (slip && rowsOf.length > 0) break;
+      for (let at = text.indexOf(piece); at >= 0; at = text.indexOf(piece, at + 1)) {
+        let from = at;
+        let to = at + piece.length;
+        if (atStart) {
+          if (from > 0 && isWordUnit(text.charCodeAt(from - 1))) continue;
+          while (to < text.length && isWordUnit(text.charCodeAt(to))) to += 1;
+        } else {
+          if (to < text.length && isWordUnit(text.charCodeAt(to))) continue;
+          while (from > 0 && isWordUnit(text.charCodeAt(from - 1))) from -= 1;
+        }
+        if (Math.abs(to - from - q.text.length) > 1 && (stem === null || !text.startsWith(stem, from))) continue;
+        const word = text.slice(from, to);
+        let level = levels.get(word);
+        if (level === undefined) {
+          level = levelOf(word, q);
+          levels.set(word, level);
+          if (level > 0 && level <= STEM) forms.add(word);
+        }
+        if (level > 0) found(from, level);
+      }
+    }
+    for (const r of rowsOf) {
+      if (q.optional) extra[r] += 1;
+      else {
+        words[r] += 1;
+        score[r] += best[r];
+      }
+      best[r] = 0;
+      if (seen[r] === 0) {
+        seen[r] = 1;
+        touched.push(r);
+      }
+    }
   }
-  found.sort((a, b) => (a.when === b.when ? 0 : a.when > b.when ? -1 : 1));
-  return found.map((e) => e.row);
+  const found: Found[] = [];
+  for (const r of touched) {
+    if (words[r] === 0 && query.needed > 0) continue;
+    found.push({ row: rows[r], words: words[r], score: score[r], extra: extra[r], when: when[r] });
+  }
+  return { found, forms };
+}
+
+/** What the marks show: the typed words where a word begins with them, and the forms found. */
+export interface Marks {
+  words: readonly QueryWord[];
+  forms: ReadonlySet<string>;
 }
 
 /** A text cut into plain and marked parts, marked where a word is found. */
@@ -164,41 +398,39 @@ export interface Part {
   marked: boolean;
 }
 
-/** Where the words are in `text`, as parts; overlapping finds join. */
-export function markWords(text: string, words: readonly string[]): Part[] {
+/** Where the search's words are in `text`, in the form they were found, as parts; touching marks join. */
+export function markWords(text: string, marks: Marks): Part[] {
   const { folded: f, at: place } = foldWithPlaces(text);
-  const spans: [number, number][] = [];
-  for (const w of words) {
-    for (let at = f.indexOf(w); at >= 0; at = f.indexOf(w, at + w.length)) {
-      spans.push([place[at], endIn(text, place, at + w.length)]);
-    }
-  }
-  spans.sort((a, b) => a[0] - b[0]);
+  const needed = marks.words.filter((w) => !w.optional).map((w) => w.text);
   const parts: Part[] = [];
   let done = 0;
-  for (const [from, to] of spans) {
-    if (to <= done) continue;
-    const start = Math.max(from, done);
-    if (start > done) parts.push({ text: text.slice(done, start), marked: false });
-    if (start === done && parts.length > 0 && parts[parts.length - 1].marked) {
-      parts[parts.length - 1].text += text.slice(start, to);
-    } else parts.push({ text: text.slice(start, to), marked: true });
+  const add = (to: number, marked: boolean) => {
+    if (to <= done) return;
+    const last = parts[parts.length - 1];
+    if (last !== undefined && last.marked === marked) last.text += text.slice(done, to);
+    else parts.push({ text: text.slice(done, to), marked });
     done = to;
+  };
+  for (const m of f.matchAll(WORD)) {
+    const word = m[0];
+    const at = m.index;
+    let length = marks.forms.has(word) ? word.length : 0;
+    for (const w of needed) if (w.length > length && word.startsWith(w)) length = w.length;
+    if (length === 0) continue;
+    add(place[at], false);
+    add(endIn(text, place, at + length), true);
   }
-  if (done < text.length) parts.push({ text: text.slice(done), marked: false });
+  add(text.length, false);
   return parts;
 }
 
-/** Up to `before` characters ahead of the first word found, cut at a space; the whole text when none is found. */
-export function excerpt(text: string, words: readonly string[], before = 40): string {
-  const { folded: f, at: place } = foldWithPlaces(text);
-  let first = -1;
-  for (const w of words) {
-    const found = f.indexOf(w);
-    const at = found < 0 ? -1 : place[found];
-    if (at >= 0 && (first < 0 || at < first)) first = at;
-  }
-  if (first <= before) return text;
+/** Up to `before` characters ahead of the first word marked, cut at a space; the whole text when none is. */
+export function excerpt(text: string, marks: Marks, before = 40): string {
+  const parts = markWords(text, marks);
+  const i = parts.findIndex((p) => p.marked);
+  let first = 0;
+  for (let k = 0; k < i; k += 1) first += parts[k].text.length;
+  if (i < 0 || first <= before) return text;
   const space = text.lastIndexOf(' ', first - before);
   const from = space >= 0 && first - space <= before + 20 ? space + 1 : first - before;
   return `…${text.slice(from)}`;

@@ -31,8 +31,11 @@ export type DomandeStackParamList = {
    * An empty id: a record without one, shown from `entries` only.
    */
   ChatScreen: { categoryId: string; questionId: string; entries?: [Entry, Entry | null] };
-  /** The names of the categories on screen, in their order; opened by a link, the form asks for them itself. */
-  NewQuestion: { categoryNames?: string[] };
+  /**
+   * The names of the categories on screen, in their order; opened by a link, the form asks for them itself.
+   * `category` and `title` fill those fields in.
+   */
+  NewQuestion: { categoryNames?: string[]; category?: string; title?: string };
 };
 
 export type ChiSiamoStackParamList = {

@@ -48,9 +48,9 @@ function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Cat
 }
 
 /**
- * The categories and the "+". Its own component, so that a key typed in the
- * search field does not draw the list again; kept while results show, so that
- * clearing the search asks for nothing again.
+ * The categories. Its own component, so that a key typed in the search field
+ * does not draw the list again; kept while results show, so that clearing the
+ * search asks for nothing again.
  */
 const CategoryBody = memo(function CategoryBody({
   navigation,
@@ -71,9 +71,6 @@ const CategoryBody = memo(function CategoryBody({
     ({ item }) => <CategoryRow category={item} onOpen={openCategory} />,
     [openCategory],
   );
-  // The form is offered exactly the categories on screen.
-  const openForm = () =>
-    navigation.push('NewQuestion', { categoryNames: view.kind === 'rows' ? view.list.map((c) => c.name) : [] });
 
   return (
     <View style={hidden ? styles.hidden : styles.body}>
@@ -86,19 +83,33 @@ const CategoryBody = memo(function CategoryBody({
         renderItem={renderItem}
         testID="category-list"
       />
-      <Pressable
-        onPress={oncePerBurst(openForm)}
-        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-        accessibilityRole="button"
-        accessibilityLabel="Poni una domanda"
-        testID="new-question-button"
-      >
-        {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
-        <Text style={styles.fabText} allowFontScaling={false}>
-          +
-        </Text>
-      </Pressable>
     </View>
+  );
+});
+
+/** The "+" for a new question, over the categories and over a search's results alike. */
+const NewQuestionButton = memo(function NewQuestionButton({
+  navigation,
+}: {
+  navigation: DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>['navigation'];
+}) {
+  const { view } = useListScreen(useCategories());
+  // The form is offered exactly the categories of the list.
+  const openForm = () =>
+    navigation.push('NewQuestion', { categoryNames: view.kind === 'rows' ? view.list.map((c) => c.name) : [] });
+  return (
+    <Pressable
+      onPress={oncePerBurst(openForm)}
+      style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+      accessibilityRole="button"
+      accessibilityLabel="Poni una domanda"
+      testID="new-question-button"
+    >
+      {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
+      <Text style={styles.fabText} allowFontScaling={false}>
+        +
+      </Text>
+    </Pressable>
   );
 });
 
@@ -106,7 +117,7 @@ const CategoryBody = memo(function CategoryBody({
 export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab' | 'QuestionSearch'>) {
   const search = useSearchField(navigation, route);
   const lists = useSearchLists(search.active);
-  const { commitNow } = search;
+  const { commitNow, shown } = search;
   const openResult = useCallback(
     (row: QuestionRow) => {
       commitNow();
@@ -120,6 +131,11 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
     },
     [commitNow, navigation, lists],
   );
+  // Nothing found: the words typed become the new question's title.
+  const ask = useCallback(() => {
+    commitNow();
+    navigation.push('NewQuestion', { title: shown.replace(/\s+/g, ' ').trim() });
+  }, [commitNow, navigation, shown]);
 
   return (
     <View style={styles.screen} testID="domande-screen">
@@ -130,11 +146,13 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
         initial={search.field.initial}
         onSettle={search.field.onSettle}
         onIdle={search.field.onIdle}
+        onClear={search.field.onClear}
         autoFocus={search.field.autoFocus}
       />
       <View style={styles.body}>
         <CategoryBody navigation={navigation} hidden={search.active} />
-        {search.active ? <SearchResults lists={lists} typed={search.shown} onOpen={openResult} /> : null}
+        {search.active ? <SearchResults lists={lists} typed={shown} onOpen={openResult} onAsk={ask} /> : null}
+        <NewQuestionButton navigation={navigation} />
       </View>
     </View>
   );

@@ -90,7 +90,15 @@ function useCategoryChoices(given: string[] | undefined): { value: string; label
 /** The form for a new question: published in the app, or mailed privately. */
 export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
   const categoryChoices = useCategoryChoices(route.params?.categoryNames);
-  const [values, setValues] = useState<Values>(EMPTY);
+  // A link's params are any text: a title cut to what the service takes, a category only among those offered.
+  const [values, setValues] = useState<Values>(() => {
+    const { title, category, categoryNames } = route.params ?? {};
+    return {
+      ...EMPTY,
+      title: typeof title === 'string' ? title.slice(0, questionLimits.oggetto) : '',
+      category: typeof category === 'string' && categoryNames?.includes(category) === true ? category : '',
+    };
+  });
   // A field shows its message once it was changed, or after a tap on "INVIA".
   const [checked, setChecked] = useState(UNCHECKED);
   const [showInApp, setShowInApp] = useState(true);

@@ -10,9 +10,11 @@ import {
   useListScreen,
   type ListView,
 } from '../data/lists';
+import { FIRST_QUESTION_TEXT } from '../content/search_texts';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { decorative } from '../widget/accessibility';
+import { CustomButton } from '../widget/custom_button';
 import { ListBody, listStyles } from '../widget/list_body';
 import { rowLabel } from '../widget/row_label';
 import { TopBar } from '../widget/top_bar';
@@ -74,10 +76,17 @@ export const NO_QUESTIONS_TEXT = 'Ancora nessuna domanda in questa categoria.';
 export const CATEGORY_NOT_FOUND_TEXT = 'Categoria non trovata.';
 
 /** The category's name as given, or as the known category list names `categoryId`; "" until known. */
-function useCategoryName(given: string | undefined, categoryId: string): { name: string; unknown: boolean } {
+function useCategoryName(
+  given: string | undefined,
+  categoryId: string,
+): { name: string; unknown: boolean; names: string[] } {
   const categories = useKnownCategories();
   const found = categories.find((c) => c.id === categoryId);
-  return { name: given ?? found?.name ?? '', unknown: categories.length > 0 && !found };
+  return {
+    name: given ?? found?.name ?? '',
+    unknown: categories.length > 0 && !found,
+    names: categories.map((c) => c.name),
+  };
 }
 
 const sameRecord = (a: Entry | null, b: Entry | null) =>
@@ -150,6 +159,21 @@ export function QuestionCategory({ navigation, route }: DomandeScreenProps<'Ques
         itemHeight={height.entry}
         testID="question-list"
       />
+      {rows.kind === 'empty' && !notFound && category.name !== '' ? (
+        <View style={styles.firstQuestion}>
+          <CustomButton
+            text={FIRST_QUESTION_TEXT}
+            // The form offers the known categories, this one chosen.
+            onPressed={() =>
+              navigation.push('NewQuestion', {
+                category: category.name,
+                categoryNames: category.names.includes(category.name) ? category.names : [category.name],
+              })
+            }
+            testID="first-question-button"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -159,4 +183,5 @@ const styles = StyleSheet.create({
   row: { marginVertical: ROW_MARGIN, paddingVertical: ROW_PADDING, overflow: 'hidden' },
   title: { lineHeight: TITLE_LINE },
   subtitle: { lineHeight: SUBTITLE_LINE, marginTop: SUBTITLE_GAP },
+  firstQuestion: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
 });

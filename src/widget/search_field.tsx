@@ -37,14 +37,15 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
   // What the address shows: the text after a longer one. Moving to another
   // address redraws the navigators, which would cost the frames of typing.
   const [idle, setIdle] = useState(routeQ);
-  // The field is given a text anew (a new key) when the page shows another search.
-  const [given, setGiven] = useState({ text: routeQ, key: 0 });
+  // The field is given a text anew (a new key, so a new native view) when the
+  // page shows another search, or is cleared.
+  const [given, setGiven] = useState({ text: routeQ, key: 0, focus: params?.focus === true });
   const applied = useRef(routeQ);
 
-  const show = useCallback((q: string) => {
+  const show = useCallback((q: string, focus = false) => {
     setSettled(q);
     setIdle(q);
-    setGiven((g) => ({ text: q, key: g.key + 1 }));
+    setGiven((g) => ({ text: q, key: g.key + 1, focus }));
   }, []);
 
   // A link or the browser changed the search on this page: the field follows.
@@ -57,7 +58,12 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
   /** The search `q` becomes the address: the same one refined replaces it, a new one is a new page. */
   const commit = useCallback(
     (q: string) => {
-      if (searchKey(q) === '' || q === applied.current) return;
+      if (searchKey(q) === '') {
+        // Nothing left to search: the tab's own page, whose address is its own.
+        if (searchPage) navigation.popTo('DomandeTab');
+        return;
+      }
+      if (q === applied.current) return;
       if (searchPage && sameSearch(q, applied.current)) {
         applied.current = q;
         navigation.setParams({ q });
@@ -76,6 +82,10 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
   }, [settled]);
   const commitNow = useCallback(() => commit(latest.current), [commit]);
 
+  // A new, empty field rather than the old one emptied: Android's text view drops a text
+  // set from JavaScript while a key's event is still on its way (ReactEditText's event count).
+  const clear = useCallback(() => show('', true), [show]);
+
   // The results are drawn as a transition: a key typed meanwhile is drawn
   // first, and the drawing of the results yields to it.
   const settle = useCallback((q: string) => startTransition(() => setSettled(q)), []);
@@ -91,8 +101,9 @@ export function useSearchField(navigation: Props['navigation'], route: Props['ro
       initial: given.text,
       onSettle: settle,
       onIdle: setIdle,
-      // Only as the page opens: a field given its text anew stays where it is.
-      autoFocus: params?.focus === true && given.key === 0,
+      // As the page opens, and a field cleared keeps the caret; one given another search stays where it is.
+      autoFocus: given.focus,
+      onClear: clear,
     },
   };
 }
@@ -108,14 +119,16 @@ export const SearchField = memo(function SearchField({
   initial,
   onSettle,
   onIdle,
+  onClear,
   autoFocus,
 }: {
   initial: string;
   onSettle: (text: string) => void;
   onIdle: (text: string) => void;
+  /** Replaces this field by an empty one. */
+  onClear: () => void;
   autoFocus: boolean;
 }) {
-  const input = useRef<TextInput>(null);
   const text = useRef(initial);
   const [filled, setFilled] = useState(initial !== '');
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -142,7 +155,6 @@ export const SearchField = memo(function SearchField({
     <View style={styles.bar}>
       <View style={[styles.box, containedOnWeb]}>
         <TextInput
-          ref={input}
           style={styles.input}
           defaultValue={initial}
           onChangeText={change}
@@ -159,10 +171,8 @@ export const SearchField = memo(function SearchField({
         {filled ? (
           <Pressable
             onPress={() => {
-              input.current?.clear();
-              text.current = '';
-              setFilled(false);
-              now('');
+              stop();
+              onClear();
             }}
             accessibilityRole="button"
             accessibilityLabel="Cancella la ricerca"

@@ -1,23 +1,41 @@
-// The Domande tab's results for a search: what is found, under its category,
-// with the state of the lists still being asked for.
+// The Domande tab's results for a search: one list, the best matches first,
+// each row naming its category, with the state of the lists still being read.
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { QuestionRow } from '../api/question_rows';
-import { excerpt, markWords, searchList, searchWords, type Part } from '../data/question_search';
+import {
+  CATEGORIES_COMING_TEXT,
+  ASK_TEXT,
+  failedText,
+  NO_CATEGORY_LIST_TEXT,
+  NO_RESULTS_HINT,
+  progressText,
+  resultsText,
+  SOME_WORDS_TEXT,
+  stoppedText,
+} from '../content/search_texts';
+import {
+  compareFound,
+  excerpt,
+  markWords,
+  searchList,
+  searchQuery,
+  type Found,
+  type Marks,
+  type Part,
+  type Query,
+} from '../data/question_search';
 import type { SearchLists } from '../data/search_lists';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
 import { pressedLook } from './accessibility';
 import { Announcement } from './announcement';
+import { CustomButton } from './custom_button';
 import { listStyles } from './list_body';
 import { rowLabel } from './row_label';
 
-type Item =
-  { kind: 'category'; key: string; name: string; count: number } | { kind: 'row'; key: string; row: QuestionRow };
-
-export const resultsText = (n: number) => (n === 0 ? 'Nessun risultato' : n === 1 ? '1 risultato' : `${n} risultati`);
-export const progressText = (searched: number, total: number) => `Cercate ${searched} di ${total} categorie`;
+type Item = { kind: 'some'; key: string } | { kind: 'row'; key: string; row: QuestionRow; category: string };
 
 // A row keeps its key from one search to the next, so the rows still found are not drawn again.
 const rowKeys = new WeakMap<QuestionRow, string>();
@@ -32,19 +50,30 @@ function keyOf(row: QuestionRow): string {
   return key;
 }
 
-/** The items on screen: a heading for each category with finds, then its rows. */
-function resultItems(lists: SearchLists, words: readonly string[]): { items: Item[]; count: number } {
-  const items: Item[] = [];
-  let count = 0;
+/**
+ * The items on screen: every list's finds in one ranking, since the best
+ * match may be in any category; those with only some of the words after a line that says so.
+ */
+function resultItems(lists: SearchLists, query: Query): { items: Item[]; count: number; marks: Marks } {
+  const all: (Found & { category: string })[] = [];
+  const forms = new Set<string>();
   for (const { category, list } of lists.categories) {
     if (!list) continue;
-    const rows = searchList(list, words);
-    if (rows.length === 0) continue;
-    count += rows.length;
-    items.push({ kind: 'category', key: `c${category.id}`, name: category.name, count: rows.length });
-    for (const row of rows) items.push({ kind: 'row', key: keyOf(row), row });
+    const finds = searchList(list, query);
+    for (const f of finds.found) all.push({ ...f, category: category.name });
+    for (const w of finds.forms) forms.add(w);
   }
-  return { items, count };
+  all.sort(compareFound);
+  const items: Item[] = [];
+  let divided = false;
+  for (const f of all) {
+    if (!divided && f.words < query.needed) {
+      items.push({ kind: 'some', key: 'some' });
+      divided = true;
+    }
+    items.push({ kind: 'row', key: keyOf(f.row), row: f.row, category: f.category });
+  }
+  return { items, count: all.length, marks: { words: query.words, forms } };
 }
 
 function Marked({ parts }: { parts: Part[] }) {
@@ -65,38 +94,42 @@ function Marked({ parts }: { parts: Part[] }) {
 
 const ResultRow = memo(function ResultRow({
   row,
-  words,
+  category,
+  marks,
   onOpen,
 }: {
   row: QuestionRow;
-  words: readonly string[];
+  category: string;
+  marks: Marks;
   onOpen: (row: QuestionRow) => void;
 }) {
   const { question, next } = row;
   // The question's own words where they are found there, else the answer's.
-  const inQuestion = markWords(question.body, words).some((p) => p.marked);
+  const inQuestion = markWords(question.body, marks).some((p) => p.marked);
   const answer = next !== null && next.kind !== 'question' ? next.body : '';
   const shown = inQuestion || answer === '' ? question.body : answer;
-  const line = excerpt(shown.replace(/\s+/g, ' '), words);
+  const line = excerpt(shown.replace(/\s+/g, ' '), marks);
   const date = entryDateText(question.date);
   const second = inQuestion || answer === '' ? line : `Risposta: ${line}`;
   return (
     <Pressable
       onPress={() => onOpen(row)}
       accessibilityRole="button"
-      {...rowLabel(question.subject, second, ...(date ? [date] : []))}
+      {...rowLabel(question.subject, second, category, ...(date ? [date] : []))}
       style={({ pressed }) => [listStyles.row, styles.row, pressed && listStyles.rowPressed]}
       testID="search-result"
     >
       <View style={listStyles.rowText}>
         <Text style={listStyles.rowTitle} numberOfLines={2} testID="search-result-title">
-          <Marked parts={markWords(question.subject, words)} />
+          <Marked parts={markWords(question.subject, marks)} />
         </Text>
         <Text style={listStyles.rowSubtitle} numberOfLines={2} ellipsizeMode="tail">
           {inQuestion || answer === '' ? null : <Text style={styles.answerLabel}>Risposta: </Text>}
-          <Marked parts={markWords(line, words)} />
+          <Marked parts={markWords(line, marks)} />
         </Text>
-        {date ? <Text style={styles.date}>{date}</Text> : null}
+        <Text style={styles.date} testID="search-result-category">
+          {date ? `${category} · ${date}` : category}
+        </Text>
       </View>
     </Pressable>
   );
@@ -133,14 +166,18 @@ export const SearchResults = memo(function SearchResults({
   lists,
   typed,
   onOpen,
+  onAsk,
 }: {
   lists: SearchLists;
   /** The search as it stands in the address. */
   typed: string;
   onOpen: (row: QuestionRow) => void;
+  /** "Fai una domanda", when nothing is found: a new question on what was typed. */
+  onAsk: () => void;
 }) {
-  const words = useMemo(() => searchWords(typed), [typed]);
-  const { items, count } = useMemo(() => resultItems(lists, words), [lists, words]);
+  const query = useMemo(() => searchQuery(typed), [typed]);
+  const said = query.words.map((w) => w.text).join(' ');
+  const { items, count, marks } = useMemo(() => resultItems(lists, query), [lists, query]);
   const total = lists.categories.length;
   const searched = lists.categories.filter((c) => c.list !== undefined).length;
   const failed = lists.categories.filter((c) => c.failed).map((c) => c.category.name);
@@ -148,22 +185,24 @@ export const SearchResults = memo(function SearchResults({
 
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) =>
-      item.kind === 'category' ? (
-        <Text style={styles.heading} accessibilityRole="header" testID="search-category">
-          {item.name}
+      item.kind === 'some' ? (
+        <Text style={styles.heading} accessibilityRole="header" testID="search-some-words">
+          {SOME_WORDS_TEXT}
         </Text>
       ) : (
-        <ResultRow row={item.row} words={words} onOpen={onOpen} />
+        <ResultRow row={item.row} category={item.category} marks={marks} onOpen={onOpen} />
       ),
-    [onOpen, words],
+    [onOpen, marks],
   );
 
   const countText = resultsText(count);
+  // Nothing is said to be missing while lists are still being read.
+  const none = count === 0 && !lists.loading;
   return (
     <View style={styles.fill} testID="search-results">
       {lists.loading ? (
         <StatusLine
-          text={total === 0 ? 'Elenco delle categorie in arrivo…' : progressText(searched, total)}
+          text={total === 0 ? CATEGORIES_COMING_TEXT : progressText(searched, total)}
           action="Interrompi"
           onPress={lists.stop}
           testID="search-progress"
@@ -171,46 +210,45 @@ export const SearchResults = memo(function SearchResults({
       ) : null}
       {unsearched ? (
         <StatusLine
-          text={`Ricerca interrotta: ${progressText(searched, total).toLowerCase()}`}
+          text={stoppedText(searched, total)}
           action="Continua"
           onPress={lists.retry}
           testID="search-stopped"
         />
       ) : null}
       {failed.length > 0 && !lists.loading ? (
-        <StatusLine
-          text={`Non è stato possibile cercare in: ${failed.join(', ')}`}
-          action="Riprova"
-          onPress={lists.retry}
-          testID="search-failed"
-        />
+        <StatusLine text={failedText(failed)} action="Riprova" onPress={lists.retry} testID="search-failed" />
       ) : null}
       {!lists.known && !lists.loading ? (
-        <StatusLine
-          text="Non è stato possibile avere l'elenco delle categorie."
-          action="Riprova"
-          onPress={lists.retry}
-          testID="search-failed"
-        />
+        <StatusLine text={NO_CATEGORY_LIST_TEXT} action="Riprova" onPress={lists.retry} testID="search-failed" />
       ) : null}
-      <Text style={styles.count} testID="search-count">
-        {countText}
-      </Text>
+      {count > 0 || none ? (
+        <Text style={styles.count} testID="search-count">
+          {countText}
+        </Text>
+      ) : null}
       {/* Said once the search has every list it can have, once for each search. */}
-      {lists.loading ? null : <Announcement key={`said ${words.join(' ')}`} text={countText} once={words.join(' ')} />}
-      <FlatList
-        // A new search starts at its top, and draws no more rows than the screen holds before the first frame.
-        key={words.join(' ')}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        data={items}
-        renderItem={renderItem}
-        keyExtractor={(item) => item.key}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
-        testID="search-list"
-      />
+      {lists.loading ? null : <Announcement key={`said ${said}`} text={countText} once={said} />}
+      {none && lists.known ? (
+        <View style={styles.ask} testID="search-ask">
+          <Text style={styles.askText}>{NO_RESULTS_HINT}</Text>
+          <CustomButton text={ASK_TEXT} onPressed={onAsk} testID="search-ask-button" />
+        </View>
+      ) : (
+        <FlatList
+          // A new search starts at its top, and draws no more rows than the screen holds before the first frame.
+          key={said}
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.key}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+          testID="search-list"
+        />
+      )}
     </View>
   );
 });
@@ -241,5 +279,8 @@ const styles = StyleSheet.create({
   statusText: { flex: 1, fontSize: 13, fontFamily: fonts.regular, color: colors.alertText, paddingVertical: 8 },
   statusAction: { paddingVertical: 10, paddingHorizontal: 14 },
   statusActionText: { color: colors.accent, fontSize: 14, fontFamily: fonts.bold },
-  listContent: { paddingTop: 4, paddingBottom: 24 },
+  // Room at the end for the "+" over the list.
+  listContent: { paddingTop: 4, paddingBottom: 88 },
+  ask: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 16 },
+  askText: { fontSize: 15, fontFamily: fonts.regular, color: colors.black, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { NO_CATEGORIES_TEXT } from '../../src/screens/domande_screen';
 import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
-import { pickerRows } from '../fakes/android_picker';
+import { pickerRows, pickerShown } from '../fakes/android_picker';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { FakePreferences } from '../fakes';
@@ -12,6 +12,7 @@ import {
   allText,
   controlOf,
   countRepliesRead,
+  openCategory,
   openDomande,
   type Control,
   type FaultMode,
@@ -220,5 +221,22 @@ describe('questions tab', () => {
     } finally {
       replies.stop();
     }
+  });
+
+  it('an empty category offers "Fai tu la prima domanda": the new question with that category chosen', async () => {
+    await control.replyJson('vistaDomandeCat.php', [], { count: 1 });
+    await renderApp();
+    await openDomande();
+    await openCategory(SEEDED[1]);
+    fireEvent.press(await screen.findByTestId('first-question-button', {}, { timeout: 10000 }));
+    await screen.findByTestId('new-question-screen');
+    expect(pickerShown('input-argomento')).toBe(SEEDED[1]);
+    // Every known category is still offered.
+    expect(
+      pickerRows('input-argomento')
+        .filter((r) => r.enabled !== false)
+        .map((r) => r.label),
+    ).toEqual(SEEDED);
+    expect(screen.getByTestId('input-titolo')).toHaveDisplayValue('');
   });
 });

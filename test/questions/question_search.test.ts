@@ -1,13 +1,18 @@
-// The search itself: words in any case and with or without accents, every word
-// needed, newest first, marks where the words are, and the loader's limit.
+// The search itself: Italian as people type it (words of no meaning not
+// needed, word forms, small slips), the best matches first, case and accents
+// never counting, and marks where the words are in the form they were found.
 import type { Entry } from '../../src/api/records';
 import {
+  compareFound,
   excerpt,
   foldText,
   markWords,
   SEARCH_MAX_LENGTH,
   searchList,
+  searchQuery,
   searchWords,
+  withinOneEdit,
+  type Marks,
 } from '../../src/data/question_search';
 import { runLimited } from '../../src/data/search_lists';
 
@@ -24,45 +29,95 @@ const LIST: Entry[] = [
   a('La paura si affronta un passo alla volta.'),
   q('Insonnia', "Dormo poco da quando è nato l'ultimo", '2023-05-01T08:00:00'),
   a('Parliamone: a ogni età il sonno cambia.'),
-  q('Gelosia', 'Sono GELOSO del passato', '2022-02-02 10:00:00'),
+  q('Gelosia', 'Sono GELOSA del passato', '2022-02-02 10:00:00'),
   // A question followed by a question: the second is no answer of the first.
   q('Ultima', 'Senza risposta', 'non è una data'),
   q('Età e sonno', 'A 70 anni dormo meno', '2021-06-01 10:00:00'),
   // An entry of no known kind after a question is searched as its answer.
   q('Strano', 'Una domanda qualunque', '2019-01-01 10:00:00'),
   { kind: 'other', subject: '', body: 'Una replica nascosta', date: '2019-01-02 10:00:00' },
+  q('Ansia prima degli esami', "Come posso gestire l'ansia quando studio?", '2018-01-10 10:00:00'),
+  a('Respirare con calma aiuta.'),
+  q('Non riesco a dormire', 'Da mesi mi sveglio presto', '2017-05-01 10:00:00'),
+  q('Stanchezza', 'Ho dormito poco tutta la settimana', '2024-05-01 10:00:00'),
+  q('Mio figlio adolescente', 'Non parla più con noi', '2016-02-02 10:00:00'),
+  a("L'adolescenza è un passaggio."),
+  q('I figli e la separazione', 'Come dirlo ai bambini?', '2024-02-02 10:00:00'),
+  q('Attacchi di panico in metro', 'Mi manca il respiro', '2015-03-03 10:00:00'),
+  // Subject before question before answer, exact before stemmed before typo'd, whatever the dates.
+  q('Paura di volare', 'Devo partire', '2010-01-01 10:00:00'),
+  q('Le mie paure', 'Da sempre', '2011-01-01 10:00:00'),
+  q('Una pausa dal lavoro', 'Mi serve', '2012-01-01 10:00:00'),
+  q('Viaggi', 'Ho una paura nuova', '2013-01-01 10:00:00'),
 ];
 
-const subjects = (typed: string) => searchList(LIST, searchWords(typed)).map((r) => r.question.subject);
+const subjects = (typed: string) =>
+  searchList(LIST, searchQuery(typed))
+    .found.sort(compareFound)
+    .map((f) => f.row.question.subject);
 
 describe('searching a list', () => {
   test.each([
+    // Words of no meaning are not needed; word forms meet; a slip of one letter from five letters on.
+    ["come gestire l'ansia", ['Ansia prima degli esami']],
+    // The subject's form first; then the question's exact word, newer first; then its other form.
+    ['non dormo', ['Non riesco a dormire', 'Insonnia', 'Età e sonno', 'Stanchezza']],
+    ['figlio adolescente', ['Mio figlio adolescente', 'I figli e la separazione']],
+    ['attachi di panico', ['Attacchi di panico in metro']],
+    ['gelosa', ['Gelosia']],
+    // In the subjects: the word, its plural, a slip; then in the questions, newer first.
+    ['paura', ['Paura di volare', 'Le mie paure', 'Una pausa dal lavoro', 'Ciò che provo', 'Viaggi']],
+    // Accents and case never count.
     ['cio', ['Ciò che provo']],
     ['CIÒ', ['Ciò che provo']],
-    ['ETA', ['Insonnia', 'Età e sonno']],
-    // Every word, anywhere in subject, question or answer.
-    ['paura volta', ['Ciò che provo']],
-    ['paura insonnia', []],
-    ['geloso', ['Gelosia']],
-    ['  sonno,  età!! ', ['Insonnia', 'Età e sonno']],
+    ['ETA', ['Età e sonno', 'Insonnia']],
+    ['  sonno,  età!! ', ['Età e sonno', 'Insonnia']],
+    // Every word before some: "volta" is only in one of them.
+    ['paura volta', ['Ciò che provo', 'Paura di volare', 'Le mie paure', 'Una pausa dal lavoro', 'Viaggi']],
     // A question after a question does not lend it its text.
-    ['senza risposta gelosia', []],
-    ['ultima', ['Ultima']],
+    ['senza risposta gelosia', ['Ultima', 'Gelosia']],
     ['replica nascosta', ['Strano']],
-  ])('"%s" finds %j, newest first', (typed, expected) => {
+    // A word of no meaning alone is what is looked for.
+    ['come', ['I figli e la separazione', 'Ansia prima degli esami']],
+    // Nothing: no word there; a short word has no slips ("ansa" is not "ansia"); a slip of two letters.
+    ['elefante', []],
+    ['ansa', []],
+    ['ansai', []],
+    ['gatto nero', []],
+  ])('"%s" finds %j, best first', (typed, expected) => {
     expect(subjects(typed)).toEqual(expected);
+  });
+
+  it('ranks all words before some, then the subject before the question before the answer, then newer', () => {
+    const found = searchList(LIST, searchQuery('figlio adolescente')).found.sort(compareFound);
+    expect(found.map((f) => f.words)).toEqual([2, 1]);
+    // "sonno": the subject of one, the answer of the other, whatever their dates.
+    expect(subjects('sonno')).toEqual(['Età e sonno', 'Insonnia']);
   });
 
   test.each([[''], ['   '], ['?!… — «»'], ['\u200b·']])('%j is no search', (typed) => {
     expect(searchWords(typed)).toEqual([]);
-    expect(searchList(LIST, searchWords(typed))).toEqual([]);
+    expect(searchList(LIST, searchQuery(typed)).found).toEqual([]);
   });
 
-  it('cuts a very long text and keeps each word once, a word inside another adding nothing', () => {
+  it('cuts a very long text and keeps each word once, a word that begins another adding nothing', () => {
     const long = `${'ansia '.repeat(40)}coda`;
     expect(searchWords(long)).toEqual(['ansia']);
     expect(searchWords(long.slice(0, SEARCH_MAX_LENGTH)).join()).toBe(searchWords(long).join());
     expect(searchWords('ans ansia PANICO')).toEqual(['panico', 'ansia']);
+    expect(searchWords("dell'ansia")).toEqual(['ansia', 'dell']);
+  });
+
+  test.each([
+    ['attacchi', 'attachi', true],
+    ['gelosa', 'gelosi', true],
+    ['panico', 'panicoo', true],
+    ['panico', 'pianico', true],
+    ['ansia', 'ansai', false],
+    ['ansia', 'ansiaaa', false],
+  ])('%s and %s are one edit apart: %s', (x, y, one) => {
+    expect(withinOneEdit(x, y)).toBe(one);
+    expect(withinOneEdit(y, x)).toBe(one);
   });
 
   it('folds accents away, composed or decomposed, and a combining mark never splits a word', () => {
@@ -74,58 +129,83 @@ describe('searching a list', () => {
     expect(searchWords('Mu\u0308ller')).toEqual(['muller']);
     const list = [q('Il dottor Mu\u0308ller', 'una domanda nai\u0308ve')];
     for (const typed of ['müller', 'Muller', 'Mu\u0308ller', 'naïve', 'naive', 'nai\u0308ve']) {
-      expect(searchList(list, searchWords(typed))).toHaveLength(1);
+      expect(searchList(list, searchQuery(typed)).found).toHaveLength(1);
     }
-    expect(subjects('perche')).toEqual([]);
-    expect(searchList([q('Perche\u0301 io', 'x')], searchWords('perché')).length).toBe(1);
+    expect(searchList([q('Perche\u0301 io', 'x')], searchQuery('perché io')).found).toHaveLength(1);
   });
 });
+
+/** The marks of a search over LIST. */
+const marksOf = (typed: string): Marks => {
+  const query = searchQuery(typed);
+  return { words: query.words, forms: searchList(LIST, query).forms };
+};
+const marked = (text: string, typed: string) => markWords(text, marksOf(typed)).map((p) => [p.text, p.marked]);
 
 describe('marking the words found', () => {
   test.each([
     [
       'Ciò che provo',
-      ['cio'],
+      'cio',
       [
         ['Ciò', true],
         [' che provo', false],
       ],
     ],
+    // A word begun is marked as far as typed.
     [
       'Ansia, ansia!',
-      ['ansia'],
+      'ans',
       [
-        ['Ansia', true],
-        [', ', false],
-        ['ansia', true],
-        ['!', false],
+        ['Ans', true],
+        ['ia, ', false],
+        ['ans', true],
+        ['ia!', false],
       ],
     ],
-    // Overlapping and touching finds are one mark.
-    ['attacchi', ['atta', 'tacchi'], [['attacchi', true]]],
-    ['nessuna', ['xyz'], [['nessuna', false]]],
+    // A slip and a form are marked whole; a word of no meaning is not marked.
+    [
+      'Attacchi di panico in metro',
+      'attachi di panico',
+      [
+        ['Attacchi', true],
+        [' di ', false],
+        ['panico', true],
+        [' in metro', false],
+      ],
+    ],
+    [
+      'Ho dormito poco',
+      'non dormo',
+      [
+        ['Ho ', false],
+        ['dormito', true],
+        [' poco', false],
+      ],
+    ],
+    ['nessuna', 'xyz', [['nessuna', false]]],
     // A decomposed accent is marked with its letter.
     [
       'Il Mu\u0308ller e\u0301',
-      ['muller', 'e'],
+      'muller',
       [
         ['Il ', false],
         ['Mu\u0308ller', true],
-        [' ', false],
-        ['e\u0301', true],
+        [' e\u0301', false],
       ],
     ],
-  ])('%j with %j', (text, words, parts) => {
-    expect(markWords(text, words).map((p) => [p.text, p.marked])).toEqual(parts);
+  ])('%j for %j', (text, typed, parts) => {
+    expect(marked(text, typed)).toEqual(parts);
   });
 
   it('shows a long text from a little before its first word', () => {
     const text = `${'parola '.repeat(20)}insonnia e poi`;
-    const shown = excerpt(text, ['insonnia']);
+    const marks = { words: searchQuery('insonnia').words, forms: new Set<string>() };
+    const shown = excerpt(text, marks);
     expect(shown.startsWith('…')).toBe(true);
     expect(shown.endsWith('insonnia e poi')).toBe(true);
     expect(shown.length).toBeLessThan(70);
-    expect(excerpt('breve insonnia', ['insonnia'])).toBe('breve insonnia');
+    expect(excerpt('breve insonnia', marks)).toBe('breve insonnia');
   });
 });
 
@@ -187,7 +267,7 @@ test('on an engine without Unicode normalization, decomposed accents still fold 
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const search = require('../../src/data/question_search') as typeof import('../../src/data/question_search');
       expect(search.foldText('Mu\u0308ller nai\u0308ve')).toBe('muller naive');
-      expect(search.searchList([q('Mu\u0308ller', 'x')], search.searchWords('Mu\u0308ller'))).toHaveLength(1);
+      expect(search.searchList([q('Mu\u0308ller', 'x')], search.searchQuery('Mu\u0308ller')).found).toHaveLength(1);
     });
   } finally {
     // eslint-disable-next-line no-extend-native

@@ -1,6 +1,6 @@
 // The search on the Domande tab, on the real screens against the stand-in:
-// results across categories, a failed category and "Riprova", the kept lists
-// offline, and the address of a search.
+// results across categories in one ranking, a failed category and "Riprova",
+// the kept lists offline, the ways out to a new question, and the address of a search.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
@@ -15,7 +15,8 @@ const stand = standInForFile();
 
 const CATEGORY_COUNT = 6;
 const currentPath = () => getPathFromState(rootNavigationRef.getRootState()!);
-const headings = () => screen.queryAllByTestId('search-category').map((h) => h.props.children as string);
+const categoriesShown = () =>
+  screen.queryAllByTestId('search-result-category').map((h) => (h.props.children as string).split(' · ')[0]);
 type Instance = { children: (Instance | string)[] };
 const textOf = (node: Instance | string): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
@@ -52,7 +53,7 @@ const categoryRequests = async () =>
   (await stand.control.requests()).filter((r) => r.url.includes('vistaDomandeCat.php')).map((r) => r.url);
 
 describe('the search on the Domande tab', () => {
-  it('finds a word in every category, marked, under its category; a result opens its conversation and back keeps the text', async () => {
+  it('finds a word in every category, marked, each row naming its category; a result opens its conversation and back keeps the text', async () => {
     const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await stand.control.clearRequests();
     await renderApp();
@@ -61,8 +62,9 @@ describe('the search on the Domande tab', () => {
     await type('GELOSIA');
     expect(await screen.findByTestId('search-results')).toBeTruthy();
     await searchesDone();
-    expect(headings()).toEqual(['Relazioni di coppia', 'Genitori e figli']);
-    expect(resultTitles()).toEqual(['Gelosia del passato di lei', 'Gelosia per il fratellino']);
+    // Both in their subjects: the newer first.
+    expect(resultTitles()).toEqual(['Gelosia per il fratellino', 'Gelosia del passato di lei']);
+    expect(categoriesShown()).toEqual(['Genitori e figli', 'Relazioni di coppia']);
     // The word is marked as found, whatever its case.
     const marked = within(screen.getAllByTestId('search-result')[0]).getByText('Gelosia');
     expect(marked.props.style).toEqual(expect.objectContaining({ backgroundColor: expect.any(String) }));
@@ -76,7 +78,7 @@ describe('the search on the Domande tab', () => {
     expect(asked).toHaveLength(CATEGORY_COUNT);
     expect(new Set(asked).size).toBe(CATEGORY_COUNT);
 
-    fireEvent.press(screen.getAllByTestId('search-result')[1]);
+    fireEvent.press(screen.getAllByTestId('search-result')[0]);
     const chat = await screen.findByTestId('chat-screen');
     expect(within(chat).getAllByText('Gelosia per il fratellino').length).toBeGreaterThan(0);
     await act(async () => rootNavigationRef.goBack());
@@ -139,13 +141,17 @@ describe('the search on the Domande tab', () => {
     await stand.control.fault('vistaDomandeCat.php', 'slow', { delayMs: 2000 });
     await type('gelosia');
     const progress = await screen.findByTestId('search-progress');
-    expect(within(progress).getByText(`Cercate 0 di ${CATEGORY_COUNT} categorie`)).toBeTruthy();
+    expect(within(progress).getByText(`Ricerca in corso: 0 categorie su ${CATEGORY_COUNT}`)).toBeTruthy();
+    // Nothing is said to be missing while the lists are on their way.
+    expect(screen.queryByText('Nessun risultato')).toBeNull();
     fireEvent.press(within(progress).getByText('Interrompi'));
     const stopped = await screen.findByTestId('search-stopped');
     // The three under way end; no more start.
     await waitFor(
       () =>
-        expect(within(stopped).getByText(`Ricerca interrotta: cercate 3 di ${CATEGORY_COUNT} categorie`)).toBeTruthy(),
+        expect(
+          within(stopped).getByText(`Ricerca interrotta: cercato in 3 categorie su ${CATEGORY_COUNT}`),
+        ).toBeTruthy(),
       { timeout: 5000 },
     );
     expect(await categoryRequests()).toHaveLength(3);
@@ -186,6 +192,58 @@ describe('the search on the Domande tab', () => {
       ].sort(),
     );
     expect(await stand.control.requests()).toEqual([]);
+  });
+
+  it("meets a phrase in the person's words, slip included: the best match first, marked as it was found", async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await type('attachi di panico');
+    await searchesDone();
+    await waitFor(() => expect(resultTitles()[0]).toBe('Attacchi di panico in metropolitana'));
+    // The title's marks: the slip's word whole, and the word as typed; "di" is not marked.
+    const title = within(screen.getAllByTestId('search-result')[0]).getByTestId('search-result-title');
+    type Node = typeof title;
+    const marks = title.findAll((n: Node) => typeof n.type === 'string' && n !== title);
+    expect(marks.map((m: Node) => m.props.children as string)).toEqual(['Attacchi', 'panico']);
+    expect(categoriesShown()[0]).toBe('Ansia e stress');
+  });
+
+  it('with nothing found once every list is read, says so and "Fai una domanda" opens the new question titled with the words', async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await type('  elefante   rosa ');
+    await searchesDone();
+    expect(screen.getByTestId('search-count')).toHaveTextContent('Nessun risultato');
+    fireEvent.press(screen.getByTestId('search-ask-button'));
+    await screen.findByTestId('new-question-screen');
+    expect(screen.getByTestId('input-titolo')).toHaveDisplayValue('elefante rosa');
+    // Back, the search is still there.
+    await act(async () => rootNavigationRef.goBack());
+    await waitFor(() => expect(currentPath()).toBe('/domande/cerca?q=%20%20elefante%20%20%20rosa%20'));
+  });
+
+  it('keeps the "+" over the results: it opens the new question', async () => {
+    await renderApp();
+    await openDomande();
+    await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
+    await type('gelosia', true);
+    await waitFor(() => expect(resultTitles()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('new-question-button'));
+    await screen.findByTestId('new-question-screen');
+  });
+
+  test.each([
+    ['×', () => fireEvent.press(screen.getByTestId('search-clear'))],
+    ['only spaces', () => fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), '   ')],
+  ])("on a search's page, %s brings the address back to /domande, the categories shown", async (_, step) => {
+    await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=gelosia') });
+    await waitFor(() => expect(resultTitles()).toHaveLength(2), { timeout: 10000 });
+    await thenBothPauses(step);
+    await waitFor(() => expect(currentPath()).toBe('/domande'));
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(screen.getAllByTestId('category-row')).toHaveLength(CATEGORY_COUNT);
   });
 
   test.each([

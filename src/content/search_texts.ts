@@ -1,0 +1,19 @@
+// The words of the search on the Domande tab and of its ways out.
+
+export const resultsText = (n: number) => (n === 0 ? 'Nessun risultato' : n === 1 ? '1 risultato' : `${n} risultati`);
+
+const categories = (n: number) => (n === 1 ? 'categoria' : 'categorie');
+export const progressText = (searched: number, total: number) =>
+  `Ricerca in corso: ${searched} ${categories(searched)} su ${total}`;
+export const stoppedText = (searched: number, total: number) =>
+  `Ricerca interrotta: cercato in ${searched} ${categories(searched)} su ${total}`;
+export const CATEGORIES_COMING_TEXT = 'Elenco delle categorie in arrivo…';
+export const failedText = (names: string[]) => `Non è stato possibile cercare in: ${names.join(', ')}`;
+export const NO_CATEGORY_LIST_TEXT = "Non è stato possibile avere l'elenco delle categorie.";
+
+/** Above the rows that hold only some of the words typed. */
+export const SOME_WORDS_TEXT = 'Con solo alcune delle parole cercate';
+
+export const NO_RESULTS_HINT = 'Nessuno ha ancora chiesto questo: puoi farlo tu.';
+export const ASK_TEXT = 'Fai una domanda';
+export const FIRST_QUESTION_TEXT = 'Fai tu la prima domanda';
