@@ -145,10 +145,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
           ))}
         </View>
 
-        <View style={styles.section} testID="my-bookings">
-          <Heading text={texts.myBookingsTitle} />
-          <MyBookingsList />
-        </View>
+        <MyBookingsList />
 
         <View style={styles.section} testID="my-tests">
           <Heading text={texts.myTestsTitle} />
