@@ -1,8 +1,9 @@
 // The frame: five tabs, the first four each with a stack of its own.
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { EventArg, NavigationAction } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { startAppState } from './app_state';
@@ -24,6 +25,7 @@ import { Prenota } from './screens/prenota_screen';
 import { QuestionCategory } from './screens/question_category_screen';
 import { colors, fonts } from './theme';
 import { decorative } from './widget/accessibility';
+import { ScreenFrame } from './widget/screen_frame';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -40,10 +42,12 @@ const creditsTab = () => require('./screens/credits_screen').CreditsTab;
 
 // Pages slide in from the side; the screens draw their own top bars.
 const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
+// Every page of a tab in the frame; the tab bar keeps it above the navigation bar.
+const inTab = ({ children }: { children: ReactElement }) => <ScreenFrame bottom={false}>{children}</ScreenFrame>;
 
 function HomeStackView() {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator screenOptions={stackOptions} screenLayout={inTab}>
       <HomeStack.Screen name="HomeTab" component={HomeTab} />
       <HomeStack.Screen name="Test" getComponent={moodTestStep} />
       {/* The result refuses back gestures; only "OK" leaves it. */}
@@ -52,18 +56,37 @@ function HomeStackView() {
   );
 }
 
+/**
+ * Back from a booking form opened on the mood profile shows the profile again, in Home: the form is not
+ * popped into Contatti's first screen; leaving the tab (popToTopOnBlur) closes it.
+ */
+const returnToProfile = ({
+  navigation,
+  route,
+}: {
+  navigation: { navigate: (name: 'Home') => void };
+  route: { params?: ContattiStackParamList['Prenota'] };
+}) => ({
+  beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+    const { type } = event.data.action;
+    if (route.params?.from !== 'Profile' || (type !== 'GO_BACK' && type !== 'POP')) return;
+    event.preventDefault();
+    navigation.navigate('Home');
+  },
+});
+
 function ContattiStackView() {
   return (
-    <ContattiStack.Navigator screenOptions={stackOptions}>
+    <ContattiStack.Navigator screenOptions={stackOptions} screenLayout={inTab}>
       <ContattiStack.Screen name="ContattiTab" component={ContattiTab} />
-      <ContattiStack.Screen name="Prenota" component={Prenota} />
+      <ContattiStack.Screen name="Prenota" component={Prenota} listeners={returnToProfile} />
     </ContattiStack.Navigator>
   );
 }
 
 function DomandeStackView() {
   return (
-    <DomandeStack.Navigator screenOptions={stackOptions}>
+    <DomandeStack.Navigator screenOptions={stackOptions} screenLayout={inTab}>
       <DomandeStack.Screen name="DomandeTab" component={DomandeTab} />
       {/* The same tab with its results: no slide, only the body changes. */}
       <DomandeStack.Screen name="QuestionSearch" component={DomandeTab} options={{ animation: 'none' }} />
@@ -76,7 +99,7 @@ function DomandeStackView() {
 
 function ChiSiamoStackView() {
   return (
-    <ChiSiamoStack.Navigator screenOptions={stackOptions}>
+    <ChiSiamoStack.Navigator screenOptions={stackOptions} screenLayout={inTab}>
       <ChiSiamoStack.Screen name="ChiSiamoTab" component={ChiSiamoTab} />
       <ChiSiamoStack.Screen name="Argomenti" component={ArgomentiScreen} />
     </ChiSiamoStack.Navigator>
@@ -132,7 +155,7 @@ const TABS: {
   },
   {
     name: 'Credits',
-    label: 'Credits',
+    label: 'Crediti',
     icon: require('../assets/images/credits_black_48.png'),
     getComponent: creditsTab,
     resetWhenLeft: false,
@@ -170,6 +193,8 @@ export function TabFrame() {
 
   return (
     <Tab.Navigator
+      // The stacks frame their own pages; Credits is a page of its own.
+      screenLayout={({ route, children }) => (route.name === 'Credits' ? inTab({ children }) : children)}
       screenOptions={{
         headerShown: false,
         lazy: true,

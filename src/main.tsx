@@ -21,6 +21,7 @@ import { holdSplash, releaseSplash } from './platform/splash';
 import { colors } from './theme';
 import { ErrorBoundary } from './widget/error_boundary';
 import { installFocusRing } from './widget/focus_ring';
+import { ScreenFrame } from './widget/screen_frame';
 
 /** The app's notification channel, before anything can be presented on it. */
 export async function setupNotifications(): Promise<void> {
@@ -37,6 +38,7 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 /* eslint-disable @typescript-eslint/no-require-imports */
 const chooseProduct = () => require('./screens/choose_product_screen').ChooseProduct;
 const paypalWebview = () => require('./screens/paypal_webview_screen').PaypalWebview;
+const privacy = () => require('./screens/privacy_screen').Privacy;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const theme = {
@@ -66,7 +68,13 @@ export function App() {
           {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
           <StatusBar style="dark" />
           <NotificationTaps />
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Navigator
+            screenOptions={{ headerShown: false }}
+            // Pages over the tab bar keep their bottom above the navigation bar themselves.
+            screenLayout={({ route, children }) =>
+              route.name === 'Tabs' ? children : <ScreenFrame bottom>{children}</ScreenFrame>
+            }
+          >
             <RootStack.Screen name="Tabs" component={TabFrame} />
             {/* The booking's pages load when first opened, not with the first frame. */}
             <RootStack.Screen
@@ -79,6 +87,7 @@ export function App() {
               getComponent={paypalWebview}
               options={{ presentation: 'fullScreenModal', animation: 'slide_from_right' }}
             />
+            <RootStack.Screen name="Privacy" getComponent={privacy} options={{ animation: 'slide_from_right' }} />
           </RootStack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

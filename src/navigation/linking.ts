@@ -52,6 +52,7 @@ export const linkingConfig = {
         Credits: 'credits',
       },
     },
+    Privacy: 'privacy',
   },
 };
 
@@ -72,6 +73,7 @@ const LINKED_SCREENS = new Set([
   'ChiSiamoTab',
   'Argomenti',
   'Credits',
+  'Privacy',
 ]);
 
 const NAVIGATORS = new Set(['Tabs', 'Home', 'Contatti', 'Domande', 'ChiSiamo']);
