@@ -4,7 +4,12 @@ import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
 import { ChatMessages } from '../widget/chat_messages';
 import { decorative } from '../widget/accessibility';
+import { BookConsultation, invitesConsultation } from '../widget/book_consultation';
 import { TopBar } from '../widget/top_bar';
+
+// About what a phone's top bar shows of a title on one line; a longer one is repeated whole under it.
+const TOP_BAR_CHARACTERS = 24;
+const fitsTopBar = (title: string) => title.length <= TOP_BAR_CHARACTERS;
 
 /** One question and the record after it, exactly as the list gave them. */
 export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen'>) {
@@ -22,8 +27,9 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
             {...decorative}
           />
         </View>
-        <ChatMessages entries={entries} />
+        <ChatMessages entries={entries} heading={fitsTopBar(entries[0].subject) ? undefined : entries[0].subject} />
       </View>
+      {invitesConsultation(entries[1]) ? <BookConsultation testID="chat-book" /> : null}
     </View>
   );
 }

@@ -47,6 +47,13 @@ const styles = StyleSheet.create({
   content: { padding: 8, paddingBottom: 24 },
   section: { marginBottom: 8 },
   heading: { margin: 8, color: colors.black, fontSize: 16, fontFamily: fonts.bold },
-  text: { marginHorizontal: 8, marginBottom: 8, color: colors.black, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular },
+  text: {
+    marginHorizontal: 8,
+    marginBottom: 8,
+    color: colors.black,
+    fontSize: 14,
+    lineHeight: 20,
+    fontFamily: fonts.regular,
+  },
   button: { alignItems: 'center', marginTop: 8 },
 });

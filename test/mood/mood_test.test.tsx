@@ -137,20 +137,23 @@ describe('mood test', () => {
   it.each([
     ['the back control', () => fireEvent.press(screen.getByTestId('top-bar-back'))],
     ["Android's back", () => act(() => void rootNavigationRef.goBack())],
-  ])('"Prenota una consulenza" on the profile opens the form in Contatti; %s returns to the profile', async (_w, back) => {
-    await renderApp();
-    await startTest();
-    await answerAll(['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO']);
-    expect(screen.getByText('OK')).toBeTruthy();
-    fireEvent.press(screen.getByText('Prenota una consulenza'));
-    await screen.findByTestId('prenota-screen');
-    expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
-    back();
-    await waitFor(() => expect(currentTab()).toBe(0));
-    await settleTabSwitch();
-    expect(stackNames()?.at(-1)).toBe('Profile');
-    expect(screen.getByTestId('profile-screen')).toBeOnTheScreen();
-    // Contatti is found as first shown.
-    expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
-  });
+  ])(
+    '"Prenota una consulenza" on the profile opens the form in Contatti; %s returns to the profile',
+    async (_w, back) => {
+      await renderApp();
+      await startTest();
+      await answerAll(['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO']);
+      expect(screen.getByText('OK')).toBeTruthy();
+      fireEvent.press(screen.getByText('Prenota una consulenza'));
+      await screen.findByTestId('prenota-screen');
+      expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
+      back();
+      await waitFor(() => expect(currentTab()).toBe(0));
+      await settleTabSwitch();
+      expect(stackNames()?.at(-1)).toBe('Profile');
+      expect(screen.getByTestId('profile-screen')).toBeOnTheScreen();
+      // Contatti is found as first shown.
+      expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
+    },
+  );
 });
