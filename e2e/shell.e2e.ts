@@ -32,13 +32,13 @@ test('Home: a screen pushed inside stays through Credits; a second Home tap pops
 test('Domande: a category opened, Home, then Domande shows the category list again', async ({ page }) => {
   await openApp(page);
   await page.getByTestId('tab-domande').click();
-  const firstRow = page.getByText('Domande con risposte presenti: ', { exact: false }).first();
+  const firstRow = page.getByText(/ con risposta$/).first();
   await expect(firstRow).toBeVisible();
   await firstRow.click();
   await expect(page.getByTestId('top-bar-back')).toBeVisible();
   await page.getByTestId('tab-home').click();
   await page.getByTestId('tab-domande').click();
-  await expect(page.getByText('Domande con risposte presenti: ', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText(/ con risposta$/).first()).toBeVisible();
   await expect(page.getByTestId('top-bar-back')).toBeHidden();
 });
 

@@ -60,8 +60,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
         <PackageOption member={'three'} selected={selectedType === 'three'} onSelect={() => setSelectedType('three')} />
         <Text style={styles.note}>{CONTACT_NOTE}</Text>
         <Text style={styles.note}>
-          Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne
-          fa le veci).
+          Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).
         </Text>
       </ScrollView>
       {/* Short messages sit above "PAGA CON PAYPAL", clear of it. */}
@@ -124,7 +123,6 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontFamily: fonts.regular,
   },
-  minore: { fontFamily: fonts.bold, fontSize: 16 },
   bottom: {
     paddingTop: 12,
     alignItems: 'center',

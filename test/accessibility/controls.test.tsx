@@ -64,7 +64,7 @@ describe('names, roles and states', () => {
     await openDomande();
     await screen.findByText(CATEGORY, {}, { timeout: 10000 });
     expect(screen.getByRole('button', { name: 'Poni una domanda' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Genitori e figli, Domande con risposte presenti: 5' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Genitori e figli, 5 domande con risposta' })).toBeTruthy();
     expectImagesHidden();
 
     await stand.control.replyJson('vistaDomandeCat.php', [

@@ -12,7 +12,7 @@ import { currentTab, renderApp, settleTabSwitch, stackRoutes } from '../render';
 
 const stand = standInForFile();
 
-const rootRoutes = () => rootNavigationRef.getRootState().routes.map((r) => r.name);
+const rootRoutes = () => rootNavigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('the privacy page', () => {
   it.each([

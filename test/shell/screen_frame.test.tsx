@@ -17,7 +17,9 @@ function windowChanges(
   height: number,
   insets: { top: number; bottom: number; left: number; right: number },
 ) {
-  const [provider] = screen.UNSAFE_root.findAll((n) => n.type === 'RNCSafeAreaProvider' && !!n.props.onInsetsChange);
+  const [provider] = screen.UNSAFE_root.findAll(
+    (n: Node) => n.type === 'RNCSafeAreaProvider' && !!n.props.onInsetsChange,
+  );
   act(() => {
     fireEvent(provider, 'insetsChange', { nativeEvent: { frame: { x: 0, y: 0, width, height }, insets } });
   });
