@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { TabFrame } from './app';
 import { createQueryClient } from './data/query_client';
@@ -13,10 +14,12 @@ import { rootNavigationRef } from './navigation/keys';
 import { seedBrowserHistory } from './navigation/browser_history';
 import { linking } from './navigation/linking';
 import { NotificationTaps } from './navigation/notification_taps';
+import { pageTitle } from './navigation/page_titles';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
 import { loadFonts, useFontsReady } from './platform/fonts';
 import { services } from './platform';
+import { keepAppShell } from './platform/app_shell';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { colors } from './theme';
 import { ErrorBoundary } from './widget/error_boundary';
@@ -33,6 +36,11 @@ const fallbackMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// Android has react-native-screens on by default, and detaches the tabs not shown. The web build has it off,
+// and then the tab view only moves a tab not shown behind the one shown, where the keyboard still reaches its
+// controls: on, the library's web screen takes it out of the page (display: none) instead.
+enableScreens(true);
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -63,7 +71,7 @@ export function App() {
           // The first screen is in the tree (the initial link has been read): the splash can go.
           onReady={releaseSplash}
           theme={theme}
-          documentTitle={{ formatter: () => 'Tavolenzo' }}
+          documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
         >
           {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
           <StatusBar style="dark" />
@@ -129,6 +137,7 @@ export async function main(): Promise<void> {
   holdSplash();
   // The faces load while the start sequence waits on the notification service.
   void loadFonts();
+  keepAppShell();
   try {
     await setupNotifications();
   } catch (error) {
