@@ -46,16 +46,20 @@ test('axe: the five tabs, the mood steps and the profile, the topic pages', asyn
     ['tab-contatti', 'Contatti'],
     ['tab-domande', 'Domande'],
     ['tab-chi-siamo', 'Chi siamo'],
-    ['tab-credits', 'Credits'],
+    ['tab-credits', 'Crediti'],
   ]) {
     await page.getByTestId(tab).click();
     if (tab === 'tab-domande') await expect(visible(page, CATEGORY)).toBeVisible();
     await audit(page, screen);
   }
+  await page.getByTestId('credits-privacy').click();
+  await expect(page.getByTestId('privacy-screen')).toBeVisible();
+  await audit(page, 'Privacy');
+  await page.getByTestId('top-bar-back').click();
 
   for (const topic of ['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO']) {
     await page.getByTestId('tab-chi-siamo').click();
-    await visible(page, topic).click();
+    await page.getByTestId(`topic-${topic}`).click();
     await expect(page.getByTestId(`argomenti-${topic}`)).toBeVisible();
     await audit(page, `Argomenti ${topic}`);
   }

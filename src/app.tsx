@@ -3,7 +3,7 @@ import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { EventArg, NavigationAction } from '@react-navigation/native';
+import type { EventArg, NavigationAction, Route } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { startAppState } from './app_state';
@@ -14,6 +14,7 @@ import type {
   HomeStackParamList,
   TabParamList,
 } from './navigation/types';
+import { pageTitle } from './navigation/page_titles';
 import { ArgomentiScreen } from './screens/argomenti_screen';
 import { ChatScreen } from './screens/chat_screen';
 import { ChiSiamoTab } from './screens/chi_siamo_screen';
@@ -40,8 +41,9 @@ const profileScreen = () => require('./screens/profile_screen').Profile;
 const creditsTab = () => require('./screens/credits_screen').CreditsTab;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Pages slide in from the side; the screens draw their own top bars.
-const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
+// Pages slide in from the side; the screens draw their own top bars. The title is the web page's.
+const stackOptions = ({ route }: { route: Route<string> }) =>
+  ({ headerShown: false, animation: 'slide_from_right', title: pageTitle(route) }) as const;
 // Every page of a tab in the frame; the tab bar keeps it above the navigation bar.
 const inTab = ({ children }: { children: ReactElement }) => <ScreenFrame bottom={false}>{children}</ScreenFrame>;
 
@@ -179,7 +181,9 @@ function tabIcon(source: ImageSourcePropType) {
 
 // Each tab item is named by its label alone: the default adds "tab, 1 of 5" in English.
 const tabOptions = TABS.map((tab) => ({
-  title: tab.label,
+  tabBarLabel: tab.label,
+  // The web page's title while the tab's own screen is shown (Credits), as the stacks' screens have theirs.
+  title: pageTitle({ key: tab.name, name: tab.name }),
   tabBarAccessibilityLabel: tab.label,
   tabBarIcon: tabIcon(tab.icon),
   tabBarButtonTestID: tab.testID,

@@ -71,13 +71,17 @@ export function App() {
           // The first screen is in the tree (the initial link has been read): the splash can go.
           onReady={releaseSplash}
           theme={theme}
-          documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
+          // Every screen's title option is its page title (see the navigators' screen options).
+          documentTitle={{
+            formatter: (options, route) => (typeof options?.title === 'string' ? options.title : pageTitle(route)),
+          }}
         >
           {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
           <StatusBar style="dark" />
           <NotificationTaps />
           <RootStack.Navigator
-            screenOptions={{ headerShown: false }}
+            // The title is the web page's (the formatter below); a change of it makes the page take it.
+            screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route) })}
             // Pages over the tab bar keep their bottom above the navigation bar themselves.
             screenLayout={({ route, children }) =>
               route.name === 'Tabs' ? children : <ScreenFrame bottom>{children}</ScreenFrame>

@@ -8,10 +8,13 @@ const APP = 'Tavolenzo';
 const FIXED: Record<string, string> = {
   Test: 'Test dell’umore',
   Profile: 'Il tuo profilo',
+  Contatti: 'Contatti',
   ContattiTab: 'Contatti',
   Prenota: 'Prenota',
+  Domande: 'Domande',
   DomandeTab: 'Domande',
   NewQuestion: 'Nuova domanda',
+  ChiSiamo: 'Chi siamo',
   ChiSiamoTab: 'Chi siamo',
   Credits: 'Crediti',
   ChooseProduct: 'Consulenza online',
