@@ -200,3 +200,33 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
     expect.objectContaining({ corpo: 'Scritta senza mouse', eta: ' 18 - 25 ', category_id: 3 }),
   ]);
 });
+
+test('the packages with the keyboard: Tab reaches the chosen one, the arrows move the choice, Space keeps it', async ({
+  page,
+}) => {
+  await openApp(page, '/contatti/prenota');
+  const typed = { name: 'Giulia', surname: 'Rossi', phone: '+39 347 1234567', email: 'giulia@example.it' };
+  for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
+  await page.getByTestId('prenota-consent').click();
+  await visible(page, 'CONSULENZA ONLINE').click();
+  await expect(page.getByTestId('choose-product-screen')).toBeVisible();
+  await settled(page);
+  const one = page.getByTestId('choose-one');
+  const three = page.getByTestId('choose-three');
+  await tabTo(page, (f) => f.testID === 'choose-one');
+  await page.keyboard.press('ArrowDown');
+  await expect(three).toBeFocused();
+  await expect(three).toHaveAttribute('aria-checked', 'true');
+  await expect(one).toHaveAttribute('aria-checked', 'false');
+  await keepScreenshot(page, 'keyboard-package-three');
+  // Round from the last to the first.
+  await page.keyboard.press('ArrowDown');
+  await expect(one).toBeFocused();
+  await expect(one).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press(' ');
+  await expect(three).toHaveAttribute('aria-checked', 'true');
+  // Tab leaves the group for "PAGA CON PAYPAL", not for the other choice.
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('choose-pay')).toBeFocused();
+});

@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { TabFrame } from './app';
 import { createQueryClient } from './data/query_client';
@@ -24,6 +23,7 @@ import { holdSplash, releaseSplash } from './platform/splash';
 import { colors } from './theme';
 import { ErrorBoundary } from './widget/error_boundary';
 import { installFocusRing } from './widget/focus_ring';
+import { hideInactiveScreens } from './widget/inactive_screens';
 import { ScreenFrame } from './widget/screen_frame';
 
 /** The app's notification channel, before anything can be presented on it. */
@@ -37,10 +37,7 @@ const fallbackMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-// Android has react-native-screens on by default, and detaches the tabs not shown. The web build has it off,
-// and then the tab view only moves a tab not shown behind the one shown, where the keyboard still reaches its
-// controls: on, the library's web screen takes it out of the page (display: none) instead.
-enableScreens(true);
+hideInactiveScreens();
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 /* eslint-disable @typescript-eslint/no-require-imports */
