@@ -115,7 +115,9 @@ async function focused(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return null;
-    const style = getComputedStyle(el);
+    // A field in a rounded box has its ring drawn around the box.
+    const ringed = (el.closest('[data-focus-ring="around"]') as HTMLElement | null) ?? el;
+    const style = getComputedStyle(ringed);
     const box = el.getBoundingClientRect();
     return {
       name: el.getAttribute('aria-label') ?? el.textContent ?? '',
@@ -229,4 +231,24 @@ test('the packages with the keyboard: Tab reaches the chosen one, the arrows mov
   // Tab leaves the group for "PAGA CON PAYPAL", not for the other choice.
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('choose-pay')).toBeFocused();
+});
+
+test('the search field shows its focus ring around its rounded box, not around the text inside', async ({ page }) => {
+  await openApp(page, '/domande');
+  const field = page.getByTestId('search-field');
+  await expect(field).toBeVisible();
+  await tabTo(page, (f) => f.testID === 'search-field');
+  const rings = await field.evaluate((input) => {
+    const box = input.closest('[data-focus-ring="around"]') as HTMLElement;
+    const own = getComputedStyle(input);
+    const around = getComputedStyle(box);
+    return {
+      field: own.outlineStyle,
+      box: around.outlineStyle,
+      boxWidth: parseFloat(around.outlineWidth),
+      radius: parseFloat(around.borderTopLeftRadius),
+    };
+  });
+  expect(rings).toEqual({ field: 'none', box: 'solid', boxWidth: 3, radius: 20 });
+  await keepScreenshot(page, 'keyboard-search-ring');
 });
