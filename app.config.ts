@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { ANDROID_PACKAGE, assertReleaseSettings } from './config/release_settings';
+import { ANDROID_PACKAGE, assertReleaseSettings, isReleaseBuild } from './config/release_settings';
 
 // Build-time settings come from EXPO_PUBLIC_* variables (see src/settings.ts);
 // the Firebase configuration file is given by GOOGLE_SERVICES_FILE. A release
@@ -11,10 +11,16 @@ const LATO_FACES = ['400Regular', '700Bold', '900Black'].map(
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   assertReleaseSettings(process.env, projectRoot);
-  return appConfig(config);
+  return appConfig(config, isReleaseBuild(process.env));
 };
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+/**
+ * The one source of the Android version code, for EAS (`appVersionSource: local`) and Gradle alike:
+ * raise it before each bundle uploaded to Play.
+ */
+export const ANDROID_VERSION_CODE = 1;
+
+const appConfig = (config: ConfigContext['config'], release: boolean): ExpoConfig => ({
   ...config,
   name: 'Tavolenzo',
   slug: 'tavolenzo',
@@ -25,7 +31,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   platforms: ['android', 'web'],
   android: {
     package: ANDROID_PACKAGE,
-    versionCode: 1,
+    versionCode: ANDROID_VERSION_CODE,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#D13921' },
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
     // The stored push token must not reach another device (see plugins/with-no-backup).
@@ -57,12 +63,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#D13921' },
     ],
-    // A development build of its own (push does not reach Expo Go); only debug builds carry the launcher.
-    'expo-dev-client',
+    // A development build of its own (push does not reach Expo Go); only debug builds carry the launcher,
+    // and only a development prebuild declares the launcher's exp+tavolenzo scheme.
+    ['expo-dev-client', { addGeneratedScheme: !release }],
     './plugins/with-link-queries',
     './plugins/with-no-backup',
     './plugins/with-quiet-background-messages',
     './plugins/with-upload-key',
+    './plugins/with-release-firebase-guard',
   ],
   extra: {},
 });

@@ -27,6 +27,13 @@ const withTrailingSlash = (url) => (url.endsWith('/') ? url : `${url}/`);
 const httpAddress = (value) => (/^https?:\/\/[^/?#\s]+/i.test(value) ? null : 'not an http(s) address');
 
 /**
+ * The phone refuses plain http in a release (no cleartext traffic), so such an address must never be built in.
+ * @param {string} value
+ */
+const httpsAddress = (value) =>
+  /^https:\/\/[^/?#\s]+/i.test(value) ? null : /^http:\/\//i.test(value) ? 'not https://' : 'not an https address';
+
+/**
  * What is wrong with the Firebase configuration file at `file`, or null. Without a
  * client for the app's package prebuild adds no Firebase to the app and the push
  * token cannot be had; the Gradle plugin would only say so late in the build.
@@ -62,7 +69,7 @@ const RELEASE_REQUIRED_SETTINGS = [
     name: 'EXPO_PUBLIC_WEB_SERVICE_URL',
     meaning: "address of the practice's web service folder /webService/",
     refused: [DEVELOPMENT_DEFAULTS.webServiceUrl],
-    check: httpAddress,
+    check: httpsAddress,
   },
   {
     name: 'EXPO_PUBLIC_PAYMENT_CLIENT_ID',
@@ -97,6 +104,13 @@ const RELEASE_REQUIRED_SETTINGS = [
     meaning: "the developer's web site (Credits)",
     refused: [DEVELOPMENT_DEFAULTS.developerWebUrl],
     check: httpAddress,
+  },
+  // The privacy page links to the practice's whole policy, as the store requires.
+  {
+    name: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    meaning: "address of the practice's full privacy policy",
+    refused: [DEVELOPMENT_DEFAULTS.privacyPolicyUrl],
+    check: httpsAddress,
   },
   // Without it a release has no push at all.
   {

@@ -46,16 +46,20 @@ test('axe: the five tabs, the mood steps and the profile, the topic pages', asyn
     ['tab-contatti', 'Contatti'],
     ['tab-domande', 'Domande'],
     ['tab-chi-siamo', 'Chi siamo'],
-    ['tab-credits', 'Credits'],
+    ['tab-credits', 'Crediti'],
   ]) {
     await page.getByTestId(tab).click();
     if (tab === 'tab-domande') await expect(visible(page, CATEGORY)).toBeVisible();
     await audit(page, screen);
   }
+  await page.getByTestId('credits-privacy').click();
+  await expect(page.getByTestId('privacy-screen')).toBeVisible();
+  await audit(page, 'Privacy');
+  await page.getByTestId('top-bar-back').click();
 
   for (const topic of ['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO']) {
     await page.getByTestId('tab-chi-siamo').click();
-    await visible(page, topic).click();
+    await page.getByTestId(`topic-${topic}`).click();
     await expect(page.getByTestId(`argomenti-${topic}`)).toBeVisible();
     await audit(page, `Argomenti ${topic}`);
   }
@@ -111,7 +115,9 @@ async function focused(page: Page) {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return null;
-    const style = getComputedStyle(el);
+    // A field in a rounded box has its ring drawn around the box.
+    const ringed = (el.closest('[data-focus-ring="around"]') as HTMLElement | null) ?? el;
+    const style = getComputedStyle(ringed);
     const box = el.getBoundingClientRect();
     return {
       name: el.getAttribute('aria-label') ?? el.textContent ?? '',
@@ -195,4 +201,54 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   expect(stored.filter((s) => s.oggetto === title)).toEqual([
     expect.objectContaining({ corpo: 'Scritta senza mouse', eta: ' 18 - 25 ', category_id: 3 }),
   ]);
+});
+
+test('the packages with the keyboard: Tab reaches the chosen one, the arrows move the choice, Space keeps it', async ({
+  page,
+}) => {
+  await openApp(page, '/contatti/prenota');
+  const typed = { name: 'Giulia', surname: 'Rossi', phone: '+39 347 1234567', email: 'giulia@example.it' };
+  for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
+  await page.getByTestId('prenota-consent').click();
+  await visible(page, 'CONSULENZA ONLINE').click();
+  await expect(page.getByTestId('choose-product-screen')).toBeVisible();
+  await settled(page);
+  const one = page.getByTestId('choose-one');
+  const three = page.getByTestId('choose-three');
+  await tabTo(page, (f) => f.testID === 'choose-one');
+  await page.keyboard.press('ArrowDown');
+  await expect(three).toBeFocused();
+  await expect(three).toHaveAttribute('aria-checked', 'true');
+  await expect(one).toHaveAttribute('aria-checked', 'false');
+  await keepScreenshot(page, 'keyboard-package-three');
+  // Round from the last to the first.
+  await page.keyboard.press('ArrowDown');
+  await expect(one).toBeFocused();
+  await expect(one).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press(' ');
+  await expect(three).toHaveAttribute('aria-checked', 'true');
+  // Tab leaves the group for "PAGA CON PAYPAL", not for the other choice.
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('choose-pay')).toBeFocused();
+});
+
+test('the search field shows its focus ring around its rounded box, not around the text inside', async ({ page }) => {
+  await openApp(page, '/domande');
+  const field = page.getByTestId('search-field');
+  await expect(field).toBeVisible();
+  await tabTo(page, (f) => f.testID === 'search-field');
+  const rings = await field.evaluate((input) => {
+    const box = input.closest('[data-focus-ring="around"]') as HTMLElement;
+    const own = getComputedStyle(input);
+    const around = getComputedStyle(box);
+    return {
+      field: own.outlineStyle,
+      box: around.outlineStyle,
+      boxWidth: parseFloat(around.outlineWidth),
+      radius: parseFloat(around.borderTopLeftRadius),
+    };
+  });
+  expect(rings).toEqual({ field: 'none', box: 'solid', boxWidth: 3, radius: 20 });
+  await keepScreenshot(page, 'keyboard-search-ring');
 });

@@ -165,7 +165,7 @@ test('the topics and the contacts as they read now: dark text on light colours, 
   await keepMendedScreen(page, 'chi-siamo');
   await openApp(page, '/chi-siamo/CONSULENZA');
   const topic = page.getByTestId('argomenti-CONSULENZA');
-  await expect(topic.getByText('CONSULENZA', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(topic.getByText('Consulenza', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
   await keepMendedScreen(page, 'topic-consulenza');
   await openApp(page, '/contatti');
   await expect(page.getByText(/Psicologia Dott\.ssa\u00A0/)).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { profileTexts } from '../src/content/profiles';
-import { topicNames, topicText } from '../src/content/topics';
+import { topicNames, topicText, topicTitles } from '../src/content/topics';
 import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
 
 const moods = ['di cattivo umore', 'preoccupato/a', 'gioioso/a', 'soddisfatto/a', 'stressato/a', 'triste'];
@@ -64,17 +64,19 @@ test('back from a step shows the step before; the result follows the last answer
 test('each of the four topics opens with its title and text', async ({ page }) => {
   await openApp(page);
   await page.getByTestId('tab-chi-siamo').click();
-  for (const name of topicNames) {
+  for (const topic of topicNames) {
+    const name = topicTitles[topic];
     await expect(visibleButton(page, name)).toBeVisible();
     await expect(visibleButton(page, name).getByText(name)).toHaveCSS('font-family', /Lato/);
+    await expect(visibleButton(page, name).getByText(name)).toHaveCSS('text-transform', 'uppercase');
   }
   await keepScreenshot(page, 'chi-siamo');
   for (const topic of topicNames) {
     await betweenTaps(page);
-    await visibleButton(page, topic).click();
+    await visibleButton(page, topicTitles[topic]).click();
     const page_ = page.getByTestId(`argomenti-${topic}`).filter({ visible: true });
     await expect(page_).toBeVisible();
-    await expect(page_.getByText(topic, { exact: true })).toBeVisible();
+    await expect(page_.getByText(topicTitles[topic], { exact: true })).toBeVisible();
     const paragraphs = topicText(topic).split('\n\n');
     await expect(page_.getByTestId('argomenti-text')).toContainText(paragraphs[0]);
     await expect(page_.getByTestId('argomenti-text')).toContainText(paragraphs[paragraphs.length - 1]);

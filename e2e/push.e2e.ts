@@ -55,7 +55,7 @@ test('a message naming a category: the banner shows its texts and a tap opens th
   // Its back control returns to the category list.
   await screenOfCategory.getByTestId('top-bar-back').click();
   await expect(page.getByTestId('domande-screen')).toBeVisible();
-  await expect(page.getByText('Domande con risposte presenti: ', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText(/ con risposta$/).first()).toBeVisible();
 });
 
 test('a message with "-" shows its banner and a tap opens nothing', async ({ page, control, request }) => {

@@ -45,4 +45,31 @@ const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', out, 
 execFileSync('npx', exportArgs, { stdio: 'inherit', env });
 fs.mkdirSync(path.dirname(cacheStamp), { recursive: true });
 fs.writeFileSync(cacheStamp, `${digest}\n`);
+writeAppShellWorker(out);
 fs.writeFileSync(builtStamp, `${digest}\n`);
+
+/**
+ * The service worker that keeps this build's shell for starts without a connection: its list of files and
+ * a version from their contents, so a new build replaces the kept shell.
+ */
+function writeAppShellWorker(folder) {
+  const skip = new Set(['index.html', 'sw.js', '.settings-digest', 'metadata.json']);
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (!skip.has(path.relative(folder, full))) files.push(full);
+    }
+  };
+  walk(folder);
+  files.sort();
+  const version = createHash('sha256');
+  for (const file of [path.join(folder, 'index.html'), ...files]) version.update(file).update(fs.readFileSync(file));
+  const urls = files.map((f) => `/${path.relative(folder, f).split(path.sep).map(encodeURIComponent).join('/')}`);
+  const source = fs
+    .readFileSync(path.join('scripts', 'app_shell_worker.js'), 'utf8')
+    .replace("'__VERSION__'", JSON.stringify(version.digest('hex').slice(0, 16)))
+    .replace('const SHELL_FILES = [];', `const SHELL_FILES = ${JSON.stringify(urls)};`);
+  fs.writeFileSync(path.join(folder, 'sw.js'), source);
+}

@@ -1,8 +1,9 @@
 // The frame: five tabs, the first four each with a stack of its own.
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { EventArg, NavigationAction, Route } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { startAppState } from './app_state';
@@ -14,6 +15,7 @@ import type {
   HomeStackParamList,
   TabParamList,
 } from './navigation/types';
+import { pageTitle } from './navigation/page_titles';
 import { ArgomentiScreen } from './screens/argomenti_screen';
 import { ChatScreen } from './screens/chat_screen';
 import { ChiSiamoTab } from './screens/chi_siamo_screen';
@@ -27,6 +29,7 @@ import { colors, fonts } from './theme';
 import { decorative } from './widget/accessibility';
 // Defines the background check as the bundle loads, before any screen.
 import './platform/background_check';
+import { ScreenFrame } from './widget/screen_frame';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -42,12 +45,15 @@ const creditsTab = () => require('./screens/credits_screen').CreditsTab;
 const spaceScreen = () => require('./screens/space_screen').Space;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Pages slide in from the side; the screens draw their own top bars.
-const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
+// Pages slide in from the side; the screens draw their own top bars. The title is the web page's.
+const stackOptions = ({ route }: { route: Route<string> }) =>
+  ({ headerShown: false, animation: 'slide_from_right', title: pageTitle(route) }) as const;
+// Every page of a tab in the frame; the tab bar keeps it above the navigation bar.
+const inTab = ({ children }: { children: ReactElement }) => <ScreenFrame bottom={false}>{children}</ScreenFrame>;
 
 function HomeStackView() {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator screenOptions={stackOptions} screenLayout={inTab}>
       <HomeStack.Screen name="HomeTab" component={HomeTab} />
       <HomeStack.Screen name="Test" getComponent={moodTestStep} />
       {/* The result refuses back gestures; only "OK" leaves it. */}
@@ -57,18 +63,37 @@ function HomeStackView() {
   );
 }
 
+/**
+ * Back from a booking form opened on the mood profile shows the profile again, in Home: the form is not
+ * popped into Contatti's first screen; leaving the tab (popToTopOnBlur) closes it.
+ */
+const returnToProfile = ({
+  navigation,
+  route,
+}: {
+  navigation: { navigate: (name: 'Home') => void };
+  route: { params?: ContattiStackParamList['Prenota'] };
+}) => ({
+  beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+    const { type } = event.data.action;
+    if (route.params?.from !== 'Profile' || (type !== 'GO_BACK' && type !== 'POP')) return;
+    event.preventDefault();
+    navigation.navigate('Home');
+  },
+});
+
 function ContattiStackView() {
   return (
-    <ContattiStack.Navigator screenOptions={stackOptions}>
+    <ContattiStack.Navigator screenOptions={stackOptions} screenLayout={inTab}>
       <ContattiStack.Screen name="ContattiTab" component={ContattiTab} />
-      <ContattiStack.Screen name="Prenota" component={Prenota} />
+      <ContattiStack.Screen name="Prenota" component={Prenota} listeners={returnToProfile} />
     </ContattiStack.Navigator>
   );
 }
 
 function DomandeStackView() {
   return (
-    <DomandeStack.Navigator screenOptions={stackOptions}>
+    <DomandeStack.Navigator screenOptions={stackOptions} screenLayout={inTab}>
       <DomandeStack.Screen name="DomandeTab" component={DomandeTab} />
       {/* The same tab with its results: no slide, only the body changes. */}
       <DomandeStack.Screen name="QuestionSearch" component={DomandeTab} options={{ animation: 'none' }} />
@@ -81,7 +106,7 @@ function DomandeStackView() {
 
 function ChiSiamoStackView() {
   return (
-    <ChiSiamoStack.Navigator screenOptions={stackOptions}>
+    <ChiSiamoStack.Navigator screenOptions={stackOptions} screenLayout={inTab}>
       <ChiSiamoStack.Screen name="ChiSiamoTab" component={ChiSiamoTab} />
       <ChiSiamoStack.Screen name="Argomenti" component={ArgomentiScreen} />
     </ChiSiamoStack.Navigator>
@@ -137,7 +162,7 @@ const TABS: {
   },
   {
     name: 'Credits',
-    label: 'Credits',
+    label: 'Crediti',
     icon: require('../assets/images/credits_black_48.png'),
     getComponent: creditsTab,
     resetWhenLeft: false,
@@ -161,7 +186,9 @@ function tabIcon(source: ImageSourcePropType) {
 
 // Each tab item is named by its label alone: the default adds "tab, 1 of 5" in English.
 const tabOptions = TABS.map((tab) => ({
-  title: tab.label,
+  tabBarLabel: tab.label,
+  // The web page's title while the tab's own screen is shown (Credits), as the stacks' screens have theirs.
+  title: pageTitle({ key: tab.name, name: tab.name }),
   tabBarAccessibilityLabel: tab.label,
   tabBarIcon: tabIcon(tab.icon),
   tabBarButtonTestID: tab.testID,
@@ -177,6 +204,8 @@ export function TabFrame() {
 
   return (
     <Tab.Navigator
+      // The stacks frame their own pages; Credits is a page of its own.
+      screenLayout={({ route, children }) => (route.name === 'Credits' ? inTab({ children }) : children)}
       screenOptions={{
         headerShown: false,
         lazy: true,

@@ -14,14 +14,18 @@ import { rootNavigationRef } from './navigation/keys';
 import { seedBrowserHistory } from './navigation/browser_history';
 import { linking } from './navigation/linking';
 import { NotificationTaps } from './navigation/notification_taps';
+import { pageTitle } from './navigation/page_titles';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
 import { loadFonts, useFontsReady } from './platform/fonts';
 import { services } from './platform';
+import { keepAppShell } from './platform/app_shell';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { colors } from './theme';
 import { ErrorBoundary } from './widget/error_boundary';
 import { installFocusRing } from './widget/focus_ring';
+import { hideInactiveScreens } from './widget/inactive_screens';
+import { ScreenFrame } from './widget/screen_frame';
 
 /** The app's notification channel, before anything can be presented on it. */
 export async function setupNotifications(): Promise<void> {
@@ -34,10 +38,13 @@ const fallbackMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+hideInactiveScreens();
+
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 /* eslint-disable @typescript-eslint/no-require-imports */
 const chooseProduct = () => require('./screens/choose_product_screen').ChooseProduct;
 const paypalWebview = () => require('./screens/paypal_webview_screen').PaypalWebview;
+const privacy = () => require('./screens/privacy_screen').Privacy;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const theme = {
@@ -62,12 +69,22 @@ export function App() {
           // The first screen is in the tree (the initial link has been read): the splash can go.
           onReady={releaseSplash}
           theme={theme}
-          documentTitle={{ formatter: () => 'Tavolenzo' }}
+          // Every screen's title option is its page title (see the navigators' screen options).
+          documentTitle={{
+            formatter: (options, route) => (typeof options?.title === 'string' ? options.title : pageTitle(route)),
+          }}
         >
           {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
           <StatusBar style="dark" />
           <NotificationTaps />
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Navigator
+            // The title is the web page's (the formatter below); a change of it makes the page take it.
+            screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route) })}
+            // Pages over the tab bar keep their bottom above the navigation bar themselves.
+            screenLayout={({ route, children }) =>
+              route.name === 'Tabs' ? children : <ScreenFrame bottom>{children}</ScreenFrame>
+            }
+          >
             <RootStack.Screen name="Tabs" component={TabFrame} />
             {/* The booking's pages load when first opened, not with the first frame. */}
             <RootStack.Screen
@@ -80,6 +97,7 @@ export function App() {
               getComponent={paypalWebview}
               options={{ presentation: 'fullScreenModal', animation: 'slide_from_right' }}
             />
+            <RootStack.Screen name="Privacy" getComponent={privacy} options={{ animation: 'slide_from_right' }} />
           </RootStack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -120,6 +138,7 @@ export async function main(): Promise<void> {
   // Until the frame replaces it, the splash stands in for the empty root.
   holdSplash();
   void loadFonts();
+  keepAppShell();
   // Without notifications the rest of the app still works: the failure is printed, the frame shown anyway.
   const channelSetUp = setupNotifications().catch((error: unknown) => log.error(errorText(error)));
   // The foreground messages and the permission request wait for the channel, not the frame.

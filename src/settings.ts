@@ -12,6 +12,8 @@ export interface Settings {
   contactWebUrl: string;
   developerWebUrl: string;
   practitionerName: string;
+  /** The practice's full privacy policy, linked from the privacy page. */
+  privacyPolicyUrl: string;
   /** The payment provider's client id of the practice's account (80 characters). */
   paymentClientId: string;
   /** Longest wait for a list (categories, questions of a category), in ms. */
@@ -47,6 +49,7 @@ export const DEVELOPMENT_DEFAULTS: Readonly<
     | 'contactWebUrl'
     | 'developerWebUrl'
     | 'practitionerName'
+    | 'privacyPolicyUrl'
   >
 > = developmentDefaults;
 
@@ -86,6 +89,7 @@ function readSettings(): Settings {
     contactWebUrl: process.env.EXPO_PUBLIC_CONTACT_WEB_URL || DEVELOPMENT_DEFAULTS.contactWebUrl,
     developerWebUrl: process.env.EXPO_PUBLIC_DEVELOPER_WEB_URL || DEVELOPMENT_DEFAULTS.developerWebUrl,
     practitionerName: process.env.EXPO_PUBLIC_PRACTITIONER_NAME || DEVELOPMENT_DEFAULTS.practitionerName,
+    privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || DEVELOPMENT_DEFAULTS.privacyPolicyUrl,
     paymentClientId: process.env.EXPO_PUBLIC_PAYMENT_CLIENT_ID || DEVELOPMENT_DEFAULTS.paymentClientId,
     ...TIME_LIMITS,
   };

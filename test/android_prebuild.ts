@@ -64,6 +64,7 @@ export function releaseEnvironment(): Record<string, string> {
     EXPO_PUBLIC_CONTACT_PHONE: '+39 06 765 4321',
     EXPO_PUBLIC_CONTACT_WEB_URL: 'https://www.studio-neri.it/',
     EXPO_PUBLIC_DEVELOPER_WEB_URL: 'https://www.sviluppo.it/',
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://www.studio-neri.it/privacy',
     GOOGLE_SERVICES_FILE: join(__dirname, 'fixtures', 'google-services.json'),
   };
 }

@@ -106,9 +106,11 @@ function joinBytes(chunks: readonly Uint8Array[], length: number): Uint8Array {
 
 /**
  * One request and its whole reply, within `limitMs`. The abort frees the
- * connection; the timer is what ends the wait, because Expo's fetch on Android
- * leaves a body read that was cancelled midway waiting for ever (its
- * arrayBuffer() only answers BODY_COMPLETED, a cancel moves to ERROR_RECEIVED).
+ * connection; the timer decides the outcome, because Expo's fetch on Android
+ * does not fail a body read cancelled midway: the cancel moves the native
+ * response to ERROR_RECEIVED, then its body pump ends and moves it on to
+ * BODY_COMPLETED, so arrayBuffer() resolves with the bytes received so far as
+ * if they were the whole reply. The race keeps such a cut reply from being read.
  */
 async function send(url: string, init: RequestInit, limitMs: number, early?: EarlyReader): Promise<ApiResult<Reply>> {
   const controller = new AbortController();

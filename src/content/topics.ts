@@ -7,6 +7,14 @@ export type TopicName = 'MISSION' | 'CONSULENZA' | 'PSICOTERAPIA' | 'ESTERO';
 
 export const topicNames: readonly TopicName[] = ['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO'];
 
+/** Each page's name as the person reads it; the screens draw it in capitals. The addresses keep the keys. */
+export const topicTitles: Readonly<Record<TopicName, string>> = {
+  MISSION: 'La nostra missione',
+  CONSULENZA: 'Consulenza',
+  PSICOTERAPIA: 'Psicoterapia',
+  ESTERO: 'Estero',
+};
+
 /** A web address as an Italian reader expects it in prose: the host alone. */
 export function siteForProse(url: string): string {
   const host = url
@@ -52,7 +60,7 @@ function consulenza(): string {
     'Nella vita ognuno di noi può attraversare momenti di crisi: un lutto, una separazione, ' +
       'un cambiamento di lavoro, una difficoltà con i figli o semplicemente la sensazione di ' +
       'non riconoscersi più. Attraverso questa applicazione è possibile prenotare consulenze ' +
-      'online via Skype, scegliendo un pacchetto di tre colloqui oppure singoli colloqui, per ' +
+      'online in videochiamata, con il servizio che si usa già, scegliendo un pacchetto di tre colloqui oppure singoli colloqui, per ' +
       'ricevere ascolto e sostegno ovunque ci si trovi.',
 
     `La dottoressa ${practitionerName} si occupa inoltre di consulenza tecnica in ambito ` +
@@ -106,7 +114,7 @@ function estero(): string {
   return (
     'Sei italiano ma vivi in un Paese straniero? Se attraversi un momento difficile ' +
     'o fai fatica ad ambientarti nel nuovo contesto o con la nuova lingua, puoi richiedere ' +
-    'una consulenza psicologica online via Skype.'
+    'una consulenza psicologica online in videochiamata.'
   );
 }
 

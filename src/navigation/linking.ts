@@ -61,6 +61,7 @@ export const linkingConfig = {
         Credits: 'credits',
       },
     },
+    Privacy: 'privacy',
   },
 };
 
@@ -83,6 +84,7 @@ const LINKED_SCREENS = new Set([
   'ChiSiamoTab',
   'Argomenti',
   'Credits',
+  'Privacy',
 ]);
 
 const NAVIGATORS = new Set(['Tabs', 'Home', 'Contatti', 'Domande', 'ChiSiamo']);

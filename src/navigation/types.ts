@@ -16,7 +16,8 @@ export type HomeStackParamList = {
 
 export type ContattiStackParamList = {
   ContattiTab: undefined;
-  Prenota: undefined;
+  /** `from`: opened from the mood profile, to which back returns. */
+  Prenota: { from?: 'Profile' } | undefined;
 };
 
 export type DomandeStackParamList = {
@@ -60,6 +61,7 @@ export type RootStackParamList = {
     responseBody: BookingForm;
   };
   PaypalWebview: { bookingType: string; bookingId: string };
+  Privacy: undefined;
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

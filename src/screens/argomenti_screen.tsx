@@ -1,9 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { topicText } from '../content/topics';
+import { topicText, topicTitles } from '../content/topics';
 import type { ChiSiamoScreenProps } from '../navigation/types';
 import { colors, fonts, topicColors } from '../theme';
 import { decorative } from '../widget/accessibility';
+import { BookConsultation } from '../widget/book_consultation';
 import { TopBar } from '../widget/top_bar';
 
 // Keyed by the asset's own name: the topic name as written, never lower-cased.
@@ -30,7 +31,7 @@ export function ArgomentiScreen({ navigation, route }: ChiSiamoScreenProps<'Argo
 
   return (
     <View style={styles.screen} testID={`argomenti-${topic}`}>
-      <TopBar title={topic} color={color} onBack={() => navigation.goBack()} />
+      <TopBar title={topicTitles[topic] ?? topic} color={color} onBack={() => navigation.goBack()} />
       {/* Focusable: text alone gives the keyboard nothing else to scroll it by. */}
       <ScrollView style={styles.scroll} focusable testID="argomenti-scroll">
         {image ? (
@@ -46,6 +47,7 @@ export function ArgomentiScreen({ navigation, route }: ChiSiamoScreenProps<'Argo
         <Text style={styles.text} testID="argomenti-text">
           {topicText(topic)}
         </Text>
+        <BookConsultation testID="argomenti-book" />
       </ScrollView>
     </View>
   );

@@ -11,8 +11,13 @@ import { colors } from '../theme';
 import { ChatMessages } from '../widget/chat_messages';
 import { decorative } from '../widget/accessibility';
 import { AlertPanel } from '../widget/alert_panel';
+import { BookConsultation, invitesConsultation } from '../widget/book_consultation';
 import { LIST_PANEL_TEXT } from '../widget/list_body';
 import { TopBar } from '../widget/top_bar';
+
+// About what a phone's top bar shows of a title on one line; a longer one is repeated whole under it.
+const TOP_BAR_CHARACTERS = 24;
+const fitsTopBar = (title: string) => title.length <= TOP_BAR_CHARACTERS;
 
 export const QUESTION_GONE_TEXT = 'Questa domanda non è più nella sua categoria.';
 
@@ -40,8 +45,9 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
   }, [mine, entries]);
 
   let body;
-  if (entries) body = <ChatMessages entries={entries} />;
-  else if (query.isFetching || (query.data === undefined && query.error === null)) {
+  if (entries) {
+    body = <ChatMessages entries={entries} heading={fitsTopBar(entries[0].subject) ? undefined : entries[0].subject} />;
+  } else if (query.isFetching || (query.data === undefined && query.error === null)) {
     body = <ActivityIndicator style={styles.spinner} color={colors.accent} size="large" testID="chat-loading" />;
   } else if (query.data === undefined) {
     body = <AlertPanel text={LIST_PANEL_TEXT} onRetry={() => void query.refetch()} />;
@@ -64,6 +70,7 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
         </View>
         {body}
       </View>
+      {entries && invitesConsultation(entries[1]) ? <BookConsultation testID="chat-book" /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { topicNames } from '../content/topics';
+import { topicNames, topicTitles } from '../content/topics';
 import type { ChiSiamoScreenProps } from '../navigation/types';
 import { colors, fonts, textShade, topicColors } from '../theme';
 import { oncePerBurst } from '../widget/tap_burst';
@@ -21,7 +21,7 @@ export function ChiSiamoTab({ navigation }: ChiSiamoScreenProps<'ChiSiamoTab'>) 
               testID={`topic-${topic}`}
               style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
             >
-              <Text style={[styles.name, { color: textShade(topicColors[topic]) }]}>{topic}</Text>
+              <Text style={[styles.name, { color: textShade(topicColors[topic]) }]}>{topicTitles[topic]}</Text>
             </Pressable>
           ))}
         </View>
@@ -36,5 +36,6 @@ const styles = StyleSheet.create({
   block: { alignItems: 'center' },
   item: { marginVertical: 40, paddingHorizontal: 16, borderRadius: 8 },
   itemPressed: { opacity: 0.5, backgroundColor: colors.rowPressed },
-  name: { fontFamily: fonts.medium, fontSize: 24, textAlign: 'center', letterSpacing: 1 },
+  // Capitals drawn, not written: a screen reader reads the words, not letters.
+  name: { fontFamily: fonts.medium, fontSize: 24, textAlign: 'center', letterSpacing: 1, textTransform: 'uppercase' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
 import { SlowNote, useSlow } from '../widget/slow_wait';
 import { useSnackbar } from '../widget/snackbar';
+import { radioKeys } from '../widget/radio_keys';
 import { TopBar } from '../widget/top_bar';
 
 export const packageDescription: Record<Package, string> = {
@@ -18,16 +19,32 @@ export const packageDescription: Record<Package, string> = {
     'Prenota una consulenza di tre colloqui al costo di €120,00 per approfondire il tuo stato psicologico attuale e valutare la necessità di un trattamento.',
 };
 
+const PACKAGES: readonly Package[] = ['one', 'three'];
+
 export const CONTACT_NOTE =
   'Sarai contattato/a all’indirizzo e-mail che hai fornito per fissare un appuntamento secondo le tue disponibilità di giorni e orari.';
 export const ALERT_TITLE = 'Attenzione!';
 export const ALERT_TEXT = 'Ops! Qualcosa è andato storto. Controlla i dati o riprova più tardi';
 export const CANCELLED_TEXT = 'Transazione annullata';
 
-function PackageOption({ member, selected, onSelect }: { member: Package; selected: boolean; onSelect: () => void }) {
+function PackageOption({
+  member,
+  selected,
+  onSelect,
+  onMove,
+  ref,
+}: {
+  member: Package;
+  selected: boolean;
+  onSelect: () => void;
+  onMove: (step: 1 | -1) => void;
+  ref: Ref<View>;
+}) {
   return (
     <Pressable
+      ref={ref}
       onPress={onSelect}
+      {...radioKeys(selected, onSelect, onMove)}
       style={styles.option}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
@@ -47,6 +64,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbar();
   const [selectedType, setSelectedType] = useState<Package>('one');
+  const optionViews = useRef<Partial<Record<Package, View | null>>>({});
   // The alert gives the focus back to the button that led to it.
   const payButton = useRef<View>(null);
   const { show } = snackbar;
@@ -59,12 +77,25 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
     <View style={styles.screen} testID="choose-product-screen">
       <TopBar title="Consulenza online" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-        <PackageOption member={'one'} selected={selectedType === 'one'} onSelect={() => setSelectedType('one')} />
-        <PackageOption member={'three'} selected={selectedType === 'three'} onSelect={() => setSelectedType('three')} />
+        <View accessibilityRole="radiogroup" aria-label="Pacchetto">
+          {PACKAGES.map((member) => (
+            <PackageOption
+              key={member}
+              member={member}
+              ref={(view: View | null) => void (optionViews.current[member] = view)}
+              selected={selectedType === member}
+              onSelect={() => setSelectedType(member)}
+              onMove={(step) => {
+                const next = PACKAGES[(PACKAGES.indexOf(member) + step + PACKAGES.length) % PACKAGES.length];
+                setSelectedType(next);
+                optionViews.current[next]?.focus();
+              }}
+            />
+          ))}
+        </View>
         <Text style={styles.note}>{CONTACT_NOTE}</Text>
         <Text style={styles.note}>
-          Se sei <Text style={styles.minore}>minore</Text> di 18 anni, è necessario il consenso dei genitori (o chi ne
-          fa le veci).
+          Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).
         </Text>
       </ScrollView>
       {/* Short messages sit above "PAGA CON PAYPAL", clear of it. */}
@@ -135,7 +166,6 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontFamily: fonts.regular,
   },
-  minore: { fontFamily: fonts.bold, fontSize: 16 },
   bottom: {
     paddingTop: 12,
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { callPractice, openMail, openWebPage } from '../utilities/outbound_links
 import { decorative, pressedLook } from '../widget/accessibility';
 import { AlertDialog } from '../widget/alert_dialog';
 import { CustomButton } from '../widget/custom_button';
+import { PrivacyLink } from '../widget/privacy_link';
 import { oncePerBurst } from '../widget/tap_burst';
 
 const portrait = require('../../assets/images/portrait.jpg');
@@ -109,6 +110,7 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
           onTextPress={() => void callPractice()}
           testID="contatti-phone"
         />
+        <PrivacyLink testID="contatti-privacy" />
       </ScrollView>
       <View style={[styles.bottom, { marginBottom: 12 + insets.bottom }]}>
         <CustomButton

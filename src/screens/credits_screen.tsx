@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { colors } from '../theme';
 import { openWebPage } from '../utilities/outbound_links';
 import { decorative, pressedLook } from '../widget/accessibility';
+import { PrivacyLink } from '../widget/privacy_link';
 
 const logo = require('../../assets/images/developer_logo.png');
 
@@ -26,7 +27,9 @@ export function CreditsTab() {
           {...decorative}
         />
       </Pressable>
-      <View style={styles.below} />
+      <View style={styles.below}>
+        <PrivacyLink testID="credits-privacy" />
+      </View>
     </View>
   );
 }
@@ -35,5 +38,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   logo: { width: 300, height: 120 },
   // Raises the logo above the middle.
-  below: { height: 200 },
+  below: { height: 200, justifyContent: 'flex-end', paddingBottom: 16 },
 });

@@ -17,9 +17,15 @@ import { oncePerBurst } from '../widget/tap_burst';
 
 export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
 
+/** How many of a category's questions have an answer, as a sentence reads it. */
+export function answeredCountText(count: string): string {
+  if (/^0+$/.test(count)) return 'Nessuna domanda con risposta';
+  return /^0*1$/.test(count) ? '1 domanda con risposta' : `${count} domande con risposta`;
+}
+
 function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Category) => void }) {
   const openable = category.id !== null;
-  const count = category.count !== null ? `Domande con risposte presenti: ${category.count}` : null;
+  const count = category.count !== null ? answeredCountText(category.count) : null;
   return (
     <Pressable
       onPress={openable ? oncePerBurst(() => onOpen(category)) : undefined}

@@ -9,6 +9,7 @@ import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { decorative } from '../widget/accessibility';
 import { CustomButton } from '../widget/custom_button';
+import { READABLE_WIDTH } from '../widget/screen_frame';
 
 const banner = require('../../assets/images/steps.png');
 const bannerAspect = 3;
@@ -27,7 +28,7 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
       <View style={{ paddingTop: insets.top }}>
         <Image
           source={banner}
-          style={[styles.banner, { height: width / bannerAspect }]}
+          style={[styles.banner, { height: Math.min(width, READABLE_WIDTH) / bannerAspect }]}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
           {...decorative}

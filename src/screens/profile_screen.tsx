@@ -28,9 +28,9 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
     setLeaving(true);
   };
 
-  // Home goes back to its first screen, as with "OK", and the booking form opens in Contatti.
+  // The booking form opens in Contatti; the profile stays, and back from the form returns to it.
   const book = () =>
-    leaveWith(StackActions.popToTop(), () => navigation.navigate('Contatti', { screen: 'Prenota', initial: false }));
+    navigation.navigate('Contatti', { screen: 'Prenota', params: { from: 'Profile' }, initial: false });
 
   // Back actions and gestures are refused; a return to the stack's first screen
   // ("OK", or the tab shell resetting Home) goes through once prevention is off.

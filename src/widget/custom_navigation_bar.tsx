@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../theme';
 import { decorative } from './accessibility';
+import { useFrameSides } from './screen_frame';
 import { ScreenStatusBar } from './screen_status_bar';
 
 export const NAVIGATION_BAR_HEIGHT = 44;
@@ -10,8 +11,21 @@ export const NAVIGATION_BAR_HEIGHT = 44;
 /** The top bar with the practice's round logo and a title; no back control. */
 export function CustomNavigationBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
+  const sides = useFrameSides();
   return (
-    <View style={[styles.safe, { paddingTop: insets.top }]}>
+    <View
+      style={[
+        styles.safe,
+        // The colour runs to the window's edges on a wide screen; logo and title stay over the column.
+        {
+          paddingTop: insets.top,
+          marginLeft: -sides.left,
+          marginRight: -sides.right,
+          paddingLeft: sides.left,
+          paddingRight: sides.right,
+        },
+      ]}
+    >
       <ScreenStatusBar style="light" />
       <View style={styles.bar}>
         <View style={styles.logoBox}>

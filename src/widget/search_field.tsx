@@ -10,6 +10,7 @@ import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { pressedLook } from './accessibility';
 import { containedOnWeb } from './contained';
+import { ringAround } from './focus_ring';
 
 export const SEARCH_LABEL = 'Cerca tra le domande';
 /** How long typing pauses before the search runs. */
@@ -153,7 +154,7 @@ export const SearchField = memo(function SearchField({
   };
   return (
     <View style={styles.bar}>
-      <View style={[styles.box, containedOnWeb]}>
+      <View style={[styles.box, containedOnWeb]} {...ringAround}>
         <TextInput
           style={styles.input}
           defaultValue={initial}

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textOn } from '../theme';
 import { pressedLook } from './accessibility';
+import { useFrameSides } from './screen_frame';
 import { ScreenStatusBar } from './screen_status_bar';
 import { oncePerBurst } from './tap_burst';
 
@@ -17,10 +18,21 @@ export function TopBar({
   onBack?: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const sides = useFrameSides();
   // White or black, whichever reads on the bar's colour.
   const textColor = textOn(color);
   return (
-    <View style={{ backgroundColor: color, paddingTop: insets.top }}>
+    <View
+      style={{
+        backgroundColor: color,
+        paddingTop: insets.top,
+        // Its colour runs to the window's edges on a wide screen; its controls stay over the column.
+        marginLeft: -sides.left,
+        marginRight: -sides.right,
+        paddingLeft: sides.left,
+        paddingRight: sides.right,
+      }}
+    >
       {/* The bar lies under the status bar: its icons take the bar's text colour. */}
       <ScreenStatusBar style={textColor === colors.white ? 'light' : 'dark'} />
       <View style={styles.bar}>

@@ -3,7 +3,7 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, Modal, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { topicNames } from '../../src/content/topics';
+import { topicNames, topicTitles } from '../../src/content/topics';
 import { openChooseProduct, openContatti, openPrenota } from '../booking/helpers';
 import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';
 import { renderApp, type RenderedApp } from '../render';
@@ -40,10 +40,10 @@ describe('names, roles and states', () => {
   it('the five tabs are tabs named by their labels, the shown one selected', async () => {
     await renderApp();
     expect(screen.getByRole(TAB, { name: 'Home', selected: true })).toBeTruthy();
-    for (const name of ['Contatti', 'Domande', 'Chi siamo', 'Credits'])
+    for (const name of ['Contatti', 'Domande', 'Chi siamo', 'Crediti'])
       expect(screen.getByRole(TAB, { name, selected: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole(TAB, { name: 'Credits' }));
-    await waitFor(() => expect(screen.getByRole(TAB, { name: 'Credits', selected: true })).toBeTruthy());
+    fireEvent.press(screen.getByRole(TAB, { name: 'Crediti' }));
+    await waitFor(() => expect(screen.getByRole(TAB, { name: 'Crediti', selected: true })).toBeTruthy());
     expect(screen.getByRole('link', { name: 'Sito dello sviluppatore' })).toBeTruthy();
     expectImagesHidden();
   });
@@ -64,7 +64,7 @@ describe('names, roles and states', () => {
     await openDomande();
     await screen.findByText(CATEGORY, {}, { timeout: 10000 });
     expect(screen.getByRole('button', { name: 'Poni una domanda' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Genitori e figli, Domande con risposte presenti: 5' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Genitori e figli, 5 domande con risposta' })).toBeTruthy();
     expectImagesHidden();
 
     await stand.control.replyJson('vistaDomandeCat.php', [
@@ -111,10 +111,13 @@ describe('names, roles and states', () => {
   it('Chi siamo: the four topics are buttons; a topic page has its header and back', async () => {
     await renderApp();
     fireEvent.press(screen.getByRole(TAB, { name: 'Chi siamo' }));
-    for (const topic of topicNames) expect(await screen.findByRole('button', { name: topic })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ESTERO' }));
-    await screen.findByTestId('argomenti-ESTERO');
-    expect(screen.getByRole('header', { name: 'ESTERO' })).toBeTruthy();
+    for (const topic of topicNames) {
+      expect(await screen.findByRole('button', { name: topicTitles[topic] })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'La nostra missione' }));
+    await screen.findByTestId('argomenti-MISSION');
+    expect(screen.getByRole('header', { name: 'La nostra missione' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Prenota una consulenza' })).toBeTruthy();
     expect(back()).toBeTruthy();
     expectImagesHidden();
   });

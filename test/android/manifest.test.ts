@@ -8,6 +8,8 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ANDROID_VERSION_CODE } from '../../app.config';
+import { channel } from '../../src/notifications/channel';
 import { colors, fonts } from '../../src/theme';
 import { prebuildAndroid, releaseEnvironment, type AndroidProject } from '../android_prebuild';
 import { readPng } from '../png';
@@ -148,6 +150,37 @@ describe('Android project of a release build', () => {
     expect(JSON.parse(project.read('app/google-services.json'))).toEqual(given);
     expect(project.read('app/build.gradle')).toMatch(/^apply plugin: 'com\.google\.gms\.google-services'$/m);
     expect(project.read('build.gradle')).toMatch(/classpath 'com\.google\.gms:google-services:[\d.]+'/);
+  });
+
+  test("declares the app's own link scheme, not the development client's exp+tavolenzo", () => {
+    const activity = manifest.manifest.application?.[0].activity?.find((a) => a.$['android:name'] === '.MainActivity');
+    const schemes = (activity?.['intent-filter'] ?? []).flatMap((f) =>
+      (f.data ?? []).map((d) => (d.$ as Record<string, string>)['android:scheme']),
+    );
+    expect(schemes).toContain('tavolenzo');
+    expect(schemes.filter((s) => s?.startsWith('exp+'))).toEqual([]);
+  });
+
+  test("names the Italian-named channel the app creates as the push service's default", () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const meta = (app['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    expect(meta?.$['android:value']).toBe(channel.id);
+  });
+
+  test('takes its version code from the app config, the one source EAS also reads', () => {
+    const eas = JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8'));
+    expect(eas.cli.appVersionSource).toBe('local');
+    const profiles = Object.values(eas.build) as { autoIncrement?: unknown }[];
+    expect(profiles.filter((p) => p.autoIncrement !== undefined)).toEqual([]);
+    expect(project.read('app/build.gradle')).toMatch(new RegExp(`^\\s*versionCode ${ANDROID_VERSION_CODE}$`, 'm'));
+  });
+
+  test('carries the Firebase file, so the release guard in build.gradle lets the release through', () => {
+    const gradle = project.read('app/build.gradle');
+    expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}/);
+    expect(existsSync(join(project.dir, 'app/google-services.json'))).toBe(true);
   });
 });
 

@@ -78,3 +78,19 @@ describe("the app's receiver of expo-notifications' events", () => {
     expect(built).toBe(written.replace('__PACKAGE__', name.slice(0, name.lastIndexOf('.'))));
   });
 });
+
+describe('a project generated for development, without the Firebase file', () => {
+  test('keeps the development client its exp+tavolenzo scheme', () => {
+    expect(project.manifest()).toContain('android:scheme="exp+tavolenzo"');
+  });
+
+  test('has no Firebase file, and its build.gradle refuses a release task for that before anything is built', () => {
+    expect(() => project.read('app/google-services.json')).toThrow();
+    const gradle = project.read('app/build.gradle');
+    const guard = gradle.slice(gradle.indexOf("tasks.matching { it.name == 'preReleaseBuild' }"));
+    expect(guard).toMatch(/doFirst \{/);
+    expect(guard).toMatch(/file\('google-services\.json'\)\.exists\(\)/);
+    expect(guard).toMatch(/hasPlugin\('com\.google\.gms\.google-services'\)/);
+    expect(guard).toMatch(/throw new GradleException\(\s*'Release build refused/);
+  });
+});

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { fakeWebView } from '../fakes';
 import { ALERT_TEXT, CONTACT_NOTE, packageDescription } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
-import { fonts } from '../../src/theme';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import {
@@ -70,13 +68,13 @@ describe('package choice', () => {
     expect(screen.getByText(packageDescription.one)).toBeTruthy();
     expect(screen.getByText(packageDescription.three)).toBeTruthy();
     expect(screen.getByText(CONTACT_NOTE)).toBeTruthy();
-    const minore = screen.getByText('minore');
-    expect(minore.parent?.parent).toHaveTextContent(
+    // One run of text: "minore" in the face and size of the words around it.
+    const notice = screen.getByText(
       'Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).',
     );
-    // Bold by its face alone: a bold weight on a Lato face draws the system font on Android.
-    expect(StyleSheet.flatten(minore.props.style)).toEqual(expect.objectContaining({ fontFamily: fonts.bold }));
-    expect(StyleSheet.flatten(minore.props.style).fontWeight).toBeUndefined();
+    expect(notice.props.children).toBe(
+      'Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).',
+    );
     expect(screen.getByTestId('choose-one').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: false });
   });

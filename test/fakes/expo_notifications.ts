@@ -175,9 +175,12 @@ class Library {
   }
 
   async setNotificationChannelAsync(id: string, channel: Record<string, unknown>) {
-    // NotificationManager.createNotificationChannel: the same id updates the channel.
-    this.channels.set(id, channel);
-    return { id, ...channel };
+    // NotificationManager.createNotificationChannel: for an id the device already has, only the name and
+    // the description change; the importance, vibration and sound stay as first created (or as the person set them).
+    const existing = this.channels.get(id);
+    const kept = existing ? { ...existing, name: channel.name, description: channel.description } : channel;
+    this.channels.set(id, kept);
+    return { id, ...kept };
   }
 
   /** Notifications scheduled for later (NotificationScheduler), by identifier. */

@@ -43,8 +43,10 @@ describe('Chi siamo', () => {
     await renderApp();
     await openChiSiamo();
     const about = within(screen.getByTestId('chi-siamo-screen'));
-    const names = about.getAllByText(/^(MISSION|CONSULENZA|PSICOTERAPIA|ESTERO)$/);
-    expect(names.map((n) => n.props.children)).toEqual(['MISSION', 'CONSULENZA', 'PSICOTERAPIA', 'ESTERO']);
+    const names = about.getAllByText(/^(La nostra missione|Consulenza|Psicoterapia|Estero)$/);
+    expect(names.map((n) => n.props.children)).toEqual(['La nostra missione', 'Consulenza', 'Psicoterapia', 'Estero']);
+    // Drawn in capitals; a screen reader reads the words.
+    names.forEach((n) => expect(flat(n).textTransform).toBe('uppercase'));
     const palette = ['#D13921', '#F4C20D', '#D06EB3', '#4BA3D7'];
     names.forEach((n, i) => expectReadableShade(flat(n).color, palette[i]));
     // The accent colour reads as it is.
@@ -52,19 +54,19 @@ describe('Chi siamo', () => {
   });
 
   // The title is white where white reads on the topic colour, black where it does not.
-  test.each<[TopicName, string, string, string, number]>([
-    ['MISSION', '#D13921', '#FFFFFF', "è un'applicazione che nasce dalle richieste", 3],
-    ['CONSULENZA', '#F4C20D', '#000000', 'Rivolgersi ad uno psicologo per una consulenza significa', 5],
-    ['PSICOTERAPIA', '#D06EB3', '#000000', 'Quando il disagio o il malessere sono una condizione stabile', 3],
-    ['ESTERO', '#4BA3D7', '#000000', 'Sei italiano ma vivi in un Paese straniero?', 1],
+  test.each<[TopicName, string, string, string, string, number]>([
+    ['MISSION', 'La nostra missione', '#D13921', '#FFFFFF', "è un'applicazione che nasce dalle richieste", 3],
+    ['CONSULENZA', 'Consulenza', '#F4C20D', '#000000', 'Rivolgersi ad uno psicologo per una consulenza significa', 5],
+    ['PSICOTERAPIA', 'Psicoterapia', '#D06EB3', '#000000', 'Quando il disagio o il malessere sono una condizione', 3],
+    ['ESTERO', 'Estero', '#4BA3D7', '#000000', 'Sei italiano ma vivi in un Paese straniero?', 1],
   ])(
-    '%s opens with its title, colour, tinted image and text; back returns',
-    async (topic, colour, titleColour, opening, paragraphs) => {
+    '%s opens with its title (%s), colour, tinted image and text; back returns',
+    async (topic, name, colour, titleColour, opening, paragraphs) => {
       await renderApp();
       await openChiSiamo();
-      fireEvent.press(screen.getByText(topic));
+      fireEvent.press(screen.getByText(name));
       const page = within(await screen.findByTestId(`argomenti-${topic}`));
-      const title = page.getByText(topic);
+      const title = page.getByText(name);
       expect(flat(title).color).toBe(titleColour);
       expect(contrastRatio(titleColour, colour)).toBeGreaterThanOrEqual(4.5);
       expect(backgroundOf(title)).toBe(colour);

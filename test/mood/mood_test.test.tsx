@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { profileTexts } from '../../src/content/profiles';
 import { contrastRatio } from '../../src/theme';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { expectReadableShade } from '../colours';
-import { renderApp, stackRoutes } from '../render';
+import { currentTab, renderApp, settleTabSwitch, stackRoutes } from '../render';
 
 type Label = 'SÌ' | 'NO';
 
@@ -134,17 +134,26 @@ describe('mood test', () => {
     expect(flat(row).flexDirection).toBe('row');
   });
 
-  it('"Prenota una consulenza" on the profile: Home back to its first screen, the booking form open in Contatti', async () => {
-    await renderApp();
-    await startTest();
-    await answerAll(['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO']);
-    expect(screen.getByText('OK')).toBeTruthy();
-    fireEvent.press(screen.getByText('Prenota una consulenza'));
-    await screen.findByTestId('prenota-screen');
-    expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
-    expect(stackNames()).toEqual(['HomeTab']);
-    // Back from the form is the contacts tab, as when it is opened there.
-    fireEvent.press(screen.getByTestId('top-bar-back'));
-    await screen.findByTestId('contatti-screen');
-  });
+  it.each([
+    ['the back control', () => fireEvent.press(screen.getByTestId('top-bar-back'))],
+    ["Android's back", () => act(() => void rootNavigationRef.goBack())],
+  ])(
+    '"Prenota una consulenza" on the profile opens the form in Contatti; %s returns to the profile',
+    async (_w, back) => {
+      await renderApp();
+      await startTest();
+      await answerAll(['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO']);
+      expect(screen.getByText('OK')).toBeTruthy();
+      fireEvent.press(screen.getByText('Prenota una consulenza'));
+      await screen.findByTestId('prenota-screen');
+      expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
+      back();
+      await waitFor(() => expect(currentTab()).toBe(0));
+      await settleTabSwitch();
+      expect(stackNames()?.at(-1)).toBe('Profile');
+      expect(screen.getByTestId('profile-screen')).toBeOnTheScreen();
+      // Contatti is found as first shown.
+      expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
+    },
+  );
 });

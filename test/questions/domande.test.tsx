@@ -69,10 +69,10 @@ describe('questions tab', () => {
     expect(within(screen.getByTestId('domande-screen')).getByText('Domande')).toBeTruthy();
     await expectRows(SEEDED);
     const first = screen.getAllByTestId('category-row')[0];
-    expect(within(first).getByText('Domande con risposte presenti: 6')).toBeTruthy();
+    expect(within(first).getByText('6 domande con risposta')).toBeTruthy();
     const last = screen.getAllByTestId('category-row')[5];
     // A count of 0 is shown and the row still opens.
-    expect(within(last).getByText('Domande con risposte presenti: 0')).toBeTruthy();
+    expect(within(last).getByText('Nessuna domanda con risposta')).toBeTruthy();
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
   });
 
@@ -136,9 +136,9 @@ describe('questions tab', () => {
     await openDomande();
     await expectRows(['Senza conteggio', 'Senza id', 'Conteggio vuoto']);
     const [noCount, noId, nullCount] = screen.getAllByTestId('category-row');
-    expect(within(noCount).queryByText(/Domande con risposte presenti/)).toBeNull();
-    expect(within(nullCount).queryByText(/Domande con risposte presenti/)).toBeNull();
-    expect(within(noId).getByText('Domande con risposte presenti: 3')).toBeTruthy();
+    expect(within(noCount).queryByText(/con risposta$/)).toBeNull();
+    expect(within(nullCount).queryByText(/con risposta$/)).toBeNull();
+    expect(within(noId).getByText('3 domande con risposta')).toBeTruthy();
     expect(allText()).not.toMatch(/null|undefined|NaN|Invalid Date/);
     fireEvent.press(within(noId).getByText('Senza id'));
     expect(noId.props.accessibilityRole).toBeUndefined();

@@ -260,7 +260,7 @@ describe('lists kept by the app before an update', () => {
     await openDomande();
     await expectKeptLine();
     expect(rowTitles('category-row')).toEqual(['Genitori e figli', 'Senza numero']);
-    expect(screen.getByText('Domande con risposte presenti: 1')).toBeTruthy();
+    expect(screen.getByText('1 domanda con risposta')).toBeTruthy();
     await openCategory('Genitori e figli');
     await expectKeptLine();
     expect(rowTitles('question-row')).toEqual(['Tenuta da prima']);

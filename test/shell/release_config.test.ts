@@ -21,6 +21,7 @@ const NAMES = [
   'EXPO_PUBLIC_CONTACT_PHONE',
   'EXPO_PUBLIC_CONTACT_WEB_URL',
   'EXPO_PUBLIC_DEVELOPER_WEB_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
   'GOOGLE_SERVICES_FILE',
 ] as const;
 const saved = Object.fromEntries(NAMES.map((n) => [n, process.env[n]]));
@@ -41,6 +42,7 @@ const PRACTICE_OK = {
   EXPO_PUBLIC_CONTACT_PHONE: '+39 06 765 4321',
   EXPO_PUBLIC_CONTACT_WEB_URL: 'https://www.studio-neri.it/',
   EXPO_PUBLIC_DEVELOPER_WEB_URL: 'https://www.sviluppo.it/',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://www.studio-neri.it/privacy',
 };
 // A Firebase configuration made for the app's package.
 const FIREBASE_FILE = resolve(__dirname, '../fixtures/google-services.json');
@@ -87,7 +89,12 @@ describe('release configuration', () => {
     [
       'an address that is not http(s)',
       { EXPO_PUBLIC_WEB_SERVICE_URL: 'studio.example/webService/', EXPO_PUBLIC_PAYMENT_CLIENT_ID: ID_OK },
-      [/URL .*: not an http\(s\) address/],
+      [/URL .*: not an https address/],
+    ],
+    [
+      'a plain http address, which the phone would refuse',
+      { EXPO_PUBLIC_WEB_SERVICE_URL: 'http://studio.example/webService/', EXPO_PUBLIC_PAYMENT_CLIENT_ID: ID_OK },
+      [/EXPO_PUBLIC_WEB_SERVICE_URL .*: not https:\/\//],
     ],
   ])('refuses to build with %s, naming each problem', (_what, env, problems) => {
     const run = build({ NODE_ENV: 'production', ...PRACTICE_OK, ...FIREBASE_OK, ...env });
@@ -106,6 +113,9 @@ describe('release configuration', () => {
     ['web site', 'EXPO_PUBLIC_CONTACT_WEB_URL', 'www.studio-neri.it', 'not an http(s) address'],
     ["developer's site", 'EXPO_PUBLIC_DEVELOPER_WEB_URL', DEVELOPMENT_DEFAULTS.developerWebUrl, 'placeholder'],
     ["developer's site", 'EXPO_PUBLIC_DEVELOPER_WEB_URL', '', 'not set'],
+    ['privacy policy', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', '', 'not set'],
+    ['privacy policy', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', DEVELOPMENT_DEFAULTS.privacyPolicyUrl, 'placeholder'],
+    ['privacy policy', 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://www.studio-neri.it/privacy', 'not https://'],
   ])("refuses the practice's %s %s = %j (%s)", (_what, name, value, problem) => {
     const message = refusal(build({ NODE_ENV: 'production', ...ALL_OK, [name]: value }));
     const lines = message.split('\n').filter((l) => l.startsWith('  - '));

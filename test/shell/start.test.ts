@@ -28,10 +28,31 @@ describe('the notification channel', () => {
     expect(typeof id).toBe('string');
     expect([...library.channels.keys()]).toEqual([id]);
     expect(library.channels.get(id as string)).toMatchObject({
-      name: 'Tavolenzo Channel Title',
-      description: 'Tavolenzo Channel Description',
+      name: 'Risposte e avvisi dello studio',
+      description: 'Le risposte alle tue domande e gli avvisi dello studio',
       importance: expoNotifications.AndroidImportance.HIGH,
       enableVibrate: true,
+    });
+  });
+
+  it('takes its Italian name on a device that kept the channel of an earlier version, whose other settings stay', async () => {
+    installFakes();
+    installServices({
+      ...services(),
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      notifications: require('../../src/platform/local_notifications').localNotifications,
+    });
+    const id = manifestDefaultChannel() as string;
+    library.channels.set(id, {
+      name: 'Tavolenzo Channel Title',
+      description: 'Tavolenzo Channel Description',
+      importance: expoNotifications.AndroidImportance.LOW,
+    });
+    await setupNotifications();
+    expect(library.channels.get(id)).toMatchObject({
+      name: 'Risposte e avvisi dello studio',
+      description: 'Le risposte alle tue domande e gli avvisi dello studio',
+      importance: expoNotifications.AndroidImportance.LOW,
     });
   });
 });

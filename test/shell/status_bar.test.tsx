@@ -42,7 +42,7 @@ test('each screen keeps its status bar readable against what lies under it', asy
   expect(await shown()).toBe('light-content');
   tab('tab-chi-siamo');
   expect(await shown()).toBe('dark-content');
-  fireEvent.press(await screen.findByText('ESTERO'));
+  fireEvent.press(await screen.findByTestId('topic-ESTERO'));
   await screen.findByTestId('argomenti-ESTERO');
   // The topic's light blue bar carries dark text, and dark icons with it.
   expect(await shown()).toBe('dark-content');
