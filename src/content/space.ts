@@ -9,7 +9,6 @@ export const waitingText = 'In attesa di risposta';
 export const answeredText = (date: string) => `Risposta arrivata il ${date}`;
 export const removeQuestionLabel = 'Rimuovi';
 
-
 export const myTestsTitle = 'I miei test';
 export const noTestsText = 'I risultati dei test che completi compaiono qui.';
 export const testProfileText = (profile: number) => `Profilo ${profile} di 5`;
