@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { betweenTaps, expect, keepScreenshot, openApp, openedLinks, test } from './fixtures';
 
 const CATEGORY = 'Genitori e figli';
-const PANEL_TEXT = 'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
+const PANEL_TEXT = 'Non riesco a raggiungere il server delle domande. Controlla la tua connessione e riprova.';
 
 interface Entry {
   tipo: string;

@@ -10,6 +10,7 @@ import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { DataStorage } from '../utilities/data_storage';
+import { bookingDraft, questionDraft } from './drafts';
 import { openMail } from '../utilities/outbound_links';
 
 /**
@@ -27,16 +28,36 @@ export async function recordBooking(form: BookingForm): Promise<ApiResult<string
   return postBooking(form);
 }
 
+/** What follows a question the web service took: its draft is done with. */
+function onPublished(_question: NewQuestion): void {
+  questionDraft.clear();
+}
+
+/** What follows a booking the web service recorded: its draft is done with. */
+function onBooked(_form: BookingForm, _id: string): void {
+  bookingDraft.clear();
+}
+
 export function usePublishQuestion() {
   return useMutation({
     mutationKey: ['question'],
     mutationFn: (q: NewQuestion) => publishQuestion(q),
+    onSuccess: (result, q) => {
+      if (result.kind === 'ok') onPublished(q);
+    },
     networkMode: 'always',
   });
 }
 
 export function useRecordBooking() {
-  return useMutation({ mutationKey: ['booking'], mutationFn: recordBooking, networkMode: 'always' });
+  return useMutation({
+    mutationKey: ['booking'],
+    mutationFn: recordBooking,
+    onSuccess: (result, form) => {
+      if (result.kind === 'ok') onBooked(form, result.data);
+    },
+    networkMode: 'always',
+  });
 }
 
 export interface Mail {

@@ -18,7 +18,7 @@ import { AlertPanel } from './alert_panel';
 
 /** What a list screen says when its list could not be had. */
 export const LIST_PANEL_TEXT =
-  'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
+  'Non riesco a raggiungere il server delle domande. Controlla la tua connessione e riprova.';
 
 export const KEPT_LINE_PREFIX = 'Non aggiornato · risposte del ';
 export const UPDATING_TEXT = 'Aggiornamento…';
