@@ -91,16 +91,15 @@ function deviceStorage<F extends string>(
         return null;
       }
     },
+    // Said saved as the write goes out (the device's store takes writes in order);
+    // a write that fails takes it back.
     async setItem(key, value) {
+      const empty = isEmpty(value.state.values);
+      markSaved(key, !empty);
       try {
         const store = await prefs();
-        if (isEmpty(value.state.values)) {
-          await store.remove(key);
-          markSaved(key, false);
-        } else {
-          await store.setString(key, JSON.stringify(value));
-          markSaved(key, true);
-        }
+        if (empty) await store.remove(key);
+        else await store.setString(key, JSON.stringify(value));
       } catch (e) {
         log.warn(`${key}: draft not kept: ${String(e)}`);
         markSaved(key, false);

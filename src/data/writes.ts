@@ -9,6 +9,7 @@ import { _initializeFirebaseTokenSettings } from '../app_state';
 import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
+import { services } from '../platform';
 import { DataStorage } from '../utilities/data_storage';
 import { bookingDraft, questionDraft } from './drafts';
 import { openMail } from '../utilities/outbound_links';
@@ -41,7 +42,9 @@ function onBooked(_form: BookingForm, _id: string): void {
 export function usePublishQuestion() {
   return useMutation({
     mutationKey: ['question'],
-    mutationFn: (q: NewQuestion) => publishQuestion(q),
+    // Without a connection nothing is sent, and the person is told just that.
+    mutationFn: async (q: NewQuestion): Promise<ApiResult<null>> =>
+      (await services().connectivity.hasConnection()) ? publishQuestion(q) : { kind: 'offline' },
     onSuccess: (result, q) => {
       if (result.kind === 'ok') onPublished(q);
     },

@@ -90,7 +90,9 @@ const toDraft = Object.fromEntries(questionFields.map((f) => [f, (t: string) => 
 >;
 
 /** The names handed over by the opener, otherwise those of the known category list. */
-function useCategoryChoices(given: string[] | undefined) {
+function useCategoryChoices(handed: string[] | undefined) {
+  // An opener with no list to hand over hands over an empty one.
+  const given = handed && handed.length > 0 ? handed : undefined;
   const known = useKnownCategoriesQuery(given === undefined);
   const names = known.data;
   const choices = useMemo(

@@ -11,7 +11,7 @@ export function validateEmail(address: string): boolean {
 }
 
 // Digits in groups split by one space or dash, after an optional "+".
-const PHONE_PATTERN = /^\+?[0-9]+(?:[ -][0-9]+)*$/;
+const PHONE_PATTERN = /^\+?[0-9]+(?:[ -]+[0-9]+)*$/;
 /** The fewest digits of a number worth calling (a short landline) and the most any country has (E.164). */
 export const PHONE_DIGITS = { min: 6, max: 15 } as const;
 
