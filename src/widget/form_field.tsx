@@ -4,7 +4,8 @@
 // out and show their messages this one way.
 import { Picker } from '@react-native-picker/picker';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { DELETE_DRAFT, DRAFT_SAVED, RETRY } from '../content/forms';
 
@@ -39,9 +40,16 @@ export function FormScreen({
     <DismissKeyboard>
       <View style={styles.screen} testID={testID}>
         <TopBar title={title} onBack={onBack} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* The window keeps its size under the keyboard (edge to edge): the fields scroll clear of it. */}
+        <KeyboardAwareScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          bottomOffset={MESSAGE_ROOM}
+          testID={`${testID}-scroll`}
+        >
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
         {buttons}
         {messages}
       </View>
@@ -50,6 +58,8 @@ export function FormScreen({
 }
 
 export const FIELD_LINE_HEIGHT = 22;
+/** Kept free under the focused input above the keyboard: its message and counter. */
+export const MESSAGE_ROOM = 48;
 /** One line of text with the input's padding. */
 export const FIELD_MIN_HEIGHT = FIELD_LINE_HEIGHT + 16;
 
