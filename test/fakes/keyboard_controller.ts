@@ -13,7 +13,9 @@
 // the final height; every event names the focused input's tag as `target` and
 // carries the animation's `duration` in ms. The window does not resize
 // (edge to edge): only these events tell the app where the keyboard is.
-import { act } from '@testing-library/react-native';
+// The pure entry: importing the main one here, in the set-up, would register its
+// unmount before the set-up's own end-of-test steps.
+import { act } from '@testing-library/react-native/pure';
 import { NativeModules } from 'react-native';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
