@@ -1,11 +1,12 @@
 // `npm run bench`: every benchmark, one line per figure (README: "Benchmarks").
 import { browserFigures } from './browser';
+import { formFigures } from './forms';
 import { nodeFigures } from './node';
 import { print } from './report';
 import { searchFigures } from './search';
 import { timeLimitFigures } from './time_limits';
 
-// BENCH_ONLY=node, lists, start or search runs one part (no Chromium, or a quick look).
+// BENCH_ONLY=node, lists, start, search or forms runs one part (no Chromium, or a quick look).
 const only = process.env.BENCH_ONLY;
 
 async function run() {
@@ -16,6 +17,8 @@ async function run() {
   }
   if (only === undefined || only === 'search') for (const f of await searchFigures()) print(f);
   if (only === 'search') return;
+  if (only === undefined || only === 'forms') for (const f of await formFigures()) print(f);
+  if (only === 'forms') return;
   if (only === undefined || only === 'node') for (const f of await nodeFigures()) print(f);
   if (only === 'node') return;
   const part = only === 'lists' || only === 'start' ? only : undefined;

@@ -52,14 +52,7 @@ test("the choosers are the browser's own lists: the hint is no choice, the first
   const age = page.getByRole('combobox', { name: 'Età' });
   await expect(age.locator('option:checked')).toHaveText('Scegli…');
   await expect(age.locator('option').first()).toBeDisabled();
-  await expect(age.locator('option')).toHaveText([
-    'Scegli…',
-    'Minore di 18',
-    '18 - 25',
-    '26 - 39',
-    '40 - 65',
-    '65+',
-  ]);
+  await expect(age.locator('option')).toHaveText(['Scegli…', 'Minore di 18', '18 - 25', '26 - 39', '40 - 65', '65+']);
   await age.selectOption({ label: 'Minore di 18' });
   await expect(age.locator('option:checked')).toHaveText('Minore di 18');
   await keepMendedScreen(page, 'chooser-chosen');

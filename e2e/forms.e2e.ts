@@ -80,7 +80,9 @@ test('each failed send says what happened: offline nothing left, a refusal, and 
   await control.clearRequests();
   await page.context().setOffline(true);
   await visible(page, 'INVIA').click();
-  await expect(page.getByTestId('snackbar')).toContainText('Non sei connesso a internet: la domanda non è stata inviata.');
+  await expect(page.getByTestId('snackbar')).toContainText(
+    'Non sei connesso a internet: la domanda non è stata inviata.',
+  );
   await shot(page, 'question-offline');
   await page.context().setOffline(false);
   expect((await control.requests()).filter((r) => r.url.includes('nuovaDomandaCat'))).toHaveLength(0);
