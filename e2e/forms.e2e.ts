@@ -3,7 +3,7 @@
 // the booking done with the keyboard alone. Screenshots go to test-results/forms/.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { betweenTaps, expect, openApp, test } from './fixtures';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/forms/${name}.png` });
@@ -27,9 +27,8 @@ test('a half-filled booking and question survive a tab switch and a reload; "Eli
   await expect(page.getByTestId('question-draft')).toContainText('Bozza salvata');
   await shot(page, 'question-draft');
 
-  // Another tab closes the form; opened again, it is as left.
+  // Back on the booking's tab: the form as left.
   await page.getByTestId('tab-contatti').click();
-  await visible(page, 'PRENOTA').click();
   await expect(page.getByTestId('prenota-name')).toHaveValue('Giulia');
 
   await page.reload();
@@ -89,6 +88,8 @@ test('each failed send says what happened: offline nothing left, a refusal, and 
 
   await control.fault('nuovaDomandaCat.php', 'status500', { count: 1 });
   await page.getByTestId('snackbar').getByRole('button', { name: 'X' }).click();
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await betweenTaps(page);
   await visible(page, 'INVIA').click();
   await expect(page.getByTestId('snackbar')).toContainText('Il servizio non ha accettato la domanda.');
   await expect(page.getByTestId('input-titolo')).toHaveValue('Inviata senza rete');
