@@ -17,8 +17,7 @@ import { formatItalianDateTime } from '../utilities/dates';
 import { AlertPanel } from './alert_panel';
 
 /** What a list screen says when its list could not be had. */
-export const LIST_PANEL_TEXT =
-  'Non riesco a raggiungere il server delle domande. Controlla la tua connessione e riprova.';
+export const LIST_PANEL_TEXT = 'Non riesco a raggiungere il server delle domande: controlla la tua connessione.';
 
 export const KEPT_LINE_PREFIX = 'Non aggiornato · risposte del ';
 export const UPDATING_TEXT = 'Aggiornamento…';
