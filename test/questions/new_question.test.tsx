@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
-import { DRAFT_KEYS, readDraft, questionFields } from '../../src/data/drafts';
+import { clearDrafts, DRAFT_KEYS, readDraft, questionFields } from '../../src/data/drafts';
 import { questionFailureText, type SendFailure } from '../../src/content/forms';
 import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_question_screen';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
@@ -471,6 +471,19 @@ describe('the draft', () => {
     expect(pickerShown('input-mostra')).toBe('Scegli…');
     expect(screen.queryByTestId('question-draft')).toBeNull();
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(false));
+  });
+
+  it('"delete my data" (clearDrafts) removes both drafts from the device, and nothing else', async () => {
+    const kept = device();
+    kept.entries.set('another-entry', 'stays');
+    await openForm({ fakes: { preferences: kept } });
+    type('Titolo', 'Da cancellare');
+    await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(true));
+    kept.entries.set(DRAFT_KEYS.booking, JSON.stringify({ state: { values: { name: 'Anna' } }, version: 1 }));
+    await act(() => clearDrafts());
+    expect(Object.values(DRAFT_KEYS).filter((k) => kept.entries.has(k))).toEqual([]);
+    expect(kept.entries.get('another-entry')).toBe('stays');
+    expect(screen.queryByTestId('question-draft')).toBeNull();
   });
 
   it('a published question clears it from the device', async () => {
