@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { DELETE_DRAFT, DRAFT_SAVED, RETRY } from '../content/forms';
+import { lengthCounter } from '../utilities/form_checks';
 
 import { colors, fonts } from '../theme';
 import { CustomButton } from './custom_button';
@@ -120,8 +121,9 @@ export interface FormFieldProps
 }
 
 /**
- * A labelled text input, named by its label for TalkBack. Its text is its own
- * state: a key redraws this field alone, never the whole form.
+ * A labelled text input, named by its label for TalkBack. The input holds its
+ * text itself (no value handed back on each key); the field draws itself again
+ * only when its message or its counter changes, never the whole form.
  */
 export const FormField = memo(function FormField({
   label,
@@ -136,26 +138,37 @@ export const FormField = memo(function FormField({
   grow,
   ...input
 }: FormFieldProps) {
-  const [text, setText] = useState(initial);
+  // What the text shows around it; a key that changes neither (React keeps equal state) draws nothing.
   const [changed, setChanged] = useState(false);
+  const [found, setFound] = useState(() => check?.(initial) ?? null);
+  // The text near its limit, for the counter; null further from it.
+  const near = (t: string) => (max !== undefined && lengthCounter(t, max) !== null ? t : null);
+  const [counted, setCounted] = useState(() => near(initial));
   const [height, setHeight] = useState(grow?.min);
-  const shown = shownMessage({ message, check, showCheck }, text, changed);
-  const counter = max === undefined ? undefined : { text, max };
+  const shown = message ?? (check && (changed || showCheck) ? found : null);
   return (
-    <FieldFrame label={label} message={shown} testID={testID} counter={counter}>
+    <FieldFrame
+      label={label}
+      message={shown}
+      testID={testID}
+      counter={max === undefined || counted === null ? undefined : { text: counted, max }}
+    >
       <TextInput
         placeholderTextColor={colors.placeholder}
         {...input}
-        value={text}
+        defaultValue={initial}
         onChangeText={(t) => {
-          setText(t);
-          setChanged(true);
           onText(t);
+          setChanged(true);
+          if (check) setFound(check(t));
+          setCounted(near(t));
         }}
         {...(grow
           ? {
-              onContentSizeChange: (e) =>
-                setHeight(Math.min(grow.max, Math.max(grow.min, Math.ceil(e.nativeEvent.contentSize.height)))),
+              onContentSizeChange: (e) => {
+                const next = Math.min(grow.max, Math.max(grow.min, Math.ceil(e.nativeEvent.contentSize.height)));
+                if (next !== height) setHeight(next);
+              },
               scrollEnabled: (height ?? 0) >= grow.max,
             }
           : {})}

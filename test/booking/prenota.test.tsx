@@ -221,7 +221,7 @@ describe('booking form', () => {
     expect(screen.getByText(MAIL_HANDED_OVER)).toBeTruthy();
     expect(screen.queryByText('Richiesta inviata con successo!')).toBeNull();
     // The form keeps its contents and stays open.
-    expect(screen.getByTestId('prenota-name').props.value).toBe(' Anna & Co');
+    expect(screen.getByTestId('prenota-name')).toHaveDisplayValue(' Anna & Co');
     expect(screen.getByTestId('prenota-screen')).toBeTruthy();
   });
 
@@ -324,17 +324,17 @@ describe('the booking draft', () => {
     fireEvent.press(screen.getByLabelText('Indietro'));
     await screen.findByTestId('contatti-screen');
     fireEvent.press(screen.getByText('PRENOTA'));
-    expect((await screen.findByTestId('prenota-name')).props.value).toBe('Maria');
+    expect(await screen.findByTestId('prenota-name')).toHaveDisplayValue('Maria');
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.booking)).toBe(true));
     first.unmount();
     await renderApp({ fakes: { preferences: kept } });
     await openPrenota();
-    expect(screen.getByTestId('prenota-name').props.value).toBe('Maria');
-    expect(screen.getByTestId('prenota-phone').props.value).toBe('333 1234567');
+    expect(screen.getByTestId('prenota-name')).toHaveDisplayValue('Maria');
+    expect(screen.getByTestId('prenota-phone')).toHaveDisplayValue('333 1234567');
     // Consent is given afresh each time.
     expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(screen.getByTestId('booking-draft-delete'));
-    expect(screen.getByTestId('prenota-name').props.value).toBe('');
+    expect(screen.getByTestId('prenota-name')).toHaveDisplayValue('');
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.booking)).toBe(false));
   });
 });

@@ -199,11 +199,11 @@ describe('new question form', () => {
     // Android's e-mail keyboard; it leaves the text as typed.
     expect(screen.getByLabelText('E-mail').props.keyboardType).toBe('email-address');
     type('E-mail', 'mario@rossi.it');
-    expect(screen.getByLabelText('E-mail').props.value).toBe('mario@rossi.it');
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('mario@rossi.it');
     setShowInApp(true);
     expect(screen.queryByLabelText('E-mail')).toBeNull();
     setShowInApp(false);
-    expect(screen.getByLabelText('E-mail').props.value).toBe('');
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('');
     expect(errors()).toEqual([]);
   });
 
@@ -294,8 +294,8 @@ describe('new question form', () => {
     expect(screen.queryByText(PUBLISHED_MESSAGE)).toBeNull();
     expect(valueOf('input-argomento')).toBe(CATEGORY);
     expect(valueOf('input-eta')).toBe('18 - 25');
-    expect(screen.getByLabelText('Titolo').props.value).toBe('Mio figlio & la scuola');
-    expect(screen.getByLabelText('Domanda').props.value).toBe('Non vuole più andarci.\nCosa posso fare?');
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('Mio figlio & la scuola');
+    expect(screen.getByLabelText('Domanda')).toHaveDisplayValue('Non vuole più andarci.\nCosa posso fare?');
     // Sent again as it stands, it now goes through.
     fireEvent.press(screen.getByLabelText('X'));
     send();
@@ -333,8 +333,8 @@ describe('new question form', () => {
     expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
     expect(valueOf('input-argomento')).toBe('');
     expect(valueOf('input-eta')).toBe('');
-    expect(screen.getByLabelText('Titolo').props.value).toBe('');
-    expect(screen.getByLabelText('Domanda').props.value).toBe('');
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Domanda')).toHaveDisplayValue('');
     // A fresh form shows no messages until it is sent or changed.
     expect(errors()).toEqual([]);
     send();
@@ -401,7 +401,7 @@ describe('new question form', () => {
         expect(await requestsTo('nuovaDomandaCat')).toHaveLength(1);
         expect((await questionsStored()).length - before).toBe(stored);
         // A failure keeps the inputs as typed, a success empties the form; the button is live again.
-        expect(screen.getByLabelText('Titolo').props.value).toBe(stored ? '' : 'Mio figlio & la scuola');
+        expect(screen.getByLabelText('Titolo')).toHaveDisplayValue(stored ? '' : 'Mio figlio & la scuola');
         fireEvent.press(screen.getByLabelText('X'));
         if (stored) fillValid();
         send();
@@ -453,21 +453,21 @@ describe('the draft', () => {
     await settleTabSwitch();
     await openDomande();
     fireEvent.press(screen.getByTestId('new-question-button'));
-    expect((await screen.findByLabelText('Titolo')).props.value).toBe('Una bozza');
+    expect(await screen.findByLabelText('Titolo')).toHaveDisplayValue('Una bozza');
     // Left with the back button and opened again.
     fireEvent.press(screen.getByLabelText('Indietro'));
     await screen.findByTestId('domande-screen');
     fireEvent.press(screen.getByTestId('new-question-button'));
-    expect((await screen.findByLabelText('Titolo')).props.value).toBe('Una bozza');
+    expect(await screen.findByLabelText('Titolo')).toHaveDisplayValue('Una bozza');
     first.unmount();
     // A restart reads it from the device.
     await openForm({ fakes: { preferences: kept } });
-    expect(screen.getByLabelText('Titolo').props.value).toBe('Una bozza');
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('Una bozza');
     expect(valueOf('input-eta')).toBe('26 - 39');
     expect(pickerShown('input-mostra')).toBe('NO');
-    expect(screen.getByLabelText('E-mail').props.value).toBe('anna@posta.it');
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('anna@posta.it');
     fireEvent.press(screen.getByTestId('question-draft-delete'));
-    expect(screen.getByLabelText('Titolo').props.value).toBe('');
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('');
     expect(pickerShown('input-mostra')).toBe('Scegli…');
     expect(screen.queryByTestId('question-draft')).toBeNull();
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(false));
@@ -508,7 +508,7 @@ describe('the draft', () => {
     const kept = device();
     kept.entries.set(DRAFT_KEYS.question, raw);
     const app = await openForm({ fakes: { preferences: kept } });
-    expect(screen.getByLabelText('Titolo').props.value).toBe('');
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('');
     expect(app.diag.console.filter((l) => l.includes(DRAFT_KEYS.question))).toHaveLength(1);
     expect(kept.entries.has(DRAFT_KEYS.question)).toBe(false);
   });
