@@ -68,11 +68,35 @@ export function readDraft<F extends string>(
   return values;
 }
 
+/** The pause in typing after which a draft is written. */
+const WRITE_PAUSE_MS = 300;
+const queued = new Map<string, () => Promise<void>>();
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+/** Writes the draft's queued change now (a form closing, or the pause over). */
+export async function flushDraft(key: string): Promise<void> {
+  clearTimeout(timers.get(key));
+  timers.delete(key);
+  const pending = queued.get(key);
+  queued.delete(key);
+  await pending?.();
+}
+
 function deviceStorage<F extends string>(
   fields: readonly F[],
   allowed: Partial<Record<F, readonly string[]>>,
 ): PersistStorage<DraftState<F>> {
   const prefs = () => services().preferences.getInstance();
+  const write = async (key: string, value: StorageValue<DraftState<F>>) => {
+    try {
+      const store = await prefs();
+      if (isEmpty(value.state.values)) await store.remove(key);
+      else await store.setString(key, JSON.stringify(value));
+    } catch (e) {
+      log.warn(`${key}: draft not kept: ${String(e)}`);
+      markSaved(key, false);
+    }
+  };
   return {
     async getItem(key): Promise<StorageValue<DraftState<F>> | null> {
       try {
@@ -91,21 +115,19 @@ function deviceStorage<F extends string>(
         return null;
       }
     },
-    // Said saved as the write goes out (the device's store takes writes in order);
-    // a write that fails takes it back.
-    async setItem(key, value) {
-      const empty = isEmpty(value.state.values);
-      markSaved(key, !empty);
-      try {
-        const store = await prefs();
-        if (empty) await store.remove(key);
-        else await store.setString(key, JSON.stringify(value));
-      } catch (e) {
-        log.warn(`${key}: draft not kept: ${String(e)}`);
-        markSaved(key, false);
-      }
+    // Written once typing pauses, not on every key; said saved as the write is
+    // queued (the device's store takes writes in order), taken back if it fails.
+    setItem(key, value) {
+      markSaved(key, !isEmpty(value.state.values));
+      queued.set(key, () => write(key, value));
+      clearTimeout(timers.get(key));
+      timers.set(
+        key,
+        setTimeout(() => void flushDraft(key), WRITE_PAUSE_MS),
+      );
     },
     async removeItem(key) {
+      queued.delete(key);
       markSaved(key, false);
       await (await prefs()).remove(key).catch(() => false);
     },
@@ -119,6 +141,8 @@ export interface Draft<F extends string> {
   get(): Values<F>;
   set(field: F, text: string): void;
   clear(): void;
+  /** Writes what is still queued (the form closing). */
+  flush(): Promise<void>;
   /** True once this run has read the stored draft. */
   useRead(): boolean;
   /** True while the draft holds anything. */
@@ -137,6 +161,10 @@ function readAll(): void {
   const current = services();
   if (readFor === current) return;
   readFor = current;
+  // What an earlier run left queued is no part of this one (its forms wrote it when they closed).
+  for (const timer of timers.values()) clearTimeout(timer);
+  timers.clear();
+  queued.clear();
   for (const rehydrate of rehydrators) void rehydrate();
 }
 
@@ -177,6 +205,7 @@ function makeDraft<F extends string>(
     clear() {
       if (!isEmpty(store.getState().values)) store.setState({ values: empty });
     },
+    flush: () => flushDraft(key),
     useRead() {
       readAll();
       return useSyncExternalStore(subscribeRead, isRead);
@@ -197,7 +226,10 @@ export const bookingDraft = makeDraft(DRAFT_KEYS.booking, bookingFields);
 
 /** Forgets both drafts, in memory and on the device. */
 export async function clearDrafts(): Promise<void> {
-  for (const draft of drafts) draft.clear();
+  for (const draft of drafts) {
+    draft.clear();
+    await draft.flush();
+  }
   const store = await services().preferences.getInstance();
   await Promise.all(Object.values(DRAFT_KEYS).map((key) => store.remove(key).catch(() => false)));
   for (const key of Object.values(DRAFT_KEYS)) markSaved(key, false);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DomandeScreenProps } from '../navigation/types';
@@ -115,6 +115,8 @@ export function NewQuestion(props: DomandeScreenProps<'NewQuestion'>) {
 }
 
 function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
+  // Closed before typing paused: what was typed last is written now.
+  useEffect(() => () => void questionDraft.flush(), []);
   const categories = useCategoryChoices(route.params?.categoryNames);
   // A new key draws fresh fields, emptied, after a publication or "Elimina bozza".
   const [generation, setGeneration] = useState(0);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -122,6 +122,8 @@ export function Prenota(props: ContattiScreenProps<'Prenota'>) {
 }
 
 function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
+  // Closed before typing paused: what was typed last is written now.
+  useEffect(() => () => void bookingDraft.flush(), []);
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbar();
   // A new key draws fresh fields, emptied, after "Elimina bozza".
