@@ -126,8 +126,6 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
   const showEmail = showInApp === SHOW_IN_APP.no;
   const snackbar = useSnackbar();
   const { show } = snackbar;
-  const saved = questionDraft.useSaved();
-  const hasDraft = questionDraft.useHasContent();
   // From "INVIA" until the reply (or the time limit) further taps send nothing.
   const publish = usePublishQuestion();
   const mail = useHandOverMail();
@@ -206,7 +204,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
       testID="new-question-screen"
     >
       <View key={generation}>
-        {hasDraft ? <DraftLine saved={saved} onDelete={deleteDraft} testID="question-draft" /> : null}
+        <DraftLine draft={questionDraft} onDelete={deleteDraft} testID="question-draft" />
         <ChoiceField
           label="Argomento"
           hint={CHOOSE_HINT}

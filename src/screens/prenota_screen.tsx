@@ -131,8 +131,6 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
   // Never from a draft: consent is given afresh each time.
   const [consentGiven, setConsentGiven] = useState(false);
   const [messages, setMessages] = useState<FieldMessages>({});
-  const saved = bookingDraft.useSaved();
-  const hasDraft = bookingDraft.useHasContent();
 
   const validate = (kind: BookingKind): boolean => {
     const found = checkOnPress(bookingDraft.get(), kind);
@@ -216,7 +214,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
       testID="prenota-screen"
     >
       <View key={generation}>
-        {hasDraft ? <DraftLine saved={saved} onDelete={deleteDraft} testID="booking-draft" /> : null}
+        <DraftLine draft={bookingDraft} onDelete={deleteDraft} testID="booking-draft" />
         {fieldSpecs.map((input) => (
           <FormField
             key={input.field}

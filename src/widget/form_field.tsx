@@ -255,22 +255,38 @@ export const ChoiceField = memo(function ChoiceField({
   );
 });
 
-/** "Bozza salvata" once the draft is kept, with the way to throw it away. */
-export function DraftLine({ saved, onDelete, testID }: { saved: boolean; onDelete: () => void; testID: string }) {
+/** What the draft line reads of a form's draft. */
+export interface DraftState {
+  useHasContent(): boolean;
+  useSaved(): boolean;
+}
+
+/**
+ * "Bozza salvata" once the draft is kept, with the way to throw it away. It
+ * reads the draft itself and keeps its room when empty, so the first key of a
+ * form redraws this line alone and moves nothing.
+ */
+export function DraftLine({ draft, onDelete, testID }: { draft: DraftState; onDelete: () => void; testID: string }) {
+  const has = draft.useHasContent();
+  const saved = draft.useSaved();
   return (
-    <View style={styles.draftRow} testID={testID}>
-      <Text style={styles.draftText} accessibilityLiveRegion="polite">
-        {saved ? DRAFT_SAVED : ''}
-      </Text>
-      <Pressable
-        onPress={onDelete}
-        accessibilityRole="button"
-        hitSlop={8}
-        style={styles.draftButton}
-        testID={`${testID}-delete`}
-      >
-        <Text style={styles.draftButtonText}>{DELETE_DRAFT}</Text>
-      </Pressable>
+    <View style={styles.draftRow}>
+      {has ? (
+        <View style={styles.draftInner} testID={testID}>
+          <Text style={styles.draftText} accessibilityLiveRegion="polite">
+            {saved ? DRAFT_SAVED : ''}
+          </Text>
+          <Pressable
+            onPress={onDelete}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.draftButton}
+            testID={`${testID}-delete`}
+          >
+            <Text style={styles.draftButtonText}>{DELETE_DRAFT}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -299,7 +315,8 @@ const styles = StyleSheet.create({
   error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, marginTop: 4 },
   unavailable: { paddingVertical: 8, alignItems: 'flex-start' },
   unavailableText: { fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginBottom: 8 },
-  draftRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  draftRow: { minHeight: 28, marginTop: 8, justifyContent: 'center' },
+  draftInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   draftText: { fontSize: 13, fontFamily: fonts.regular, color: colors.label },
   draftButton: { paddingVertical: 4, paddingHorizontal: 4 },
   draftButtonText: { fontSize: 13, fontFamily: fonts.bold, color: colors.accent, textDecorationLine: 'underline' },
