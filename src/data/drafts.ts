@@ -202,8 +202,10 @@ function makeDraft<F extends string>(
       const values = store.getState().values;
       if (values[field] !== text) store.setState({ values: { ...values, [field]: text } });
     },
+    // Forgotten at once, not after a pause: a restart right after must not bring it back.
     clear() {
       if (!isEmpty(store.getState().values)) store.setState({ values: empty });
+      void flushDraft(key);
     },
     flush: () => flushDraft(key),
     useRead() {
