@@ -1,12 +1,13 @@
 // `npm run bench`: every benchmark, one line per figure (README: "Benchmarks").
 import { browserFigures } from './browser';
 import { bundleFigures } from './bundle';
+import { formFigures } from './forms';
 import { nodeFigures } from './node';
 import { print } from './report';
 import { searchFigures } from './search';
 import { timeLimitFigures } from './time_limits';
 
-// BENCH_ONLY=node, bundle, lists, start or search runs one part (no Chromium, or a quick look).
+// BENCH_ONLY=node, bundle, lists, start, search or forms runs one part (no Chromium, or a quick look).
 const only = process.env.BENCH_ONLY;
 
 async function run() {
@@ -17,6 +18,8 @@ async function run() {
   }
   if (only === undefined || only === 'search') for (const f of await searchFigures()) print(f);
   if (only === 'search') return;
+  if (only === undefined || only === 'forms') for (const f of await formFigures()) print(f);
+  if (only === 'forms') return;
   if (only === undefined || only === 'node') for (const f of await nodeFigures()) print(f);
   if (only === 'node') return;
   if (only === undefined || only === 'bundle') for (const f of bundleFigures()) print(f);

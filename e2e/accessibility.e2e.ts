@@ -102,7 +102,13 @@ test('axe: the booking form and the package choice', async ({ page }) => {
   await visible(page, 'PRENOTA').click();
   await expect(page.getByTestId('prenota-screen')).toBeVisible();
   await audit(page, 'Prenota');
-  const typed = { name: 'Giulia', surname: 'Rossi', phone: '+39 347 1234567', email: 'giulia@example.it' };
+  const typed = {
+    name: 'Giulia',
+    surname: 'Rossi',
+    phone: '+39 347 1234567',
+    skype: 'giulia.rossi@example.it',
+    email: 'giulia@example.it',
+  };
   for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
   await page.getByTestId('prenota-consent').click();
   await visible(page, 'CONSULENZA ONLINE').click();
@@ -182,12 +188,18 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   await page.keyboard.type(title);
   order.push(...(await tabTo(page, (f) => f.name === 'Domanda')));
   await page.keyboard.type('Scritta senza mouse');
+  // The privacy question: answered "SÌ", one arrow down from its hint.
+  order.push(...(await tabTo(page, (f) => f.testID === 'input-mostra')));
+  await page.keyboard.press('ArrowDown');
+  await expect(
+    page.getByRole('combobox', { name: "Vuoi mostrare la domanda nell'app?" }).locator('option:checked'),
+  ).toHaveText('SÌ');
   order.push(...(await tabTo(page, (f) => f.role === 'button' && f.name === 'INVIA')));
-  // Top to bottom: the back control, the fields, the switch, then "INVIA".
+  // Top to bottom: the back control, the fields, the privacy question, then "INVIA".
   const names = order.map((f) => f.name);
   expect(names.indexOf('Indietro')).toBeLessThan(names.indexOf('Titolo'));
   expect(names.indexOf('Titolo')).toBeLessThan(names.indexOf('Domanda'));
-  expect(names.indexOf("VUOI MOSTRARE LA DOMANDA NELL'APP?")).toBeGreaterThan(names.indexOf('Domanda'));
+  expect(names.indexOf("Vuoi mostrare la domanda nell'app?")).toBeGreaterThan(names.indexOf('Domanda'));
   const tops = order.map((f) => f.top);
   expect(tops).toEqual([...tops].sort((a, b) => a - b));
   await keepScreenshot(page, 'keyboard-invia');

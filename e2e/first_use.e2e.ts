@@ -50,16 +50,9 @@ test("the choosers are the browser's own lists: the hint is no choice, the first
   await openApp(page, '/domande/nuova');
   await expect(page.getByTestId('new-question-screen')).toBeVisible();
   const age = page.getByRole('combobox', { name: 'Età' });
-  await expect(age.locator('option:checked')).toHaveText('Inserisci qui la tua età');
+  await expect(age.locator('option:checked')).toHaveText('Scegli…');
   await expect(age.locator('option').first()).toBeDisabled();
-  await expect(age.locator('option')).toHaveText([
-    'Inserisci qui la tua età',
-    'Minore di 18',
-    '18 - 25',
-    '26 - 39',
-    '40 - 65',
-    '65+',
-  ]);
+  await expect(age.locator('option')).toHaveText(['Scegli…', 'Minore di 18', '18 - 25', '26 - 39', '40 - 65', '65+']);
   await age.selectOption({ label: 'Minore di 18' });
   await expect(age.locator('option:checked')).toHaveText('Minore di 18');
   await keepMendedScreen(page, 'chooser-chosen');
@@ -103,6 +96,8 @@ test('a published question empties the form and says when it will appear', async
   await page.getByRole('combobox', { name: 'Età' }).selectOption({ label: '18 - 25' });
   await page.getByTestId('input-titolo').fill('Pubblicata una volta');
   await page.getByTestId('input-domanda').fill('Pubblicata e poi il modulo è vuoto');
+  // Published only when the person says so.
+  await page.getByRole('combobox', { name: "Vuoi mostrare la domanda nell'app?" }).selectOption({ label: 'SÌ' });
   await visible(page, 'INVIA').click();
   await expectMessageAbove(page, "Comparirà nell'elenco quando lo studio avrà risposto.", 'INVIA');
   await expect(page.getByTestId('input-titolo')).toHaveValue('');

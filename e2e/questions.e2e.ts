@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { betweenTaps, expect, keepScreenshot, openApp, openedLinks, test } from './fixtures';
 
 const CATEGORY = 'Genitori e figli';
-const PANEL_TEXT = 'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
+const PANEL_TEXT = 'Non riesco a raggiungere il server delle domande: controlla la tua connessione.';
 
 interface Entry {
   tipo: string;
@@ -38,6 +38,8 @@ async function fillForm(page: Page, title: string) {
   await expect(page.getByRole('combobox', { name: 'Età' }).locator('option:checked')).toHaveText('18 - 25');
   await page.getByLabel('Titolo', { exact: true }).fill(title);
   await page.getByLabel('Domanda', { exact: true }).fill('Prima riga\nSeconda riga');
+  // Published in the app: the person's answer, never a preset.
+  await choose(page, "Vuoi mostrare la domanda nell'app?", 0);
 }
 
 test('a category, a question, its conversation with both bubbles; back returns to the list', async ({
@@ -112,7 +114,7 @@ test('the form shows the failure message when publishing fails, and keeps the in
   await openDomande(page);
   await fillForm(page, 'Non arriverà');
   await page.getByText('INVIA', { exact: true }).click();
-  await expect(page.getByText('Ops! Qualcosa è andato storto')).toBeVisible();
+  await expect(page.getByText('Il servizio non ha accettato la domanda. Riprova più tardi.')).toBeVisible();
   await expect(page.getByText(/^Domanda inserita con successo!/)).toHaveCount(0);
   await expect(page.getByLabel('Titolo', { exact: true })).toHaveValue('Non arriverà');
   const stored = await control.get<StoredQuestion[]>('/__test/questions');
@@ -122,7 +124,7 @@ test('the form shows the failure message when publishing fails, and keeps the in
 test('a private question is handed to the mail application as a mailto link', async ({ page }) => {
   await openDomande(page);
   await fillForm(page, 'Privata');
-  await page.getByRole('switch').click();
+  await choose(page, "Vuoi mostrare la domanda nell'app?", 1);
   await page.getByLabel('E-mail', { exact: true }).fill('mario@rossi.it');
   await page.getByText('INVIA', { exact: true }).click();
   // Handed over, not sent: the user sends it from the mail application.
@@ -233,7 +235,7 @@ test('the e-mail input keeps what was typed; the address goes without the spaces
 }) => {
   await openDomande(page);
   await fillForm(page, 'Privata con spazio');
-  await page.getByRole('switch').click();
+  await choose(page, "Vuoi mostrare la domanda nell'app?", 1);
   const email = page.getByLabel('E-mail', { exact: true });
   await email.fill('mario@rossi.it, non valido');
   await page.getByText('INVIA', { exact: true }).click();

@@ -10,6 +10,7 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 import { requiredString, type JsonObject } from '../api/records';
 import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
+import { clearDrafts } from './drafts';
 import { clearMyBookings } from './my_bookings';
 
 export const SPACE_KEY = 'tavolenzo-space';
@@ -187,5 +188,5 @@ export const localId = (): string => `${Date.now().toString(36)}-${Math.random()
 /** What other parts of the app keep of the person's own on the device. */
 export async function clearOthers(): Promise<void> {
   // The drafts and the bookings are cleared by their own modules.
-  await clearMyBookings();
+  await Promise.all([clearDrafts(), clearMyBookings()]);
 }

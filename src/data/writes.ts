@@ -9,8 +9,10 @@ import { _initializeFirebaseTokenSettings } from '../app_state';
 import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
-import { rememberAcceptedBooking } from './my_bookings';
+import { services } from '../platform';
 import { DataStorage } from '../utilities/data_storage';
+import { bookingDraft, questionDraft } from './drafts';
+import { rememberAcceptedBooking } from './my_bookings';
 import { recordPublished } from './my_questions';
 import { openMail } from '../utilities/outbound_links';
 
@@ -29,11 +31,26 @@ export async function recordBooking(form: BookingForm): Promise<ApiResult<string
   return postBooking(form);
 }
 
+/** What follows a question the web service took: its draft is done with. */
+function onPublished(_question: NewQuestion): void {
+  questionDraft.clear();
+}
+
+/** What follows a booking the web service recorded: its draft is done with. */
+function onBooked(_form: BookingForm, _id: string): void {
+  bookingDraft.clear();
+}
+
 export function usePublishQuestion() {
   return useMutation({
     mutationKey: ['question'],
-    mutationFn: (q: NewQuestion) => publishQuestion(q),
-    onSuccess: recordPublished,
+    // Without a connection nothing is sent, and the person is told just that.
+    mutationFn: async (q: NewQuestion): Promise<ApiResult<null>> =>
+      (await services().connectivity.hasConnection()) ? publishQuestion(q) : { kind: 'offline' },
+    onSuccess: async (result, q, onMutateResult, context) => {
+      if (result.kind === 'ok') onPublished(q);
+      await recordPublished(result, q, onMutateResult, context);
+    },
     networkMode: 'always',
   });
 }
@@ -42,9 +59,12 @@ export function useRecordBooking() {
   return useMutation({
     mutationKey: ['booking'],
     mutationFn: recordBooking,
-    networkMode: 'always',
     // The mutation's own success, which runs even when nobody waits for the reply any more.
-    onSuccess: rememberAcceptedBooking,
+    onSuccess: async (result, form) => {
+      if (result.kind === 'ok') onBooked(form, result.data);
+      await rememberAcceptedBooking(result, form);
+    },
+    networkMode: 'always',
   });
 }
 

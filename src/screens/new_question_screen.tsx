@@ -1,11 +1,20 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
-import { colors, fonts } from '../theme';
-import { useKnownCategories } from '../data/lists';
+import { colors } from '../theme';
+import { questionDraft, questionFields, SHOW_IN_APP, type QuestionField } from '../data/drafts';
+import { useKnownCategoriesQuery } from '../data/lists';
 import { useHandOverMail, usePublishQuestion } from '../data/writes';
+import {
+  CHOOSE_HINT,
+  DRAFT_DELETED,
+  NO_TOPICS_TEXT,
+  PRIVATE_QUESTION_CLOSING,
+  questionFailureText,
+  sendFailure,
+} from '../content/forms';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
 import {
   emailAddress,
@@ -19,7 +28,14 @@ import {
 } from '../utilities/form_checks';
 import { QUESTION_ENCODED_MAX, questionLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
-import { ChoiceField, FIELD_LINE_HEIGHT, FIELD_MIN_HEIGHT, FormField, FormScreen } from '../widget/form_field';
+import {
+  ChoiceField,
+  DraftLine,
+  FIELD_LINE_HEIGHT,
+  FIELD_MIN_HEIGHT,
+  FormField,
+  FormScreen,
+} from '../widget/form_field';
 import { useSnackbar } from '../widget/snackbar';
 
 /** Age ranges, each with one space at either end; sent and mailed exactly so. */
@@ -27,16 +43,16 @@ export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 
 
 export const MAIL_SUBJECT = 'Richiesta di domanda con risposta privata da Tavolenzo';
 export const PUBLISHED_MESSAGE = "Domanda inserita con successo! Comparirà nell'elenco quando lo studio avrà risposto.";
-export const PUBLISH_FAILED_MESSAGE = 'Ops! Qualcosa è andato storto';
 // The question leaves only when the user sends the mail from the mail application.
 export const MAILED_MESSAGE = MAIL_HANDED_OVER;
 export const MAIL_FAILED_MESSAGE = mailNotOpenedText();
+export const SHOW_IN_APP_LABEL = "Vuoi mostrare la domanda nell'app?";
 
 /** The private question as mailed to the practice: texts as typed, the address without spaces around it. */
 export function privateMailBody(category: string, title: string, question: string, age: string, email: string): string {
   return (
     `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${trimmedEmail(email)}` +
-    '\n\n\nRiceverai una risposta il prima possibile'
+    `\n\n\n${PRIVATE_QUESTION_CLOSING}`
   );
 }
 
@@ -44,26 +60,19 @@ export function privateMailBody(category: string, title: string, question: strin
 export const shownAge = (range: string) => range.trim();
 
 const ageChoices = ageRanges.map((range) => ({ value: range, label: shownAge(range) }));
+const showChoices = [
+  { value: SHOW_IN_APP.yes, label: 'SÌ' },
+  { value: SHOW_IN_APP.no, label: 'NO' },
+];
 
-const choosers = [
-  {
-    field: 'category',
-    label: 'Argomento',
-    hint: "Inserisci qui l'argomento",
-    prompt: "Scegli l'argomento",
-    testID: 'input-argomento',
-  },
-  { field: 'age', label: 'Età', hint: 'Inserisci qui la tua età', prompt: "Scegli l'età", testID: 'input-eta' },
-] as const;
-
-type Field = 'category' | 'age' | 'title' | 'question' | 'email';
-type Values = Record<Field, string>;
+type Field = QuestionField;
 
 // A choice is required (anything chosen passes); typed texts must hold more than
 // white space and fit what the web service keeps.
 const validators: Record<Field, FieldCheck> = {
   category: filled,
   age: filled,
+  showInApp: filled,
   title: fieldCheck(filledText, 'Titolo', questionLimits.oggetto),
   question: firstOf(
     fieldCheck(filledText, 'Domanda', questionLimits.corpo),
@@ -72,38 +81,59 @@ const validators: Record<Field, FieldCheck> = {
   email: emailAddress,
 };
 
-const EMPTY: Values = { category: '', age: '', title: '', question: '', email: '' };
-const UNCHECKED: Record<Field, boolean> = { category: false, age: false, title: false, question: false, email: false };
+const QUESTION_GROW = { min: FIELD_MIN_HEIGHT, max: FIELD_LINE_HEIGHT * 100 + 16 };
 
-const QUESTION_MIN = FIELD_MIN_HEIGHT;
-const QUESTION_MAX = FIELD_LINE_HEIGHT * 100 + 16;
+// Each field hands its text to the draft; none of these changes between draws.
+const toDraft = Object.fromEntries(questionFields.map((f) => [f, (t: string) => questionDraft.set(f, t)])) as Record<
+  Field,
+  (text: string) => void
+>;
 
 /** The names handed over by the opener, otherwise those of the known category list. */
-function useCategoryChoices(given: string[] | undefined): { value: string; label: string }[] {
-  const known = useKnownCategories(given === undefined);
-  return useMemo(
-    () => (given ?? known.map((c) => c.name)).map((name) => ({ value: name, label: name })),
-    [given, known],
+function useCategoryChoices(handed: string[] | undefined) {
+  // An opener with no list to hand over hands over an empty one.
+  const given = handed && handed.length > 0 ? handed : undefined;
+  const known = useKnownCategoriesQuery(given === undefined);
+  const names = known.data;
+  const choices = useMemo(
+    () => (given ?? names?.map((c) => c.name) ?? []).map((name) => ({ value: name, label: name })),
+    [given, names],
   );
+  const { refetch, isFetching } = known;
+  const unavailable = useMemo(
+    () => ({ text: NO_TOPICS_TEXT, retry: () => void refetch(), retrying: isFetching }),
+    [refetch, isFetching],
+  );
+  return { choices, unavailable: given === undefined && !isFetching && names === undefined ? unavailable : undefined };
 }
 
 /** The form for a new question: published in the app, or mailed privately. */
-export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
-  const categoryChoices = useCategoryChoices(route.params?.categoryNames);
+export function NewQuestion(props: DomandeScreenProps<'NewQuestion'>) {
+  // The fields start from the draft, so they wait until it is read.
+  if (!questionDraft.useRead()) return <View style={styles.waiting} />;
+  return <QuestionForm {...props} />;
+}
+
+function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
   // A link's params are any text: a title cut to what the service takes, a category only among those offered.
-  const [values, setValues] = useState<Values>(() => {
+  // Put in the draft before the fields first read it.
+  useState(() => {
     const { title, category, categoryNames } = route.params ?? {};
-    return {
-      ...EMPTY,
-      title: typeof title === 'string' ? title.slice(0, questionLimits.oggetto) : '',
-      category: typeof category === 'string' && categoryNames?.includes(category) === true ? category : '',
-    };
+    if (typeof title === 'string' && title !== '') questionDraft.set('title', title.slice(0, questionLimits.oggetto));
+    if (typeof category === 'string' && categoryNames?.includes(category) === true) {
+      questionDraft.set('category', category);
+    }
+    return null;
   });
-  // A field shows its message once it was changed, or after a tap on "INVIA".
-  const [checked, setChecked] = useState(UNCHECKED);
-  const [showInApp, setShowInApp] = useState(true);
-  const showEmail = !showInApp;
-  const [questionHeight, setQuestionHeight] = useState(QUESTION_MIN);
+  // Closed before typing paused: what was typed last is written now.
+  useEffect(() => () => void questionDraft.flush(), []);
+  const categories = useCategoryChoices(route.params?.categoryNames);
+  // A new key draws fresh fields, emptied, after a publication or "Elimina bozza".
+  const [generation, setGeneration] = useState(0);
+  // Every field shows its message after a tap on "INVIA"; before, once changed.
+  const [showChecks, setShowChecks] = useState(false);
+  const [showInApp, setShowInApp] = useState(() => questionDraft.get().showInApp);
+  const showEmail = showInApp === SHOW_IN_APP.no;
   const snackbar = useSnackbar();
   const { show } = snackbar;
   // From "INVIA" until the reply (or the time limit) further taps send nothing.
@@ -111,43 +141,37 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
   const mail = useHandOverMail();
   const sending = publish.isPending || mail.isPending;
 
-  // After a published question: a fresh form, so another "INVIA" cannot store it again.
   const clearForm = () => {
-    setValues(EMPTY);
-    setChecked(UNCHECKED);
-    setQuestionHeight(QUESTION_MIN);
+    questionDraft.clear();
+    setShowInApp('');
+    setShowChecks(false);
+    setGeneration((g) => g + 1);
   };
 
-  const change = useCallback((field: Field, text: string) => {
-    setValues((v) => ({ ...v, [field]: text }));
-    setChecked((c) => (c[field] ? c : { ...c, [field]: true }));
+  const onShowInApp = useCallback((value: string) => {
+    setShowInApp(value);
+    questionDraft.set('showInApp', value);
+    // Back to the app: the address is dropped, and shown later it starts afresh.
+    if (value === SHOW_IN_APP.yes) questionDraft.set('email', '');
   }, []);
 
-  const onSwitch = (on: boolean) => {
-    setShowInApp(on);
-    if (on) {
-      // Hidden again: the address is dropped, and shown later it starts afresh.
-      setValues((v) => ({ ...v, email: '' }));
-      setChecked((c) => ({ ...c, email: false }));
-    }
-  };
-
-  const present: Field[] = showEmail
-    ? ['category', 'age', 'title', 'question', 'email']
-    : ['category', 'age', 'title', 'question'];
-  const errorOf = (field: Field) => (checked[field] ? validators[field](values[field]) : null);
+  const present: Field[] = [
+    'category',
+    'age',
+    'title',
+    'question',
+    'showInApp',
+    ...(showEmail ? ['email' as const] : []),
+  ];
 
   const submit = () => {
     if (sending) return;
-    setChecked((c) => {
-      const next = { ...c };
-      for (const f of present) next[f] = true;
-      return next;
-    });
+    setShowChecks(true);
+    const values = questionDraft.get();
     if (present.some((f) => validators[f](values[f]) !== null)) return;
     const { category, age, title, question, email } = values;
     if (showEmail) {
-      // Confirmed only once an application took the mail.
+      // Confirmed only once an application took the mail; the draft stays until the mail is sent there.
       mail.mutate(
         { body: privateMailBody(category, title, question, age, email), subject: MAIL_SUBJECT },
         {
@@ -161,13 +185,19 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
         { oggetto: title, corpo: question, categoria: category, fasciaEta: age },
         {
           onSuccess: (result) => {
-            if (result.kind !== 'ok') return show(PUBLISH_FAILED_MESSAGE);
+            if (result.kind !== 'ok') return show(questionFailureText(sendFailure(result)));
             show(PUBLISHED_MESSAGE);
             clearForm();
           },
+          onError: () => show(questionFailureText('unreadable')),
         },
       );
     }
+  };
+
+  const deleteDraft = () => {
+    clearForm();
+    show(DRAFT_DELETED);
   };
 
   return (
@@ -183,81 +213,86 @@ export function NewQuestion({ navigation, route }: DomandeScreenProps<'NewQuesti
       messages={snackbar.element}
       testID="new-question-screen"
     >
-      {choosers.map((c) => (
+      <View key={generation}>
+        <DraftLine draft={questionDraft} onDelete={deleteDraft} testID="question-draft" />
         <ChoiceField
-          key={c.field}
-          label={c.label}
-          hint={c.hint}
-          prompt={c.prompt}
-          value={values[c.field]}
-          choices={c.field === 'category' ? categoryChoices : ageChoices}
-          onChoose={(value) => change(c.field, value)}
-          message={errorOf(c.field)}
-          testID={c.testID}
+          label="Argomento"
+          hint={CHOOSE_HINT}
+          prompt="Scegli l'argomento"
+          initial={questionDraft.get().category}
+          choices={categories.choices}
+          unavailable={categories.unavailable}
+          onChoose={toDraft.category}
+          check={validators.category}
+          showCheck={showChecks}
+          testID="input-argomento"
         />
-      ))}
-      <FormField
-        label="Titolo"
-        value={values.title}
-        onChangeText={(t) => change('title', t)}
-        placeholder="Inserisci qui il titolo"
-        returnKeyType="next"
-        max={questionLimits.oggetto}
-        message={errorOf('title')}
-        testID="input-titolo"
-      />
-      <FormField
-        label="Domanda"
-        style={{ height: questionHeight }}
-        value={values.question}
-        onChangeText={(t) => change('question', t)}
-        onContentSizeChange={(e) =>
-          setQuestionHeight(Math.min(QUESTION_MAX, Math.max(QUESTION_MIN, Math.ceil(e.nativeEvent.contentSize.height))))
-        }
-        placeholder="Inserisci qui la domanda"
-        multiline
-        submitBehavior="newline"
-        textAlignVertical="top"
-        scrollEnabled={questionHeight >= QUESTION_MAX}
-        message={errorOf('question')}
-        testID="input-domanda"
-      />
-
-      <View style={styles.switchRow}>
-        <Text style={styles.switchText}>VUOI MOSTRARE LA DOMANDA NELL&apos;APP?</Text>
-        <Switch
-          value={showInApp}
-          onValueChange={onSwitch}
-          trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
-          thumbColor={showInApp ? colors.accent : colors.switchThumbOff}
-          {...({ activeThumbColor: colors.accent } as object)}
-          accessibilityLabel="VUOI MOSTRARE LA DOMANDA NELL'APP?"
-          // The on/off state named for TalkBack as for any checkable control; the
-          // web's switch is a native check box that says it itself.
-          {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: showInApp } })}
-          testID="switch-show-in-app"
+        <ChoiceField
+          label="Età"
+          hint={CHOOSE_HINT}
+          prompt="Scegli l'età"
+          initial={questionDraft.get().age}
+          choices={ageChoices}
+          onChoose={toDraft.age}
+          check={validators.age}
+          showCheck={showChecks}
+          testID="input-eta"
         />
-      </View>
-
-      {showEmail ? (
         <FormField
-          label="E-mail"
-          value={values.email}
-          onChangeText={(t) => change('email', t)}
-          placeholder="Inserisci qui l'e-mail"
-          keyboardType={emailKeyboardType}
-          autoCapitalize="none"
-          autoCorrect={false}
-          message={errorOf('email')}
-          testID="input-email"
+          label="Titolo"
+          initial={questionDraft.get().title}
+          onText={toDraft.title}
+          placeholder="Inserisci qui il titolo"
+          returnKeyType="next"
+          max={questionLimits.oggetto}
+          check={validators.title}
+          showCheck={showChecks}
+          testID="input-titolo"
         />
-      ) : null}
+        <FormField
+          label="Domanda"
+          initial={questionDraft.get().question}
+          onText={toDraft.question}
+          grow={QUESTION_GROW}
+          placeholder="Inserisci qui la domanda"
+          multiline
+          submitBehavior="newline"
+          textAlignVertical="top"
+          check={validators.question}
+          showCheck={showChecks}
+          testID="input-domanda"
+        />
+        <ChoiceField
+          label={SHOW_IN_APP_LABEL}
+          hint={CHOOSE_HINT}
+          prompt={SHOW_IN_APP_LABEL}
+          initial={showInApp}
+          choices={showChoices}
+          onChoose={onShowInApp}
+          check={validators.showInApp}
+          showCheck={showChecks}
+          testID="input-mostra"
+        />
+        {showEmail ? (
+          <FormField
+            label="E-mail"
+            initial={questionDraft.get().email}
+            onText={toDraft.email}
+            placeholder="Inserisci qui l'e-mail"
+            keyboardType={emailKeyboardType}
+            autoCapitalize="none"
+            autoCorrect={false}
+            check={validators.email}
+            showCheck={showChecks}
+            testID="input-email"
+          />
+        ) : null}
+      </View>
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 4 },
-  switchText: { flex: 1, fontSize: 14, fontFamily: fonts.bold, color: colors.black, marginRight: 12 },
+  waiting: { flex: 1, backgroundColor: colors.background },
   footer: { paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center', backgroundColor: colors.background },
 });

@@ -1,25 +1,26 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bookingForm } from '../api/records';
+import { bookingDraft, bookingFields, type BookingField } from '../data/drafts';
 import { useHandOverMail } from '../data/writes';
+import { DRAFT_DELETED, IN_PERSON_CLOSING, VIDEO_CONTACT_MESSAGE } from '../content/forms';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
 import {
   emailAddress,
-  FIELD_MESSAGE,
   fieldCheck,
-  filledBeyondSpaces,
   filledText,
+  phoneNumber,
   trimmedEmail,
   type FieldCheck,
 } from '../utilities/form_checks';
 import { bookingLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
 import { blurFocusedField } from '../widget/focused_field';
-import { FormField, FormScreen } from '../widget/form_field';
+import { DraftLine, FormField, FormScreen } from '../widget/form_field';
 import { useSnackbar } from '../widget/snackbar';
 
 export const CONSENT_TEXT =
@@ -27,30 +28,26 @@ export const CONSENT_TEXT =
   'Consenso esplicito ai sensi del Regolamento UE 2016/679 e del D.Lgs. 196/2003 e successive modifiche.';
 export const MAIL_SUBJECT = 'Richiesta di consulenza in presenza';
 
-// A digit or one of the listed punctuation characters, anywhere in the text.
-const PHONE_CLASS = /[!@#<>?":_`~;[\]\\|=+)(*&^%0-9-]/;
-
-/** The telephone check, this form's own: filled beyond spaces, with a digit or listed sign somewhere. */
-export const phoneCheck: FieldCheck = (text) =>
-  filledBeyondSpaces(text) ?? (PHONE_CLASS.test(text) ? null : FIELD_MESSAGE);
-
-/** The in-person request as the mail's body; the Skype contact is not part of it. */
+/** The in-person request as the mail's body; the video contact is not part of it. */
 export function inPersonMailBody(name: string, surname: string, phone: string, email: string): string {
-  return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\nRiceverai una risposta il prima possibile`;
+  return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\n${IN_PERSON_CLOSING}`;
 }
 
-export type CheckedField = 'name' | 'surname' | 'phone' | 'skype' | 'email';
+export type CheckedField = BookingField;
 export type FieldMessages = Partial<Record<CheckedField, string>>;
+export type BookingKind = 'in-person' | 'online';
 
 interface FieldSpec {
   field: CheckedField;
   label: string;
   hint: string;
   keyboard: KeyboardTypeOptions;
-  inputMode?: 'text' | 'decimal' | 'email';
+  inputMode?: 'text' | 'tel' | 'email';
   check: FieldCheck;
   max: number;
 }
+
+export const VIDEO_CONTACT_LABEL = 'Contatto per la videochiamata';
 
 const fieldSpecs: FieldSpec[] = [
   {
@@ -69,20 +66,21 @@ const fieldSpecs: FieldSpec[] = [
     check: filledText,
     max: bookingLimits.surname,
   },
-  // Numeric with a decimal separator and no sign.
+  // The telephone keyboard: digits, "+", spaces and dashes.
   {
     field: 'phone',
     label: 'Telefono',
     hint: 'Inserisci qui il tuo cellulare',
-    keyboard: 'decimal-pad',
-    inputMode: 'decimal',
-    check: phoneCheck,
+    keyboard: 'phone-pad',
+    inputMode: 'tel',
+    check: phoneNumber,
     max: bookingLimits.phone,
   },
+  // Whatever the person uses for a video call: an address, a number, an app's contact.
   {
     field: 'skype',
-    label: 'Contatto Skype',
-    hint: 'Inserisci qui il contatto Skype',
+    label: VIDEO_CONTACT_LABEL,
+    hint: "E-mail, numero o contatto dell'app che usi",
     keyboard: 'default',
     check: () => null,
     max: bookingLimits.skype,
@@ -97,33 +95,63 @@ const fieldSpecs: FieldSpec[] = [
   },
 ];
 
-/** Every input checked at once: each invalid one gets its message, every valid one loses it. */
-export function checkOnPress(texts: Record<CheckedField, string>): FieldMessages {
+/**
+ * Every input checked at once: each invalid one gets its message, every valid
+ * one loses it. An online consultation needs the video contact too.
+ */
+export function checkOnPress(texts: Record<CheckedField, string>, kind: BookingKind): FieldMessages {
   const messages: FieldMessages = {};
   for (const input of fieldSpecs) {
     const message = fieldCheck(input.check, input.label, input.max)(texts[input.field]);
     if (message) messages[input.field] = message;
   }
+  if (kind === 'online' && !messages.skype && texts.skype.trim() === '') messages.skype = VIDEO_CONTACT_MESSAGE;
   return messages;
 }
 
-type Texts = Record<CheckedField, string>;
+const toDraft = Object.fromEntries(bookingFields.map((f) => [f, (t: string) => bookingDraft.set(f, t)])) as Record<
+  CheckedField,
+  (text: string) => void
+>;
 
 /** The booking form: in person by mail, or online through the package choice. */
-export function Prenota({ navigation }: ContattiScreenProps<'Prenota'>) {
+export function Prenota(props: ContattiScreenProps<'Prenota'>) {
+  // The fields start from the draft, so they wait until it is read.
+  if (!bookingDraft.useRead()) return <View style={styles.waiting} />;
+  return <BookingForm {...props} />;
+}
+
+function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
+  // Closed before typing paused: what was typed last is written now.
+  useEffect(() => () => void bookingDraft.flush(), []);
   const insets = useSafeAreaInsets();
   const snackbar = useSnackbar();
-  const [texts, setTexts] = useState<Texts>({ name: '', surname: '', phone: '', skype: '', email: '' });
+  // A new key draws fresh fields, emptied, after "Elimina bozza".
+  const [generation, setGeneration] = useState(0);
+  // Never from a draft: consent is given afresh each time.
   const [consentGiven, setConsentGiven] = useState(false);
   const [messages, setMessages] = useState<FieldMessages>({});
 
-  const validate = (): boolean => {
-    const found = checkOnPress(texts);
+  const validate = (kind: BookingKind): boolean => {
+    const found = checkOnPress(bookingDraft.get(), kind);
     setMessages(found);
     return Object.keys(found).length === 0;
   };
 
   const toggleConsent = () => setConsentGiven((v) => !v);
+  // The web's box: Space ticks it as it ticks a native check box (Enter presses it already).
+  const onConsentKey = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    if ((e.key ?? e.nativeEvent?.key) !== ' ') return;
+    e.preventDefault?.();
+    toggleConsent();
+  };
+
+  const deleteDraft = () => {
+    bookingDraft.clear();
+    setMessages({});
+    setGeneration((g) => g + 1);
+    snackbar.show(DRAFT_DELETED);
+  };
 
   const consentOrMessage = (): boolean => {
     if (consentGiven) return true;
@@ -134,8 +162,8 @@ export function Prenota({ navigation }: ContattiScreenProps<'Prenota'>) {
   // Nothing is sent until the user sends the mail from the mail application.
   const mail = useHandOverMail();
   const inPerson = () => {
-    if (mail.isPending || !validate() || !consentOrMessage()) return;
-    const t = texts;
+    if (mail.isPending || !validate('in-person') || !consentOrMessage()) return;
+    const t = bookingDraft.get();
     mail.mutate(
       { body: inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)), subject: MAIL_SUBJECT },
       {
@@ -147,8 +175,8 @@ export function Prenota({ navigation }: ContattiScreenProps<'Prenota'>) {
 
   const onOnline = () => {
     blurFocusedField();
-    if (!validate() || !consentOrMessage()) return;
-    const t = texts;
+    if (!validate('online') || !consentOrMessage()) return;
+    const t = bookingDraft.get();
     // The booking chain closes this form once the booking is paid.
     navigation.navigate('ChooseProduct', {
       responseBody: bookingForm({ ...t, email: trimmedEmail(t.email), booking_type: '' }),
@@ -185,25 +213,29 @@ export function Prenota({ navigation }: ContattiScreenProps<'Prenota'>) {
       messages={snackbar.element}
       testID="prenota-screen"
     >
-      {fieldSpecs.map((input) => (
-        <FormField
-          key={input.field}
-          label={input.label}
-          value={texts[input.field]}
-          onChangeText={(value) => setTexts((old) => ({ ...old, [input.field]: value }))}
-          placeholder={input.hint}
-          keyboardType={input.keyboard}
-          inputMode={input.inputMode}
-          autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
-          autoCorrect={false}
-          max={input.max}
-          message={messages[input.field] ?? null}
-          testID={`prenota-${input.field}`}
-        />
-      ))}
+      <View key={generation}>
+        <DraftLine draft={bookingDraft} onDelete={deleteDraft} testID="booking-draft" />
+        {fieldSpecs.map((input) => (
+          <FormField
+            key={input.field}
+            label={input.label}
+            initial={bookingDraft.get()[input.field]}
+            onText={toDraft[input.field]}
+            placeholder={input.hint}
+            keyboardType={input.keyboard}
+            inputMode={input.inputMode}
+            autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
+            autoCorrect={false}
+            max={input.max}
+            message={messages[input.field] ?? null}
+            testID={`prenota-${input.field}`}
+          />
+        ))}
+      </View>
       <View style={styles.consentRow}>
         <Pressable
           onPress={toggleConsent}
+          {...(Platform.OS === 'web' ? ({ onKeyDown: onConsentKey } as object) : {})}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: consentGiven }}
           aria-checked={consentGiven}
@@ -224,6 +256,7 @@ export function Prenota({ navigation }: ContattiScreenProps<'Prenota'>) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.background },
   consentRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 20 },
   box: {
     width: 22,

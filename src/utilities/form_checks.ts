@@ -1,17 +1,15 @@
 // The input checks the new-question form and the booking form share. Each
 // gives null when the text is valid, or the message to show under the input.
-import { encodeUriComponentStrict, isBlank, validateEmail } from './strings';
+import { encodeUriComponentStrict, validateEmail, validatePhone } from './strings';
 
 export const FIELD_MESSAGE = 'Gentilmente compila il campo';
 export const EMAIL_MESSAGE = "Controlla l'indirizzo e-mail";
+export const PHONE_MESSAGE = 'Controlla il numero di telefono';
 
 export type FieldCheck = (text: string) => string | null;
 
 /** Filled: not empty; a text of spaces passes (a choice from a list). */
 export const filled: FieldCheck = (text) => (text.length === 0 ? FIELD_MESSAGE : null);
-
-/** Filled beyond spaces: something is left once every U+0020 is removed (tabs and line breaks count). */
-export const filledBeyondSpaces: FieldCheck = (text) => (isBlank(text) ? FIELD_MESSAGE : null);
 
 /** Something typed besides white space: spaces, tabs and line breaks alone say nothing. */
 export const filledText: FieldCheck = (text) => (text.trim() === '' ? FIELD_MESSAGE : null);
@@ -29,6 +27,12 @@ export const emailAddress: FieldCheck = (text) => {
   const address = trimmedEmail(text);
   if (address === '') return FIELD_MESSAGE;
   return validateEmail(address) ? null : EMAIL_MESSAGE;
+};
+
+/** A telephone number: filled, then shaped as one. */
+export const phoneNumber: FieldCheck = (text) => {
+  if (text.trim() === '') return FIELD_MESSAGE;
+  return validatePhone(text) ? null : PHONE_MESSAGE;
 };
 
 /** The message under a field longer than the web service keeps. */

@@ -3,10 +3,15 @@
 // under it and, near the field's limit, a counter. Both forms lay their fields
 // out and show their messages this one way.
 import { Picker } from '@react-native-picker/picker';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { DELETE_DRAFT, DRAFT_SAVED, RETRY } from '../content/forms';
+import { lengthCounter } from '../utilities/form_checks';
 
 import { colors, fonts } from '../theme';
+import { CustomButton } from './custom_button';
 import { DismissKeyboard } from './dismiss_keyboard';
 import { LengthCounter } from './length_counter';
 import { TopBar } from './top_bar';
@@ -36,9 +41,16 @@ export function FormScreen({
     <DismissKeyboard>
       <View style={styles.screen} testID={testID}>
         <TopBar title={title} onBack={onBack} />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* The window keeps its size under the keyboard (edge to edge): the fields scroll clear of it. */}
+        <KeyboardAwareScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          bottomOffset={MESSAGE_ROOM}
+          testID={`${testID}-scroll`}
+        >
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
         {buttons}
         {messages}
       </View>
@@ -47,6 +59,8 @@ export function FormScreen({
 }
 
 export const FIELD_LINE_HEIGHT = 22;
+/** Kept free under the focused input above the keyboard: its message and counter. */
+export const MESSAGE_ROOM = 48;
 /** One line of text with the input's padding. */
 export const FIELD_MIN_HEIGHT = FIELD_LINE_HEIGHT + 16;
 
@@ -76,37 +90,107 @@ function FieldFrame({ label, message, testID, counter, children }: FrameProps) {
   );
 }
 
-export interface FormFieldProps
-  extends Omit<FrameProps, 'children' | 'counter'>, Omit<TextInputProps, 'testID' | 'accessibilityLabel'> {
-  /** The limit of what the web service keeps, for the counter. */
-  max?: number;
+/**
+ * How a field's message is found: the form's own (`message`), or the field's
+ * check of its text, shown once the text was changed or once `showCheck`.
+ */
+interface Checked {
+  message?: string | null;
+  check?: (text: string) => string | null;
+  showCheck?: boolean;
 }
 
-/** A labelled text input, named by its label for TalkBack. */
-export function FormField({ label, message, testID, max, style, ...input }: FormFieldProps) {
-  const counter = max === undefined ? undefined : { text: input.value ?? '', max };
+function shownMessage({ message, check, showCheck }: Checked, text: string, changed: boolean): string | null {
+  if (message != null) return message;
+  return check && (changed || showCheck) ? check(text) : null;
+}
+
+export interface FormFieldProps
+  extends
+    Omit<FrameProps, 'children' | 'counter' | 'message'>,
+    Checked,
+    Omit<TextInputProps, 'testID' | 'accessibilityLabel' | 'value' | 'defaultValue' | 'onChangeText'> {
+  /** The text the field starts with (a draft's). */
+  initial: string;
+  /** Each change, for the form's draft; the form does not draw itself again for it. */
+  onText: (text: string) => void;
+  /** The limit of what the web service keeps, for the counter. */
+  max?: number;
+  /** A multiline field that grows with its text between these heights. */
+  grow?: { min: number; max: number };
+}
+
+/**
+ * A labelled text input, named by its label for TalkBack. The input holds its
+ * text itself (no value handed back on each key); the field draws itself again
+ * only when its message or its counter changes, never the whole form.
+ */
+export const FormField = memo(function FormField({
+  label,
+  testID,
+  max,
+  style,
+  initial,
+  onText,
+  message,
+  check,
+  showCheck,
+  grow,
+  ...input
+}: FormFieldProps) {
+  // What the text shows around it; a key that changes neither (React keeps equal state) draws nothing.
+  const [changed, setChanged] = useState(false);
+  const [found, setFound] = useState(() => check?.(initial) ?? null);
+  // The text near its limit, for the counter; null further from it.
+  const near = (t: string) => (max !== undefined && lengthCounter(t, max) !== null ? t : null);
+  const [counted, setCounted] = useState(() => near(initial));
+  const [height, setHeight] = useState(grow?.min);
+  const shown = message ?? (check && (changed || showCheck) ? found : null);
   return (
-    <FieldFrame label={label} message={message} testID={testID} counter={counter}>
+    <FieldFrame
+      label={label}
+      message={shown}
+      testID={testID}
+      counter={max === undefined || counted === null ? undefined : { text: counted, max }}
+    >
       <TextInput
         placeholderTextColor={colors.placeholder}
         {...input}
-        style={[styles.box, styles.text, message !== null && styles.boxError, style]}
+        defaultValue={initial}
+        onChangeText={(t) => {
+          onText(t);
+          setChanged(true);
+          if (check) setFound(check(t));
+          setCounted(near(t));
+        }}
+        {...(grow
+          ? {
+              onContentSizeChange: (e) => {
+                const next = Math.min(grow.max, Math.max(grow.min, Math.ceil(e.nativeEvent.contentSize.height)));
+                if (next !== height) setHeight(next);
+              },
+              scrollEnabled: (height ?? 0) >= grow.max,
+            }
+          : {})}
+        style={[styles.box, styles.text, shown !== null && styles.boxError, style, grow && { height }]}
         accessibilityLabel={label}
         testID={testID}
       />
     </FieldFrame>
   );
-}
+});
 
-export interface ChoiceFieldProps extends Omit<FrameProps, 'children' | 'counter'> {
+export interface ChoiceFieldProps extends Omit<FrameProps, 'children' | 'counter' | 'message'>, Checked {
   /** Shown, greyed, while nothing is chosen; never itself a choice. */
   hint: string;
   /** The dialog's title. */
   prompt: string;
-  /** The chosen value, '' while nothing is chosen. */
-  value: string;
+  /** The value it starts with (a draft's), '' for nothing chosen. */
+  initial: string;
   choices: readonly { value: string; label: string }[];
   onChoose: (value: string) => void;
+  /** No list to choose from: why, and a way to ask for it again. */
+  unavailable?: { text: string; retry: () => void; retrying: boolean };
 }
 
 /**
@@ -114,7 +198,35 @@ export interface ChoiceFieldProps extends Omit<FrameProps, 'children' | 'counter
  * list (a select on the web). The hint is its disabled first row, so every
  * choice, the first one included, is one tap in the dialog.
  */
-export function ChoiceField({ label, message, testID, hint, prompt, value, choices, onChoose }: ChoiceFieldProps) {
+export const ChoiceField = memo(function ChoiceField({
+  label,
+  testID,
+  hint,
+  prompt,
+  initial,
+  choices,
+  onChoose,
+  unavailable,
+  ...checked
+}: ChoiceFieldProps) {
+  const [value, setValue] = useState(initial);
+  const [changed, setChanged] = useState(false);
+  const message = shownMessage(checked, value, changed);
+  if (unavailable && choices.length === 0) {
+    return (
+      <FieldFrame label={label} message={message} testID={testID}>
+        <View style={styles.unavailable} testID={`${testID}-unavailable`}>
+          <Text style={styles.unavailableText}>{unavailable.text}</Text>
+          <CustomButton
+            text={RETRY}
+            onPressed={unavailable.retry}
+            busy={unavailable.retrying}
+            testID={`${testID}-retry`}
+          />
+        </View>
+      </FieldFrame>
+    );
+  }
   return (
     <FieldFrame label={label} message={message} testID={testID}>
       <View style={[styles.box, styles.choiceBox, message !== null && styles.boxError]}>
@@ -123,7 +235,10 @@ export function ChoiceField({ label, message, testID, hint, prompt, value, choic
           prompt={prompt}
           selectedValue={value}
           onValueChange={(chosen) => {
-            if (typeof chosen === 'string' && chosen !== '') onChoose(chosen);
+            if (typeof chosen !== 'string' || chosen === '') return;
+            setValue(chosen);
+            setChanged(true);
+            onChoose(chosen);
           }}
           accessibilityLabel={label}
           // The closed field greys its hint as a text input greys its placeholder.
@@ -137,6 +252,42 @@ export function ChoiceField({ label, message, testID, hint, prompt, value, choic
         </Picker>
       </View>
     </FieldFrame>
+  );
+});
+
+/** What the draft line reads of a form's draft. */
+export interface DraftState {
+  useHasContent(): boolean;
+  useSaved(): boolean;
+}
+
+/**
+ * "Bozza salvata" once the draft is kept, with the way to throw it away. It
+ * reads the draft itself and keeps its room when empty, so the first key of a
+ * form redraws this line alone and moves nothing.
+ */
+export function DraftLine({ draft, onDelete, testID }: { draft: DraftState; onDelete: () => void; testID: string }) {
+  const has = draft.useHasContent();
+  const saved = draft.useSaved();
+  return (
+    <View style={styles.draftRow}>
+      {has ? (
+        <View style={styles.draftInner} testID={testID}>
+          <Text style={styles.draftText} accessibilityLiveRegion="polite">
+            {saved ? DRAFT_SAVED : ''}
+          </Text>
+          <Pressable
+            onPress={onDelete}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.draftButton}
+            testID={`${testID}-delete`}
+          >
+            <Text style={styles.draftButtonText}>{DELETE_DRAFT}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -162,4 +313,11 @@ const styles = StyleSheet.create({
   picker: { minHeight: FIELD_MIN_HEIGHT, borderWidth: 0, paddingHorizontal: 8, backgroundColor: colors.white },
   hint: { color: colors.placeholder },
   error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, marginTop: 4 },
+  unavailable: { paddingVertical: 8, alignItems: 'flex-start' },
+  unavailableText: { fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginBottom: 8 },
+  draftRow: { minHeight: 28, marginTop: 8, justifyContent: 'center' },
+  draftInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  draftText: { fontSize: 13, fontFamily: fonts.regular, color: colors.label },
+  draftButton: { paddingVertical: 4, paddingHorizontal: 4 },
+  draftButtonText: { fontSize: 13, fontFamily: fonts.bold, color: colors.accent, textDecorationLine: 'underline' },
 });

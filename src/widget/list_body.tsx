@@ -19,8 +19,7 @@ import { AlertPanel } from './alert_panel';
 import { SlowNote, useSlow } from './slow_wait';
 
 /** What a list screen says when its list could not be had. */
-export const LIST_PANEL_TEXT =
-  'Non è stato possibile accedere al server delle domande. Verificare la connessione dati.';
+export const LIST_PANEL_TEXT = 'Non riesco a raggiungere il server delle domande: controlla la tua connessione.';
 
 export const KEPT_LINE_PREFIX = 'Non aggiornato · risposte del ';
 export const UPDATING_TEXT = 'Aggiornamento…';

@@ -5,7 +5,7 @@ import { AccessibilityInfo, Image, Modal, Platform, StyleSheet, type ViewStyle }
 
 import { topicNames, topicTitles } from '../../src/content/topics';
 import { openChooseProduct, openContatti, openPrenota } from '../booking/helpers';
-import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';
+import { chooseInPicker, pickerShown } from '../fakes/android_picker';
 import { renderApp, type RenderedApp } from '../render';
 import { standInForFile } from '../server';
 import { openCategory, openDomande, record } from '../questions/helpers';
@@ -157,14 +157,13 @@ describe('new question form', () => {
     await openForm();
     // The pickers: Android's spinner reads its label, then the row it shows.
     expect(screen.getByLabelText('Argomento')).toBeTruthy();
-    expect(pickerShown('input-argomento')).toBe("Inserisci qui l'argomento");
+    expect(pickerShown('input-argomento')).toBe('Scegli…');
     expect(screen.getByLabelText('Età')).toBeTruthy();
-    expect(pickerShown('input-eta')).toBe('Inserisci qui la tua età');
+    expect(pickerShown('input-eta')).toBe('Scegli…');
     expect(screen.getByLabelText('Titolo')).toBeTruthy();
     expect(screen.getByLabelText('Domanda')).toBeTruthy();
-    const name = "VUOI MOSTRARE LA DOMANDA NELL'APP?";
-    fireEvent(screen.getByRole('switch', { name, checked: true }), 'valueChange', false);
-    expect(screen.getByRole('switch', { name, checked: false })).toBeTruthy();
+    expect(screen.getByLabelText("Vuoi mostrare la domanda nell'app?")).toBeTruthy();
+    expect(chooseInPicker('input-mostra', 'NO')).toBe(true);
     expect(screen.getByLabelText('E-mail')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'INVIA' })).toBeTruthy();
     expect(back()).toBeTruthy();
@@ -178,15 +177,14 @@ describe('new question form', () => {
     expect(pickerShown('input-eta')).toBe('26 - 39');
   });
 
-  it('an empty category list gives a chooser with nothing to choose', async () => {
+  it('no category list gives no chooser but the reason and "Riprova"', async () => {
     // Offline, the list never arrives: the form gets no categories.
     await renderApp({ setup: (f) => (f.connectivity.online = false) });
     await openDomande();
     fireEvent.press(screen.getByRole('button', { name: 'Poni una domanda' }));
     await screen.findByTestId('new-question-screen');
-    expect(pickerRows('input-argomento')).toEqual([{ label: "Inserisci qui l'argomento", enabled: false }]);
-    expect(chooseInPicker('input-argomento', "Inserisci qui l'argomento")).toBe(false);
-    expect(pickerShown('input-argomento')).toBe("Inserisci qui l'argomento");
+    expect(screen.getByTestId('input-argomento-unavailable')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Riprova' })).toBeTruthy();
   });
 });
 
@@ -243,7 +241,7 @@ async function openPrenotaWithoutConsent() {
   for (const [id, text] of [
     ['prenota-name', 'Maria'],
     ['prenota-surname', 'Rossi'],
-    ['prenota-phone', '333'],
+    ['prenota-phone', '333 1234567'],
     ['prenota-email', 'maria@example.it'],
   ])
     fireEvent.changeText(screen.getByTestId(id), text);

@@ -223,7 +223,7 @@ describe('package choice', () => {
     await openChooseProduct();
     fireEvent.press(screen.getByTestId('top-bar-back'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Prenota'));
-    expect(screen.getByTestId('prenota-name').props.value).toBe(VALID.name);
+    expect(screen.getByTestId('prenota-name')).toHaveDisplayValue(VALID.name);
     expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: true });
     expect(await control.bookingBodies()).toEqual([]);
   });

@@ -288,6 +288,6 @@ describe('after a completed payment', () => {
     await completePayment();
     await openContatti();
     fireEvent.press(screen.getByText('PRENOTA'));
-    await waitFor(() => expect(screen.getByTestId('prenota-name').props.value).toBe(''));
+    await waitFor(() => expect(screen.getByTestId('prenota-name')).toHaveDisplayValue(''));
   });
 });

@@ -5,7 +5,10 @@ import { rootNavigationRef } from '../../src/navigation/keys';
 import { CONSENT_TEXT, checkOnPress } from '../../src/screens/prenota_screen';
 import { settings } from '../../src/settings';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
-import { EMAIL_MESSAGE, FIELD_MESSAGE, tooLongMessage } from '../../src/utilities/form_checks';
+import { VIDEO_CONTACT_MESSAGE } from '../../src/content/forms';
+import { EMAIL_MESSAGE, FIELD_MESSAGE, PHONE_MESSAGE, tooLongMessage } from '../../src/utilities/form_checks';
+import { DRAFT_KEYS } from '../../src/data/drafts';
+import { FakePreferences } from '../fakes';
 import { renderApp, type RenderedApp } from '../render';
 import { fill, giveConsent, openPrenota, VALID, type FormValues } from './helpers';
 
@@ -35,14 +38,15 @@ describe('booking form', () => {
       ['name', 'Nome', 'Inserisci qui il nome'],
       ['surname', 'Cognome', 'Inserisci qui il cognome'],
       ['phone', 'Telefono', 'Inserisci qui il tuo cellulare'],
-      ['skype', 'Contatto Skype', 'Inserisci qui il contatto Skype'],
+      ['skype', 'Contatto per la videochiamata', "E-mail, numero o contatto dell'app che usi"],
       ['email', 'E-mail', "Inserisci qui l'e-mail"],
     ];
     for (const [id, label, hint] of hints) {
       expect(screen.getByText(label)).toBeTruthy();
       expect(screen.getByTestId(`prenota-${id}`).props.placeholder).toBe(hint);
     }
-    expect(screen.getByTestId('prenota-phone').props.keyboardType).toBe('decimal-pad');
+    // The telephone keyboard has "+" as well as the digits.
+    expect(screen.getByTestId('prenota-phone').props.keyboardType).toBe('phone-pad');
     expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: false });
     expect(screen.getByText(CONSENT_TEXT)).toBeTruthy();
     expect(flagged()).toEqual([]);
@@ -50,6 +54,7 @@ describe('booking form', () => {
 
   const F = FIELD_MESSAGE;
   const E = EMAIL_MESSAGE;
+  const P = PHONE_MESSAGE;
   // Each row starts from a valid form; `marked` is every input that must show a message, and which.
   const cases: [string, FormValues, Partial<Record<Field, string>>][] = [
     [
@@ -62,13 +67,22 @@ describe('booking form', () => {
     ['a surname of line breaks and tabs', { surname: '\n\t\n' }, { surname: F }],
     ['an empty surname', { surname: '' }, { surname: F }],
     ['a telephone of three spaces', { phone: '   ' }, { phone: F }],
-    ['a telephone of letters only', { phone: 'tre tre tre' }, { phone: F }],
-    ['one digit among letters', { phone: 'abc5def' }, {}],
-    ['"+" alone', { phone: '+' }, {}],
-    ['a bracket from the class', { phone: ']' }, {}],
-    ['a backslash from the class', { phone: '\\' }, {}],
-    ['a full stop is not in the class', { phone: '...' }, { phone: F }],
-    ['an invalid telephone and an invalid e-mail, both', { phone: 'abc', email: 'nope' }, { phone: F, email: E }],
+    ['a telephone of letters only', { phone: 'tre tre tre' }, { phone: P }],
+    ['"abc" as a telephone', { phone: 'abc' }, { phone: P }],
+    ['"?" as a telephone', { phone: '?' }, { phone: P }],
+    ['one digit among letters', { phone: 'abc5def' }, { phone: P }],
+    ['"+" alone', { phone: '+' }, { phone: P }],
+    ['a number with brackets', { phone: '+39 (055) 123456' }, { phone: P }],
+    ['a "+" inside the number', { phone: '39+3331234567' }, { phone: P }],
+    ['a mobile number in groups', { phone: '333 123 4567' }, {}],
+    ['a number with dashes', { phone: '055-123-456' }, {}],
+    ['a landline with its prefix, spaces around', { phone: ' 0551234567 ' }, {}],
+    ['an international number', { phone: '+44 20 7946 0958' }, {}],
+    ['five digits, too few', { phone: '12345' }, { phone: P }],
+    ['six digits', { phone: '123456' }, {}],
+    ['fifteen digits', { phone: '+' + '1'.repeat(15) }, {}],
+    ['sixteen digits, too many', { phone: '1'.repeat(16) }, { phone: P }],
+    ['an invalid telephone and an invalid e-mail, both', { phone: 'abc', email: 'nope' }, { phone: P, email: E }],
     ['an e-mail with a leading space', { email: ' maria@example.it' }, {}],
     ['an e-mail with trailing spaces', { email: 'maria@example.it  ' }, {}],
     ['an e-mail of spaces', { email: '   ' }, { email: F }],
@@ -80,12 +94,16 @@ describe('booking form', () => {
     ['no top-level letters', { email: 'maria@example.' }, { email: E }],
     ['markup after the top-level letters', { email: 'maria@example.i<t>' }, { email: E }],
     ['an upper-case e-mail', { email: 'MARIA@EXAMPLE.IT' }, {}],
-    ['an empty Skype contact', { skype: '' }, {}],
+    ['an empty video contact, in person', { skype: '' }, {}],
     ['a name at its limit', { name: 'n'.repeat(200) }, {}],
     ['a name beyond its limit', { name: 'n'.repeat(201) }, { name: tooLongMessage('Nome', 200) }],
     ['a surname beyond its limit', { surname: 's'.repeat(201) }, { surname: tooLongMessage('Cognome', 200) }],
-    ['a telephone beyond its limit', { phone: '3'.repeat(51) }, { phone: tooLongMessage('Telefono', 50) }],
-    ['a Skype contact beyond its limit', { skype: 'k'.repeat(201) }, { skype: tooLongMessage('Contatto Skype', 200) }],
+    ['a telephone of 51 digits', { phone: '3'.repeat(51) }, { phone: P }],
+    [
+      'a video contact beyond its limit',
+      { skype: 'k'.repeat(201) },
+      { skype: tooLongMessage('Contatto per la videochiamata', 200) },
+    ],
     [
       'an e-mail beyond its limit',
       { email: `${'m'.repeat(310)}@example.it` },
@@ -94,7 +112,18 @@ describe('booking form', () => {
   ];
 
   it.each(cases)('the check on a press, %s', (_what, values, marked) => {
-    expect(checkOnPress({ ...VALID, ...values })).toEqual(marked);
+    expect(checkOnPress({ ...VALID, ...values }, 'in-person')).toEqual(marked);
+  });
+
+  // Online, the video contact is what the consultation needs; in person, nothing.
+  it.each([
+    ['', 'online', { skype: VIDEO_CONTACT_MESSAGE }],
+    ['   ', 'online', { skype: VIDEO_CONTACT_MESSAGE }],
+    ['maria.rossi@example.it', 'online', {}],
+    ['+39 333 1234567', 'online', {}],
+    ['', 'in-person', {}],
+  ] as const)('a video contact of %j for a booking %s gives %j', (skype, kind, marked) => {
+    expect(checkOnPress({ ...VALID, skype }, kind)).toEqual(marked);
   });
 
   // A few rows of the table through the screen, for both buttons.
@@ -104,13 +133,18 @@ describe('booking form', () => {
 
   it.each(
     BUTTONS.flatMap((button) => onScreen.map(([what, values, marked]) => [button, what, values, marked] as const)),
-  )('%s with %s', async (button, _what, values, marked) => {
+  )('%s with %s', async (button, _what, values, inPerson) => {
+    // Online, an empty video contact is marked as well.
+    const marked: Partial<Record<Field, string>> =
+      button === 'CONSULENZA ONLINE' && (values.skype ?? VALID.skype) === ''
+        ? { ...inPerson, skype: VIDEO_CONTACT_MESSAGE }
+        : inPerson;
     const app = await renderApp();
     await openPrenota();
     fill({ ...VALID, ...values });
     fireEvent.press(screen.getByText(button));
     await flush();
-    expect(flagged()).toEqual(Object.keys(marked));
+    expect(flagged()).toEqual(FIELDS.filter((f) => f in marked));
     for (const [field, message] of Object.entries(marked))
       expect(screen.getByTestId(`prenota-${field}-error`)).toHaveTextContent(message);
     // Valid inputs with the box unchecked: only the consent message.
@@ -126,11 +160,12 @@ describe('booking form', () => {
     fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
     await flush();
     expect(flagged()).toEqual(['name', 'surname', 'phone', 'email']);
-    fill({ name: 'Maria', phone: '333' });
+    fill({ name: 'Maria', phone: '333 1234567' });
     // Typing never validates.
     expect(flagged()).toEqual(['name', 'surname', 'phone', 'email']);
     fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
-    expect(flagged()).toEqual(['surname', 'email']);
+    expect(flagged()).toEqual(['surname', 'skype', 'email']);
+    expect(screen.getByTestId('prenota-skype-error')).toHaveTextContent(VIDEO_CONTACT_MESSAGE);
     fill({ surname: 'Rossi', email: 'maria@example.it' });
     fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
     await flush();
@@ -140,16 +175,16 @@ describe('booking form', () => {
   it('a counter shows once a field nears its limit, and the message names the field beyond it', async () => {
     await renderApp();
     await openPrenota();
-    fill({ ...VALID, phone: '3'.repeat(39) });
-    expect(screen.queryByTestId('prenota-phone-counter')).toBeNull();
-    fill({ phone: '3'.repeat(40) });
-    expect(screen.getByTestId('prenota-phone-counter')).toHaveTextContent('40/50');
-    fill({ phone: '3'.repeat(51) });
-    expect(screen.getByTestId('prenota-phone-counter')).toHaveTextContent('51/50');
+    fill({ ...VALID, surname: 's'.repeat(159) });
+    expect(screen.queryByTestId('prenota-surname-counter')).toBeNull();
+    fill({ surname: 's'.repeat(160) });
+    expect(screen.getByTestId('prenota-surname-counter')).toHaveTextContent('160/200');
+    fill({ surname: 's'.repeat(201) });
+    expect(screen.getByTestId('prenota-surname-counter')).toHaveTextContent('201/200');
     giveConsent();
     fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
-    expect(screen.getByTestId('prenota-phone-error')).toHaveTextContent(
-      'Il campo Telefono può contenere al massimo 50 caratteri',
+    expect(screen.getByTestId('prenota-surname-error')).toHaveTextContent(
+      'Il campo Cognome può contenere al massimo 200 caratteri',
     );
     expect(screen.queryByTestId('choose-product-screen')).toBeNull();
   });
@@ -163,12 +198,12 @@ describe('booking form', () => {
     return app.fakes.links.opened;
   }
 
-  it('"PRENOTA SEDUTA" mails the nine pieces, without the Skype contact, and says to send it from the mail app', async () => {
+  it('"PRENOTA SEDUTA" mails the nine pieces, without the video contact, and says to send it from the mail app', async () => {
     const app = await renderApp();
     const values = {
       name: ' Anna & Co',
       surname: 'D’Amico=1',
-      phone: '+39 (055) 12',
+      phone: '+39 055 123456',
       skype: 'anna.skype',
       email: 'anna@example.it  ',
     };
@@ -179,13 +214,14 @@ describe('booking form', () => {
     expect(mail.subject).toBe('Richiesta di consulenza in presenza');
     // The address goes without the spaces around it.
     expect(mail.body).toBe(
-      'Nome:  Anna & Co\nCognome: D’Amico=1\nTelefono: +39 (055) 12\nE-Mail: anna@example.it\n\n\nRiceverai una risposta il prima possibile',
+      'Nome:  Anna & Co\nCognome: D’Amico=1\nTelefono: +39 055 123456\nE-Mail: anna@example.it\n\n\n' +
+        'Vorrei prenotare una seduta in presenza: potete contattarmi ai recapiti qui sopra.',
     );
     expect(opened[0]).not.toContain('skype');
     expect(screen.getByText(MAIL_HANDED_OVER)).toBeTruthy();
     expect(screen.queryByText('Richiesta inviata con successo!')).toBeNull();
     // The form keeps its contents and stays open.
-    expect(screen.getByTestId('prenota-name').props.value).toBe(' Anna & Co');
+    expect(screen.getByTestId('prenota-name')).toHaveDisplayValue(' Anna & Co');
     expect(screen.getByTestId('prenota-screen')).toBeTruthy();
   });
 
@@ -226,7 +262,13 @@ describe('booking form', () => {
   it('"CONSULENZA ONLINE" hides the keyboard and opens the package choice with the inputs as typed, the address trimmed', async () => {
     const app = await renderApp();
     await openPrenota();
-    const values = { name: ' Maria ', surname: 'Rossi', phone: '333', skype: '', email: 'maria@example.it ' };
+    const values = {
+      name: ' Maria ',
+      surname: 'Rossi',
+      phone: '333 1234567',
+      skype: 'maria.video',
+      email: 'maria@example.it ',
+    };
     fill(values);
     giveConsent();
     const field = screen.getByTestId('prenota-surname');
@@ -268,5 +310,31 @@ describe('booking form', () => {
     await flush();
     expect(screen.getByText('Devi fornire il consenso esplicito')).toBeTruthy();
     expect(screen.queryByTestId('choose-product-screen')).toBeNull();
+  });
+});
+
+describe('the booking draft', () => {
+  it('survives leaving the form and a restart, never with the consent; "Elimina bozza" forgets it', async () => {
+    const kept = new FakePreferences();
+    const first = await renderApp({ fakes: { preferences: kept } });
+    await openPrenota();
+    fill({ name: 'Maria', phone: '333 1234567' });
+    giveConsent();
+    expect(screen.getByTestId('booking-draft')).toHaveTextContent(/Bozza salvata/);
+    fireEvent.press(screen.getByLabelText('Indietro'));
+    await screen.findByTestId('contatti-screen');
+    fireEvent.press(screen.getByText('PRENOTA'));
+    expect(await screen.findByTestId('prenota-name')).toHaveDisplayValue('Maria');
+    await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.booking)).toBe(true));
+    first.unmount();
+    await renderApp({ fakes: { preferences: kept } });
+    await openPrenota();
+    expect(screen.getByTestId('prenota-name')).toHaveDisplayValue('Maria');
+    expect(screen.getByTestId('prenota-phone')).toHaveDisplayValue('333 1234567');
+    // Consent is given afresh each time.
+    expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(screen.getByTestId('booking-draft-delete'));
+    expect(screen.getByTestId('prenota-name')).toHaveDisplayValue('');
+    await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.booking)).toBe(false));
   });
 });

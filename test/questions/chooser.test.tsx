@@ -20,10 +20,11 @@ const CATEGORY = 'Genitori e figli';
 
 describe('the choosers', () => {
   it.each([
-    ['input-eta', 'Età', "Scegli l'età", 'Inserisci qui la tua età', 'Minore di 18'],
-    ['input-eta', 'Età', "Scegli l'età", 'Inserisci qui la tua età', '40 - 65'],
-    ['input-argomento', 'Argomento', "Scegli l'argomento", "Inserisci qui l'argomento", 'Ansia e stress'],
-    ['input-argomento', 'Argomento', "Scegli l'argomento", "Inserisci qui l'argomento", CATEGORY],
+    ['input-eta', 'Età', "Scegli l'età", 'Scegli…', 'Minore di 18'],
+    ['input-eta', 'Età', "Scegli l'età", 'Scegli…', '40 - 65'],
+    ['input-argomento', 'Argomento', "Scegli l'argomento", 'Scegli…', 'Ansia e stress'],
+    ['input-argomento', 'Argomento', "Scegli l'argomento", 'Scegli…', CATEGORY],
+    ['input-mostra', "Vuoi mostrare la domanda nell'app?", "Vuoi mostrare la domanda nell'app?", 'Scegli…', 'NO'],
   ])('%s (%s): a dialog "%s" over the hint "%s"; a tap on "%s" chooses it', async (id, label, prompt, hint, row) => {
     await renderApp();
     await openNewQuestion(CATEGORY);

@@ -1,16 +1,26 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
+import { clearDrafts, DRAFT_KEYS, readDraft, questionFields } from '../../src/data/drafts';
+import { questionFailureText, type SendFailure } from '../../src/content/forms';
 import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_question_screen';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
-import { EMAIL_MESSAGE, emailAddress, filled, filledBeyondSpaces, filledText } from '../../src/utilities/form_checks';
+import { EMAIL_MESSAGE, emailAddress, filled, filledText } from '../../src/utilities/form_checks';
 import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';
-import { renderApp, type RenderedApp } from '../render';
+import { FakePreferences } from '../fakes';
+import { renderApp, settleTabSwitch, type RenderedApp } from '../render';
 import { openDomande, type FaultMode, type LoggedRequest, standInForFile } from './helpers';
 
 const stand = standInForFile();
 
 const MESSAGE = 'Gentilmente compila il campo';
+const FIVE_ERRORS = [
+  'input-argomento-error',
+  'input-eta-error',
+  'input-titolo-error',
+  'input-domanda-error',
+  'input-mostra-error',
+];
 const CATEGORY = 'Genitori e figli'; // third in the seed, id 3
 
 interface StoredQuestion {
@@ -43,7 +53,8 @@ const valueOf = (id: 'input-argomento' | 'input-eta') => {
   return shown === pickerRows(id)[0].label ? '' : shown;
 };
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const setShowInApp = (on: boolean) => fireEvent(screen.getByTestId('switch-show-in-app'), 'valueChange', on);
+/** The answer to "Vuoi mostrare la domanda nell'app?". */
+const setShowInApp = (on: boolean) => expect(chooseInPicker('input-mostra', on ? 'SÌ' : 'NO')).toBe(true);
 const errors = () => screen.queryAllByTestId(/-error$/).map((e) => e.props.testID as string);
 const send = () => fireEvent.press(screen.getByText('INVIA'));
 
@@ -52,6 +63,7 @@ function fillValid() {
   choose('Età', '18 - 25');
   type('Titolo', 'Mio figlio & la scuola');
   type('Domanda', 'Non vuole più andarci.\nCosa posso fare?');
+  setShowInApp(true);
 }
 
 async function snackbarText(): Promise<string> {
@@ -70,18 +82,6 @@ describe('input checks', () => {
     ['Ansia', null],
   ])('required choice of %j gives %j', (text, message) => {
     expect(filled(text)).toBe(message);
-  });
-
-  it.each([
-    ['', MESSAGE],
-    ['   ', MESSAGE],
-    ['a', null],
-    ['  a  ', null],
-    ['\n\n', null],
-    ['\t', null],
-    ['\u00a0', null],
-  ])('filled beyond spaces (the telephone), %j gives %j', (text, message) => {
-    expect(filledBeyondSpaces(text)).toBe(message);
   });
 
   // A title or a question of white space alone says nothing.
@@ -122,18 +122,19 @@ describe('input checks', () => {
 
   it('composes the private mail body from the texts as they stand, the address trimmed', () => {
     expect(privateMailBody('Ansia', ' T ', 'riga 1\nriga 2', ' 18 - 25 ', ' a@b.it ')).toBe(
-      'Categoria: Ansia\nTitolo:  T \nDomanda: riga 1\nriga 2\nEtà:  18 - 25 \nE-Mail: a@b.it\n\n\nRiceverai una risposta il prima possibile',
+      'Categoria: Ansia\nTitolo:  T \nDomanda: riga 1\nriga 2\nEtà:  18 - 25 \nE-Mail: a@b.it\n\n\n' +
+        'Vorrei ricevere una risposta privata a questo indirizzo e-mail.',
     );
   });
 });
 
 describe('new question form', () => {
-  it('"INVIA" on the untouched form marks the four inputs, not the hidden e-mail, and sends nothing', async () => {
+  it('"INVIA" on the untouched form marks the five inputs, the privacy choice among them, not the hidden e-mail, and sends nothing', async () => {
     await stand.control.clearRequests();
     const app = await openForm();
     expect(screen.getByText('Poni una domanda')).toBeTruthy();
-    expect(pickerShown('input-argomento')).toBe("Inserisci qui l'argomento");
-    expect(pickerShown('input-eta')).toBe('Inserisci qui la tua età');
+    // No choice is made for the person: each chooser, the privacy one too, says "Scegli…".
+    for (const id of ['input-argomento', 'input-eta', 'input-mostra']) expect(pickerShown(id)).toBe('Scegli…');
     expect(screen.getByLabelText('Titolo').props.placeholder).toBe('Inserisci qui il titolo');
     expect(screen.getByLabelText('Domanda').props.placeholder).toBe('Inserisci qui la domanda');
     // A tap outside the inputs anywhere on the form hides the keyboard.
@@ -141,8 +142,8 @@ describe('new question form', () => {
     expect(wrappers.some((w) => within(w).queryByTestId('new-question-screen') !== null)).toBe(true);
     expect(errors()).toEqual([]);
     send();
-    expect(errors()).toEqual(['input-argomento-error', 'input-eta-error', 'input-titolo-error', 'input-domanda-error']);
-    expect(screen.getAllByText(MESSAGE)).toHaveLength(4);
+    expect(errors()).toEqual(FIVE_ERRORS);
+    expect(screen.getAllByText(MESSAGE)).toHaveLength(5);
     expect(screen.queryByLabelText('E-mail')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
     expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
@@ -165,10 +166,10 @@ describe('new question form', () => {
     await openForm();
     // The hint is the dialog's first row, greyed: a tap on it chooses nothing.
     expect(pickerRows('input-eta')).toEqual([
-      { label: 'Inserisci qui la tua età', enabled: false },
+      { label: 'Scegli…', enabled: false },
       ...['Minore di 18', '18 - 25', '26 - 39', '40 - 65', '65+'].map((label) => ({ label, enabled: true })),
     ]);
-    expect(chooseInPicker('input-eta', 'Inserisci qui la tua età')).toBe(false);
+    expect(chooseInPicker('input-eta', 'Scegli…')).toBe(false);
     expect(valueOf('input-eta')).toBe('');
     send();
     expect(errors()).toContain('input-eta-error');
@@ -185,24 +186,24 @@ describe('new question form', () => {
       pickerRows('input-argomento')
         .map((r) => r.label)
         .slice(0, 4),
-    ).toEqual(["Inserisci qui l'argomento", 'Ansia e stress', 'Relazioni di coppia', CATEGORY]);
+    ).toEqual(['Scegli…', 'Ansia e stress', 'Relazioni di coppia', CATEGORY]);
     choose('Argomento', 'Lutto e perdita');
     expect(valueOf('input-argomento')).toBe('Lutto e perdita');
   });
 
-  it('the switch shows the e-mail input, and hides and clears it again', async () => {
+  it('"NO" shows the e-mail input, "SÌ" hides and clears it again', async () => {
     await openForm();
-    // Android's native switch carries its state as `on`.
-    expect(screen.getByTestId('switch-show-in-app').props.on).toBe(true);
+    expect(pickerRows('input-mostra').map((r) => r.label)).toEqual(['Scegli…', 'SÌ', 'NO']);
+    expect(screen.queryByLabelText('E-mail')).toBeNull();
     setShowInApp(false);
     // Android's e-mail keyboard; it leaves the text as typed.
     expect(screen.getByLabelText('E-mail').props.keyboardType).toBe('email-address');
     type('E-mail', 'mario@rossi.it');
-    expect(screen.getByLabelText('E-mail').props.value).toBe('mario@rossi.it');
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('mario@rossi.it');
     setShowInApp(true);
     expect(screen.queryByLabelText('E-mail')).toBeNull();
     setShowInApp(false);
-    expect(screen.getByLabelText('E-mail').props.value).toBe('');
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('');
     expect(errors()).toEqual([]);
   });
 
@@ -212,7 +213,7 @@ describe('new question form', () => {
     ['senza-chiocciola', true],
     [' mario@rossi.it', false],
     ['mario@rossi.it grazie', true],
-  ])('with the switch off, the e-mail %j is invalid: %s', async (email, invalid) => {
+  ])('answered "NO", the e-mail %j is invalid: %s', async (email, invalid) => {
     const app = await openForm();
     fillValid();
     setShowInApp(false);
@@ -239,7 +240,7 @@ describe('new question form', () => {
     expect(params.subject).toBe('Richiesta di domanda con risposta privata da Tavolenzo');
     expect(params.body).toBe(
       'Categoria: Genitori e figli\nTitolo: Mio figlio & la scuola\nDomanda: Non vuole più andarci.\nCosa posso fare?' +
-        '\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n\n\nRiceverai una risposta il prima possibile',
+        '\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n\n\nVorrei ricevere una risposta privata a questo indirizzo e-mail.',
     );
     expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
   });
@@ -278,26 +279,50 @@ describe('new question form', () => {
     expect(app.fakes.links.asked).toEqual([]);
   });
 
-  it.each<FaultMode>(['status500', 'status201', 'drop'])(
-    'a publication that fails (%s) says "Ops! Qualcosa è andato storto" and keeps every input',
-    async (mode) => {
-      await stand.control.fault('nuovaDomandaCat.php', mode, { count: 1 });
-      const app = await openForm();
-      fillValid();
-      send();
-      expect(await snackbarText()).toBe('Ops! Qualcosa è andato storto');
-      expect(app.diag.console).not.toContain(PUBLISHED_MESSAGE);
-      expect(screen.queryByText(PUBLISHED_MESSAGE)).toBeNull();
-      expect(valueOf('input-argomento')).toBe(CATEGORY);
-      expect(valueOf('input-eta')).toBe('18 - 25');
-      expect(screen.getByLabelText('Titolo').props.value).toBe('Mio figlio & la scuola');
-      expect(screen.getByLabelText('Domanda').props.value).toBe('Non vuole più andarci.\nCosa posso fare?');
-      // Sent again as it stands, it now goes through.
-      fireEvent.press(screen.getByLabelText('X'));
-      send();
-      expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
-    },
-  );
+  // Each failure says which it was: refused (nothing kept), or no answer (it may have arrived).
+  it.each<[FaultMode, SendFailure]>([
+    ['status500', 'refused'],
+    ['status201', 'refused'],
+    ['drop', 'no-answer'],
+  ])('a publication that fails (%s) says the %s text and keeps every input', async (mode, failure) => {
+    await stand.control.fault('nuovaDomandaCat.php', mode, { count: 1 });
+    const app = await openForm();
+    fillValid();
+    send();
+    expect(await snackbarText()).toBe(questionFailureText(failure));
+    expect(app.diag.console).not.toContain(PUBLISHED_MESSAGE);
+    expect(screen.queryByText(PUBLISHED_MESSAGE)).toBeNull();
+    expect(valueOf('input-argomento')).toBe(CATEGORY);
+    expect(valueOf('input-eta')).toBe('18 - 25');
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('Mio figlio & la scuola');
+    expect(screen.getByLabelText('Domanda')).toHaveDisplayValue('Non vuole più andarci.\nCosa posso fare?');
+    // Sent again as it stands, it now goes through.
+    fireEvent.press(screen.getByLabelText('X'));
+    send();
+    expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
+  });
+
+  it('an empty reply is unreadable: it may have arrived', async () => {
+    await stand.control.reply('nuovaDomandaCat.php', '', { count: 1 });
+    await openForm();
+    fillValid();
+    send();
+    expect(await snackbarText()).toBe(questionFailureText('unreadable'));
+    expect(questionFailureText('unreadable')).toContain('potrebbe essere arrivata');
+  });
+
+  it('offline, a publication sends nothing and says so', async () => {
+    await stand.control.clearRequests();
+    const app = await openForm();
+    fillValid();
+    act(() => {
+      app.fakes.connectivity.online = false;
+    });
+    send();
+    expect(await snackbarText()).toBe(questionFailureText('offline'));
+    expect(questionFailureText('offline')).toContain('non è stata inviata');
+    expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
+  });
 
   it('a published question empties the form: "INVIA" again stores nothing; a new one goes alone', async () => {
     await stand.control.clearRequests();
@@ -308,12 +333,12 @@ describe('new question form', () => {
     expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
     expect(valueOf('input-argomento')).toBe('');
     expect(valueOf('input-eta')).toBe('');
-    expect(screen.getByLabelText('Titolo').props.value).toBe('');
-    expect(screen.getByLabelText('Domanda').props.value).toBe('');
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Domanda')).toHaveDisplayValue('');
     // A fresh form shows no messages until it is sent or changed.
     expect(errors()).toEqual([]);
     send();
-    expect(errors()).toEqual(['input-argomento-error', 'input-eta-error', 'input-titolo-error', 'input-domanda-error']);
+    expect(errors()).toEqual(FIVE_ERRORS);
     fillValid();
     type('Titolo', 'Seconda? sì=no');
     send();
@@ -344,7 +369,7 @@ describe('new question form', () => {
     );
     send();
     expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
-    expect(screen.queryByText('Ops! Qualcosa è andato storto')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
     type('Titolo', 't'.repeat(500));
     send();
     expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
@@ -356,7 +381,7 @@ describe('new question form', () => {
 
     it.each<[FaultMode, string, number, number]>([
       ['slow', PUBLISHED_MESSAGE, 300, 1],
-      ['hang', 'Ops! Qualcosa è andato storto', 0, 0],
+      ['hang', questionFailureText('no-answer'), 0, 0],
     ])(
       'a %s publication: INVIA shows progress and ignores taps, one question is sent, then "%s"',
       async (mode, message, delayMs, stored) => {
@@ -376,7 +401,7 @@ describe('new question form', () => {
         expect(await requestsTo('nuovaDomandaCat')).toHaveLength(1);
         expect((await questionsStored()).length - before).toBe(stored);
         // A failure keeps the inputs as typed, a success empties the form; the button is live again.
-        expect(screen.getByLabelText('Titolo').props.value).toBe(stored ? '' : 'Mio figlio & la scuola');
+        expect(screen.getByLabelText('Titolo')).toHaveDisplayValue(stored ? '' : 'Mio figlio & la scuola');
         fireEvent.press(screen.getByLabelText('X'));
         if (stored) fillValid();
         send();
@@ -408,5 +433,111 @@ describe('new question form', () => {
       expect(app.fakes.links.opened).toHaveLength(1);
       expect(busy()).toBe(false);
     });
+  });
+});
+
+describe('the draft', () => {
+  const device = () => new FakePreferences();
+
+  it('survives a tab switch, leaving the form and a restart; "Elimina bozza" forgets it', async () => {
+    const kept = device();
+    const first = await openForm({ fakes: { preferences: kept } });
+    expect(screen.queryByTestId('question-draft')).toBeNull();
+    choose('Età', '26 - 39');
+    type('Titolo', 'Una bozza');
+    setShowInApp(false);
+    type('E-mail', 'anna@posta.it');
+    expect(screen.getByTestId('question-draft')).toHaveTextContent(/Bozza salvata/);
+    // Another tab, which closes the form (the tab goes back to its list), and the form again.
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await settleTabSwitch();
+    await openDomande();
+    fireEvent.press(screen.getByTestId('new-question-button'));
+    expect(await screen.findByLabelText('Titolo')).toHaveDisplayValue('Una bozza');
+    // Left with the back button and opened again.
+    fireEvent.press(screen.getByLabelText('Indietro'));
+    await screen.findByTestId('domande-screen');
+    fireEvent.press(screen.getByTestId('new-question-button'));
+    expect(await screen.findByLabelText('Titolo')).toHaveDisplayValue('Una bozza');
+    first.unmount();
+    // A restart reads it from the device.
+    await openForm({ fakes: { preferences: kept } });
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('Una bozza');
+    expect(valueOf('input-eta')).toBe('26 - 39');
+    expect(pickerShown('input-mostra')).toBe('NO');
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('anna@posta.it');
+    fireEvent.press(screen.getByTestId('question-draft-delete'));
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('');
+    expect(pickerShown('input-mostra')).toBe('Scegli…');
+    expect(screen.queryByTestId('question-draft')).toBeNull();
+    await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(false));
+  });
+
+  it('"delete my data" (clearDrafts) removes both drafts from the device, and nothing else', async () => {
+    const kept = device();
+    kept.entries.set('another-entry', 'stays');
+    await openForm({ fakes: { preferences: kept } });
+    type('Titolo', 'Da cancellare');
+    await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(true));
+    kept.entries.set(DRAFT_KEYS.booking, JSON.stringify({ state: { values: { name: 'Anna' } }, version: 1 }));
+    await act(() => clearDrafts());
+    expect(Object.values(DRAFT_KEYS).filter((k) => kept.entries.has(k))).toEqual([]);
+    expect(kept.entries.get('another-entry')).toBe('stays');
+    expect(screen.queryByTestId('question-draft')).toBeNull();
+  });
+
+  it('a published question clears it from the device', async () => {
+    const kept = device();
+    await openForm({ fakes: { preferences: kept } });
+    fillValid();
+    await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(true));
+    send();
+    expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
+    await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(false));
+  });
+
+  const stored = (values: Record<string, unknown>) => JSON.stringify({ state: { values }, version: 1 });
+  it.each([
+    ['not JSON', '{"state":'],
+    ['not an object', '"titolo"'],
+    ['another version', JSON.stringify({ state: { values: { title: 'x' } }, version: 7 })],
+    ['a number for a text', stored({ title: 5 })],
+    ['a text too long to be ours', stored({ title: 'x'.repeat(20001) })],
+    ['a privacy answer of its own', stored({ title: 'x', showInApp: 'FORSE' })],
+  ])('a damaged entry (%s) is dropped with one log line and the form opens empty', async (_case, raw) => {
+    const kept = device();
+    kept.entries.set(DRAFT_KEYS.question, raw);
+    const app = await openForm({ fakes: { preferences: kept } });
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('');
+    expect(app.diag.console.filter((l) => l.includes(DRAFT_KEYS.question))).toHaveLength(1);
+    expect(kept.entries.has(DRAFT_KEYS.question)).toBe(false);
+  });
+
+  it('reads a stored entry field by field, fields it lacks empty and others ignored', () => {
+    expect(readDraft(stored({ title: 'T', extra: 1 }), questionFields)).toEqual({
+      category: '',
+      age: '',
+      title: 'T',
+      question: '',
+      email: '',
+      showInApp: '',
+    });
+  });
+});
+
+describe('the topic chooser without a list', () => {
+  it('says why and offers "Riprova", which brings the list', async () => {
+    // Offline at the first start: no list, neither asked for nor kept.
+    const app = await renderApp({ setup: (f) => (f.connectivity.online = false) });
+    await openDomande();
+    fireEvent.press(screen.getByTestId('new-question-button'));
+    await screen.findByTestId('new-question-screen');
+    expect(screen.getByTestId('input-argomento-unavailable')).toHaveTextContent(/Non riesco a caricare gli argomenti/);
+    act(() => {
+      app.fakes.connectivity.online = true;
+    });
+    fireEvent.press(screen.getByTestId('input-argomento-retry'));
+    await waitFor(() => expect(pickerRows('input-argomento').length).toBeGreaterThan(1), { timeout: 10000 });
+    choose('Argomento', CATEGORY);
   });
 });

@@ -4,6 +4,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openChooseProduct, openPrenota } from '../booking/helpers';
+import { chooseInPicker } from '../fakes/android_picker';
 import { allText, openNewQuestion } from '../questions/helpers';
 import { renderApp } from '../render';
 import { standInForFile } from '../server';
@@ -52,7 +53,7 @@ describe('the Italian of the screens', () => {
   it('the new-question form with its e-mail input', async () => {
     await renderApp();
     await openNewQuestion('Genitori e figli');
-    fireEvent(screen.getByTestId('switch-show-in-app'), 'valueChange', false);
+    expect(chooseInPicker('input-mostra', 'NO')).toBe(true);
     expect(screen.getByLabelText('E-mail').props.placeholder).toBe("Inserisci qui l'e-mail");
     expectGoodItalian('Poni una domanda');
   });
