@@ -25,6 +25,7 @@ async function publishFromForm() {
   expect(chooseInPicker('input-eta', '26 - 39')).toBe(true);
   fireEvent.changeText(screen.getByLabelText('Titolo'), TITLE);
   fireEvent.changeText(screen.getByLabelText('Domanda'), TEXT);
+  expect(chooseInPicker('input-mostra', 'SÌ')).toBe(true);
   fireEvent.press(screen.getByText('INVIA'));
   await screen.findByText(PUBLISHED_MESSAGE, {}, { timeout: 10000 });
 }
