@@ -1,3 +1,4 @@
+import { bookingFailureText, sendFailure } from '../content/forms';
 import { useCallback, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +25,6 @@ const PACKAGES: readonly Package[] = ['one', 'three'];
 export const CONTACT_NOTE =
   'Sarai contattato/a all’indirizzo e-mail che hai fornito per fissare un appuntamento secondo le tue disponibilità di giorni e orari.';
 export const ALERT_TITLE = 'Attenzione!';
-export const ALERT_TEXT = 'Ops! Qualcosa è andato storto. Controlla i dati o riprova più tardi';
 export const CANCELLED_TEXT = 'Transazione annullata';
 
 function PackageOption({
@@ -130,7 +130,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
       <AlertDialog
         visible={booking.failed}
         title={ALERT_TITLE}
-        text={ALERT_TEXT}
+        text={booking.problem ? bookingFailureText(sendFailure(booking.problem)) : ''}
         actionLabel="Chiudi"
         onClose={booking.dismissFailure}
         returnFocusTo={payButton}

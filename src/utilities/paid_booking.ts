@@ -212,6 +212,8 @@ export function useBookingPayment(
     sending: booking.isPending,
     /** Every failed booking says so; a silent button looks broken. */
     failed: booking.isSuccess && booking.data.kind !== 'ok',
+    /** What went wrong with the last booking, for the alert's words. */
+    problem: booking.isSuccess && booking.data.kind !== 'ok' ? booking.data : null,
     dismissFailure: booking.reset,
     /** No longer waits for the reply; an accepted booking still lands among the kept ones. */
     stopWaiting: booking.reset,

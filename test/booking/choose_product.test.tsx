@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeWebView } from '../fakes';
-import { ALERT_TEXT, CONTACT_NOTE, packageDescription } from '../../src/screens/choose_product_screen';
+import { bookingFailureText, type SendFailure } from '../../src/content/forms';
+import { CONTACT_NOTE, packageDescription } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -38,10 +39,11 @@ const pay = () => fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
 const currentRoute = () => rootNavigationRef.getCurrentRoute();
 const paypalParams = () => currentRoute()?.params as { bookingType: string; bookingId: string };
 
-async function expectAlert() {
+/** The alert, saying in the person's words which failure it was. */
+async function expectAlert(failure: SendFailure) {
   const dialog = await screen.findByTestId('alert-dialog', {}, { timeout: 10000 });
   expect(within(dialog).getByText('Attenzione!')).toBeTruthy();
-  expect(within(dialog).getByText(ALERT_TEXT)).toBeTruthy();
+  expect(within(dialog).getByText(bookingFailureText(failure))).toBeTruthy();
   expect(within(dialog).getByText('Chiudi')).toBeTruthy();
   expect(currentRoute()?.name).toBe('ChooseProduct');
   expect(fakeWebView.current).toBeNull();
@@ -129,38 +131,44 @@ describe('package choice', () => {
 
   // Every reading of the reply is in the client's tests; here one of each outcome.
   it.each([
-    ['a refusal', { body: '{"status":"Error","result":"email"}' }, 'addBooking.php: refused'],
-    ['"Ok" without an id', { body: '{"status":"Ok"}' }, 'addBooking.php: bad-reply: reply without a booking id'],
-    ['not JSON', { body: '<html>Ok</html>' }, 'addBooking.php: bad-reply: reply is not a JSON object'],
-    ['a server error', { fault: 'status500' }, 'addBooking.php: HTTP status 500'],
-    ['a dropped connection', { fault: 'drop' }, expect.stringMatching(/^addBooking.php: unreachable/)],
-  ])('a reply with %s gives the alert and no payment page', async (_what, reply, printed) => {
+    ['a refusal', { body: '{"status":"Error","result":"email"}' }, 'addBooking.php: refused', 'refused'],
+    [
+      '"Ok" without an id',
+      { body: '{"status":"Ok"}' },
+      'addBooking.php: bad-reply: reply without a booking id',
+      'unreadable',
+    ],
+    ['not JSON', { body: '<html>Ok</html>' }, 'addBooking.php: bad-reply: reply is not a JSON object', 'unreadable'],
+    ['a server error', { fault: 'status500' }, 'addBooking.php: HTTP status 500', 'refused'],
+    ['a dropped connection', { fault: 'drop' }, expect.stringMatching(/^addBooking.php: unreachable/), 'no-answer'],
+  ] as const)('a reply with %s gives the alert and no payment page', async (_what, reply, printed, failure) => {
     if ('body' in reply) await control.reply('addBooking.php', reply.body as string, { count: 1 });
     else await control.fault('addBooking.php', reply.fault as FaultMode, { count: 1 });
     const app = await renderApp(withToken);
     await openChooseProduct();
     pay();
-    await expectAlert();
+    await expectAlert(failure);
     expect(app.diag.console).toContainEqual(printed);
     expect(fakeWebView.current).toBeNull();
     // Never repeated on its own: exactly one request for one press.
     expect(await control.bookingBodies()).toHaveLength(1);
   });
 
-  it.each([
-    ['without a stored push token', (_f: RenderedApp['fakes']) => {}],
+  it.each<[string, (f: RenderedApp['fakes']) => void, SendFailure]>([
+    ['without a stored push token', () => {}, 'not-registered'],
     [
       'without a connection',
-      (f: RenderedApp['fakes']) => {
+      (f) => {
         withToken.setup(f);
         f.connectivity.online = false;
       },
+      'offline',
     ],
-  ])('%s: the alert, and nothing is sent', async (_what, setup) => {
+  ])('%s: the alert, and nothing is sent', async (_what, setup, failure) => {
     await renderApp({ setup });
     await openChooseProduct();
     pay();
-    await expectAlert();
+    await expectAlert(failure);
     expect(await control.bookingBodies()).toEqual([]);
   });
 
@@ -170,11 +178,11 @@ describe('package choice', () => {
     await openChooseProduct();
     fireEvent.press(screen.getByTestId('choose-three'));
     pay();
-    await expectAlert();
+    await expectAlert('refused');
     fireEvent.press(screen.getByText('Chiudi'));
     await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
     pay();
-    await expectAlert();
+    await expectAlert('refused');
     fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
     expect(screen.getByTestId('choose-three').props.accessibilityState).toEqual({ checked: true });
@@ -287,7 +295,7 @@ describe('a device without a stored token', () => {
     await openChooseProduct();
     app.fakes.push.token = 'tok-late';
     pay();
-    await expectAlert();
+    await expectAlert('not-registered');
     expect(await control.bookingBodies()).toEqual([]);
     expect(app.fakes.preferences.entries.has('firebase_token_key')).toBe(false);
     expect(screen.getByTestId('choose-pay').props.accessibilityState).toMatchObject({ disabled: false });
