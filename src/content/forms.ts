@@ -77,3 +77,7 @@ export function bookingFailureText(failure: SendFailure): string {
       return `Non riesco a leggere la risposta del servizio: la prenotazione potrebbe essere arrivata oppure no. ${check}`;
   }
 }
+
+/** The question form no longer waits for a slow reply. */
+export const STOPPED_WAITING_MESSAGE =
+  'Hai smesso di aspettare: se la domanda arriva allo studio, la ritroverai in «Il tuo spazio».';

@@ -14,6 +14,7 @@ import {
   PRIVATE_QUESTION_CLOSING,
   questionFailureText,
   sendFailure,
+  STOPPED_WAITING_MESSAGE,
 } from '../content/forms';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
 import {
@@ -207,7 +208,21 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
       // Short messages sit above "INVIA", clear of it.
       buttons={
         <View style={styles.footer} onLayout={snackbar.keepAbove}>
-          <CustomButton text="INVIA" onPressed={submit} busy={sending} testID="submit-button" />
+          <CustomButton
+            text="INVIA"
+            onPressed={submit}
+            busy={sending}
+            // The question goes on its way; only the wait on screen ends (a late success still clears the draft).
+            onStopWaiting={
+              publish.isPending
+                ? () => {
+                    publish.reset();
+                    show(STOPPED_WAITING_MESSAGE);
+                  }
+                : undefined
+            }
+            testID="submit-button"
+          />
         </View>
       }
       messages={snackbar.element}

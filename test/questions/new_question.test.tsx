@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
-import { clearDrafts, DRAFT_KEYS, readDraft, questionFields } from '../../src/data/drafts';
-import { questionFailureText, type SendFailure } from '../../src/content/forms';
+import { clearDrafts, DRAFT_KEYS, questionDraft, readDraft, questionFields } from '../../src/data/drafts';
+import { SLOW_TEXT } from '../../src/content/booking';
+import { SLOW_AFTER_MS } from '../../src/widget/slow_wait';
+import { questionFailureText, STOPPED_WAITING_MESSAGE, type SendFailure } from '../../src/content/forms';
 import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_question_screen';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { EMAIL_MESSAGE, emailAddress, filled, filledText } from '../../src/utilities/form_checks';
@@ -540,4 +542,21 @@ describe('the topic chooser without a list', () => {
     await waitFor(() => expect(pickerRows('input-argomento').length).toBeGreaterThan(1), { timeout: 10000 });
     choose('Argomento', CATEGORY);
   });
+});
+
+describe('a slow publication', () => {
+  it('says so after a few seconds; "Smetti di aspettare" frees the form, and the question still lands with its draft cleared', async () => {
+    await openForm();
+    const before = (await questionsStored()).length;
+    await stand.control.fault('nuovaDomandaCat.php', 'slow', { delayMs: SLOW_AFTER_MS + 1500, count: 1 });
+    fillValid();
+    send();
+    expect(await screen.findByText(SLOW_TEXT, {}, { timeout: SLOW_AFTER_MS + 4000 })).toBeTruthy();
+    fireEvent.press(screen.getByText('Smetti di aspettare'));
+    expect(await snackbarText()).toBe(STOPPED_WAITING_MESSAGE);
+    expect(screen.getByTestId('submit-button').props.accessibilityState).toMatchObject({ disabled: false });
+    // The reply that comes after: stored by the service, and the draft it was sent from is done with.
+    await waitFor(async () => expect(await questionsStored()).toHaveLength(before + 1), { timeout: 8000 });
+    await waitFor(() => expect(questionDraft.get().title).toBe(''), { timeout: 8000 });
+  }, 20000);
 });
