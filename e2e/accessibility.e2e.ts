@@ -219,7 +219,13 @@ test('the packages with the keyboard: Tab reaches the chosen one, the arrows mov
   page,
 }) => {
   await openApp(page, '/contatti/prenota');
-  const typed = { name: 'Giulia', surname: 'Rossi', phone: '+39 347 1234567', email: 'giulia@example.it' };
+  const typed = {
+    name: 'Giulia',
+    surname: 'Rossi',
+    phone: '+39 347 1234567',
+    skype: 'giulia@example.it',
+    email: 'giulia@example.it',
+  };
   for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
   await page.getByTestId('prenota-consent').click();
   await visible(page, 'CONSULENZA ONLINE').click();

@@ -80,7 +80,13 @@ test('the booking form and the package choice at 1,280 × 800', async ({ page })
   await expect(page.getByTestId('prenota-screen')).toBeVisible();
   await expectCentredColumn(page, 'prenota-screen');
   await keepScreenshot(page, 'large-prenota');
-  const typed = { name: 'Giulia', surname: 'Rossi', phone: '+39 347 1234567', email: 'giulia@example.it' };
+  const typed = {
+    name: 'Giulia',
+    surname: 'Rossi',
+    phone: '+39 347 1234567',
+    skype: 'giulia@example.it',
+    email: 'giulia@example.it',
+  };
   for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
   await page.getByTestId('prenota-consent').click();
   await page.getByText('CONSULENZA ONLINE', { exact: true }).filter({ visible: true }).click();

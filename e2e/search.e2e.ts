@@ -108,6 +108,10 @@ test('its address opens the results; offline, the kept lists are searched and th
   await openApp(page, '/domande');
   await page.getByText('Genitori e figli', { exact: true }).click();
   await expect(page.getByTestId('question-row').first()).toBeVisible();
+  // Kept once the app is idle after the list's frames.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('["category",')).length))
+    .toBeGreaterThan(0);
   // Read again after a reload: the category's questions only on the device.
   await openApp(page, '/domande');
   await expect(page.getByText('Genitori e figli', { exact: true })).toBeVisible();

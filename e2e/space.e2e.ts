@@ -39,6 +39,7 @@ async function publish(page: Page, title: string, text: string) {
   await page.getByRole('combobox', { name: 'Età' }).selectOption({ index: 2 });
   await page.getByLabel('Titolo', { exact: true }).fill(title);
   await page.getByLabel('Domanda', { exact: true }).fill(text);
+  await page.getByRole('combobox', { name: "Vuoi mostrare la domanda nell'app?" }).selectOption({ label: 'SÌ' });
   await page.getByText('INVIA', { exact: true }).click();
   await expect(page.getByText(/^Domanda inserita con successo!/)).toBeVisible();
 }
