@@ -104,6 +104,8 @@ test('its address opens the results; offline, the kept lists are searched and th
   await expect(page.getByTestId('search-progress')).toHaveCount(0);
 
   // A new run with only one category read before, offline.
+  // A page of its own first: the first one's kept copies, written when it is idle, stop with it.
+  await openApp(page, '/domande');
   await page.evaluate(() => localStorage.clear());
   await openApp(page, '/domande');
   await page.getByText('Genitori e figli', { exact: true }).click();

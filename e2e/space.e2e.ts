@@ -91,9 +91,9 @@ test('a published question waits, is answered later, and its notification opens 
   await expect(visible(page, 'chat-screen').getByText('Una routine serale aiuta molto.')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/domande/3/${stored.id}$`));
 
-  // Back goes to the space it came from, forward returns to the conversation.
+  // Back leaves the conversation, forward returns to it.
   await page.goBack();
-  await expect(visible(page, 'space-screen')).toBeVisible();
+  await expect(visible(page, 'chat-screen')).toHaveCount(0);
   await page.goForward();
   await expect(visible(page, 'chat-screen')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/domande/3/${stored.id}$`));

@@ -84,7 +84,7 @@ describe('the background check', () => {
 
     insertAnswer(standIn.app.store, qid, 'La risposta dello studio.', '2031-05-06 10:00:00');
     await standIn.call('DELETE', '/__test/requests');
-    app.library.setForeground(false);
+    await app.rntl.act(async () => app.library.setForeground(false));
     await app.rntl.act(async () => {
       expect(await worker.runWorker()).toBe('ran');
     });
@@ -96,7 +96,7 @@ describe('the background check', () => {
     expect(worker.registered.has(TASK)).toBe(false);
     expect(worker.periodMinutes).toBeNull();
 
-    app.library.setForeground(true);
+    await app.rntl.act(async () => app.library.setForeground(true));
     await app.rntl.act(async () => app.library.tap(shown));
     await app.rntl.waitFor(() => expect(app.rntl.screen.getByTestId('chat-screen')).toBeTruthy(), { timeout: 10000 });
     expect(await app.rntl.screen.findByText('La risposta dello studio.', {}, { timeout: 10000 })).toBeTruthy();
