@@ -1,6 +1,7 @@
 // Every control as TalkBack finds it: by role and Italian name, with its state,
 // over the real screens and navigators.
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor, within } from '@testing-library/react-native';
+import { bookingFailureText } from '../../src/content/forms';
 import { AccessibilityInfo, Image, Modal, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { topicNames, topicTitles } from '../../src/content/topics';
@@ -227,7 +228,7 @@ describe('announcements', () => {
     const live = within(dialog).getByTestId('alert-dialog-live');
     expect(live).toHaveProp('accessibilityLiveRegion', 'assertive');
     expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeTruthy();
-    expect(within(live).getByText(/^Ops! Qualcosa è andato storto/)).toBeTruthy();
+    expect(within(live).getByText(bookingFailureText('refused'))).toBeTruthy();
 
     fireEvent.press(close);
     await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
