@@ -63,7 +63,7 @@ jest.mock('react-native-reanimated/lib/module/platformFunctions/scrollTo', () =>
 const scrollCommands = (): { y: number; animated: boolean }[] =>
   require('react-native-reanimated/lib/module/platformFunctions/scrollTo').commands;
 
-// The module as the library's TurboModule spec declares it.
+// The module as the library's TurboModule declares it.
 NativeModules.KeyboardController = {
   getConstants: () => ({ keyboardBorderRadius: 0 }),
   setInputMode: () => {},
