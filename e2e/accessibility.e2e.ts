@@ -2,7 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot, openApp, test } from './fixtures';
+import { bookOnline, expect, keepScreenshot, openApp, test } from './fixtures';
 
 const CATEGORY = 'Genitori e figli';
 
@@ -102,17 +102,7 @@ test('axe: the booking form and the package choice', async ({ page }) => {
   await visible(page, 'PRENOTA').click();
   await expect(page.getByTestId('prenota-screen')).toBeVisible();
   await audit(page, 'Prenota');
-  const typed = {
-    name: 'Giulia',
-    surname: 'Rossi',
-    phone: '+39 347 1234567',
-    skype: 'giulia.rossi@example.it',
-    email: 'giulia@example.it',
-  };
-  for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
-  await page.getByTestId('prenota-consent').click();
-  await visible(page, 'CONSULENZA ONLINE').click();
-  await expect(page.getByTestId('choose-product-screen')).toBeVisible();
+  await bookOnline(page);
   await audit(page, 'Consulenza online');
 });
 
@@ -219,17 +209,7 @@ test('the packages with the keyboard: Tab reaches the chosen one, the arrows mov
   page,
 }) => {
   await openApp(page, '/contatti/prenota');
-  const typed = {
-    name: 'Giulia',
-    surname: 'Rossi',
-    phone: '+39 347 1234567',
-    skype: 'giulia@example.it',
-    email: 'giulia@example.it',
-  };
-  for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
-  await page.getByTestId('prenota-consent').click();
-  await visible(page, 'CONSULENZA ONLINE').click();
-  await expect(page.getByTestId('choose-product-screen')).toBeVisible();
+  await bookOnline(page);
   await settled(page);
   const one = page.getByTestId('choose-one');
   const three = page.getByTestId('choose-three');

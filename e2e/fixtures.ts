@@ -129,3 +129,18 @@ export async function expectMessageAbove(page: Page, text: string, button: strin
 export function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __linksHandedOver?: string[] }).__linksHandedOver ?? []);
 }
+
+/** Fills the booking form as a person booking online would, ticks the consent and opens the package choice. */
+export async function bookOnline(page: Page): Promise<void> {
+  const typed = {
+    name: 'Giulia',
+    surname: 'Rossi',
+    phone: '+39 347 1234567',
+    skype: 'giulia.rossi@example.it',
+    email: 'giulia@example.it',
+  };
+  for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
+  await page.getByTestId('prenota-consent').click();
+  await page.getByText('CONSULENZA ONLINE', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByTestId('choose-product-screen')).toBeVisible();
+}

@@ -3,7 +3,7 @@
 // its coloured bar from edge to edge. Screenshots under test-results/screens/large-*.png.
 import type { Page } from '@playwright/test';
 
-import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
+import { betweenTaps, bookOnline, expect, keepScreenshot, openApp, test } from './fixtures';
 
 const WIDTH = 1280;
 const READABLE = 720;
@@ -80,17 +80,7 @@ test('the booking form and the package choice at 1,280 × 800', async ({ page })
   await expect(page.getByTestId('prenota-screen')).toBeVisible();
   await expectCentredColumn(page, 'prenota-screen');
   await keepScreenshot(page, 'large-prenota');
-  const typed = {
-    name: 'Giulia',
-    surname: 'Rossi',
-    phone: '+39 347 1234567',
-    skype: 'giulia@example.it',
-    email: 'giulia@example.it',
-  };
-  for (const [field, value] of Object.entries(typed)) await page.getByTestId(`prenota-${field}`).fill(value);
-  await page.getByTestId('prenota-consent').click();
-  await page.getByText('CONSULENZA ONLINE', { exact: true }).filter({ visible: true }).click();
-  await expect(page.getByTestId('choose-product-screen')).toBeVisible();
+  await bookOnline(page);
   await expectCentredColumn(page, 'choose-product-screen');
   await keepScreenshot(page, 'large-choose-product');
 });
