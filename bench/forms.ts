@@ -10,6 +10,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../server/app';
+import { droppedOf, framesSoFar, watchFrames } from './frames';
 import { median, type Figure } from './report';
 
 const THROTTLE = 4;
@@ -52,31 +53,6 @@ const FORMS: FormFields[] = [
     ],
   },
 ];
-
-/** Counts the frames from now on; a second call starts anew and stops the first count. */
-const watchFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stopFrames?: () => void };
-    w.__stopFrames?.();
-    const frames: number[] = [];
-    w.__frames = frames;
-    let on = true;
-    w.__stopFrames = () => {
-      on = false;
-    };
-    let last = performance.now();
-    const frame = (t: number) => {
-      if (!on) return;
-      frames.push(t - last);
-      last = t;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-const framesSoFar = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
-// A frame is dropped where more than one vsync passes without one.
-const droppedOf = (frames: number[]) => frames.filter((f) => f > 1.5 * (1000 / 60)).length;
 
 /** Dropped frames of each round of typing `keys` into the field, each round taken back after. */
 async function typing(page: Page, label: string, keys: string, plainInPlace = false): Promise<number[]> {

@@ -17,6 +17,7 @@ import { buildServer } from '../server/app';
 import { BENCH_BIG } from '../server/bench_seed';
 import { readEntry, readList, type Entry } from '../src/api/records';
 import * as searchApi from './search_page';
+import { droppedOf, framesSoFar, watchFrames } from './frames';
 import { median, type Figure } from './report';
 
 const RUNS = 21;
@@ -165,39 +166,9 @@ function runFigures(run: Run, where: string, limits: { index?: number; search?: 
   ];
 }
 
-declare global {
-  interface Window {
-    __frames?: number[];
-  }
-}
-
 const TYPED = ' attacchi';
 /** Rounds of typing in each field: the median round is the figure, as the median run is for the timings. */
 const ROUNDS = 7;
-
-/** Counts the frames from now on; a second call starts anew and stops the first count. */
-const watchFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stopFrames?: () => void };
-    w.__stopFrames?.();
-    const frames: number[] = [];
-    w.__frames = frames;
-    let on = true;
-    w.__stopFrames = () => {
-      on = false;
-    };
-    let last = performance.now();
-    const frame = (t: number) => {
-      if (!on) return;
-      frames.push(t - last);
-      last = t;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-const framesSoFar = (page: Page) => page.evaluate(() => window.__frames!.slice(1));
-// A frame is dropped where more than one vsync passes without one.
-const droppedOf = (frames: number[]) => frames.filter((f) => f > 1.5 * (1000 / 60)).length;
 
 /**
  * Frames dropped while typing into a field of the web build, a key every
