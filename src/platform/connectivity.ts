@@ -8,7 +8,4 @@ export const connectivity: ConnectivityService = {
     // Any network counts, with or without internet access.
     return state.isConnected === true;
   },
-  watch(listener) {
-    return NetInfo.addEventListener((state) => listener(state.isConnected === true));
-  },
 };

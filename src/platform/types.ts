@@ -77,8 +77,6 @@ export interface PreferencesService {
 export interface ConnectivityService {
   /** True when any connection exists, with or without internet access. */
   hasConnection(): Promise<boolean>;
-  /** Calls `listener` whenever a connection appears or goes; returns the way to stop. */
-  watch(listener: (connected: boolean) => void): Unsubscribe;
 }
 
 export interface AndroidDeviceDetails {

@@ -40,27 +40,12 @@ export class FakePreferences implements PreferencesService {
 }
 
 export class FakeConnectivity implements ConnectivityService {
-  private _online = true;
+  /** Whether the device has any connection; the app asks before each send. */
+  online = true;
   checks = 0;
-  private watchers = new Set<(connected: boolean) => void>();
-  get online() {
-    return this._online;
-  }
-  /** As NetInfo: a change is announced to every listener. */
-  set online(value: boolean) {
-    if (value === this._online) return;
-    this._online = value;
-    this.watchers.forEach((w) => w(value));
-  }
   async hasConnection() {
     this.checks += 1;
-    return this._online;
-  }
-  watch(listener: (connected: boolean) => void) {
-    this.watchers.add(listener);
-    return () => {
-      this.watchers.delete(listener);
-    };
+    return this.online;
   }
 }
 
