@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { TabFrame } from './app';
@@ -64,45 +63,43 @@ export function App() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-        <KeyboardProvider>
-          <NavigationContainer
-            ref={rootNavigationRef}
-            linking={linking}
-            // The first screen is in the tree (the initial link has been read): the splash can go.
-            onReady={releaseSplash}
-            theme={theme}
-            // Every screen's title option is its page title (see the navigators' screen options).
-            documentTitle={{
-              formatter: (options, route) => (typeof options?.title === 'string' ? options.title : pageTitle(route)),
-            }}
+        <NavigationContainer
+          ref={rootNavigationRef}
+          linking={linking}
+          // The first screen is in the tree (the initial link has been read): the splash can go.
+          onReady={releaseSplash}
+          theme={theme}
+          // Every screen's title option is its page title (see the navigators' screen options).
+          documentTitle={{
+            formatter: (options, route) => (typeof options?.title === 'string' ? options.title : pageTitle(route)),
+          }}
+        >
+          {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
+          <StatusBar style="dark" />
+          <NotificationTaps />
+          <RootStack.Navigator
+            // The title is the web page's (the formatter below); a change of it makes the page take it.
+            screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route) })}
+            // Pages over the tab bar keep their bottom above the navigation bar themselves.
+            screenLayout={({ route, children }) =>
+              route.name === 'Tabs' ? children : <ScreenFrame bottom>{children}</ScreenFrame>
+            }
           >
-            {/* Dark icons over the white screens; a page's coloured top bar sets its own while shown. */}
-            <StatusBar style="dark" />
-            <NotificationTaps />
-            <RootStack.Navigator
-              // The title is the web page's (the formatter below); a change of it makes the page take it.
-              screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route) })}
-              // Pages over the tab bar keep their bottom above the navigation bar themselves.
-              screenLayout={({ route, children }) =>
-                route.name === 'Tabs' ? children : <ScreenFrame bottom>{children}</ScreenFrame>
-              }
-            >
-              <RootStack.Screen name="Tabs" component={TabFrame} />
-              {/* The booking's pages load when first opened, not with the first frame. */}
-              <RootStack.Screen
-                name="ChooseProduct"
-                getComponent={chooseProduct}
-                options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-              />
-              <RootStack.Screen
-                name="PaypalWebview"
-                getComponent={paypalWebview}
-                options={{ presentation: 'fullScreenModal', animation: 'slide_from_right' }}
-              />
-              <RootStack.Screen name="Privacy" getComponent={privacy} options={{ animation: 'slide_from_right' }} />
-            </RootStack.Navigator>
-          </NavigationContainer>
-        </KeyboardProvider>
+            <RootStack.Screen name="Tabs" component={TabFrame} />
+            {/* The booking's pages load when first opened, not with the first frame. */}
+            <RootStack.Screen
+              name="ChooseProduct"
+              getComponent={chooseProduct}
+              options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+            />
+            <RootStack.Screen
+              name="PaypalWebview"
+              getComponent={paypalWebview}
+              options={{ presentation: 'fullScreenModal', animation: 'slide_from_right' }}
+            />
+            <RootStack.Screen name="Privacy" getComponent={privacy} options={{ animation: 'slide_from_right' }} />
+          </RootStack.Navigator>
+        </NavigationContainer>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

@@ -3,18 +3,7 @@ import { format } from 'node:util';
 import { notifyManager } from '@tanstack/react-query';
 
 import { captureDiagnostics } from '../src/diagnostics';
-// Before the app loads the library: its Android side, faked.
-import { fakeKeyboard } from './fakes/keyboard_controller';
-
-// Worklets run on jest's one thread: the library's own stand-in for its native runtime.
-// It puts its own requestAnimationFrame in place of React Native's jest one, which
-// every other screen's test is timed on; React Native's stays.
-jest.mock('react-native-worklets', () => {
-  const frame = globalThis.requestAnimationFrame;
-  const worklets = jest.requireActual('react-native-worklets/src/mock');
-  globalThis.requestAnimationFrame = frame;
-  return worklets;
-});
+import { fakeKeyboard } from './fakes/android_keyboard';
 
 // The query cache tells its screens at once rather than on the next timer
 // turn: a tap's refetch then shows inside the tap's act(), as a state change

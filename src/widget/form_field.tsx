@@ -3,9 +3,8 @@
 // under it and, near the field's limit, a counter. Both forms lay their fields
 // out and show their messages this one way.
 import { Picker } from '@react-native-picker/picker';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { DELETE_DRAFT, DRAFT_SAVED, RETRY } from '../content/forms';
 import { lengthCounter } from '../utilities/form_checks';
@@ -13,6 +12,7 @@ import { lengthCounter } from '../utilities/form_checks';
 import { colors, fonts } from '../theme';
 import { CustomButton } from './custom_button';
 import { DismissKeyboard } from './dismiss_keyboard';
+import { KeyboardAwareScrollView, useRevealOnFocus } from './keyboard_aware_scroll';
 import { LengthCounter } from './length_counter';
 import { TopBar } from './top_bar';
 
@@ -145,6 +145,8 @@ export const FormField = memo(function FormField({
   const near = (t: string) => (max !== undefined && lengthCounter(t, max) !== null ? t : null);
   const [counted, setCounted] = useState(() => near(initial));
   const [height, setHeight] = useState(grow?.min);
+  const ref = useRef<TextInput>(null);
+  const reveal = useRevealOnFocus();
   const shown = message ?? (check && (changed || showCheck) ? found : null);
   return (
     <FieldFrame
@@ -156,6 +158,11 @@ export const FormField = memo(function FormField({
       <TextInput
         placeholderTextColor={colors.placeholder}
         {...input}
+        ref={ref}
+        onFocus={(e) => {
+          reveal(ref.current);
+          input.onFocus?.(e);
+        }}
         defaultValue={initial}
         onChangeText={(t) => {
           onText(t);
