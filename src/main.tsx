@@ -17,7 +17,7 @@ import { NotificationTaps } from './navigation/notification_taps';
 import { pageTitle } from './navigation/page_titles';
 import type { RootStackParamList } from './navigation/types';
 import { channel } from './notifications/channel';
-import { loadFonts, useFontsReady } from './platform/fonts';
+import { useFontsReady } from './platform/fonts';
 import { services } from './platform';
 import { keepAppShell } from './platform/app_shell';
 import { holdSplash, releaseSplash } from './platform/splash';
@@ -137,7 +137,6 @@ export function Root() {
 export async function main(): Promise<void> {
   // Until the frame replaces it, the splash stands in for the empty root.
   holdSplash();
-  void loadFonts();
   keepAppShell();
   // Without notifications the rest of the app still works: the failure is printed, the frame shown anyway.
   const channelSetUp = setupNotifications().catch((error: unknown) => log.error(errorText(error)));
