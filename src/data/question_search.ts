@@ -259,6 +259,8 @@ function* wordIndex(rows: QuestionRow[], when: string[]): Generator<void, WordIn
 
 const indexes = new WeakMap<readonly Entry[], Index>();
 const underWay = new WeakMap<readonly Entry[], Generator<void, WordIndex>>();
+/** Lists found short enough for a scan, by `prepare`. */
+const short = new WeakSet<readonly Entry[]>();
 
 function textLength(rows: QuestionRow[]): number {
   let length = 0;
@@ -298,13 +300,25 @@ export function indexOf(list: readonly Entry[], wordsFrom = WORDS_FROM): Index {
 }
 
 /**
- * Makes the searched form of `list` for up to about `budget` ms; whether it is
- * ready. A search before then finishes it at once.
+ * Goes on making the word index of a long `list` for up to about `budget` ms;
+ * whether it is ready. A search before then finishes it at once. A shorter
+ * list is left to its first search, which makes it in one go.
  */
 export function prepare(list: readonly Entry[], budget: number, wordsFrom = WORDS_FROM): boolean {
-  if (indexes.has(list)) return true;
-  const build = begin(list, wordsFrom);
-  if (build === null) return true;
+  if (indexes.has(list) || short.has(list)) return true;
+  let build = underWay.get(list);
+  if (build === undefined) {
+    const rows = questionRows(list);
+    if (textLength(rows) <= wordsFrom) {
+      short.add(list);
+      return true;
+    }
+    build = wordIndex(
+      rows,
+      rows.map((row) => sortableDate(row.question.date)),
+    );
+    underWay.set(list, build);
+  }
   const until = Date.now() + budget;
   do {
     const step = build.next();
