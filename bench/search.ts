@@ -67,6 +67,8 @@ interface Run {
   loopFound: number;
   /** The slowest query. */
   query: string;
+  /** Every query's median ms, in the order asked. */
+  each: { query: string; search: number; found: number }[];
 }
 
 /** Runs in Node and, bundled, in the page: the index, and the search against the plain loop for the slowest query. */
@@ -92,6 +94,7 @@ function measure(list: Entry[], queries: string[], runs: number, api: typeof sea
       ),
     );
   let worst = { search: 0, floor: 0, found: 0, loopFound: 0, query: '' };
+  const each: Run['each'] = [];
   for (const q of queries) {
     const query = api.searchQuery(q);
     const words = query.words.map((w) => w.text);
@@ -118,9 +121,10 @@ function measure(list: Entry[], queries: string[], runs: number, api: typeof sea
         b.push(tb);
       }
     }
+    each.push({ query: q, search: med(a), found });
     if (med(a) > worst.search) worst = { search: med(a), floor: med(b), found, loopFound, query: q };
   }
-  return { index: med(builds), ...worst };
+  return { index: med(builds), ...worst, each };
 }
 
 async function bundle(): Promise<string> {
@@ -150,8 +154,13 @@ async function inPage(page: Page, code: string, list: Entry[], runs: number) {
   );
 }
 
-/** The figures of one run over a list: its index, and its search against the plain loop. */
-function runFigures(run: Run, where: string, limits: { index?: number; search?: number }): Figure[] {
+/** The figures of one run over a list: its index, and its search against the plain loop (and each query's, at 4×). */
+function runFigures(
+  run: Run,
+  where: string,
+  limits: { index?: number; search?: number },
+  everyQuery = false,
+): Figure[] {
   return [
     { name: `  index, once a list, ${where}`, value: run.index, unit: 'ms', limit: limits.index },
     {
@@ -163,6 +172,9 @@ function runFigures(run: Run, where: string, limits: { index?: number; search?: 
     ...(limits.search === undefined
       ? []
       : [{ name: `    of which within`, value: run.search, unit: 'ms', limit: limits.search }]),
+    ...(everyQuery
+      ? run.each.map((e) => ({ name: `    "${e.query}", ${e.found} found`, value: e.search, unit: 'ms' }))
+      : []),
   ];
 }
 
@@ -257,7 +269,9 @@ export async function searchFigures(): Promise<Figure[]> {
         const run = await inPage(page, code, l, l === list ? RUNS : 7);
         const where = `Chromium${rate === 1 ? '' : ` ${rate}× CPU`}, ${label}`;
         // Within one frame on a desktop; at 4× the limits the app must keep.
-        figures.push(...runFigures(run, where, rate === 1 ? (l === list ? { search: 16.7 } : {}) : limit4));
+        figures.push(
+          ...runFigures(run, where, rate === 1 ? (l === list ? { search: 16.7 } : {}) : limit4, rate === THROTTLE),
+        );
       }
       if (rate === THROTTLE) {
         // Every bench question's subject holds "Domanda": thousands of results on screen.

@@ -153,11 +153,15 @@ function isWordUnit(code: number): boolean {
 }
 
 /**
- * A category's list as searched, made once per reply: its texts folded into
- * one string, each field ended by a line break, so that a look-up is one
- * native scan of the list and not one per row.
+ * A category's list as searched, made once per reply. Up to `WORDS_FROM`
+ * characters, its texts folded into one string, each field ended by a line
+ * break, so that a look-up is one native scan of the list and not one per row.
+ * A longer list costs too much to scan at every key: it is searched by its
+ * words instead, each word kept once with the fields that hold it (costlier to
+ * make, so made in slices while the search screen waits for a query).
  */
-interface Index {
+interface TextIndex {
+  kind: 'text';
   rows: QuestionRow[];
   when: string[];
   text: string;
@@ -165,28 +169,44 @@ interface Index {
   starts: Int32Array;
 }
 
+interface WordIndex {
+  kind: 'words';
+  rows: QuestionRow[];
+  when: string[];
+  /** Each word of the list once, and the fields holding it (row × 3 + field), ascending. */
+  words: string[];
+  fields: number[][];
+  ids: Map<string, number>;
+  /** The words by their first two letters, and by length. */
+  byStart: Map<string, number[]>;
+  byLength: number[][];
+}
+
+type Index = TextIndex | WordIndex;
+
+/** Lists of more characters than this are searched by their words. */
+export const WORDS_FROM = 3_000_000;
+/** Rows read into a word index between two looks at the clock. */
+const SLICE_ROWS = 64;
+
 const DATE = /^\d{4}-\d{2}-\d{2}/;
 
 function sortableDate(date: string): string {
   return DATE.test(date) ? date.replace('T', ' ') : '';
 }
 
-const indexes = new WeakMap<readonly Entry[], Index>();
+const fieldsOf = ({ question, next }: QuestionRow): [string, string, string] => [
+  question.subject,
+  question.body,
+  next !== null && next.kind !== 'question' ? next.body : '',
+];
 
-/** The searched form of a category's list, made once per reply. */
-export function indexOf(list: readonly Entry[]): Index {
-  let index = indexes.get(list);
-  if (index !== undefined) return index;
-  const rows = questionRows(list);
-  const when = new Array<string>(rows.length);
+function textIndex(rows: QuestionRow[], when: string[]): TextIndex {
   const starts = new Int32Array(rows.length * 3);
   const texts = new Array<string>(rows.length * 3);
   let at = 0;
   for (let r = 0; r < rows.length; r += 1) {
-    const { question, next } = rows[r];
-    when[r] = sortableDate(question.date);
-    const answer = next !== null && next.kind !== 'question' ? next.body : '';
-    const fields = [question.subject, question.body, answer];
+    const fields = fieldsOf(rows[r]);
     for (let f = 0; f < 3; f += 1) {
       // Line breaks inside a field are spaces here: each "\n" ends a field.
       const t = `${foldText(fields[f]).replace(/\n/g, ' ')}\n`;
@@ -195,9 +215,120 @@ export function indexOf(list: readonly Entry[]): Index {
       at += t.length;
     }
   }
-  index = { rows, when, text: texts.join(''), starts };
-  indexes.set(list, index);
+  return { kind: 'text', rows, when, text: texts.join(''), starts };
+}
+
+/** Reads `rows` into a word index, a slice at a time: each `next()` reads up to `SLICE_ROWS` more. */
+function* wordIndex(rows: QuestionRow[], when: string[]): Generator<void, WordIndex> {
+  const index: WordIndex = {
+    kind: 'words',
+    rows,
+    when,
+    words: [],
+    fields: [],
+    ids: new Map(),
+    byStart: new Map(),
+    byLength: [],
+  };
+  const { words, fields, ids, byStart, byLength } = index;
+  for (let r = 0; r < rows.length; r += 1) {
+    if (r > 0 && r % SLICE_ROWS === 0) yield;
+    const texts = fieldsOf(rows[r]);
+    for (let f = 0; f < 3; f += 1) {
+      const field = r * 3 + f;
+      for (const w of foldText(texts[f]).match(WORD) ?? []) {
+        const id = ids.get(w);
+        if (id !== undefined) {
+          const held = fields[id];
+          if (held[held.length - 1] !== field) held.push(field);
+          continue;
+        }
+        ids.set(w, words.length);
+        const start = w.slice(0, 2);
+        const same = byStart.get(start);
+        if (same === undefined) byStart.set(start, [words.length]);
+        else same.push(words.length);
+        (byLength[w.length] ??= []).push(words.length);
+        words.push(w);
+        fields.push([field]);
+      }
+    }
+  }
   return index;
+}
+
+const indexes = new WeakMap<readonly Entry[], Index>();
+const underWay = new WeakMap<readonly Entry[], Generator<void, WordIndex>>();
+/** Lists found short enough for a scan, by `prepare`. */
+const short = new WeakSet<readonly Entry[]>();
+
+function textLength(rows: QuestionRow[]): number {
+  let length = 0;
+  for (const row of rows) for (const t of fieldsOf(row)) length += t.length;
+  return length;
+}
+
+/** The word index of `list` begun, or null when the list is searched by one scan of its text. */
+function begin(list: readonly Entry[], wordsFrom: number): Generator<void, WordIndex> | null {
+  let build = underWay.get(list);
+  if (build !== undefined) return build;
+  const rows = questionRows(list);
+  const when = rows.map((row) => sortableDate(row.question.date));
+  if (textLength(rows) <= wordsFrom) {
+    indexes.set(list, textIndex(rows, when));
+    return null;
+  }
+  build = wordIndex(rows, when);
+  underWay.set(list, build);
+  return build;
+}
+
+/** The searched form of a category's list, made once per reply (what is left of it now, when begun by `prepare`). */
+export function indexOf(list: readonly Entry[], wordsFrom = WORDS_FROM): Index {
+  const index = indexes.get(list);
+  if (index !== undefined) return index;
+  const build = begin(list, wordsFrom);
+  if (build === null) return indexes.get(list)!;
+  for (;;) {
+    const step = build.next();
+    if (step.done === true) {
+      indexes.set(list, step.value);
+      underWay.delete(list);
+      return step.value;
+    }
+  }
+}
+
+/**
+ * Goes on making the word index of a long `list` for up to about `budget` ms;
+ * whether it is ready. A search before then finishes it at once. A shorter
+ * list is left to its first search, which makes it in one go.
+ */
+export function prepare(list: readonly Entry[], budget: number, wordsFrom = WORDS_FROM): boolean {
+  if (indexes.has(list) || short.has(list)) return true;
+  let build = underWay.get(list);
+  if (build === undefined) {
+    const rows = questionRows(list);
+    if (textLength(rows) <= wordsFrom) {
+      short.add(list);
+      return true;
+    }
+    build = wordIndex(
+      rows,
+      rows.map((row) => sortableDate(row.question.date)),
+    );
+    underWay.set(list, build);
+  }
+  const until = Date.now() + budget;
+  do {
+    const step = build.next();
+    if (step.done === true) {
+      indexes.set(list, step.value);
+      underWay.delete(list);
+      return true;
+    }
+  } while (Date.now() < until);
+  return false;
 }
 
 /** Whether `a` and `b` are one insertion, deletion or change apart (or equal). */
@@ -293,11 +424,24 @@ export function compareFound(a: Found, b: Found): number {
   );
 }
 
+/** The words of a word index that a probe reaches: those it begins, or (for slips) ends. */
+function reached(index: WordIndex, { piece, atStart }: Probe, length: number): readonly number[] {
+  if (!atStart) {
+    const near: number[] = [];
+    for (let l = Math.max(1, length - 1); l <= length + 1; l += 1)
+      for (const id of index.byLength[l] ?? []) near.push(id);
+    return near;
+  }
+  if (piece.length >= 2) return index.byStart.get(piece.slice(0, 2)) ?? [];
+  return index.words.map((_, id) => id);
+}
+
 /** The rows of `list` holding at least one needed word (all of them, when none is needed). */
-export function searchList(list: readonly Entry[], query: Query): ListFinds {
+export function searchList(list: readonly Entry[], query: Query, wordsFrom = WORDS_FROM): ListFinds {
   const forms = new Set<string>();
   if (query.words.length === 0) return { found: [], forms };
-  const { rows, when, text, starts } = indexOf(list);
+  const index = indexOf(list, wordsFrom);
+  const { rows, when } = index;
   const n = rows.length;
   const words = new Uint8Array(n);
   const score = new Float64Array(n);
@@ -305,28 +449,49 @@ export function searchList(list: readonly Entry[], query: Query): ListFinds {
   const best = new Uint8Array(n);
   const seen = new Uint8Array(n);
   const touched: number[] = [];
-  /** Whether row `r` holds `w` as a whole word. */
-  const holds = (r: number, w: string) => {
-    const own = text.slice(starts[r * 3], r + 1 < n ? starts[(r + 1) * 3] : text.length);
-    for (let at = own.indexOf(w); at >= 0; at = own.indexOf(w, at + w.length)) {
-      if (!(at > 0 && isWordUnit(own.charCodeAt(at - 1))) && !isWordUnit(own.charCodeAt(at + w.length))) return true;
+  /** Counts `w` in the rows found so far that hold it as a whole word. */
+  const countIn = (w: string) => {
+    if (index.kind === 'words') {
+      const id = index.ids.get(w);
+      let last = -1;
+      for (const field of id === undefined ? [] : index.fields[id]) {
+        const r = (field / 3) | 0;
+        if (r !== last && seen[r] === 1) extra[r] += 1;
+        last = r;
+      }
+      return;
     }
-    return false;
+    const { text, starts } = index;
+    for (const r of touched) {
+      const own = text.slice(starts[r * 3], r + 1 < n ? starts[(r + 1) * 3] : text.length);
+      for (let at = own.indexOf(w); at >= 0; at = own.indexOf(w, at + w.length)) {
+        if (!(at > 0 && isWordUnit(own.charCodeAt(at - 1))) && !isWordUnit(own.charCodeAt(at + w.length))) {
+          extra[r] += 1;
+          break;
+        }
+      }
+    }
   };
   // The needed words first: then a word of no meaning is looked for only in the rows they found, when they are few.
   const ordered = [...query.words.filter((w) => !w.optional), ...query.words.filter((w) => w.optional)];
   for (const q of ordered) {
     if (q.optional && query.needed > 0 && touched.length < n / 8) {
-      for (const r of touched) if (holds(r, q.text)) extra[r] += 1;
+      countIn(q.text);
       continue;
     }
     const levels = new Map<string, number>();
+    const classify = (word: string) => {
+      let level = levels.get(word);
+      if (level === undefined) {
+        level = levelOf(word, q);
+        levels.set(word, level);
+        if (level > 0 && level <= STEM) forms.add(word);
+      }
+      return level;
+    };
     const rowsOf: number[] = [];
-    // The field of the last find: each scan runs forward through the text.
-    let field = 0;
-    const found = (at: number, level: number) => {
-      if (starts[field] > at) field = 0;
-      while (field + 1 < starts.length && starts[field + 1] <= at) field += 1;
+    /** A find in `field` (row × 3 + field). */
+    const hit = (field: number, level: number) => {
       const r = (field / 3) | 0;
       const weight = FIELD_WEIGHT[field % 3] * 8 + level;
       if (best[r] === 0) rowsOf.push(r);
@@ -334,35 +499,59 @@ export function searchList(list: readonly Entry[], query: Query): ListFinds {
     };
     // A word of no meaning, or a single letter, counts only as itself, whole.
     const whole = q.optional || q.text.length === 1;
-    if (whole) {
-      const w = q.text;
-      for (let at = text.indexOf(w); at >= 0; at = text.indexOf(w, at + w.length)) {
-        if ((at > 0 && isWordUnit(text.charCodeAt(at - 1))) || isWordUnit(text.charCodeAt(at + w.length))) continue;
-        found(at, EXACT);
+    if (index.kind === 'words') {
+      if (whole) {
+        const id = index.ids.get(q.text);
+        if (id !== undefined) for (const field of index.fields[id]) hit(field, EXACT);
       }
-    }
-    for (const { piece, atStart, stem, slip } of whole ? [] : probesOf(q)) {
-      // Slips are looked for only where the word is in none of its forms.
-      if (slip && rowsOf.length > 0) break;
-      for (let at = text.indexOf(piece); at >= 0; at = text.indexOf(piece, at + 1)) {
-        let from = at;
-        let to = at + piece.length;
-        if (atStart) {
-          if (from > 0 && isWordUnit(text.charCodeAt(from - 1))) continue;
-          while (to < text.length && isWordUnit(text.charCodeAt(to))) to += 1;
-        } else {
-          if (to < text.length && isWordUnit(text.charCodeAt(to))) continue;
-          while (from > 0 && isWordUnit(text.charCodeAt(from - 1))) from -= 1;
+      for (const probe of whole ? [] : probesOf(q)) {
+        if (probe.slip && rowsOf.length > 0) break;
+        const from = rowsOf.length;
+        for (const id of reached(index, probe, q.text.length)) {
+          const word = index.words[id];
+          if (probe.atStart ? !word.startsWith(probe.piece) : !word.endsWith(probe.piece)) continue;
+          if (Math.abs(word.length - q.text.length) > 1 && (probe.stem === null || !word.startsWith(probe.stem)))
+            continue;
+          const level = classify(word);
+          if (level > 0) for (const field of index.fields[id]) hit(field, level);
         }
-        if (Math.abs(to - from - q.text.length) > 1 && (stem === null || !text.startsWith(stem, from))) continue;
-        const word = text.slice(from, to);
-        let level = levels.get(word);
-        if (level === undefined) {
-          level = levelOf(word, q);
-          levels.set(word, level);
-          if (level > 0 && level <= STEM) forms.add(word);
+        // In the list's order, as a scan of its text finds them.
+        const probed = rowsOf.slice(from).sort((x, y) => x - y);
+        for (let k = 0; k < probed.length; k += 1) rowsOf[from + k] = probed[k];
+      }
+    } else {
+      const { text, starts } = index;
+      // The field of the last find: each scan runs forward through the text.
+      let field = 0;
+      const found = (at: number, level: number) => {
+        if (starts[field] > at) field = 0;
+        while (field + 1 < starts.length && starts[field + 1] <= at) field += 1;
+        hit(field, level);
+      };
+      if (whole) {
+        const w = q.text;
+        for (let at = text.indexOf(w); at >= 0; at = text.indexOf(w, at + w.length)) {
+          if ((at > 0 && isWordUnit(text.charCodeAt(at - 1))) || isWordUnit(text.charCodeAt(at + w.length))) continue;
+          found(at, EXACT);
         }
-        if (level > 0) found(from, level);
+      }
+      for (const { piece, atStart, stem, slip } of whole ? [] : probesOf(q)) {
+        // Slips are looked for only where the word is in none of its forms.
+        if (slip && rowsOf.length > 0) break;
+        for (let at = text.indexOf(piece); at >= 0; at = text.indexOf(piece, at + 1)) {
+          let from = at;
+          let to = at + piece.length;
+          if (atStart) {
+            if (from > 0 && isWordUnit(text.charCodeAt(from - 1))) continue;
+            while (to < text.length && isWordUnit(text.charCodeAt(to))) to += 1;
+          } else {
+            if (to < text.length && isWordUnit(text.charCodeAt(to))) continue;
+            while (from > 0 && isWordUnit(text.charCodeAt(from - 1))) from -= 1;
+          }
+          if (Math.abs(to - from - q.text.length) > 1 && (stem === null || !text.startsWith(stem, from))) continue;
+          const level = classify(text.slice(from, to));
+          if (level > 0) found(from, level);
+        }
       }
     }
     for (const r of rowsOf) {

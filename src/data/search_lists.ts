@@ -6,10 +6,35 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Category, Entry } from '../api/records';
 import { categoryQuery, listKeys, useKnownCategoriesQuery } from './lists';
+import { prepare } from './question_search';
 import { restoreKept } from './query_client';
 
 /** Requests for category lists under way at once. */
 export const SEARCH_FETCH_LIMIT = 3;
+/** How long a slice of making a long list searchable may hold the JavaScript thread. */
+const PREPARE_SLICE_MS = 8;
+
+/**
+ * Makes the long lists had searchable between other work, a slice at a time,
+ * so that a search finds them ready rather than making them itself.
+ */
+function usePrepared(lists: readonly (Entry[] | undefined)[], active: boolean) {
+  useEffect(() => {
+    if (!active) return undefined;
+    const waiting = lists.filter((list): list is Entry[] => list !== undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      timer = undefined;
+      if (waiting.length > 0 && prepare(waiting[0], PREPARE_SLICE_MS)) waiting.shift();
+      if (waiting.length > 0) timer = setTimeout(step, 0);
+    };
+    while (waiting.length > 0 && prepare(waiting[0], 0)) waiting.shift();
+    if (waiting.length > 0) timer = setTimeout(step, 0);
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [lists, active]);
+}
 
 /**
  * Runs `tasks` with at most `limit` under way; `stop()` starts no more of them
@@ -138,6 +163,8 @@ export function useSearchLists(active: boolean): SearchLists {
       }),
     [categories, states],
   );
+  const had = useMemo(() => searched.map((c) => c.list), [searched]);
+  usePrepared(had, active);
   const stopped = stoppedRound === round;
   const knownAny = known.length > 0;
   // Before the category list there is nothing to count, and nothing failed yet.

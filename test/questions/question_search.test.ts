@@ -7,6 +7,7 @@ import {
   excerpt,
   foldText,
   markWords,
+  prepare,
   SEARCH_MAX_LENGTH,
   searchList,
   searchQuery,
@@ -56,6 +57,12 @@ const subjects = (typed: string) =>
     .found.sort(compareFound)
     .map((f) => f.row.question.subject);
 
+/** What a search finds in `list`, in the order found, searched by one scan of its text or by its words. */
+const findsIn = (list: Entry[], typed: string, byWords: boolean) => {
+  const { found, forms } = searchList(list, searchQuery(typed), byWords ? 0 : Infinity);
+  return { found: found.map(({ row, ...rank }) => ({ subject: row.question.subject, ...rank })), forms: [...forms] };
+};
+
 describe('searching a list', () => {
   test.each([
     // Words of no meaning are not needed; word forms meet; a slip of one letter from five letters on.
@@ -86,6 +93,38 @@ describe('searching a list', () => {
     ['gatto nero', []],
   ])('"%s" finds %j, best first', (typed, expected) => {
     expect(subjects(typed)).toEqual(expected);
+  });
+
+  test.each([
+    ["come gestire l'ansia"],
+    ['non dormo'],
+    ['figlio adolescente'],
+    ['attachi di panico'],
+    ['paura volta'],
+    ['paura'],
+    ['pau'],
+    ['e'],
+    ['come'],
+    ['il sonno di'],
+    ['gelosa'],
+    ['ansai'],
+    ['elefante'],
+    ['Mu\u0308ller naive'],
+  ])('"%s" finds the same rows, ranks and forms in a list searched by its words as by a scan', (typed) => {
+    const extra = [q('Il dottor Mu\u0308ller', 'una domanda nai\u0308ve e il sonno')];
+    // A new array each time: a list's searched form is made once per array.
+    expect(findsIn([...LIST, ...extra], typed, true)).toEqual(findsIn([...LIST, ...extra], typed, false));
+  });
+
+  it('makes a long list searchable a slice at a time, and a search before the end finishes it', () => {
+    const long = Array.from({ length: 400 }, (_, i) => q(`Domanda ${i}`, i % 2 ? 'Ho paura' : 'Dormo poco'));
+    expect(prepare(long, -1, 0)).toBe(false);
+    expect(prepare(long, -1, 0)).toBe(false);
+    expect(searchList(long, searchQuery('paura'), 0).found).toHaveLength(200);
+    expect(prepare(long, -1, 0)).toBe(true);
+    const again = [...long];
+    while (!prepare(again, -1, 0));
+    expect(findsIn(again, 'dormire', true)).toEqual(findsIn(long, 'dormire', true));
   });
 
   it('ranks all words before some, then the subject before the question before the answer, then newer', () => {
