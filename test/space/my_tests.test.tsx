@@ -51,7 +51,11 @@ describe('my tests', () => {
     // A dot and its number per test, oldest first, one segment between them.
     expect(within(chart).getAllByTestId('mood-chart-dot')).toHaveLength(2);
     expect(within(chart).getAllByTestId('mood-chart-segment')).toHaveLength(1);
-    expect(within(chart).getAllByTestId('mood-chart-number').map((n) => n.props.children)).toEqual(['2', '3']);
+    expect(
+      within(chart)
+        .getAllByTestId('mood-chart-number')
+        .map((n) => n.props.children),
+    ).toEqual(['2', '3']);
     const rows = screen.getAllByTestId('my-test');
     expect(rows).toHaveLength(2);
     // Newest first.
