@@ -118,7 +118,9 @@ test('two tests give two entries and the picture; each profile shows on a tap', 
   const chart = visible(page, 'mood-chart');
   await expect(chart).toBeVisible();
   await expect(chart).toHaveAttribute('aria-label', /profilo 2 di 5; .*profilo 3 di 5\.$/);
-  await expect(chart.locator('circle')).toHaveCount(2);
+  await expect(chart.getByTestId('mood-chart-dot')).toHaveCount(2);
+  await expect(chart.getByTestId('mood-chart-segment')).toHaveCount(1);
+  await expect(chart.getByTestId('mood-chart-number')).toHaveText(['2', '3']);
   await chart.scrollIntoViewIfNeeded();
   await chart.screenshot({ path: 'test-results/screens/space-picture.png' });
   await visible(page, 'my-test-open').first().click();
@@ -131,6 +133,92 @@ test('two tests give two entries and the picture; each profile shows on a tap', 
   // Kept across a reload.
   await page.reload();
   await expect(visible(page, 'my-test')).toHaveCount(2);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** The picture as laid out: its line runs from dot to dot, each number right above its dot, all inside the chart. */
+async function expectDrawn(page: Page, count: number) {
+  const chart = visible(page, 'mood-chart');
+  await chart.scrollIntoViewIfNeeded();
+  const boxes = (id: string) =>
+    chart.getByTestId(id).evaluateAll((all) => all.map((e) => e.getBoundingClientRect().toJSON() as Box));
+  const [frame, dots, segments, numbers] = [
+    (await chart.boundingBox())!,
+    await boxes('mood-chart-dot'),
+    await boxes('mood-chart-segment'),
+    await boxes('mood-chart-number'),
+  ];
+  expect(dots).toHaveLength(count);
+  expect(segments).toHaveLength(count - 1);
+  const at = dots.map(centre);
+  for (const dot of dots) {
+    expect(dot.x).toBeGreaterThanOrEqual(frame.x);
+    expect(dot.x + dot.width).toBeLessThanOrEqual(frame.x + frame.width);
+  }
+  // Oldest on the left, spread across the width.
+  expect(at.map((p) => p.x)).toEqual([...at.map((p) => p.x)].sort((a, b) => a - b));
+  if (count > 1) expect(at[count - 1].x - at[0].x).toBeGreaterThan(frame.width - 2 * 16 - 12 - 2);
+  // A turned bar's bounding box spans its two ends, give or take the stroke.
+  segments.forEach((segment, i) => {
+    const [from, to] = [at[i], at[i + 1]];
+    expect(Math.abs(segment.x - Math.min(from.x, to.x))).toBeLessThanOrEqual(3);
+    expect(Math.abs(segment.x + segment.width - Math.max(from.x, to.x))).toBeLessThanOrEqual(3);
+    expect(Math.abs(segment.y - Math.min(from.y, to.y))).toBeLessThanOrEqual(3);
+    expect(Math.abs(segment.y + segment.height - Math.max(from.y, to.y))).toBeLessThanOrEqual(3);
+  });
+  numbers.forEach((number, i) => {
+    expect(Math.abs(centre(number).x - at[i].x)).toBeLessThanOrEqual(0.5);
+    expect(number.y + number.height).toBeLessThanOrEqual(dots[i].y + 1);
+    expect(number.y).toBeGreaterThanOrEqual(frame.y);
+  });
+}
+
+test("the picture at phone width and in the large screen's column: the line joins the dots, one test centred", async ({
+  page,
+}) => {
+  // Kept tests of every profile, as the app keeps them.
+  const codes = ['001010', '000000', '000011', '000101', '110011'];
+  const profiles = [3, 1, 5, 2, 4, 4];
+  const tests = profiles.map((profile, i) => ({
+    id: `t${i}`,
+    at: Date.UTC(2031, i, 10, 9),
+    answers: [...codes[profile - 1]].map(Number),
+    profile,
+  }));
+  const keep = (kept: unknown[]) =>
+    page.evaluate((state) => localStorage.setItem('tavolenzo-space', JSON.stringify({ state, version: 1 })), {
+      questions: [],
+      tests: kept,
+      reminder: 'off',
+    });
+  await openApp(page);
+  await keep(tests);
+
+  for (const [name, size] of [
+    ['phone', { width: 360, height: 760 }],
+    ['large', { width: 1280, height: 800 }],
+  ] as const) {
+    await page.setViewportSize(size);
+    await page.goto('/spazio');
+    await expect(visible(page, 'my-test')).toHaveCount(tests.length);
+    await expect(visible(page, 'mood-chart').getByTestId('mood-chart-number')).toHaveText(profiles.map(String));
+    await expectDrawn(page, tests.length);
+    await visible(page, 'mood-chart').screenshot({ path: `test-results/screens/space-picture-${name}.png` });
+  }
+  expect((await visible(page, 'mood-chart').boundingBox())!.width).toBeGreaterThan(600);
+
+  await keep(tests.slice(0, 1));
+  await page.goto('/spazio');
+  await expect(visible(page, 'my-test')).toHaveCount(1);
+  await expectDrawn(page, 1);
+  const [frame, dot] = [
+    (await visible(page, 'mood-chart').boundingBox())!,
+    (await visible(page, 'mood-chart-dot').boundingBox())!,
+  ];
+  expect(Math.abs(centre(dot).x - centre(frame).x)).toBeLessThanOrEqual(0.5);
+  await visible(page, 'mood-chart').screenshot({ path: 'test-results/screens/space-picture-one.png' });
 });
 
 test('"Cancella i miei dati" asks first, then empties it all and says what stays with the practice', async ({

@@ -48,6 +48,14 @@ describe('my tests', () => {
     await openSpace();
     const chart = screen.getByTestId('mood-chart');
     expect(chart.props.accessibilityLabel).toMatch(/profilo 2 di 5; .*profilo 3 di 5\.$/);
+    // A dot and its number per test, oldest first, one segment between them.
+    expect(within(chart).getAllByTestId('mood-chart-dot')).toHaveLength(2);
+    expect(within(chart).getAllByTestId('mood-chart-segment')).toHaveLength(1);
+    expect(
+      within(chart)
+        .getAllByTestId('mood-chart-number')
+        .map((n) => n.props.children),
+    ).toEqual(['2', '3']);
     const rows = screen.getAllByTestId('my-test');
     expect(rows).toHaveLength(2);
     // Newest first.
