@@ -140,6 +140,9 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
       });
       seen.observe(document.body, { childList: true, subtree: true });
     });
+    // Playwright sets up its polling script in the page on the first wait: done before the tap, so
+    // that its compile (some 50 ms at 4×) never lands inside the figures.
+    await page.waitForFunction(() => true);
     await row.click();
     await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 60_000 });
     const firstRows = await page.evaluate(() => window.__firstRows!);

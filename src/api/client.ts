@@ -6,7 +6,6 @@ import { services } from '../platform';
 import { settings } from '../settings';
 import { DataStorage } from '../utilities/data_storage';
 import { encodeFormBody, encodeUriComponentStrict } from '../utilities/strings';
-import { afterNextFrame } from '../utilities/frames';
 import { decodeReplyBody } from '../utilities/text_decoding';
 import {
   ReadError,
@@ -52,6 +51,31 @@ function endpointName(url: string): string {
 
 class TimeLimitReached extends Error {}
 
+/**
+ * The next frame: `drawn` settles once it has been drawn. Its callback runs in
+ * the task that draws it, so from any later task on it is drawn already
+ * (`begun`). On the web a posted message follows the paint closely, where a
+ * timer waits behind every timer the page has queued (a list measures each
+ * row it mounts by one); React Native has no MessageChannel, and its timers
+ * run as soon as the frame's work is done.
+ */
+function nextFrame(): { drawn: Promise<void>; begun: () => boolean } {
+  let begun = false;
+  const drawn = new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      begun = true;
+      if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
+  return { drawn, begun: () => begun };
+}
+
 /** What has arrived of a reply body so far, for a reader that looks before the end. */
 export interface BodySoFar {
   chunks: readonly Uint8Array[];
@@ -59,10 +83,13 @@ export interface BodySoFar {
   headers: Headers;
 }
 
-/** Looks at a reply body as it arrives; `shown` once it has shown something of it. */
+/**
+ * Looks at a reply body as it arrives; once it has shown something of it,
+ * `shownFrame` is the frame that draws it.
+ */
 interface EarlyReader {
   look(soFar: BodySoFar): void;
-  readonly shown: boolean;
+  readonly shownFrame: ReturnType<typeof nextFrame> | null;
 }
 
 /**
@@ -127,8 +154,10 @@ async function send(url: string, init: RequestInit, limitMs: number, early?: Ear
         // Only a reply that will be read is looked at before its end.
         const reader = response.status === 200 ? early : undefined;
         const bytes = await readBody(response, reader && ((soFar) => reader.look(soFar)));
-        // Work on the whole reply waits for the frame that shows its beginning.
-        if (reader?.shown) await afterNextFrame();
+        // Work on the whole reply waits for the frame that shows its beginning,
+        // which has often been drawn by the time the rest is in.
+        const frame = reader?.shownFrame;
+        if (frame && !frame.begun()) await frame.drawn;
         return { status: response.status, text: decodeReplyBody(bytes, response.headers.get('content-type')) };
       }),
       deadline,
@@ -211,7 +240,7 @@ export const EARLY_RECORDS = 60;
  */
 function firstRecordsReader<T>(read: (json: JsonObject) => T, onFirst: (records: T[]) => void): EarlyReader {
   let done = false;
-  let shown = false;
+  let shownFrame: ReturnType<typeof nextFrame> | null = null;
   const look = ({ chunks, received, headers }: BodySoFar) => {
     if (done || received < EARLY_LOOK_BYTES) return;
     // Without a length, a reply is known to be big once that much has arrived.
@@ -234,13 +263,13 @@ function firstRecordsReader<T>(read: (json: JsonObject) => T, onFirst: (records:
     if (records.length < EARLY_RECORDS && looked < EARLY_REPLY_BYTES) return;
     done = true;
     if (records.length === 0) return;
-    shown = true;
     onFirst(records);
+    shownFrame = nextFrame();
   };
   return {
     look,
-    get shown() {
-      return shown;
+    get shownFrame() {
+      return shownFrame;
     },
   };
 }

@@ -83,8 +83,16 @@ const boards = new WeakMap<QueryClient, FirstRecordsBoard>();
 function boardOf(client: QueryClient): FirstRecordsBoard {
   let board = boards.get(client);
   if (!board) {
-    board = new FirstRecordsBoard();
-    boards.set(client, board);
+    const made = new FirstRecordsBoard();
+    // The cache tells of a query's outcome at once, where its observers hear
+    // of it a timer later: the screen showing the first records is redrawn
+    // with the whole list, or the failure, as soon as the query holds it.
+    client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || (event.action.type !== 'success' && event.action.type !== 'error')) return;
+      if (made.get(event.query)) made.set(event.query, undefined);
+    });
+    boards.set(client, made);
+    board = made;
   }
   return board;
 }

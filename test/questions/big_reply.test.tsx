@@ -1,7 +1,8 @@
 // A big category's first rows come while the rest of its reply is still read:
 // marked as a list that goes on, and replaced by the failure panel when the
 // whole reply fails its checks or never arrives.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { overrideSettings, settings } from '../../src/settings';
 import { renderApp } from '../render';
@@ -71,6 +72,27 @@ describe('a big reply', () => {
     await waitFor(() => expect(screen.queryByTestId('list-more')).toBeNull(), { timeout: 10000 });
     expect(within(questionRows()[0]).getByText('Domanda 1')).toBeTruthy();
     expect(screen.queryByTestId('alert-panel')).toBeNull();
+  });
+
+  it('once read, replaces its first rows with the whole list at once, not when the query tells its screens', async () => {
+    await replyInTwoParts(JSON.stringify(bigReply()), 300);
+    await openBigCategory();
+    await expectFirstRows();
+    // The query's screens hear of a change only when told to here: the whole
+    // list must come to screen without that news.
+    const held: (() => void)[] = [];
+    notifyManager.setScheduler((notify) => void held.push(notify));
+    try {
+      await waitFor(() => expect(screen.queryByTestId('list-more')).toBeNull(), { timeout: 10000 });
+      expect(held.length).toBeGreaterThan(0);
+      expect(within(questionRows()[0]).getByText('Domanda 1')).toBeTruthy();
+      expect(screen.queryByTestId('alert-panel')).toBeNull();
+    } finally {
+      // Back to the set-up's scheduler, and the held news told.
+      notifyManager.setScheduler((notify) => notify());
+      act(() => held.forEach((notify) => notify()));
+    }
+    expect(screen.queryByTestId('list-more')).toBeNull();
   });
 
   it.each([
