@@ -72,11 +72,30 @@ export function readDraft<F extends string>(
 const WRITE_PAUSE_MS = 300;
 const queued = new Map<string, () => Promise<void>>();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
+// When each queued draft is due: a key moves the time on, and the one timer
+// waits again for what is left, rather than a timer cleared and set on every key.
+const due = new Map<string, number>();
+
+function writeOnPause(key: string): void {
+  due.set(key, Date.now() + WRITE_PAUSE_MS);
+  if (timers.has(key)) return;
+  const wait = (ms: number) =>
+    timers.set(
+      key,
+      setTimeout(() => {
+        const left = (due.get(key) ?? 0) - Date.now();
+        if (left > 0) wait(left);
+        else void flushDraft(key);
+      }, ms),
+    );
+  wait(WRITE_PAUSE_MS);
+}
 
 /** Writes the draft's queued change now (a form closing, or the pause over). */
 export async function flushDraft(key: string): Promise<void> {
   clearTimeout(timers.get(key));
   timers.delete(key);
+  due.delete(key);
   const pending = queued.get(key);
   queued.delete(key);
   await pending?.();
@@ -120,11 +139,7 @@ function deviceStorage<F extends string>(
     setItem(key, value) {
       markSaved(key, !isEmpty(value.state.values));
       queued.set(key, () => write(key, value));
-      clearTimeout(timers.get(key));
-      timers.set(
-        key,
-        setTimeout(() => void flushDraft(key), WRITE_PAUSE_MS),
-      );
+      writeOnPause(key);
     },
     async removeItem(key) {
       queued.delete(key);
@@ -164,6 +179,7 @@ function readAll(): void {
   // What an earlier run left queued is no part of this one (its forms wrote it when they closed).
   for (const timer of timers.values()) clearTimeout(timer);
   timers.clear();
+  due.clear();
   queued.clear();
   for (const rehydrate of rehydrators) void rehydrate();
 }

@@ -4,14 +4,18 @@
 // out and show their messages this one way.
 import { Picker } from '@react-native-picker/picker';
 import { memo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { DELETE_DRAFT, DRAFT_SAVED, RETRY } from '../content/forms';
 import { lengthCounter } from '../utilities/form_checks';
 
 import { colors, fonts } from '../theme';
+import { containedOnWeb } from './contained';
 import { CustomButton } from './custom_button';
 import { DismissKeyboard } from './dismiss_keyboard';
+import { ringAround } from './focus_ring';
 import { KeyboardAwareScrollView, useRevealOnFocus } from './keyboard_aware_scroll';
 import { LengthCounter } from './length_counter';
 import { TopBar } from './top_bar';
@@ -61,7 +65,8 @@ export function FormScreen({
 export const FIELD_LINE_HEIGHT = 22;
 /** Kept free under the focused input above the keyboard: its message and counter. */
 export const MESSAGE_ROOM = 48;
-/** One line of text with the input's padding. */
+const BORDER = 1;
+/** One line of text with the input's padding and border. */
 export const FIELD_MIN_HEIGHT = FIELD_LINE_HEIGHT + 16;
 
 interface FrameProps {
@@ -121,9 +126,63 @@ export interface FormFieldProps
 }
 
 /**
+ * A multiline input grows with its text by itself on the phone, between its
+ * least and most height (then it scrolls); the browser's text area does so by
+ * its `field-sizing`. Nothing is measured on a key. The heights are the box's,
+ * its border around the input.
+ */
+const growing = ({ min, max }: { min: number; max: number }) => ({
+  minHeight: min - 2 * BORDER,
+  maxHeight: max - 2 * BORDER,
+  ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : {}),
+});
+
+/** What the text shows around the field; a key that changes none of it draws nothing. */
+interface Status {
+  changed: boolean;
+  /** The check's message for the text as it stands. */
+  found: string | null;
+  /** The text near its limit, for the counter; null further from it. */
+  counted: string | null;
+}
+type StatusStore = StoreApi<Status>;
+type Shown = (s: Status) => string | null;
+
+function FieldLabel({ status, shown, label }: { status: StatusStore; shown: Shown; label: string }) {
+  const error = useStore(status, (s) => shown(s) !== null);
+  return <Text style={[styles.label, error && styles.labelError]}>{label}</Text>;
+}
+
+/** The input's box: its border tells a message, so a message coming or going redraws this box, not the input. */
+function FieldBox({ status, shown, children }: { status: StatusStore; shown: Shown; children: ReactNode }) {
+  const error = useStore(status, (s) => shown(s) !== null);
+  return (
+    <View style={[styles.box, styles.inputBox, error && styles.boxError, containedOnWeb]} {...ringAround}>
+      {children}
+    </View>
+  );
+}
+
+function FieldMessage({ status, shown, testID }: { status: StatusStore; shown: Shown; testID: string }) {
+  const message = useStore(status, shown);
+  return message !== null ? (
+    <Text style={styles.error} testID={`${testID}-error`}>
+      {message}
+    </Text>
+  ) : null;
+}
+
+function FieldCounter({ status, max, testID }: { status: StatusStore; max: number; testID: string }) {
+  const counted = useStore(status, (s) => s.counted);
+  return counted === null ? null : <LengthCounter text={counted} max={max} testID={`${testID}-counter`} />;
+}
+
+/**
  * A labelled text input, named by its label for TalkBack. The input holds its
- * text itself (no value handed back on each key); the field draws itself again
- * only when its message or its counter changes, never the whole form.
+ * text itself (no value handed back on each key), and what a key changes
+ * around it (the check's message, the counter) lives in the field's own small
+ * store: a key draws again only the part it changed, never the input or the
+ * form.
  */
 export const FormField = memo(function FormField({
   label,
@@ -138,52 +197,40 @@ export const FormField = memo(function FormField({
   grow,
   ...input
 }: FormFieldProps) {
-  // What the text shows around it; a key that changes neither (React keeps equal state) draws nothing.
-  const [changed, setChanged] = useState(false);
-  const [found, setFound] = useState(() => check?.(initial) ?? null);
-  // The text near its limit, for the counter; null further from it.
   const near = (t: string) => (max !== undefined && lengthCounter(t, max) !== null ? t : null);
-  const [counted, setCounted] = useState(() => near(initial));
-  const [height, setHeight] = useState(grow?.min);
+  const [status] = useState(() =>
+    createStore<Status>(() => ({ changed: false, found: check?.(initial) ?? null, counted: near(initial) })),
+  );
+  const shown: Shown = (s) => message ?? (check && (s.changed || showCheck) ? s.found : null);
   const ref = useRef<TextInput>(null);
   const reveal = useRevealOnFocus();
-  const shown = message ?? (check && (changed || showCheck) ? found : null);
   return (
-    <FieldFrame
-      label={label}
-      message={shown}
-      testID={testID}
-      counter={max === undefined || counted === null ? undefined : { text: counted, max }}
-    >
-      <TextInput
-        placeholderTextColor={colors.placeholder}
-        {...input}
-        ref={ref}
-        onFocus={(e) => {
-          reveal(ref.current);
-          input.onFocus?.(e);
-        }}
-        defaultValue={initial}
-        onChangeText={(t) => {
-          onText(t);
-          setChanged(true);
-          if (check) setFound(check(t));
-          setCounted(near(t));
-        }}
-        {...(grow
-          ? {
-              onContentSizeChange: (e) => {
-                const next = Math.min(grow.max, Math.max(grow.min, Math.ceil(e.nativeEvent.contentSize.height)));
-                if (next !== height) setHeight(next);
-              },
-              scrollEnabled: (height ?? 0) >= grow.max,
-            }
-          : {})}
-        style={[styles.box, styles.text, shown !== null && styles.boxError, style, grow && { height }]}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </FieldFrame>
+    <View style={styles.field}>
+      <FieldLabel status={status} shown={shown} label={label} />
+      <FieldBox status={status} shown={shown}>
+        <TextInput
+          placeholderTextColor={colors.placeholder}
+          {...input}
+          ref={ref}
+          onFocus={(e) => {
+            reveal(ref.current);
+            input.onFocus?.(e);
+          }}
+          defaultValue={initial}
+          onChangeText={(t) => {
+            onText(t);
+            const was = status.getState();
+            const next = { changed: true, found: check ? check(t) : null, counted: near(t) };
+            if (!was.changed || was.found !== next.found || was.counted !== next.counted) status.setState(next);
+          }}
+          style={[styles.input, styles.text, style, grow && growing(grow)]}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      </FieldBox>
+      <FieldMessage status={status} shown={shown} testID={testID} />
+      {max !== undefined ? <FieldCounter status={status} max={max} testID={testID} /> : null}
+    </View>
   );
 });
 
@@ -306,7 +353,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontFamily: fonts.bold, color: colors.label, marginBottom: 4 },
   labelError: { color: colors.error },
   box: {
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: colors.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 12,
@@ -315,6 +362,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxError: { borderColor: colors.error },
+  // The box draws the border around the input, which keeps the text where it was.
+  inputBox: { paddingHorizontal: 0, paddingVertical: 0, minHeight: 0 },
+  input: { paddingHorizontal: 12, paddingVertical: 8, minHeight: FIELD_MIN_HEIGHT - 2 * BORDER },
   choiceBox: { paddingHorizontal: 0, paddingVertical: 0, justifyContent: 'center' },
   text: { fontSize: 16, lineHeight: FIELD_LINE_HEIGHT, fontFamily: fonts.regular, color: colors.black },
   picker: { minHeight: FIELD_MIN_HEIGHT, borderWidth: 0, paddingHorizontal: 8, backgroundColor: colors.white },
