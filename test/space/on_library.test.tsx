@@ -112,13 +112,17 @@ describe('the background check', () => {
   it('without a connection the worker waits; nothing is asked', async () => {
     const { app, worker } = await start([waiting('w2', 'Senza rete', 'Nessuna connessione.')]);
     await app.rntl.waitFor(() => expect(worker.registered.has(TASK)).toBe(true));
+    // The first screen settled, so nothing of its start lands between the steps below.
+    await app.rntl.waitFor(() => expect(app.rntl.screen.getByTestId('home-space')).toBeTruthy());
     await standIn.call('DELETE', '/__test/requests');
-    app.library.setForeground(false);
+    await app.rntl.act(async () => app.library.setForeground(false));
     worker.connected = false;
-    expect(await worker.runWorker()).toBe('no-connection');
+    await app.rntl.act(async () => {
+      expect(await worker.runWorker()).toBe('no-connection');
+    });
     expect(await categoryRequests()).toEqual([]);
     worker.connected = true;
-    app.library.setForeground(true);
+    await app.rntl.act(async () => app.library.setForeground(true));
   });
 
   it('nothing waiting: no task is registered', async () => {
