@@ -13,6 +13,9 @@ export interface RenderedApp extends RenderResult {
   diag: CapturedDiagnostics;
 }
 
+// One run of the app at a time, as on the phone: a new run in a test ends the one before it.
+let running: (() => void) | null = null;
+
 export async function renderApp(
   /** `beside`: a part rendered next to the app, as a screen that holds it would show it. */
   options: { fakes?: Partial<Fakes>; setup?: (fakes: Fakes) => void; beside?: ReactNode } = {},
@@ -24,14 +27,23 @@ export async function renderApp(
   options.setup?.(fakes);
   const diag = captureDiagnostics();
   await setupNotifications();
+  running?.();
   const result = render(
     <>
       <App />
       {options.beside}
     </>,
   );
+  let mounted = true;
+  const unmount = () => {
+    if (!mounted) return;
+    mounted = false;
+    if (running === unmount) running = null;
+    result.unmount();
+  };
+  running = unmount;
   await waitFor(() => expect(screen.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });
-  return { ...result, fakes, diag };
+  return { ...result, unmount, fakes, diag };
 }
 
 /**

@@ -80,7 +80,9 @@ describe('the background check', () => {
     expect(worker.registered.get(TASK)).toEqual({ minimumInterval: 360 });
 
     // In the foreground the library runs nothing.
-    expect(await worker.runWorker()).toBe('foreground');
+    await app.rntl.act(async () => {
+      expect(await worker.runWorker()).toBe('foreground');
+    });
 
     insertAnswer(standIn.app.store, qid, 'La risposta dello studio.', '2031-05-06 10:00:00');
     await standIn.call('DELETE', '/__test/requests');
@@ -129,7 +131,9 @@ describe('the background check', () => {
     const { app, worker } = await start([]);
     await app.rntl.waitFor(() => expect(app.rntl.screen.getByTestId('home-space')).toBeTruthy());
     expect(worker.registered.size).toBe(0);
-    expect(await worker.runWorker()).toBe('not-scheduled');
+    await app.rntl.act(async () => {
+      expect(await worker.runWorker()).toBe('not-scheduled');
+    });
   });
 });
 
