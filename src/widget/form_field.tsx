@@ -323,24 +323,24 @@ export interface DraftState {
 export function DraftLine({ draft, onDelete, testID }: { draft: DraftState; onDelete: () => void; testID: string }) {
   const has = draft.useHasContent();
   const saved = draft.useSaved();
+  // Mounted from the start and only shown once there is a draft: the form's
+  // first key changes a style, it does not build the line.
   return (
     <View style={styles.draftRow}>
-      {has ? (
-        <View style={styles.draftInner} testID={testID}>
-          <Text style={styles.draftText} accessibilityLiveRegion="polite">
-            {saved ? DRAFT_SAVED : ''}
-          </Text>
-          <Pressable
-            onPress={onDelete}
-            accessibilityRole="button"
-            hitSlop={8}
-            style={styles.draftButton}
-            testID={`${testID}-delete`}
-          >
-            <Text style={styles.draftButtonText}>{DELETE_DRAFT}</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      <View style={[styles.draftInner, !has && styles.absent]} testID={has ? testID : undefined}>
+        <Text style={styles.draftText} accessibilityLiveRegion="polite">
+          {has && saved ? DRAFT_SAVED : ''}
+        </Text>
+        <Pressable
+          onPress={onDelete}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.draftButton}
+          testID={has ? `${testID}-delete` : undefined}
+        >
+          <Text style={styles.draftButtonText}>{DELETE_DRAFT}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -374,6 +374,7 @@ const styles = StyleSheet.create({
   unavailableText: { fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginBottom: 8 },
   draftRow: { minHeight: 28, marginTop: 8, justifyContent: 'center' },
   draftInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  absent: { display: 'none' },
   draftText: { fontSize: 13, fontFamily: fonts.regular, color: colors.label },
   draftButton: { paddingVertical: 4, paddingHorizontal: 4 },
   draftButtonText: { fontSize: 13, fontFamily: fonts.bold, color: colors.accent, textDecorationLine: 'underline' },
