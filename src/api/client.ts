@@ -5,6 +5,7 @@ import { log } from '../diagnostics';
 import { services } from '../platform';
 import { settings } from '../settings';
 import { DataStorage } from '../utilities/data_storage';
+import { nextFrame, type NextFrame } from '../utilities/frames';
 import { encodeFormBody, encodeUriComponentStrict } from '../utilities/strings';
 import { decodeReplyBody } from '../utilities/text_decoding';
 import {
@@ -51,31 +52,6 @@ function endpointName(url: string): string {
 
 class TimeLimitReached extends Error {}
 
-/**
- * The next frame: `drawn` settles once it has been drawn. Its callback runs in
- * the task that draws it, so from any later task on it is drawn already
- * (`begun`). On the web a posted message follows the paint closely, where a
- * timer waits behind every timer the page has queued (a list measures each
- * row it mounts by one); React Native has no MessageChannel, and its timers
- * run as soon as the frame's work is done.
- */
-function nextFrame(): { drawn: Promise<void>; begun: () => boolean } {
-  let begun = false;
-  const drawn = new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      begun = true;
-      if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    }),
-  );
-  return { drawn, begun: () => begun };
-}
-
 /** What has arrived of a reply body so far, for a reader that looks before the end. */
 export interface BodySoFar {
   chunks: readonly Uint8Array[];
@@ -89,7 +65,7 @@ export interface BodySoFar {
  */
 interface EarlyReader {
   look(soFar: BodySoFar): void;
-  readonly shownFrame: ReturnType<typeof nextFrame> | null;
+  readonly shownFrame: NextFrame | null;
 }
 
 /**
@@ -240,7 +216,7 @@ export const EARLY_RECORDS = 60;
  */
 function firstRecordsReader<T>(read: (json: JsonObject) => T, onFirst: (records: T[]) => void): EarlyReader {
   let done = false;
-  let shownFrame: ReturnType<typeof nextFrame> | null = null;
+  let shownFrame: NextFrame | null = null;
   const look = ({ chunks, received, headers }: BodySoFar) => {
     if (done || received < EARLY_LOOK_BYTES) return;
     // Without a length, a reply is known to be big once that much has arrived.

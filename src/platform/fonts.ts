@@ -3,9 +3,6 @@
 // ReactFontManager finds a family there by its file name ("fonts/" + family +
 // ".ttf"), so the faces exist before the first frame: nothing to load or wait for.
 
-/** Starts loading the app's faces where they are not part of the build. */
-export function loadFonts(): void {}
-
 /** Whether the app's faces can be drawn (or have failed and the system face stands in). */
 export function useFontsReady(): boolean {
   return true;

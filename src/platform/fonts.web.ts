@@ -17,7 +17,7 @@ const FACES: Record<string, FontSource> = Object.fromEntries(
 
 let loading: Promise<void> | null = null;
 
-export function loadFonts(): Promise<void> {
+function loadFonts(): Promise<void> {
   // Without the font the app still works, in the system face.
   loading ??= afterNextFrame()
     .then(() => loadAsync(FACES))
