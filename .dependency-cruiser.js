@@ -21,7 +21,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
-        path: 'node_modules/(expo-notifications|expo-task-manager|expo-background-task|expo-device|expo-application|@react-native-async-storage|@react-native-community/netinfo|react-native-webview|expo-splash-screen)/',
+        path: 'node_modules/(expo-notifications|expo-task-manager|expo-background-task|expo-device|expo-application|@react-native-async-storage|@react-native-community/netinfo|react-native-webview|expo-splash-screen|expo-sqlite)/',
       },
     },
   ],

@@ -11,7 +11,7 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { readEntry, readList } from '../src/api/records';
 import { createKeptStorage, KEPT_PREFIX, keptText } from '../src/data/kept_store';
-import type { PreferencesStore } from '../src/platform/types';
+import type { DeviceStorage } from '../src/platform/types';
 import { decodeLatin1, decodeReplyBody } from '../src/utilities/text_decoding';
 import { median, type Figure } from './report';
 
@@ -137,11 +137,11 @@ export async function nodeFigures(): Promise<Figure[]> {
 
   // What the device keeps of it: every string the kept store writes, keys included, in UTF-8.
   const stored = new Map<string, string>();
-  const device: PreferencesStore = {
-    getString: async (key) => stored.get(key) ?? null,
-    setString: async (key, value) => (stored.set(key, value), true),
-    remove: async (key) => stored.delete(key),
-    keys: async () => [...stored.keys()],
+  const device: DeviceStorage = {
+    getItem: async (key) => stored.get(key) ?? null,
+    setItem: async (key, value) => void stored.set(key, value),
+    removeItem: async (key) => void stored.delete(key),
+    getAllKeys: async () => [...stored.keys()],
   };
   const queryHash = JSON.stringify(['category', '1']);
   const list = readList(text, readEntry);
@@ -151,7 +151,7 @@ export async function nodeFigures(): Promise<Figure[]> {
     buster: '1',
     state: { data: list, dataUpdatedAt: 1 },
   });
-  await createKeptStorage(async () => device).setItem(`${KEPT_PREFIX}-${queryHash}`, entry);
+  await createKeptStorage(() => device).setItem(`${KEPT_PREFIX}-${queryHash}`, entry);
   const keptBytes = [...stored].reduce((sum, [k, v]) => sum + Buffer.byteLength(k) + Buffer.byteLength(v), 0);
   if (keptBytes === 0) throw new Error('the big list was not kept');
   figures.push({

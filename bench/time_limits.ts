@@ -16,9 +16,10 @@ import {
   publishQuestion,
 } from '../src/api/client';
 import { installServices, type Services } from '../src/platform';
-import { FakeConnectivity, FakePreferences } from '../test/fakes/misc';
+import { FakeConnectivity } from '../test/fakes/misc';
+import { FakeStorage } from '../test/fakes/storage';
 import { overrideSettings, settings } from '../src/settings';
-import { DataStorage } from '../src/utilities/data_storage';
+import { setStoredToken } from '../src/utilities/push_token';
 import { registrationFields } from '../test/forms';
 import { median, type Figure } from './report';
 
@@ -33,13 +34,13 @@ async function elapsed(call: () => Promise<ApiResult<unknown>>): Promise<{ ms: n
 export async function timeLimitFigures(): Promise<Figure[]> {
   // The client's development log would print every request.
   const diagnostics = captureDiagnostics();
-  installServices({ connectivity: new FakeConnectivity(), preferences: new FakePreferences() } as unknown as Services);
+  installServices({ connectivity: new FakeConnectivity(), storage: new FakeStorage() } as unknown as Services);
   const app = await buildServer({ dbPath: ':memory:', faults: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   overrideSettings({ webServiceUrl: `${origin}/webService/` });
-  await DataStorage.instance().setFirebaseToken('bench-token');
+  await setStoredToken('bench-token');
   const fault = (f: object) =>
     fetch(`${origin}/__test/faults`, {
       method: 'POST',

@@ -1,6 +1,6 @@
 // The frame: five tabs, the first four each with a stack of its own.
 import { useEffect, type ComponentType, type ReactElement } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { EventArg, NavigationAction, Route } from '@react-navigation/native';
@@ -27,6 +27,7 @@ import { Prenota } from './screens/prenota_screen';
 import { QuestionCategory } from './screens/question_category_screen';
 import { colors, fonts } from './theme';
 import { decorative } from './widget/accessibility';
+import { NotKeptNotice } from './widget/not_kept_notice';
 // Defines the background check as the bundle loads, before any screen.
 import './platform/background_check';
 import { ScreenFrame } from './widget/screen_frame';
@@ -203,27 +204,32 @@ export function TabFrame() {
   useEffect(() => watchAnswers(), []);
 
   return (
-    <Tab.Navigator
-      // The stacks frame their own pages; Credits is a page of its own.
-      screenLayout={({ route, children }) => (route.name === 'Credits' ? inTab({ children }) : children)}
-      screenOptions={{
-        headerShown: false,
-        lazy: true,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.inactiveTab,
-        tabBarStyle: styles.tabBar,
-        tabBarLabelStyle: styles.label,
-        animation: 'none',
-      }}
-    >
-      {TABS.map((tab, i) => (
-        <Tab.Screen key={tab.name} name={tab.name} getComponent={tab.getComponent} options={tabOptions[i]} />
-      ))}
-    </Tab.Navigator>
+    <View style={styles.frame}>
+      <Tab.Navigator
+        // The stacks frame their own pages; Credits is a page of its own.
+        screenLayout={({ route, children }) => (route.name === 'Credits' ? inTab({ children }) : children)}
+        screenOptions={{
+          headerShown: false,
+          lazy: true,
+          tabBarActiveTintColor: colors.accent,
+          tabBarInactiveTintColor: colors.inactiveTab,
+          tabBarStyle: styles.tabBar,
+          tabBarLabelStyle: styles.label,
+          animation: 'none',
+        }}
+      >
+        {TABS.map((tab, i) => (
+          <Tab.Screen key={tab.name} name={tab.name} getComponent={tab.getComponent} options={tabOptions[i]} />
+        ))}
+      </Tab.Navigator>
+      {/* Above the tab bar: a change that could not be kept on the phone. */}
+      <NotKeptNotice />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   tabBar: {
     backgroundColor: colors.tabBar,
     borderTopColor: colors.tabBarBorder,

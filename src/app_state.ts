@@ -11,7 +11,7 @@ import { problemText } from './api/result';
 import { showForegroundMessage } from './notifications/presentation';
 import { PlatformDeviceError, services } from './platform';
 import { settings } from './settings';
-import { DataStorage } from './utilities/data_storage';
+import { getStoredToken, setStoredToken } from './utilities/push_token';
 import { afterNextFrame } from './utilities/frames';
 import { withinTimeLimit } from './utilities/time_limit';
 
@@ -100,7 +100,7 @@ export async function checkNewToken(newToken: string): Promise<void> {
   const refreshed = newToken !== current.seen;
   current.seen = newToken;
   try {
-    const stored = await DataStorage.instance().getFirebaseToken();
+    const stored = await getStoredToken();
     if (!refreshed || stored === newToken) return;
     // The current token is fetched again; the announced one is not sent as such.
     await _initializeFirebaseTokenSettings();
@@ -127,7 +127,8 @@ function register(current: Run, token: string): Promise<void> {
 
 /** Posts the registration of `token`; stores it after "OK" while it is still the newest token. */
 async function registerToken(token: string, newest: () => boolean): Promise<void> {
-  if ((await DataStorage.instance().getFirebaseToken()) === token) return;
+  // A store that cannot be read counts as holding no token: registering again is harmless.
+  if ((await getStoredToken().catch(() => null)) === token) return;
   const info = await services().device.getPackageInfo();
   const device = await services()
     .device.getAndroidDetails()
@@ -154,8 +155,6 @@ async function registerToken(token: string, newest: () => boolean): Promise<void
     return;
   }
   if (newest()) {
-    await DataStorage.instance()
-      .setFirebaseToken(token)
-      .catch(() => false);
+    await setStoredToken(token).catch(() => false);
   }
 }

@@ -21,7 +21,6 @@ export async function renderApp(
   options: { fakes?: Partial<Fakes>; setup?: (fakes: Fakes) => void; beside?: ReactNode } = {},
 ): Promise<RenderedApp> {
   const fakes = installFakes(options.fakes);
-  // A fresh run: the token store asks the (new) preferences again.
   // Nothing paid yet in a fresh run.
   dismissPaidBooking();
   options.setup?.(fakes);

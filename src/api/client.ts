@@ -4,7 +4,7 @@
 import { log } from '../diagnostics';
 import { services } from '../platform';
 import { settings } from '../settings';
-import { DataStorage } from '../utilities/data_storage';
+import { getStoredToken } from '../utilities/push_token';
 import { nextFrame, type NextFrame } from '../utilities/frames';
 import { encodeFormBody, encodeUriComponentStrict } from '../utilities/strings';
 import { decodeReplyBody } from '../utilities/text_decoding';
@@ -169,9 +169,7 @@ export async function postForm(
   for (let attempt = 1; ; attempt += 1) {
     if (!(await hasConnection())) return logged(url, { kind: 'offline' });
     if (options.needsToken) {
-      const token = await DataStorage.instance()
-        .getFirebaseToken()
-        .catch(() => null);
+      const token = await getStoredToken().catch(() => null);
       if (token == null || token === '') return logged(url, { kind: 'no-token' });
     }
     const sent = await send(

@@ -3,6 +3,8 @@
 // digits; ids are kept in that form, checked to fit 64 bits. The readers give
 // the app's own records: no key of the wire goes past this module and the client.
 
+import { toId, type Id } from '../utilities/id';
+
 export class ReadError extends Error {
   constructor(message: string) {
     super(message);
@@ -15,7 +17,7 @@ export type JsonObject = Record<string, unknown>;
 /** One category of questions (vistaCat.php). */
 export interface Category {
   /** Decimal text of a 64-bit integer; null when the reply has none. */
-  readonly id: string | null;
+  readonly id: Id | null;
   readonly name: string;
   /** How many answered questions it holds, as decimal text; null when the reply has none. */
   readonly count: string | null;
@@ -27,7 +29,7 @@ export type EntryKind = 'question' | 'answer' | 'other';
 /** One entry of a conversation (vistaDomandeCat.php). */
 export interface Entry {
   /** The record's id, decimal text; null (or absent, in records made by hand) when the reply has none. */
-  readonly id?: string | null;
+  readonly id?: Id | null;
   readonly kind: EntryKind;
   readonly subject: string;
   readonly body: string;
@@ -45,23 +47,18 @@ export function requiredString(json: JsonObject, key: string): string {
   return value;
 }
 
-const DECIMAL = /^[+-]?\d+$/;
-// Up to 18 digits always fit in 64 bits: no number needs to be made to know.
-const SURELY_64_BIT = /^[+-]?\d{1,18}$/;
-const INT64_MAX = 9223372036854775807n;
-const INT64_MIN = -9223372036854775808n;
-
 /** A 64-bit decimal integer carried as a JSON string, in its plain form ("+007" is "7"); absent or null gives null. */
-export function optionalDecimal(json: JsonObject, key: string): string | null {
+export function optionalDecimal(json: JsonObject, key: string): Id | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) {
-    throw new ReadError(`"${key}": expected a string of decimal digits`);
+  if (typeof value !== 'string') throw new ReadError(`"${key}": expected a string of decimal digits`);
+  const id = toId(value);
+  if (id === null) {
+    throw new ReadError(
+      /^[+-]?\d+$/.test(value) ? `"${key}": out of 64-bit range` : `"${key}": expected a string of decimal digits`,
+    );
   }
-  if (SURELY_64_BIT.test(value) && !/^[+-]|^0\d/.test(value)) return value;
-  const n = BigInt(value);
-  if (n > INT64_MAX || n < INT64_MIN) throw new ReadError(`"${key}": out of 64-bit range`);
-  return n.toString();
+  return id;
 }
 
 export function readCategory(json: JsonObject): Category {

@@ -37,3 +37,6 @@ export const STOPPED_LIST_TEXT =
   'Hai smesso di aspettare. Se la risposta arriva la vedrai qui; altrimenti tocca «Riprova».';
 export const STOPPED_BOOKING_TEXT =
   'Hai smesso di aspettare. Se la prenotazione arriva allo studio, la trovi in «Le mie prenotazioni».';
+
+export const MY_BOOKINGS_UNREAD =
+  'Non è stato possibile leggere le prenotazioni salvate su questo telefono. Non sono andate perse: riprova tra poco.';

@@ -33,3 +33,11 @@ export const spaceButtonText = (newAnswers: number) =>
   newAnswers === 0
     ? spaceTitle
     : `${spaceTitle} · ${newAnswers === 1 ? '1 nuova risposta' : `${newAnswers} nuove risposte`}`;
+
+/** What the person is told when what this phone keeps could not be read; nothing of it is lost. */
+export const spaceUnreadText =
+  'Non è stato possibile leggere quello che hai salvato su questo telefono. Non è andato perso: riprova tra poco.';
+export const retryLabel = 'Riprova';
+/** A change that could not be kept on the phone (full storage, or a failing one). */
+export const notKeptText =
+  "Non è stato possibile salvare l'ultima modifica su questo telefono. Controlla lo spazio libero e riprova.";

@@ -5,7 +5,7 @@
 // 2 MB cursor window on Android, whatever the list's size. It only ever
 // reads, writes or removes keys of its own prefix.
 import { errorText, log } from '../diagnostics';
-import type { PreferencesStore } from '../platform';
+import type { DeviceStorage } from '../platform';
 
 /** The persister's prefix; its entries are stored under `${KEPT_PREFIX}-<query hash>`. */
 export const KEPT_PREFIX = 'tavolenzo-kept';
@@ -112,7 +112,7 @@ export interface KeptStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export function createKeptStorage(store: () => Promise<PreferencesStore>, now: () => number = Date.now): KeptStorage {
+export function createKeptStorage(store: () => DeviceStorage, now: () => number = Date.now): KeptStorage {
   // What is stored, learnt from the store itself once per run and after any failure.
   let index: Map<string, Entry> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
@@ -122,14 +122,14 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
     return next;
   };
 
-  async function scan(prefs: PreferencesStore): Promise<Map<string, Entry>> {
+  async function scan(prefs: DeviceStorage): Promise<Map<string, Entry>> {
     const found = new Map<string, Entry>();
-    const keys = (await prefs.keys()).filter((key) => key.startsWith(OWN));
+    const keys = (await prefs.getAllKeys()).filter((key) => key.startsWith(OWN));
     const present = new Set(keys);
     for (const key of keys) {
       if (CHUNK.test(key)) continue;
       // One at a time: each read stays within the cursor window.
-      const text = await prefs.getString(key);
+      const text = await prefs.getItem(key);
       if (text == null) continue;
       const stored = readStored(text);
       const own = utf8Bytes(key) + utf8Bytes(text);
@@ -144,26 +144,26 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
         found.set(key, { bytes: own, savedAt: stored.savedAt, chunks: 0 });
         continue;
       }
-      await prefs.remove(key);
+      await prefs.removeItem(key);
     }
     // Chunks of no head (a write cut short, a damaged head) are dropped.
     for (const key of keys) {
       const chunk = CHUNK.exec(key);
-      if (chunk && !(Number(chunk[2]) < (found.get(chunk[1])?.chunks ?? 0))) await prefs.remove(key);
+      if (chunk && !(Number(chunk[2]) < (found.get(chunk[1])?.chunks ?? 0))) await prefs.removeItem(key);
     }
     return found;
   }
 
   /** Removes a kept list, its head first: chunks left by a failure are found by the next scan. */
-  async function drop(prefs: PreferencesStore, known: Map<string, Entry>, key: string): Promise<void> {
+  async function drop(prefs: DeviceStorage, known: Map<string, Entry>, key: string): Promise<void> {
     const chunks = known.get(key)?.chunks ?? 0;
-    await prefs.remove(key);
+    await prefs.removeItem(key);
     known.delete(key);
-    for (let n = 0; n < chunks; n += 1) await prefs.remove(chunkKey(key, n));
+    for (let n = 0; n < chunks; n += 1) await prefs.removeItem(chunkKey(key, n));
   }
 
   async function write(key: string, value: string): Promise<void> {
-    const prefs = await store();
+    const prefs = store();
     const known = index ?? (await scan(prefs));
     index = known;
     const savedAt = now();
@@ -202,13 +202,13 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
     for (const k of dropped) await drop(prefs, known, k);
     if (!fits) return;
     // The head last: until it is written, the chunks belong to no list.
-    for (let n = 0; n < chunks.length; n += 1) await prefs.setString(chunkKey(key, n), chunks[n]);
-    await prefs.setString(key, head);
+    for (let n = 0; n < chunks.length; n += 1) await prefs.setItem(chunkKey(key, n), chunks[n]);
+    await prefs.setItem(key, head);
     known.set(key, entry);
   }
 
-  async function read(prefs: PreferencesStore, key: string): Promise<string | null> {
-    const text = await prefs.getString(key);
+  async function read(prefs: DeviceStorage, key: string): Promise<string | null> {
+    const text = await prefs.getItem(key);
     if (text == null) return null;
     const stored = readStored(text);
     if (stored.kind !== 'head') {
@@ -221,7 +221,7 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
     }
     const chunks: string[] = [];
     for (let n = 0; n < stored.head.chunks; n += 1) {
-      const chunk = await prefs.getString(chunkKey(key, n));
+      const chunk = await prefs.getItem(chunkKey(key, n));
       if (chunk == null || utf8Bytes(chunk) > KEPT_ENTRY_BYTES_LIMIT) {
         log.warn('kept list missing a chunk: not read');
         return null;
@@ -240,7 +240,7 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
     async getItem(key) {
       if (!key.startsWith(OWN) || CHUNK.test(key)) return null;
       try {
-        return await read(await store(), key);
+        return await read(store(), key);
       } catch (error) {
         log.error(errorText(error));
         return null;
@@ -260,7 +260,7 @@ export function createKeptStorage(store: () => Promise<PreferencesStore>, now: (
       if (!key.startsWith(OWN) || CHUNK.test(key)) return Promise.resolve();
       return serial(async () => {
         try {
-          const prefs = await store();
+          const prefs = store();
           const known = index ?? (await scan(prefs));
           index = known;
           await drop(prefs, known, key);

@@ -10,8 +10,9 @@ import type { ApiResult } from '../api/result';
 import { errorText, log } from '../diagnostics';
 import { channel } from '../notifications/channel';
 import { services } from '../platform';
+import type { Id } from '../utilities/id';
 import { listKeys } from './lists';
-import { localId, updateSpace, useSpace, loadSpace, type MyQuestion } from './space_store';
+import { localId, loadSpace, spaceStore, updateSpace, type MyQuestion } from './space_store';
 
 export const ANSWER_TITLE = 'Lo studio ha risposto alla tua domanda';
 /** The data key of the app's own notifications that open a screen of the app. */
@@ -89,8 +90,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function findAnswer(
   q: MyQuestion,
   list: readonly Entry[],
-  taken: ReadonlySet<string>,
-): { questionId: string; date: string } | null {
+  taken: ReadonlySet<Id>,
+): { questionId: Id; date: string } | null {
   const from = dayOf(q.sentAt - DAY_MS);
   for (let i = 0; i + 1 < list.length; i += 1) {
     const e = list[i];
@@ -133,7 +134,7 @@ export function checkMyQuestions(calls: CheckCalls = webService): Promise<MyQues
  * comes back to the foreground; the way to stop watching.
  */
 export function watchAnswers(calls: CheckCalls = webService): () => void {
-  void loadSpace(true)
+  void loadSpace()
     .then(() => checkMyQuestions(calls))
     // Registered again only while a question waits (a check that found them all answered unregisters it).
     .then(() => (anyWaiting() ? syncBackgroundCheck() : undefined));
@@ -144,8 +145,9 @@ export function watchAnswers(calls: CheckCalls = webService): () => void {
 }
 
 async function runCheck(calls: CheckCalls): Promise<MyQuestion[]> {
-  await loadSpace();
-  let waiting = useSpace.getState().questions.filter((q) => q.answer === null);
+  // Nothing is looked for in a space that could not be read: its screen says so.
+  if (!(await loadSpace())) return [];
+  let waiting = spaceStore.get().questions.filter((q) => q.answer === null);
   if (waiting.length === 0) return [];
   // A question sent before the category list was known: its id from the list, by name.
   if (waiting.some((q) => q.categoryId === null)) {
@@ -157,16 +159,16 @@ async function runCheck(calls: CheckCalls): Promise<MyQuestion[]> {
           q.categoryId === null ? { ...q, categoryId: idOf.get(q.categoryName) ?? null } : q,
         ),
       }));
-      waiting = useSpace.getState().questions.filter((q) => q.answer === null);
+      waiting = spaceStore.get().questions.filter((q) => q.answer === null);
     }
   }
-  const categoryIds = [...new Set(waiting.map((q) => q.categoryId).filter((id): id is string => id !== null))];
-  const found = new Map<string, { questionId: string; date: string }>();
+  const categoryIds = [...new Set(waiting.map((q) => q.categoryId).filter((id): id is Id => id !== null))];
+  const found = new Map<string, { questionId: Id; date: string }>();
   const taken = new Set(
-    useSpace
-      .getState()
+    spaceStore
+      .get()
       .questions.map((q) => q.answer?.questionId)
-      .filter((id): id is string => id !== undefined),
+      .filter((id): id is Id => id !== undefined),
   );
   for (const categoryId of categoryIds) {
     const reply = await calls.category(categoryId);
@@ -186,7 +188,7 @@ async function runCheck(calls: CheckCalls): Promise<MyQuestion[]> {
   await updateSpace((s) => ({
     questions: s.questions.map((q) => (q.answer === null && found.has(q.id) ? { ...q, answer: found.get(q.id)! } : q)),
   }));
-  const answered = useSpace.getState().questions.filter((q) => found.has(q.id) && q.answer !== null);
+  const answered = spaceStore.get().questions.filter((q) => found.has(q.id) && q.answer !== null);
   for (const q of answered) await announce(q);
   await syncBackgroundCheck();
   return answered;
@@ -207,7 +209,7 @@ async function announce(q: MyQuestion): Promise<void> {
 }
 
 /** Whether any question still waits for its answer. */
-export const anyWaiting = () => useSpace.getState().questions.some((q) => q.answer === null);
+export const anyWaiting = () => spaceStore.get().questions.some((q) => q.answer === null);
 
 // The background check is registered while a question waits, and only then
 // (set by the platform module, which the web build does without).

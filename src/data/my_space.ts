@@ -3,13 +3,12 @@ import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
 import { syncBackgroundCheck } from './my_questions';
 import { REMINDER_ID } from './my_tests';
-import { clearOthers, emptySpace, loadSpace, useSpace } from './space_store';
+import { clearOthers, spaceStore } from './space_store';
 
 /** Deletes the questions, tests, reminder, drafts and bookings kept here; what was sent stays with the practice. */
 export async function clearMyData(): Promise<void> {
-  await loadSpace();
-  useSpace.setState(emptySpace(), true);
-  await useSpace.persist.clearStorage();
+  // Cleared whether or not it could be read.
+  await spaceStore.clear();
   const steps: [string, () => Promise<void>][] = [
     ['reminder', () => services().notifications.cancelScheduled(REMINDER_ID)],
     ['background check', syncBackgroundCheck],

@@ -64,7 +64,7 @@ export async function restoreKept(client: QueryClient, queryKey: QueryKey): Prom
 }
 
 export function createQueryClient(): QueryClient {
-  const storage = createKeptStorage(() => services().preferences.getInstance());
+  const storage = createKeptStorage(() => services().storage);
   const persister = experimental_createQueryPersister({
     storage,
     prefix: KEPT_PREFIX,

@@ -10,7 +10,7 @@ import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { services } from '../platform';
-import { DataStorage } from '../utilities/data_storage';
+import { getStoredToken } from '../utilities/push_token';
 import { bookingDraft, questionDraft } from './drafts';
 import { rememberAcceptedBooking } from './my_bookings';
 import { recordPublished } from './my_questions';
@@ -23,9 +23,7 @@ import { openMail } from '../utilities/outbound_links';
  * fails too is the booking refused.
  */
 export async function recordBooking(form: BookingForm): Promise<ApiResult<string>> {
-  const stored = await DataStorage.instance()
-    .getFirebaseToken()
-    .catch(() => null);
+  const stored = await getStoredToken().catch(() => null);
   // The registration prints its own failures and never rejects.
   if (stored == null || stored === '') await _initializeFirebaseTokenSettings();
   return postBooking(form);
@@ -49,7 +47,8 @@ export function usePublishQuestion() {
       (await services().connectivity.hasConnection()) ? publishQuestion(q) : { kind: 'offline' },
     onSuccess: async (result, q, onMutateResult, context) => {
       if (result.kind === 'ok') onPublished(q);
-      await recordPublished(result, q, onMutateResult, context);
+      // Shown at once: the record is kept once the space has been read, however long that takes.
+      void recordPublished(result, q, onMutateResult, context);
     },
     networkMode: 'always',
   });
@@ -62,7 +61,7 @@ export function useRecordBooking() {
     // The mutation's own success, which runs even when nobody waits for the reply any more.
     onSuccess: async (result, form) => {
       if (result.kind === 'ok') onBooked(form, result.data);
-      await rememberAcceptedBooking(result, form);
+      void rememberAcceptedBooking(result, form);
     },
     networkMode: 'always',
   });

@@ -18,8 +18,8 @@ export const ANSWERS_INTERVAL_MINUTES = 6 * 60;
 // calls the task by its name before any screen exists.
 TaskManager.defineTask(ANSWERS_TASK, async () => {
   try {
-    // The run's own read of what is kept: the app may not have run in this process.
-    await loadSpace(true);
+    // Read once per process: the app may not have run in this one.
+    await loadSpace();
     await checkMyQuestions();
     return BackgroundTask.BackgroundTaskResult.Success;
   } catch (error) {

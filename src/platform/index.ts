@@ -15,7 +15,7 @@ function loadDefaults(): Services {
     push: () => require('./push').push,
     notifications: () => require('./local_notifications').localNotifications,
     badge: () => require('./badge').badge,
-    preferences: () => require('./preferences').preferences,
+    storage: () => require('./storage').storage,
     connectivity: () => require('./connectivity').connectivity,
     device: () => require('./device_info').deviceInfo,
     links: () => require('./links').links,

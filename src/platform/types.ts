@@ -61,17 +61,13 @@ export interface BadgeService {
   clear(): Promise<void>;
 }
 
-export interface PreferencesStore {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<boolean>;
-  remove(key: string): Promise<boolean>;
+/** The device's key-value store of the app (AsyncStorage's shape); entries outlive each run. */
+export interface DeviceStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
   /** Every key in the store. */
-  keys(): Promise<readonly string[]>;
-}
-
-export interface PreferencesService {
-  /** Asks the platform for the store instance. */
-  getInstance(): Promise<PreferencesStore>;
+  getAllKeys(): Promise<readonly string[]>;
 }
 
 export interface ConnectivityService {
@@ -140,7 +136,7 @@ export interface Services {
   push: PushService;
   notifications: NotificationService;
   badge: BadgeService;
-  preferences: PreferencesService;
+  storage: DeviceStorage;
   connectivity: ConnectivityService;
   device: DeviceInfoService;
   links: LinkLauncher;

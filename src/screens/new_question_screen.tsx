@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
 import { colors } from '../theme';
-import { questionDraft, questionFields, SHOW_IN_APP, type QuestionField } from '../data/drafts';
+import { questionDraft, questionFieldLimits, questionFields, SHOW_IN_APP, type QuestionField } from '../data/drafts';
 import { useKnownCategoriesQuery } from '../data/lists';
 import { useHandOverMail, usePublishQuestion } from '../data/writes';
 import {
@@ -268,6 +268,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           label="Domanda"
           initial={questionDraft.get().question}
           onText={toDraft.question}
+          max={questionLimits.corpo}
           grow={QUESTION_GROW}
           placeholder="Inserisci qui la domanda"
           multiline
@@ -293,6 +294,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
             label="E-mail"
             initial={questionDraft.get().email}
             onText={toDraft.email}
+            max={questionFieldLimits.email}
             placeholder="Inserisci qui l'e-mail"
             keyboardType={emailKeyboardType}
             autoCapitalize="none"

@@ -1,6 +1,6 @@
 // "Il tuo spazio": what the person did, kept on this device only.
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLinkTo } from '@react-navigation/native';
 
 import * as texts from '../content/space';
@@ -8,7 +8,15 @@ import { clearMyData } from '../data/my_space';
 import { conversationPath, removeQuestion } from '../data/my_questions';
 import { profileText } from '../data/mood_profiles';
 import { setReminder } from '../data/my_tests';
-import { REMINDERS, useSpace, type MyQuestion, type MyTest, type Reminder } from '../data/space_store';
+import {
+  loadSpace,
+  REMINDERS,
+  spaceStore,
+  useSpace,
+  type MyQuestion,
+  type MyTest,
+  type Reminder,
+} from '../data/space_store';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
@@ -18,6 +26,7 @@ import { CrisisHelp } from '../widget/crisis_help';
 import { CustomButton } from '../widget/custom_button';
 import { MoodChart, testDateText } from '../widget/mood_chart';
 import { MyBookingsList } from '../widget/my_bookings_list';
+import { StoreUnread } from '../widget/store_unread';
 import { TopBar } from '../widget/top_bar';
 
 function Heading({ text }: { text: string }) {
@@ -118,6 +127,8 @@ function ReminderChoice() {
 export function Space({ navigation }: HomeScreenProps<'Space'>) {
   const questions = useSpace((s) => s.questions);
   const tests = useSpace((s) => s.tests);
+  const status = spaceStore.useStatus();
+  useEffect(() => void loadSpace(), []);
   const linkTo = useLinkTo();
   const [confirming, setConfirming] = useState(false);
   const [cleared, setCleared] = useState(false);
@@ -137,25 +148,34 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="space-scroll">
         <Text style={styles.intro}>{texts.spaceIntro}</Text>
 
-        <View style={styles.section} testID="my-questions">
-          <Heading text={texts.myQuestionsTitle} />
-          {questions.length === 0 ? <Text style={styles.empty}>{texts.noQuestionsText}</Text> : null}
-          {questions.map((q) => (
-            <QuestionRow key={q.id} q={q} onOpen={open} />
-          ))}
-        </View>
+        {status === 'failed' ? (
+          <StoreUnread text={texts.spaceUnreadText} onRetry={() => void loadSpace()} testID="space-unread" />
+        ) : status !== 'ready' ? (
+          <ActivityIndicator style={styles.reading} color={colors.accent} testID="space-reading" />
+        ) : (
+          <>
+            <View style={styles.section} testID="my-questions">
+              <Heading text={texts.myQuestionsTitle} />
+              {questions.length === 0 ? <Text style={styles.empty}>{texts.noQuestionsText}</Text> : null}
+              {questions.map((q) => (
+                <QuestionRow key={q.id} q={q} onOpen={open} />
+              ))}
+            </View>
 
-        <MyBookingsList />
+            <MyBookingsList />
 
-        <View style={styles.section} testID="my-tests">
-          <Heading text={texts.myTestsTitle} />
-          {tests.length === 0 ? <Text style={styles.empty}>{texts.noTestsText}</Text> : <MoodChart tests={tests} />}
-          {[...tests].reverse().map((t) => (
-            <TestRow key={t.id} test={t} />
-          ))}
-        </View>
+            <View style={styles.section} testID="my-tests">
+              <Heading text={texts.myTestsTitle} />
+              {tests.length === 0 ? <Text style={styles.empty}>{texts.noTestsText}</Text> : <MoodChart tests={tests} />}
+              {[...tests].reverse().map((t) => (
+                <TestRow key={t.id} test={t} />
+              ))}
+            </View>
 
-        <ReminderChoice />
+            <ReminderChoice />
+          </>
+        )}
+        {status === 'ready' ? null : <MyBookingsList />}
 
         <CrisisHelp />
 
@@ -225,4 +245,5 @@ const styles = StyleSheet.create({
   chosenText: { color: colors.white, fontFamily: fonts.bold },
   error: { marginHorizontal: 12, marginTop: 6, color: colors.error, fontFamily: fonts.regular },
   clear: { marginTop: 16, alignItems: 'center', gap: 8 },
+  reading: { marginVertical: 24 },
 });

@@ -4,7 +4,7 @@
 // render what this says. Kept here rather than in navigation params, which the
 // web build writes into the page's address and the browser's history brings back.
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BookingForm } from '../api/records';
 import { markBookingPaid, unpaidSince, type MyBooking } from '../data/my_bookings';
@@ -176,7 +176,6 @@ export function useBookingPayment(
 ) {
   const booking = useRecordBooking();
   const [openedAt] = useState(() => Date.now());
-  const looking = useRef(false);
   useEffect(() => {
     cancelListeners.add(onCancelled);
     return () => {
@@ -185,12 +184,9 @@ export function useBookingPayment(
   }, [onCancelled]);
 
   const push = (params: { bookingType: string; bookingId: string }) => navigation.push('PaypalWebview', params);
-  const pay = async (bookingType: string) => {
-    if (booking.isPending || looking.current) return;
-    looking.current = true;
-    const kept = await unpaidSince(bookingType, openedAt).finally(() => {
-      looking.current = false;
-    });
+  const pay = (bookingType: string) => {
+    if (booking.isPending) return;
+    const kept = unpaidSince(bookingType, openedAt);
     if (kept) {
       openPayment(kept.id, bookingType, push);
       return;

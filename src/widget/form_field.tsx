@@ -119,7 +119,7 @@ export interface FormFieldProps
   initial: string;
   /** Each change, for the form's draft; the form does not draw itself again for it. */
   onText: (text: string) => void;
-  /** The limit of what the web service keeps, for the counter. */
+  /** The limit of what the web service keeps: the input's maxLength, and its counter. */
   max?: number;
   /** A multiline field that grows with its text between these heights. */
   grow?: { min: number; max: number };
@@ -210,6 +210,8 @@ export const FormField = memo(function FormField({
       <FieldBox status={status} shown={shown}>
         <TextInput
           placeholderTextColor={colors.placeholder}
+          // Nothing past what the web service keeps is taken, a paste included.
+          maxLength={max}
           {...input}
           ref={ref}
           onFocus={(e) => {

@@ -3,12 +3,21 @@
 // booking; a paid one says when it was paid.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MY_BOOKINGS_EMPTY, MY_BOOKINGS_TITLE, PAY_NOW, UNPAID, bookedLine, paidLine } from '../content/booking';
+import {
+  MY_BOOKINGS_EMPTY,
+  MY_BOOKINGS_TITLE,
+  MY_BOOKINGS_UNREAD,
+  PAY_NOW,
+  UNPAID,
+  bookedLine,
+  paidLine,
+} from '../content/booking';
 import { useMyBookings, type MyBooking } from '../data/my_bookings';
 import { colors, fonts } from '../theme';
 import { formatItalianDateTime } from '../utilities/dates';
 import { packageLabelOf, payKeptBooking } from '../utilities/paid_booking';
 import { pressedLook } from './accessibility';
+import { StoreUnread } from './store_unread';
 import { oncePerBurst } from './tap_burst';
 
 function BookingRow({ booking }: { booking: MyBooking }) {
@@ -39,13 +48,15 @@ function BookingRow({ booking }: { booking: MyBooking }) {
 
 /** The kept bookings under their heading; short enough to sit in a scrolling screen. */
 export function MyBookingsList() {
-  const { bookings, loaded } = useMyBookings();
+  const { bookings, status, retry } = useMyBookings();
   return (
     <View style={styles.section} testID="my-bookings">
       <Text style={styles.heading} accessibilityRole="header">
         {MY_BOOKINGS_TITLE}
       </Text>
-      {!loaded ? null : bookings.length === 0 ? (
+      {status === 'failed' ? (
+        <StoreUnread text={MY_BOOKINGS_UNREAD} onRetry={retry} testID="my-bookings-unread" />
+      ) : status !== 'ready' ? null : bookings.length === 0 ? (
         <Text style={styles.empty} testID="my-bookings-empty">
           {MY_BOOKINGS_EMPTY}
         </Text>

@@ -14,7 +14,7 @@ import { openCategory, openDomande, record } from '../questions/helpers';
 const stand = standInForFile();
 
 const CATEGORY = 'Genitori e figli';
-const withToken = { setup: (f: RenderedApp['fakes']) => f.preferences.entries.set('firebase_token_key', 'tok-123') };
+const withToken = { setup: (f: RenderedApp['fakes']) => f.storage.entries.set('firebase_token_key', 'tok-123') };
 
 /** Every image drawn so far is decoration: screen readers must skip it. */
 function expectImagesHidden() {

@@ -26,7 +26,7 @@ afterEach(() => {
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-const withToken = { setup: (f: RenderedApp['fakes']) => f.preferences.entries.set('firebase_token_key', 'tok-123') };
+const withToken = { setup: (f: RenderedApp['fakes']) => f.storage.entries.set('firebase_token_key', 'tok-123') };
 
 function ancestors(node: ReactTestInstance, root: ReactTestInstance): ReactTestInstance[] {
   const out: ReactTestInstance[] = [];

@@ -13,7 +13,7 @@ import {
 } from '../../src/api/client';
 import type { ApiResult } from '../../src/api/result';
 import { installFakes, type Fakes } from '../fakes';
-import { DataStorage } from '../../src/utilities/data_storage';
+import { setStoredToken } from '../../src/utilities/push_token';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { testControl, type FaultMode, type TestControl } from '../../server/test_control_client';
 import { bookingFields, registrationFields } from '../forms';
@@ -43,7 +43,7 @@ const pushAdd = () => endpointUrl('push_add.php');
 const kindOf = (r: ApiResult<unknown>) => r.kind;
 
 async function storeToken(token: string) {
-  await DataStorage.instance().setFirebaseToken(token);
+  await setStoredToken(token);
 }
 
 const registration = registrationFields('tok-1');
@@ -85,13 +85,13 @@ describe('posting a form', () => {
     ['an empty stored token', true, '', 'no-token'],
   ])('a booking with %s: %s, nothing sent', async (_name, online, token, kind) => {
     fakes.connectivity.online = online;
-    if (token !== null) fakes.preferences.entries.set('firebase_token_key', token);
+    if (token !== null) fakes.storage.entries.set('firebase_token_key', token);
     expect(kindOf(await postBooking(booking))).toBe(kind);
     expect(await requests()).toEqual([]);
   });
 
   test('the registration needs no token; 204 gives no text, 201 the body', async () => {
-    fakes.preferences.entries.set('firebase_token_key', '');
+    fakes.storage.entries.set('firebase_token_key', '');
     await control.fault('push_add.php', 'status204', { count: 1 });
     expect(await postForm(pushAdd(), registration)).toEqual({ kind: 'ok', data: null });
     await control.fault('push_add.php', 'status201', { count: 1 });

@@ -34,7 +34,7 @@ afterAll(async () => {
   await standIn.close();
 });
 
-const withToken = { setup: (f: RenderedApp['fakes']) => f.preferences.entries.set('firebase_token_key', 'tok-123') };
+const withToken = { setup: (f: RenderedApp['fakes']) => f.storage.entries.set('firebase_token_key', 'tok-123') };
 const pay = () => fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
 const currentRoute = () => rootNavigationRef.getCurrentRoute();
 const paypalParams = () => currentRoute()?.params as { bookingType: string; bookingId: string };
@@ -275,13 +275,13 @@ describe('a device without a stored token', () => {
     await control.fault('push_add.php', 'status500', { count: 3 });
     const app = await renderApp({ setup: (f) => (f.push.token = 'tok-late') });
     await waitFor(() => expect(app.diag.console).toContain('push_add.php: HTTP status 500'));
-    expect(app.fakes.preferences.entries.has('firebase_token_key')).toBe(false);
+    expect(app.fakes.storage.entries.has('firebase_token_key')).toBe(false);
     await control.clearRequests();
     await openChooseProduct();
     pay();
     await paymentPage();
     expect(await endpoints()).toEqual(['push_add.php', 'addBooking.php']);
-    expect(app.fakes.preferences.entries.get('firebase_token_key')).toBe('tok-late');
+    expect(app.fakes.storage.entries.get('firebase_token_key')).toBe('tok-late');
     expect(await newBookings()).toHaveLength(1);
   });
 
@@ -297,7 +297,7 @@ describe('a device without a stored token', () => {
     pay();
     await expectAlert('not-registered');
     expect(await control.bookingBodies()).toEqual([]);
-    expect(app.fakes.preferences.entries.has('firebase_token_key')).toBe(false);
+    expect(app.fakes.storage.entries.has('firebase_token_key')).toBe(false);
     expect(screen.getByTestId('choose-pay').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

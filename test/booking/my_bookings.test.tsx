@@ -7,7 +7,7 @@ import { MY_BOOKINGS_KEY, clearMyBookings } from '../../src/data/my_bookings';
 import { SLOW_TEXT, STOPPED_BOOKING_TEXT } from '../../src/content/booking';
 import { successUrl } from '../../src/utilities/paid_booking';
 import { MyBookingsList } from '../../src/widget/my_bookings_list';
-import { FakePreferences } from '../fakes';
+import { FakeStorage } from '../fakes';
 import { renderApp, stackRoutes } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { controlOf, openChooseProduct, pageEvent, paymentPage, rootNavigationRef, type Control } from './helpers';
@@ -27,13 +27,13 @@ afterAll(async () => {
 });
 
 // The list beside the app, as the screen that holds it would show it.
-const withToken = (prefs = new FakePreferences()) => {
+const withToken = (prefs = new FakeStorage()) => {
   prefs.entries.set('firebase_token_key', 'tok-123');
-  return { fakes: { preferences: prefs }, beside: <MyBookingsList /> };
+  return { fakes: { storage: prefs }, beside: <MyBookingsList /> };
 };
 const rootRoutes = () => rootNavigationRef.getRootState()!.routes.map((r) => r.name);
 const bookingIdOnScreen = () => (rootNavigationRef.getCurrentRoute()?.params as { bookingId: string }).bookingId;
-const kept = (prefs: FakePreferences) => JSON.parse(prefs.entries.get(MY_BOOKINGS_KEY) ?? 'null');
+const kept = (prefs: FakeStorage) => JSON.parse(prefs.entries.get(MY_BOOKINGS_KEY) ?? 'null');
 
 /** Books the first package and leaves its payment page unpaid; the app stays on the package choice. */
 async function bookAndCancel(): Promise<string> {
@@ -50,7 +50,7 @@ const list = () => within(screen.getByTestId('my-bookings'));
 
 describe('my bookings', () => {
   it('an unpaid booking offers "Paga ora": the same id paid later, one addBooking.php in all, then shown as paid', async () => {
-    const prefs = new FakePreferences();
+    const prefs = new FakeStorage();
     await renderApp(withToken(prefs));
     const id = await bookAndCancel();
     expect(kept(prefs).state.bookings).toEqual([
@@ -78,7 +78,7 @@ describe('my bookings', () => {
   });
 
   it('"Paga ora" from another tab ends on Contatti at its first screen, with the confirmation', async () => {
-    const prefs = new FakePreferences();
+    const prefs = new FakeStorage();
     await renderApp(withToken(prefs));
     const id = await bookAndCancel();
     // The package choice and the form closed by hand; the person goes Home.
@@ -99,7 +99,7 @@ describe('my bookings', () => {
   });
 
   it('kept across a restart; "Cancella" of the kept list leaves nothing on the device', async () => {
-    const prefs = new FakePreferences();
+    const prefs = new FakeStorage();
     const first = await renderApp(withToken(prefs));
     const id = await bookAndCancel();
     first.unmount();
@@ -137,9 +137,9 @@ describe('my bookings', () => {
       'My bookings: the kept list is not a list, dropped',
     ],
   ])('read back with care: %s: dropped with one line, never a crash', async (_case, stored, ids, line) => {
-    const prefs = new FakePreferences();
+    const prefs = new FakeStorage();
     prefs.entries.set(MY_BOOKINGS_KEY, stored);
-    const app = await renderApp({ fakes: { preferences: prefs }, beside: <MyBookingsList /> });
+    const app = await renderApp({ fakes: { storage: prefs }, beside: <MyBookingsList /> });
     await waitFor(() =>
       expect(
         ids.length === 0 ? list().getByTestId('my-bookings-empty') : list().getByTestId(`my-booking-${ids[0]}`),
@@ -153,7 +153,7 @@ describe('my bookings', () => {
 
 describe('a booking that takes longer than usual', () => {
   it('says so under the spinner; stopping the wait frees the button, and the booking that arrives is kept and reused', async () => {
-    const prefs = new FakePreferences();
+    const prefs = new FakeStorage();
     await renderApp(withToken(prefs));
     await openChooseProduct();
     await control.fault('addBooking.php', 'slow', { count: 1, delayMs: 6000 });

@@ -19,7 +19,7 @@ afterAll(async () => {
   await standIn.close();
 });
 
-const withToken = { setup: (f: RenderedApp['fakes']) => f.preferences.entries.set('firebase_token_key', 'tok-123') };
+const withToken = { setup: (f: RenderedApp['fakes']) => f.storage.entries.set('firebase_token_key', 'tok-123') };
 const rootRoutes = () => rootNavigationRef.getRootState()!.routes.map((r) => r.name);
 const bookingIdOnScreen = () => (rootNavigationRef.getCurrentRoute()?.params as { bookingId: string }).bookingId;
 

@@ -8,7 +8,7 @@ import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
 import { VIDEO_CONTACT_MESSAGE } from '../../src/content/forms';
 import { EMAIL_MESSAGE, FIELD_MESSAGE, PHONE_MESSAGE, tooLongMessage } from '../../src/utilities/form_checks';
 import { DRAFT_KEYS } from '../../src/data/drafts';
-import { FakePreferences } from '../fakes';
+import { FakeStorage } from '../fakes';
 import { renderApp, type RenderedApp } from '../render';
 import { fill, giveConsent, openPrenota, VALID, type FormValues } from './helpers';
 
@@ -315,8 +315,8 @@ describe('booking form', () => {
 
 describe('the booking draft', () => {
   it('survives leaving the form and a restart, never with the consent; "Elimina bozza" forgets it', async () => {
-    const kept = new FakePreferences();
-    const first = await renderApp({ fakes: { preferences: kept } });
+    const kept = new FakeStorage();
+    const first = await renderApp({ fakes: { storage: kept } });
     await openPrenota();
     fill({ name: 'Maria', phone: '333 1234567' });
     giveConsent();
@@ -327,7 +327,7 @@ describe('the booking draft', () => {
     expect(await screen.findByTestId('prenota-name')).toHaveDisplayValue('Maria');
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.booking)).toBe(true));
     first.unmount();
-    await renderApp({ fakes: { preferences: kept } });
+    await renderApp({ fakes: { storage: kept } });
     await openPrenota();
     expect(screen.getByTestId('prenota-name')).toHaveDisplayValue('Maria');
     expect(screen.getByTestId('prenota-phone')).toHaveDisplayValue('333 1234567');

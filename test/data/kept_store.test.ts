@@ -10,7 +10,7 @@ import {
   createKeptStorage,
 } from '../../src/data/kept_store';
 import { captureDiagnostics } from '../../src/diagnostics';
-import type { PreferencesStore } from '../../src/platform';
+import type { DeviceStorage } from '../../src/platform';
 import { formatItalianDateTime } from '../../src/utilities/dates';
 
 const FOREIGN = { firebase_token_key: 'fcm-token', other_app_key: 'x'.repeat(5000) };
@@ -19,21 +19,19 @@ const FOREIGN = { firebase_token_key: 'fcm-token', other_app_key: 'x'.repeat(500
 function deviceStore() {
   const entries = new Map<string, string>(Object.entries(FOREIGN));
   const failing = { set: false, remove: false, writeThenFail: false };
-  const store: PreferencesStore = {
-    getString: async (key) => entries.get(key) ?? null,
-    setString: async (key, value) => {
+  const store: DeviceStorage = {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
       // A failing write may or may not have landed.
       if (failing.writeThenFail) entries.set(key, value);
       if (failing.set || failing.writeThenFail) throw new Error('disk full');
       entries.set(key, value);
-      return true;
     },
-    remove: async (key) => {
+    removeItem: async (key) => {
       if (failing.remove) throw new Error('disk error');
       entries.delete(key);
-      return true;
     },
-    keys: async () => [...entries.keys()],
+    getAllKeys: async () => [...entries.keys()],
   };
   return { entries, failing, store };
 }
@@ -97,7 +95,7 @@ describe('the kept store', () => {
         const device = deviceStore();
         let clock = 1_000;
         const kept = createKeptStorage(
-          async () => device.store,
+          () => device.store,
           () => (clock += 1),
         );
         for (const o of ops) {
@@ -132,7 +130,7 @@ describe('the kept store', () => {
         );
         await expect(kept.getItem(keyOf('99'))).resolves.toBe(last);
         // A new run learns the store afresh: it leaves no chunk of a list it cannot read.
-        const again = createKeptStorage(async () => device.store);
+        const again = createKeptStorage(() => device.store);
         await again.setItem(keyOf('98'), entryText(clock, 10));
         const heads = new Set(listKeys(device.entries).map(([k]) => k));
         for (const [k] of ownEntries(device.entries)) expect(heads.has(k.replace(/#\d+$/, ''))).toBe(true);
@@ -145,7 +143,7 @@ describe('the kept store', () => {
     const device = deviceStore();
     let clock = 0;
     const kept = createKeptStorage(
-      async () => device.store,
+      () => device.store,
       () => (clock += 1),
     );
     await kept.setItem(keyOf(null), entryText(0, 10));
@@ -160,7 +158,7 @@ describe('the kept store', () => {
 
   test('a list too big to keep is not written, and its older copy goes, chunks and all', async () => {
     const device = deviceStore();
-    const kept = createKeptStorage(async () => device.store);
+    const kept = createKeptStorage(() => device.store);
     await kept.setItem(keyOf('1'), entryText(1, 2_000_000));
     expect(ownEntries(device.entries).length).toBeGreaterThan(2);
     await kept.setItem(keyOf('1'), entryText(2, KEPT_BYTES_LIMIT));
@@ -179,21 +177,21 @@ describe('the kept store', () => {
   ])('%s reads back exactly, no stored string over the entry bound', async (_name, units) => {
     const device = deviceStore();
     const text = wide(units);
-    await createKeptStorage(async () => device.store).setItem(keyOf('3'), text);
+    await createKeptStorage(() => device.store).setItem(keyOf('3'), text);
     for (const [k, v] of ownEntries(device.entries)) {
       expect(bytesOf(k) + bytesOf(v)).toBeLessThanOrEqual(KEPT_ENTRY_BYTES_LIMIT);
     }
     // Read by a later run, through the store alone.
-    const read = await createKeptStorage(async () => device.store).getItem(keyOf('3'));
+    const read = await createKeptStorage(() => device.store).getItem(keyOf('3'));
     expect(read === text).toBe(true);
   });
 
   test('a list missing a chunk reads as nothing kept; the next run drops what is left of it', async () => {
     const device = deviceStore();
-    await createKeptStorage(async () => device.store).setItem(keyOf('3'), wide(2_000_000));
+    await createKeptStorage(() => device.store).setItem(keyOf('3'), wide(2_000_000));
     device.entries.delete(`${keyOf('3')}#1`);
     const diagnostics = captureDiagnostics();
-    const later = createKeptStorage(async () => device.store);
+    const later = createKeptStorage(() => device.store);
     await expect(later.getItem(keyOf('3'))).resolves.toBeNull();
     expect(diagnostics.console).toHaveLength(1);
     await later.setItem(keyOf('4'), entryText(1, 10));
@@ -205,14 +203,14 @@ describe('the kept store', () => {
     const device = deviceStore();
     const text = entryText(5, 100);
     device.entries.set(keyOf('2'), text);
-    await expect(createKeptStorage(async () => device.store).getItem(keyOf('2'))).resolves.toBe(text);
+    await expect(createKeptStorage(() => device.store).getItem(keyOf('2'))).resolves.toBe(text);
   });
 
   test('an entry over its bound reads as nothing kept, with one console line', async () => {
     const device = deviceStore();
     device.entries.set(keyOf('1'), entryText(1, KEPT_ENTRY_BYTES_LIMIT + 10));
     const diagnostics = captureDiagnostics();
-    await expect(createKeptStorage(async () => device.store).getItem(keyOf('1'))).resolves.toBeNull();
+    await expect(createKeptStorage(() => device.store).getItem(keyOf('1'))).resolves.toBeNull();
     expect(diagnostics.console).toHaveLength(1);
   });
 });

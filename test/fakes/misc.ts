@@ -6,36 +6,12 @@ import {
   type DeviceInfoService,
   type LinkLauncher,
   type PackageInfo,
-  type PreferencesService,
-  type PreferencesStore,
 } from '../../src/platform/types';
 
 export class FakeBadge implements BadgeService {
   clears = 0;
   async clear() {
     this.clears += 1;
-  }
-}
-
-/** Preferences kept in a Map that outlives an app "restart" in a test. */
-export class FakePreferences implements PreferencesService {
-  entries = new Map<string, string>();
-  instanceRequests = 0;
-  private store: PreferencesStore = {
-    getString: async (key) => this.entries.get(key) ?? null,
-    setString: async (key, value) => {
-      this.entries.set(key, value);
-      return true;
-    },
-    remove: async (key) => {
-      this.entries.delete(key);
-      return true;
-    },
-    keys: async () => [...this.entries.keys()],
-  };
-  async getInstance() {
-    this.instanceRequests += 1;
-    return this.store;
   }
 }
 

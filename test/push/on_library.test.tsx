@@ -42,7 +42,7 @@ async function start(setup?: Setup, { firstStart = false } = {}): Promise<Loaded
     onLibrary: true,
     webServiceUrl: standIn.webServiceUrl,
     setup: (fakes, library) => {
-      if (!firstStart) fakes.preferences.entries.set('firebase_token_key', 'tok-lib');
+      if (!firstStart) fakes.storage.entries.set('firebase_token_key', 'tok-lib');
       setup?.(fakes, library);
     },
   });
@@ -69,7 +69,7 @@ const withNotification = (id: string): RemoteMessageIn => ({
 describe('the token on the library', () => {
   it('a first start posts one registration, although every fetch is echoed to the token listener', async () => {
     const app = await start(undefined, { firstStart: true });
-    await app.rntl.waitFor(() => expect(app.fakes.preferences.entries.get('firebase_token_key')).toBe('tok-lib'));
+    await app.rntl.waitFor(() => expect(app.fakes.storage.entries.get('firebase_token_key')).toBe('tok-lib'));
     await flush(app);
     expect(await registrationPosts()).toEqual(['tok-lib']);
     // The echo came long before the reply and started no second fetch.
@@ -85,7 +85,7 @@ describe('the token on the library', () => {
     // FirebaseMessagingService.onNewToken, once the service is reachable.
     app.library.token = 'tok-new';
     app.rntl.act(() => app.library.tokenListeners.emit({ type: 'android', data: 'tok-new' }));
-    await app.rntl.waitFor(() => expect(app.fakes.preferences.entries.get('firebase_token_key')).toBe('tok-new'));
+    await app.rntl.waitFor(() => expect(app.fakes.storage.entries.get('firebase_token_key')).toBe('tok-new'));
     expect(await registrationPosts()).toEqual(['tok-new']);
     expect(app.library.tokenFetches).toBe(2);
   });

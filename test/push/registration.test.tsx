@@ -36,7 +36,7 @@ async function registrations(): Promise<[string, string][][]> {
   return log.filter((r) => r.url.includes('push_add.php')).map((r) => [...new URLSearchParams(r.body).entries()]);
 }
 
-const stored = (fakes: Fakes) => fakes.preferences.entries.get('firebase_token_key');
+const stored = (fakes: Fakes) => fakes.storage.entries.get('firebase_token_key');
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -55,7 +55,7 @@ function repliesRead(): () => number {
 }
 afterEach(() => jest.restoreAllMocks());
 
-/** Starts the app as a fresh run; the preferences outlive runs when passed in. */
+/** Starts the app as a fresh run; the device's storage outlives runs when passed in. */
 async function start(options: { token?: string | null; keep?: Partial<Fakes>; setup?: (f: Fakes) => void } = {}) {
   await cleanupAsync();
   return renderApp({
@@ -105,7 +105,7 @@ describe('registration at start', () => {
     expect(stored(first.fakes)).toBeUndefined();
     expect(await registrations()).toEqual([]);
 
-    const next = await start({ keep: { preferences: first.fakes.preferences } });
+    const next = await start({ keep: { storage: first.fakes.storage } });
     await waitFor(() => expect(stored(next.fakes)).toBe('tok-1'));
     expect(await registrations()).toHaveLength(1);
   });
@@ -160,7 +160,7 @@ describe('registration at start', () => {
     // A backup restored on a new phone, or a token rotated while the app was not running.
     ['other than the current one registers the current one', 'tok-old', 1],
   ])('a stored token %s; refreshes are watched either way', async (_case, storedToken, posts) => {
-    const app = await start({ setup: (f) => f.preferences.entries.set('firebase_token_key', storedToken) });
+    const app = await start({ setup: (f) => f.storage.entries.set('firebase_token_key', storedToken) });
     await waitFor(() => expect(app.fakes.push.tokenListenerCount).toBe(1));
     await waitFor(() => expect(app.fakes.push.tokenFetches).toBe(1));
     if (posts > 0) await waitFor(() => expect(stored(app.fakes)).toBe('tok-1'));

@@ -7,7 +7,7 @@ import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
 import { pickerRows, pickerShown } from '../fakes/android_picker';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
-import { FakePreferences } from '../fakes';
+import { FakeStorage } from '../fakes';
 import {
   allText,
   controlOf,
@@ -84,14 +84,14 @@ describe('questions tab', () => {
     await pull();
     await expectPanel(false, NO_CATEGORIES_TEXT);
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
-    const device = new FakePreferences();
-    device.entries = first.fakes.preferences.entries;
+    const device = new FakeStorage();
+    device.entries = first.fakes.storage.entries;
     // Kept once drawn: the run ends after that.
     const keptList = () => [...device.entries].find(([key]) => key.includes('"categories"'))?.[1];
     await waitFor(() => expect(JSON.parse(keptList() ?? '{}').state?.data).toEqual([]));
     first.unmount();
     // Offline later, the device has no rows left to show: the panel that offers "Riprova".
-    await renderApp({ fakes: { preferences: device }, setup: (fakes) => (fakes.connectivity.online = false) });
+    await renderApp({ fakes: { storage: device }, setup: (fakes) => (fakes.connectivity.online = false) });
     await openDomande();
     await expectPanel(true);
     expect(screen.queryByTestId('kept-line')).toBeNull();

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestControl } from '../../server/test_control_client';
 import { KEPT_PREFIX } from '../../src/data/kept_store';
-import type { FakePreferences } from '../fakes';
+import type { FakeStorage } from '../fakes';
 import { settleTabSwitch } from '../render';
 
 export type Control = TestControl;
@@ -56,9 +56,9 @@ export function countRepliesRead(endpoint: string): { read: () => number; stop: 
  * Waits until the device keeps the list of `queryKey`: a reply is kept once
  * its rows have been drawn.
  */
-export async function untilKept(preferences: FakePreferences, queryKey: unknown[]): Promise<void> {
+export async function untilKept(storage: FakeStorage, queryKey: unknown[]): Promise<void> {
   const key = `${KEPT_PREFIX}-${JSON.stringify(queryKey)}`;
-  await waitFor(() => expect(preferences.entries.has(key)).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(storage.entries.has(key)).toBe(true), { timeout: 5000 });
 }
 
 /** A conversation record as the web service writes it. */

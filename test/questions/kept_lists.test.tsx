@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createKeptStorage } from '../../src/data/kept_store';
-import { FakePreferences } from '../fakes';
+import { FakeStorage } from '../fakes';
 import { pickerRows } from '../fakes/android_picker';
 import { overrideSettings, settings } from '../../src/settings';
 import { NO_QUESTIONS_TEXT } from '../../src/screens/question_category_screen';
@@ -32,10 +32,7 @@ const GENITORI_KEPT = [['categories'], ['category', '3']];
 const KEPT_AT = new Date(2026, 11, 20, 10, 20);
 
 /** One run of the app that reads the lists (`keeps`: their query keys), then a later run over the same device storage. */
-async function afterOneGoodRun(
-  read: () => Promise<void>,
-  keeps: unknown[][] = [['categories']],
-): Promise<FakePreferences> {
+async function afterOneGoodRun(read: () => Promise<void>, keeps: unknown[][] = [['categories']]): Promise<FakeStorage> {
   jest.useFakeTimers({
     now: KEPT_AT,
     doNotFake: [
@@ -52,16 +49,16 @@ async function afterOneGoodRun(
   });
   const first = await renderApp();
   await read();
-  for (const key of keeps) await untilKept(first.fakes.preferences, key);
-  const kept = new FakePreferences();
-  kept.entries = first.fakes.preferences.entries;
+  for (const key of keeps) await untilKept(first.fakes.storage, key);
+  const kept = new FakeStorage();
+  kept.entries = first.fakes.storage.entries;
   first.unmount();
   jest.useRealTimers();
   return kept;
 }
 
-async function secondRun(kept: FakePreferences, setup?: (app: RenderedApp['fakes']) => void) {
-  return renderApp({ fakes: { preferences: kept }, setup });
+async function secondRun(kept: FakeStorage, setup?: (app: RenderedApp['fakes']) => void) {
+  return renderApp({ fakes: { storage: kept }, setup });
 }
 
 const rowTitles = (testID: string) =>
@@ -184,7 +181,7 @@ describe("a category's questions", () => {
     const keptKeys = () => [...kept.entries.keys()].filter((k) => k.endsWith('["category","3"]'));
     expect(keptKeys()).toHaveLength(1);
     const keptRecords = async () =>
-      JSON.parse((await createKeptStorage(() => kept.getInstance()).getItem(keptKeys()[0]))!).state.data;
+      JSON.parse((await createKeptStorage(() => kept).getItem(keptKeys()[0]))!).state.data;
     // Offline: the kept rows, and they stay kept.
     const offline = await secondRun(kept, (f) => (f.connectivity.online = false));
     await openDomande();
@@ -235,7 +232,7 @@ describe('lists kept by the app before an update', () => {
     });
 
   test('are shown offline: the categories, a category and a conversation', async () => {
-    const device = new FakePreferences();
+    const device = new FakeStorage();
     device.entries.set(
       'tavolenzo-kept-["categories"]',
       entry(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
-import { clearDrafts, DRAFT_KEYS, questionDraft, readDraft, questionFields } from '../../src/data/drafts';
+import { clearDrafts, DRAFT_KEYS, questionDraft } from '../../src/data/drafts';
 import { SLOW_TEXT } from '../../src/content/booking';
 import { SLOW_AFTER_MS } from '../../src/widget/slow_wait';
 import { questionFailureText, STOPPED_WAITING_MESSAGE, type SendFailure } from '../../src/content/forms';
@@ -9,7 +9,7 @@ import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_questi
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { EMAIL_MESSAGE, emailAddress, filled, filledText } from '../../src/utilities/form_checks';
 import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';
-import { FakePreferences } from '../fakes';
+import { FakeStorage } from '../fakes';
 import { renderApp, settleTabSwitch, type RenderedApp } from '../render';
 import { openDomande, type FaultMode, type LoggedRequest, standInForFile } from './helpers';
 
@@ -439,11 +439,11 @@ describe('new question form', () => {
 });
 
 describe('the draft', () => {
-  const device = () => new FakePreferences();
+  const device = () => new FakeStorage();
 
   it('survives a tab switch, leaving the form and a restart; "Elimina bozza" forgets it', async () => {
     const kept = device();
-    const first = await openForm({ fakes: { preferences: kept } });
+    const first = await openForm({ fakes: { storage: kept } });
     expect(screen.queryByTestId('question-draft')).toBeNull();
     choose('Età', '26 - 39');
     type('Titolo', 'Una bozza');
@@ -463,7 +463,7 @@ describe('the draft', () => {
     expect(await screen.findByLabelText('Titolo')).toHaveDisplayValue('Una bozza');
     first.unmount();
     // A restart reads it from the device.
-    await openForm({ fakes: { preferences: kept } });
+    await openForm({ fakes: { storage: kept } });
     expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('Una bozza');
     expect(valueOf('input-eta')).toBe('26 - 39');
     expect(pickerShown('input-mostra')).toBe('NO');
@@ -478,7 +478,7 @@ describe('the draft', () => {
   it('"delete my data" (clearDrafts) removes both drafts from the device, and nothing else', async () => {
     const kept = device();
     kept.entries.set('another-entry', 'stays');
-    await openForm({ fakes: { preferences: kept } });
+    await openForm({ fakes: { storage: kept } });
     type('Titolo', 'Da cancellare');
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(true));
     kept.entries.set(DRAFT_KEYS.booking, JSON.stringify({ state: { values: { name: 'Anna' } }, version: 1 }));
@@ -490,7 +490,7 @@ describe('the draft', () => {
 
   it('a published question clears it from the device', async () => {
     const kept = device();
-    await openForm({ fakes: { preferences: kept } });
+    await openForm({ fakes: { storage: kept } });
     fillValid();
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(true));
     send();
@@ -498,32 +498,55 @@ describe('the draft', () => {
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.question)).toBe(false));
   });
 
-  const stored = (values: Record<string, unknown>) => JSON.stringify({ state: { values }, version: 1 });
+  const stored = (values: Record<string, unknown>, version = 1) => JSON.stringify({ state: { values }, version });
+  const asideOf = (kept: FakeStorage) =>
+    [...kept.entries.keys()].filter((k) => k.startsWith(`${DRAFT_KEYS.question}~aside-`));
   it.each([
-    ['not JSON', '{"state":'],
-    ['not an object', '"titolo"'],
-    ['another version', JSON.stringify({ state: { values: { title: 'x' } }, version: 7 })],
-    ['a number for a text', stored({ title: 5 })],
-    ['a text too long to be ours', stored({ title: 'x'.repeat(20001) })],
-    ['a privacy answer of its own', stored({ title: 'x', showInApp: 'FORSE' })],
-  ])('a damaged entry (%s) is dropped with one log line and the form opens empty', async (_case, raw) => {
-    const kept = device();
-    kept.entries.set(DRAFT_KEYS.question, raw);
-    const app = await openForm({ fakes: { preferences: kept } });
-    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('');
-    expect(app.diag.console.filter((l) => l.includes(DRAFT_KEYS.question))).toHaveLength(1);
-    expect(kept.entries.has(DRAFT_KEYS.question)).toBe(false);
-  });
+    ['not JSON', '{"state":', '', ''],
+    ['not an object', '"titolo"', '', ''],
+    ['a newer version', stored({ title: 'x', email: 'a@b.it' }, 7), 'x', 'a@b.it'],
+    ['a number for a text', stored({ title: 5, email: 'a@b.it' }), '', 'a@b.it'],
+    ['a privacy answer of its own', stored({ title: 'x', showInApp: 'FORSE', email: 'a@b.it' }), 'x', 'a@b.it'],
+  ])(
+    'a damaged entry (%s) is set aside with one log line; what reads of it stays',
+    async (_case, raw, title, email) => {
+      const kept = device();
+      kept.entries.set(DRAFT_KEYS.question, raw);
+      const app = await openForm({ fakes: { storage: kept } });
+      expect(screen.getByLabelText('Titolo')).toHaveDisplayValue(title);
+      expect(app.diag.console.filter((l) => l.includes(DRAFT_KEYS.question))).toHaveLength(1);
+      // The damaged entry itself is kept, under a key of its own, never overwritten.
+      await waitFor(() => expect(asideOf(kept).map((k) => kept.entries.get(k))).toEqual([raw]));
+      if (email !== '') {
+        setShowInApp(false);
+        expect(screen.getByLabelText('E-mail')).toHaveDisplayValue(email);
+      }
+    },
+  );
 
-  it('reads a stored entry field by field, fields it lacks empty and others ignored', () => {
-    expect(readDraft(stored({ title: 'T', extra: 1 }), questionFields)).toEqual({
-      category: '',
-      age: '',
-      title: 'T',
-      question: '',
-      email: '',
-      showInApp: '',
-    });
+  it('a pasted text longer than a field takes is cut there; a kept one too, and the other fields stay', async () => {
+    const kept = device();
+    kept.entries.set(
+      DRAFT_KEYS.question,
+      stored({
+        category: CATEGORY,
+        title: 'Il titolo',
+        question: 'y'.repeat(20001),
+        email: 'anna@posta.it',
+        showInApp: 'NO',
+      }),
+    );
+    await openForm({ fakes: { storage: kept } });
+    expect(screen.getByLabelText('Titolo')).toHaveDisplayValue('Il titolo');
+    expect(
+      screen.getByLabelText('Domanda').props.value ?? screen.getByLabelText('Domanda').props.defaultValue,
+    ).toHaveLength(20000);
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('anna@posta.it');
+    expect(valueOf('input-argomento')).toBe(CATEGORY);
+    // Each field takes no more than the web service keeps.
+    expect(screen.getByLabelText('Domanda').props.maxLength).toBe(20000);
+    expect(screen.getByLabelText('Titolo').props.maxLength).toBe(500);
+    expect(screen.getByLabelText('E-mail').props.maxLength).toBe(320);
   });
 });
 

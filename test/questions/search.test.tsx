@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { FakePreferences } from '../fakes';
+import { FakeStorage } from '../fakes';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
 import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/widget/search_field';
@@ -167,14 +167,14 @@ describe('the search on the Domande tab', () => {
     await openDomande();
     await openCategory('Relazioni di coppia');
     await screen.findAllByTestId('question-row', {}, { timeout: 10000 });
-    await untilKept(first.fakes.preferences, ['categories']);
-    await untilKept(first.fakes.preferences, ['category', '2']);
-    const kept = new FakePreferences();
-    kept.entries = first.fakes.preferences.entries;
+    await untilKept(first.fakes.storage, ['categories']);
+    await untilKept(first.fakes.storage, ['category', '2']);
+    const kept = new FakeStorage();
+    kept.entries = first.fakes.storage.entries;
     first.unmount();
 
     await stand.control.clearRequests();
-    await renderApp({ fakes: { preferences: kept }, setup: (f) => (f.connectivity.online = false) });
+    await renderApp({ fakes: { storage: kept }, setup: (f) => (f.connectivity.online = false) });
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
     await type('gelosia');

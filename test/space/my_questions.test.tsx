@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { insertAnswer, insertQuestion, listAllQuestions } from '../../server/db';
 import { ANSWER_TITLE, APP_LINK_KEY, findAnswer } from '../../src/data/my_questions';
 import { SPACE_KEY, type MyQuestion } from '../../src/data/space_store';
+import { toId } from '../../src/utilities/id';
 import { PUBLISHED_MESSAGE } from '../../src/screens/new_question_screen';
 import { QUESTION_GONE_TEXT } from '../../src/screens/chat_screen';
 import { chooseInPicker } from '../fakes/android_picker';
@@ -52,16 +53,16 @@ const homeSpaceText = () =>
 const categoryRequests = async () =>
   ((await stand.control.requests()) as LoggedRequest[]).filter((r) => r.url.includes('vistaDomandeCat.php'));
 
-const kept = (question: Partial<MyQuestion>): MyQuestion => ({
+const kept = (question: { [K in keyof MyQuestion]?: unknown }): MyQuestion => ({
   id: 'k1',
-  categoryId: '3',
+  categoryId: toId('3'),
   categoryName: CATEGORY,
   title: TITLE,
   text: TEXT,
   sentAt: Date.now(),
   answer: null,
   seen: false,
-  ...question,
+  ...(question as Partial<MyQuestion>),
 });
 
 const keptState = (questions: unknown[]) =>
@@ -99,7 +100,7 @@ describe('my questions', () => {
     expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory', 'ChatScreen']);
     // Opened: no longer new.
     await waitFor(() => {
-      const saved = JSON.parse(app.fakes.preferences.entries.get(SPACE_KEY)!).state.questions[0];
+      const saved = JSON.parse(app.fakes.storage.entries.get(SPACE_KEY)!).state.questions[0];
       expect(saved.seen).toBe(true);
     });
     await waitFor(() => expect(homeSpaceText()).toBe('Il tuo spazio'));
@@ -109,7 +110,7 @@ describe('my questions', () => {
     await stand.control.clearRequests();
     await renderApp({
       setup: (fakes) =>
-        fakes.preferences.entries.set(
+        fakes.storage.entries.set(
           SPACE_KEY,
           keptState([
             kept({ id: 'a', title: 'Uno' }),
@@ -145,7 +146,7 @@ describe('my questions', () => {
   it('a damaged kept entry is dropped with one log line; the others stay', async () => {
     const app = await renderApp({
       setup: (fakes) =>
-        fakes.preferences.entries.set(
+        fakes.storage.entries.set(
           SPACE_KEY,
           keptState([kept({ id: 'good', title: 'Resta' }), { id: 'bad', title: 7 }, 'not an entry']),
         ),
@@ -158,7 +159,7 @@ describe('my questions', () => {
   });
 
   it('a kept state that is no JSON leaves an empty space, never a crash', async () => {
-    const app = await renderApp({ setup: (fakes) => fakes.preferences.entries.set(SPACE_KEY, '{"state": [') });
+    const app = await renderApp({ setup: (fakes) => fakes.storage.entries.set(SPACE_KEY, '{"state": [') });
     await openSpace();
     expect(screen.getByText(/Le domande che pubblichi/)).toBeTruthy();
     expect(app.diag.lines.filter((l) => l.text.startsWith('kept space'))).toHaveLength(1);
@@ -169,7 +170,7 @@ describe('the rule that finds an answer', () => {
   const sentAt = new Date(2031, 1, 2, 12, 0).getTime();
   const q = kept({ sentAt });
   const entry = (kind: 'question' | 'answer', id: string, date: string, subject = TITLE, body = TEXT) => ({
-    id,
+    id: toId(id),
     kind,
     subject,
     body,
@@ -210,7 +211,7 @@ describe('the rule that finds an answer', () => {
       null,
     ],
   ])('%s', (_name, list, expected) => {
-    expect(findAnswer(q, list, new Set(['9']))?.questionId ?? null).toBe(expected);
+    expect(findAnswer(q, list, new Set([toId('9')!]))?.questionId ?? null).toBe(expected);
   });
 });
 
@@ -225,7 +226,7 @@ it('a question of the stand-in not yet answered is not in its list, so it still 
     mobileUser: null,
   });
   await stand.control.clearRequests();
-  await renderApp({ setup: (fakes) => fakes.preferences.entries.set(SPACE_KEY, keptState([kept(held)])) });
+  await renderApp({ setup: (fakes) => fakes.storage.entries.set(SPACE_KEY, keptState([kept(held)])) });
   await waitFor(async () => expect(await categoryRequests()).toHaveLength(1));
   await openSpace();
   expect(screen.getByTestId('my-question-status').props.children).toContain('In attesa di risposta');

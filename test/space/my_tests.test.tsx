@@ -27,7 +27,7 @@ async function openSpace() {
   return screen.findByTestId('space-screen');
 }
 
-const kept = (app: RenderedApp) => JSON.parse(app.fakes.preferences.entries.get(SPACE_KEY) ?? '{"state":{}}').state;
+const kept = (app: RenderedApp) => JSON.parse(app.fakes.storage.entries.get(SPACE_KEY) ?? '{"state":{}}').state;
 
 describe('my tests', () => {
   it('two completed tests give two entries, the picture and its text, and each profile on a tap', async () => {
@@ -86,7 +86,7 @@ describe('my tests', () => {
     await waitFor(() => expect(screen.getByTestId('reminder-weekly').props.accessibilityState.checked).toBe(true));
 
     await act(() => rememberBooking('1 colloquio', '41'));
-    await waitFor(() => expect(app.fakes.preferences.entries.has(MY_BOOKINGS_KEY)).toBe(true));
+    await waitFor(() => expect(app.fakes.storage.entries.has(MY_BOOKINGS_KEY)).toBe(true));
 
     fireEvent.press(screen.getByTestId('space-clear'));
     // Cancelled, nothing goes.
@@ -98,9 +98,9 @@ describe('my tests', () => {
     await screen.findByTestId('space-cleared');
     expect(screen.queryAllByTestId('my-test')).toHaveLength(0);
     expect(app.fakes.notifications.scheduled.size).toBe(0);
-    expect(app.fakes.preferences.entries.has(SPACE_KEY)).toBe(false);
+    expect(app.fakes.storage.entries.has(SPACE_KEY)).toBe(false);
     // The bookings kept by the booking chain go too.
-    await waitFor(() => expect(app.fakes.preferences.entries.has(MY_BOOKINGS_KEY)).toBe(false));
+    await waitFor(() => expect(app.fakes.storage.entries.has(MY_BOOKINGS_KEY)).toBe(false));
     expect(screen.getByTestId('reminder-off').props.accessibilityState.checked).toBe(true);
   });
 });

@@ -42,8 +42,8 @@ async function start(questions: unknown[]): Promise<{ app: LoadedEntry; worker: 
     onLibrary: true,
     webServiceUrl: standIn.webServiceUrl,
     setup: (fakes) => {
-      fakes.preferences.entries.set('firebase_token_key', 'tok-lib');
-      fakes.preferences.entries.set(
+      fakes.storage.entries.set('firebase_token_key', 'tok-lib');
+      fakes.storage.entries.set(
         SPACE_KEY,
         JSON.stringify({ state: { questions, tests: [], reminder: 'off' }, version: 1 }),
       );
@@ -107,7 +107,7 @@ describe('the background check', () => {
       () => expect(app.rntl.screen.UNSAFE_queryAllByProps({ isAnimatingRoute: true }).length).toBe(0),
       { timeout: 10000 },
     );
-    const kept = JSON.parse(app.fakes.preferences.entries.get(SPACE_KEY)!).state.questions[0];
+    const kept = JSON.parse(app.fakes.storage.entries.get(SPACE_KEY)!).state.questions[0];
     expect(kept.answer).toEqual({ questionId: String(qid), date: '2031-05-06 10:00:00' });
   });
 
@@ -169,6 +169,6 @@ describe('the test reminder', () => {
       expect(await setReminder('off')).toBe(true);
     });
     expect(app.library.scheduled.size).toBe(0);
-    expect(JSON.parse(app.fakes.preferences.entries.get(SPACE_KEY)!).state.reminder).toBe('off');
+    expect(JSON.parse(app.fakes.storage.entries.get(SPACE_KEY)!).state.reminder).toBe('off');
   });
 });

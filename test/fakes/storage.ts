@@ -1,0 +1,83 @@
+// The device's key-value store as expo-sqlite's kv-store (57.0.5) behaves on
+// Android, kept in a Map that outlives an app "restart" in a test.
+//
+// Each call is its own native task: SQLiteModule.kt (line 30) runs every
+// AsyncFunction on `CoroutineScope(Dispatchers.IO)`, a pool of threads, so two
+// calls made in order may finish in either order (each waits for the database's
+// lock, not for the call before it). The fake keeps that: every call waits its
+// own delay, then acts. A full disk fails writes with SQLite's own error
+// (SQLITE_FULL, code 13) and leaves the entry as it was; removals still succeed.
+import type { DeviceStorage } from '../../src/platform/types';
+
+export class StorageFault extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Error';
+  }
+}
+
+const FULL =
+  "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 13: database or disk is full";
+const IO = "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 10: disk I/O error";
+
+export class FakeStorage implements DeviceStorage {
+  entries = new Map<string, string>();
+  reads = 0;
+  writes = 0;
+  /** The next this many reads of an entry fail (a transient storage error). */
+  failReads = 0;
+  /** The next this many writes fail. */
+  failWrites = 0;
+  /** Every write fails, as on a full disk. */
+  full = false;
+  /** How long each read or write takes, in ms (a slow disk). */
+  readDelayMs = 0;
+  writeDelayMs = 0;
+  /** While set, reads wait until `releaseReads()`. */
+  private heldReads: (() => void)[] | null = null;
+
+  holdReads(): void {
+    this.heldReads ??= [];
+  }
+
+  releaseReads(): void {
+    const held = this.heldReads ?? [];
+    this.heldReads = null;
+    held.forEach((go) => go());
+  }
+
+  private async pause(ms: number): Promise<void> {
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    this.reads += 1;
+    if (this.heldReads) await new Promise<void>((go) => this.heldReads!.push(go));
+    await this.pause(this.readDelayMs);
+    if (this.failReads > 0) {
+      this.failReads -= 1;
+      throw new StorageFault(IO);
+    }
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.writes += 1;
+    await this.pause(this.writeDelayMs);
+    if (this.full) throw new StorageFault(FULL);
+    if (this.failWrites > 0) {
+      this.failWrites -= 1;
+      throw new StorageFault(IO);
+    }
+    this.entries.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    await this.pause(this.writeDelayMs);
+    this.entries.delete(key);
+  }
+
+  async getAllKeys(): Promise<readonly string[]> {
+    return [...this.entries.keys()];
+  }
+}
