@@ -135,7 +135,8 @@ function makeDraft<F extends string>(
     useSaved() {
       const has = store.use((s) => !isEmpty(s.values));
       const written = store.useWritten();
-      return has && written && store.useStatus() === 'ready';
+      const status = store.useStatus();
+      return has && written && status === 'ready';
     },
   };
 }

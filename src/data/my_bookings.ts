@@ -81,6 +81,9 @@ export function unpaidSince(bookingType: string, since: number): MyBooking | nul
   );
 }
 
+/** Reads the kept list (again after a failure); true once read. */
+export const loadMyBookings = (): Promise<boolean> => store.load();
+
 /** Forgets every kept booking on this device; the practice keeps its own. */
 export async function clearMyBookings(): Promise<void> {
   await store.clear();
@@ -93,5 +96,5 @@ export function useMyBookings(): { bookings: MyBooking[]; status: StoreStatus; r
   useEffect(() => {
     void store.load();
   }, []);
-  return { bookings, status, retry: () => void store.load() };
+  return { bookings, status, retry: () => void loadMyBookings() };
 }

@@ -97,32 +97,34 @@ interface SchemaShape {
   wrapped?: v.GenericSchema;
 }
 
-/** The list schema a field holds, through an optional or nullable wrapper. */
-function listOf(field: v.GenericSchema): v.GenericSchema | null {
+const unwrapped = (field: v.GenericSchema): SchemaShape => {
   let shape = field as unknown as SchemaShape;
   while (shape.wrapped) shape = shape.wrapped as unknown as SchemaShape;
-  return shape.type === 'array' && shape.item ? shape.item : null;
-}
+  return shape;
+};
 
 /**
  * What can be kept of a state that fails its schema: each field that reads
- * stays, a list keeps the entries that read, any other field is its empty value.
+ * stays, a list keeps the entries that read, an object is salvaged field by
+ * field, any other field is its empty value.
  */
 function salvage<T>(schema: v.GenericSchema<unknown, T>, value: unknown, empty: T): T {
-  const shape = schema as unknown as SchemaShape;
+  const shape = unwrapped(schema);
   if (shape.type !== 'object' || !shape.entries || typeof value !== 'object' || value === null) return empty;
   const given = value as Record<string, unknown>;
-  const out: Record<string, unknown> = { ...(empty as Record<string, unknown>) };
+  const fallback = (empty ?? {}) as Record<string, unknown>;
+  const out: Record<string, unknown> = { ...fallback };
   for (const [name, field] of Object.entries(shape.entries)) {
     const whole = v.safeParse(field, given[name]);
-    const item = listOf(field);
+    const inner = unwrapped(field);
     if (whole.success) out[name] = whole.output;
-    else if (item && Array.isArray(given[name])) {
+    else if (inner.type === 'array' && inner.item && Array.isArray(given[name])) {
+      const item = inner.item;
       out[name] = (given[name] as unknown[]).flatMap((entry) => {
         const read = v.safeParse(item, entry);
         return read.success ? [read.output] : [];
       });
-    }
+    } else if (inner.type === 'object') out[name] = salvage(field, given[name], fallback[name]);
   }
   const again = v.safeParse(schema, out);
   return again.success ? again.output : empty;
@@ -185,14 +187,14 @@ interface Run<T> {
   due: number;
   /** Settled by the write that waits for a pause. */
   delayed: { promise: Promise<boolean>; resolve: (kept: boolean) => void } | null;
+  /** A later run has begun: this one starts nothing more. */
+  closed: boolean;
 }
 
 export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
-  const memory = createStore<{ state: T; status: StoreStatus; written: boolean }>(() => ({
-    state: def.empty(),
-    status: 'unread',
-    written: true,
-  }));
+  // The state apart from its status: a change of the one never wakes the readers of the other.
+  const memory = createStore<{ state: T }>(() => ({ state: def.empty() }));
+  const meta = createStore<{ status: StoreStatus; written: boolean }>(() => ({ status: 'unread', written: true }));
   const newRun = (): Run<T> => ({
     state: def.empty(),
     status: 'unread',
@@ -203,6 +205,7 @@ export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
     timer: null,
     due: 0,
     delayed: null,
+    closed: false,
   });
   let run = newRun();
   // Every read and write of this key, one after the other, across runs.
@@ -219,7 +222,12 @@ export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
   const view = (r: Run<T>): T => r.waiting.reduce((s, w) => w.change(s), r.state);
   const publish = (r: Run<T>, written?: boolean) => {
     if (r !== run) return;
-    memory.setState((m) => ({ state: view(r), status: r.status, written: written ?? m.written }));
+    const state = view(r);
+    if (memory.getState().state !== state) memory.setState({ state });
+    const m = meta.getState();
+    if (m.status !== r.status || (written !== undefined && m.written !== written)) {
+      meta.setState({ status: r.status, written: written ?? m.written });
+    }
   };
 
   async function writeState(state: T): Promise<void> {
@@ -233,6 +241,8 @@ export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
 
   /** Writes the run's state as it is when the write's turn comes; true once it is on the device. */
   function write(r: Run<T>): Promise<boolean> {
+    // Queued before the next run's read, or not at all: a new run reads all an old one wrote.
+    if (r.closed) return Promise.resolve(false);
     const target = r.changes;
     return serial(async () => {
       // Nothing is written over what could not be read.
@@ -315,6 +325,10 @@ export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
       }
       return false;
     }
+    if (r.closed) {
+      for (const w of r.waiting) w.done(false);
+      return false;
+    }
     // Replaced while the read was under way: what was replaced stays replaced.
     if (r.status !== 'reading') return r.status === 'ready';
     const waiting = r.waiting;
@@ -335,13 +349,15 @@ export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
     load() {
       const r = run;
       if (r.status === 'ready') return Promise.resolve(true);
-      if (r.reading) return r.reading;
+      // A read that has just failed may not have let go yet: it is over once its status says so.
+      if (r.reading && r.status === 'reading') return r.reading;
       r.status = 'reading';
       publish(r);
-      r.reading = read(r).finally(() => {
-        r.reading = null;
+      const reading = read(r).finally(() => {
+        if (r.reading === reading) r.reading = null;
       });
-      return r.reading;
+      r.reading = reading;
+      return reading;
     },
     update(change) {
       const r = run;
@@ -397,12 +413,15 @@ export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
       const old = run;
       // What the old run still waits to write goes on, as a closing app's last write would.
       if (old.timer) void writeNow(old);
+      old.closed = true;
+      for (const w of old.waiting) w.done(false);
       run = newRun();
-      memory.setState({ state: run.state, status: run.status, written: true });
+      memory.setState({ state: run.state });
+      meta.setState({ status: run.status, written: true });
     },
     use: (select) => useStore(memory, (m) => select(m.state)),
-    useStatus: () => useStore(memory, (m) => m.status),
-    useWritten: () => useStore(memory, (m) => m.written),
+    useStatus: () => useStore(meta, (m) => m.status),
+    useWritten: () => useStore(meta, (m) => m.written),
   };
   stores.push(store as DeviceStore<unknown>);
   return store;

@@ -8,7 +8,7 @@ import { useSnackbar } from './snackbar';
 
 export function NotKeptNotice() {
   const at = useNotKept();
-  const { show, element } = useSnackbar();
+  const { show, element } = useSnackbar('not-kept-region');
   useEffect(() => {
     if (at !== null) show(notKeptText, { replace: true });
   }, [at, show]);

@@ -18,7 +18,7 @@ interface Message {
  * screen with fixed buttons at its bottom gives their container `keepAbove`
  * as its onLayout: the messages then sit above it and never cover them.
  */
-export function useSnackbar() {
+export function useSnackbar(regionTestID = 'snackbar-region') {
   // Height of the bottom part the messages keep clear of, once laid out.
   const [clearance, setClearance] = useState<number | null>(null);
   const keepAbove = useCallback((e: LayoutChangeEvent) => setClearance(e.nativeEvent.layout.height), []);
@@ -46,7 +46,7 @@ export function useSnackbar() {
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      testID="snackbar-region"
+      testID={regionTestID}
     >
       {current ? <SnackbarView key={current.id} text={current.text} onClose={hide} clearance={clearance} /> : null}
     </View>

@@ -127,28 +127,30 @@ describe('my bookings', () => {
         },
       }),
       ['7', '10'],
-      'My bookings: 3 damaged entries dropped',
+      'bookings.1.id: Invalid type',
     ],
-    ['text that is no JSON', '{"state":{"bookings":[', [], 'My bookings: the kept list is not readable, dropped'],
-    [
-      'a list that is no list',
-      '{"version":1,"state":{"bookings":{"id":"7"}}}',
-      [],
-      'My bookings: the kept list is not a list, dropped',
-    ],
-  ])('read back with care: %s: dropped with one line, never a crash', async (_case, stored, ids, line) => {
-    const prefs = new FakeStorage();
-    prefs.entries.set(MY_BOOKINGS_KEY, stored);
-    const app = await renderApp({ fakes: { storage: prefs }, beside: <MyBookingsList /> });
-    await waitFor(() =>
-      expect(
-        ids.length === 0 ? list().getByTestId('my-bookings-empty') : list().getByTestId(`my-booking-${ids[0]}`),
-      ).toBeTruthy(),
-    );
-    for (const id of ids) expect(list().getByTestId(`my-booking-${id}`)).toBeTruthy();
-    expect(list().queryAllByText('Paga ora')).toHaveLength(ids.includes('7') ? 1 : 0);
-    expect(app.diag.lines.filter((l) => l.text.startsWith('My bookings'))).toEqual([{ level: 'warn', text: line }]);
-  });
+    ['text that is no JSON', '{"state":{"bookings":[', [], 'not JSON'],
+    ['a list that is no list', '{"version":1,"state":{"bookings":{"id":"7"}}}', [], 'bookings: Invalid type'],
+  ])(
+    'read back with care: %s: what reads stays, the entry set aside with one line, never a crash',
+    async (_case, stored, ids, line) => {
+      const prefs = new FakeStorage();
+      prefs.entries.set(MY_BOOKINGS_KEY, stored);
+      const app = await renderApp({ fakes: { storage: prefs }, beside: <MyBookingsList /> });
+      await waitFor(() =>
+        expect(
+          ids.length === 0 ? list().getByTestId('my-bookings-empty') : list().getByTestId(`my-booking-${ids[0]}`),
+        ).toBeTruthy(),
+      );
+      for (const id of ids) expect(list().getByTestId(`my-booking-${id}`)).toBeTruthy();
+      expect(list().queryAllByText('Paga ora')).toHaveLength(ids.includes('7') ? 1 : 0);
+      const lines = app.diag.lines.filter((l) => l.text.startsWith(MY_BOOKINGS_KEY));
+      expect(lines).toHaveLength(1);
+      expect(lines[0].text).toContain(line);
+      const aside = [...prefs.entries.keys()].filter((k) => k.startsWith(`${MY_BOOKINGS_KEY}~aside-`));
+      expect(aside.map((k) => prefs.entries.get(k))).toEqual([stored]);
+    },
+  );
 });
 
 describe('a booking that takes longer than usual', () => {

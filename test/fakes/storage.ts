@@ -33,11 +33,13 @@ export class FakeStorage implements DeviceStorage {
   /** How long each read or write takes, in ms (a slow disk). */
   readDelayMs = 0;
   writeDelayMs = 0;
-  /** While set, reads wait until `releaseReads()`. */
+  /** While set, reads (of these keys, or of all) wait until `releaseReads()`. */
   private heldReads: (() => void)[] | null = null;
+  private heldKeys: readonly string[] | null = null;
 
-  holdReads(): void {
+  holdReads(keys?: readonly string[]): void {
     this.heldReads ??= [];
+    this.heldKeys = keys ?? null;
   }
 
   releaseReads(): void {
@@ -52,7 +54,9 @@ export class FakeStorage implements DeviceStorage {
 
   async getItem(key: string): Promise<string | null> {
     this.reads += 1;
-    if (this.heldReads) await new Promise<void>((go) => this.heldReads!.push(go));
+    if (this.heldReads && (this.heldKeys === null || this.heldKeys.includes(key))) {
+      await new Promise<void>((go) => this.heldReads!.push(go));
+    }
     await this.pause(this.readDelayMs);
     if (this.failReads > 0) {
       this.failReads -= 1;

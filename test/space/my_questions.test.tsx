@@ -143,7 +143,7 @@ describe('my questions', () => {
     await settleTabSwitch();
   });
 
-  it('a damaged kept entry is dropped with one log line; the others stay', async () => {
+  it('a damaged kept entry is left out with one log line, its copy set aside; the others stay', async () => {
     const app = await renderApp({
       setup: (fakes) =>
         fakes.storage.entries.set(
@@ -154,15 +154,15 @@ describe('my questions', () => {
     await openSpace();
     await screen.findByText('Resta');
     expect(screen.getAllByTestId('my-question')).toHaveLength(1);
-    const dropped = app.diag.lines.filter((l) => l.text.startsWith('kept question'));
-    expect(dropped).toHaveLength(2);
+    expect(app.diag.lines.filter((l) => l.text.includes('not readable as it is'))).toHaveLength(1);
+    expect([...app.fakes.storage.entries.keys()].filter((k) => k.startsWith(`${SPACE_KEY}~aside-`))).toHaveLength(1);
   });
 
   it('a kept state that is no JSON leaves an empty space, never a crash', async () => {
     const app = await renderApp({ setup: (fakes) => fakes.storage.entries.set(SPACE_KEY, '{"state": [') });
     await openSpace();
     expect(screen.getByText(/Le domande che pubblichi/)).toBeTruthy();
-    expect(app.diag.lines.filter((l) => l.text.startsWith('kept space'))).toHaveLength(1);
+    expect(app.diag.lines.filter((l) => l.text.includes('not readable as it is (not JSON)'))).toHaveLength(1);
   });
 });
 
