@@ -205,7 +205,7 @@ const listStore = createDeviceStore<{ items: string[] }>({
 });
 
 type Step =
-  | { kind: 'add' }
+  | { kind: 'add'; wait: boolean }
   | { kind: 'restart' }
   | { kind: 'failRead' }
   | { kind: 'failWrite' }
@@ -215,9 +215,10 @@ type Step =
   | { kind: 'pause'; ms: number };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { arbitrary: fc.constant({ kind: 'add' } as const), weight: 6 },
-  fc.constant({ kind: 'restart' } as const),
-  fc.constant({ kind: 'failRead' } as const),
+  // Added and waited for, or added while other work goes on.
+  { arbitrary: fc.boolean().map((wait) => ({ kind: 'add', wait }) as const), weight: 6 },
+  { arbitrary: fc.constant({ kind: 'restart' } as const), weight: 2 },
+  { arbitrary: fc.constant({ kind: 'failRead' } as const), weight: 2 },
   fc.constant({ kind: 'failWrite' } as const),
   fc.boolean().map((on) => ({ kind: 'full', on }) as const),
   fc
@@ -231,7 +232,7 @@ const RUNS = Number(process.env.STORE_PROPERTY_RUNS ?? 200);
 
 test(`no acknowledged change is lost or doubled (${RUNS} runs)`, async () => {
   await fc.assert(
-    fc.asyncProperty(fc.array(step, { maxLength: 24 }), async (steps) => {
+    fc.asyncProperty(fc.array(step, { maxLength: 40 }), async (steps) => {
       fakes = installFakes();
       const acknowledged = new Set<string>();
       const added = new Set<string>();
@@ -242,9 +243,11 @@ test(`no acknowledged change is lost or doubled (${RUNS} runs)`, async () => {
         if (s.kind === 'add') {
           const item = `i${(n += 1)}`;
           added.add(item);
-          settling.push(
-            listStore.update((st) => ({ items: [...st.items, item] })).then((kept) => kept && acknowledged.add(item)),
-          );
+          const kept = listStore
+            .update((st) => ({ items: [...st.items, item] }))
+            .then((k) => k && acknowledged.add(item));
+          settling.push(kept);
+          if (s.wait) await kept;
         } else if (s.kind === 'restart') restart();
         else if (s.kind === 'failRead') storage.failReads += 1;
         else if (s.kind === 'failWrite') storage.failWrites += 1;

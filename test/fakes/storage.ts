@@ -24,8 +24,10 @@ export class FakeStorage implements DeviceStorage {
   entries = new Map<string, string>();
   reads = 0;
   writes = 0;
-  /** The next this many reads of an entry fail (a transient storage error). */
+  /** The next this many reads fail (a transient storage error). */
   failReads = 0;
+  /** The next reads of these keys fail, this many each. */
+  failReadsOf = new Map<string, number>();
   /** The next this many writes fail. */
   failWrites = 0;
   /** Every write fails, as on a full disk. */
@@ -58,8 +60,10 @@ export class FakeStorage implements DeviceStorage {
       await new Promise<void>((go) => this.heldReads!.push(go));
     }
     await this.pause(this.readDelayMs);
-    if (this.failReads > 0) {
-      this.failReads -= 1;
+    const ofKey = this.failReadsOf.get(key) ?? 0;
+    if (ofKey > 0) this.failReadsOf.set(key, ofKey - 1);
+    if (ofKey > 0 || this.failReads > 0) {
+      if (ofKey === 0) this.failReads -= 1;
       throw new StorageFault(IO);
     }
     return this.entries.get(key) ?? null;

@@ -231,3 +231,51 @@ it('a question of the stand-in not yet answered is not in its list, so it still 
   await openSpace();
   expect(screen.getByTestId('my-question-status').props.children).toContain('In attesa di risposta');
 });
+
+describe('when the phone is slow to read or cannot keep', () => {
+  it('a publication shows its success while the space is still being read; the question is kept once it is read', async () => {
+    const stored = keptState([kept({ id: 'old', title: 'Una domanda di prima' })]);
+    const app = await renderApp({
+      setup: (fakes) => {
+        fakes.storage.entries.set(SPACE_KEY, stored);
+        fakes.storage.holdReads([SPACE_KEY]);
+      },
+    });
+    // The success shows although the read has not ended.
+    await publishFromForm();
+    expect(app.fakes.storage.entries.get(SPACE_KEY)).toBe(stored);
+    await act(async () => app.fakes.storage.releaseReads());
+    await waitFor(() =>
+      expect(
+        JSON.parse(app.fakes.storage.entries.get(SPACE_KEY)!).state.questions.map((q: MyQuestion) => q.title),
+      ).toEqual([TITLE, 'Una domanda di prima']),
+    );
+  });
+
+  it('a space that cannot be read says so with "Riprova", writes nothing, and "Riprova" shows it all', async () => {
+    const stored = keptState([kept({ id: 'old', title: 'Resta qui' })]);
+    const app = await renderApp({
+      setup: (fakes) => {
+        fakes.storage.entries.set(SPACE_KEY, stored);
+        // Every read fails until the storage recovers.
+        fakes.storage.failReadsOf.set(SPACE_KEY, Infinity);
+      },
+    });
+    await openSpace();
+    expect(await screen.findByTestId('space-unread')).toHaveTextContent(/Non è andato perso/);
+    expect(screen.queryByText('Resta qui')).toBeNull();
+    expect(app.fakes.storage.entries.get(SPACE_KEY)).toBe(stored);
+    app.fakes.storage.failReadsOf.clear();
+    fireEvent.press(screen.getByTestId('space-unread-retry'));
+    expect(await screen.findByText('Resta qui')).toBeTruthy();
+  });
+
+  it('a change the full phone cannot keep is said at the bottom of the screen', async () => {
+    const app = await renderApp();
+    await openSpace();
+    app.fakes.storage.full = true;
+    fireEvent.press(screen.getByTestId('reminder-weekly'));
+    const region = await screen.findByTestId('not-kept-region');
+    await waitFor(() => expect(region).toHaveTextContent(/Non è stato possibile salvare l'ultima modifica/));
+  });
+});
