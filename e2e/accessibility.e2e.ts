@@ -2,7 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { bookOnline, expect, keepScreenshot, openApp, test } from './fixtures';
+import { betweenTaps, bookOnline, expect, keepScreenshot, openApp, test } from './fixtures';
 
 const CATEGORY = 'Genitori e figli';
 
@@ -194,6 +194,8 @@ test('the new-question form, filled and sent with the keyboard alone, focus in o
   expect(tops).toEqual([...tops].sort((a, b) => a - b));
   await keepScreenshot(page, 'keyboard-invia');
 
+  // A person's Enter comes later than the last one: quicker, the app takes both as one burst.
+  await betweenTaps(page);
   await page.keyboard.press('Enter');
   await expect(page.getByText(/^Domanda inserita con successo!/)).toBeVisible();
   // The message is inside a live region screen readers speak.

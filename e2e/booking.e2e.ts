@@ -265,6 +265,8 @@ test('after paying, "Continua" goes on at once and the address is the contacts\'
     await paymentFrame(page).getByRole('button', { name: 'Paga ora' }).click();
     await expect(visible(page, 'Continua')).toBeVisible();
     if (run === 0) await keepMendedScreen(page, 'booking-paid-continue');
+    // "Continua" lies where "PAGA CON PAYPAL" was: a person's tap on it comes later than a double tap's.
+    await betweenTaps(page);
     await visible(page, 'Continua').click();
     await expect(page.getByText('Prenotazione confermata')).toBeVisible({ timeout: 3_000 });
     await expect(page).toHaveURL(/\/contatti$/);
