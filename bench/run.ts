@@ -5,9 +5,10 @@ import { formFigures } from './forms';
 import { nodeFigures } from './node';
 import { print } from './report';
 import { searchFigures } from './search';
+import { storageLines } from './storage';
 import { timeLimitFigures } from './time_limits';
 
-// BENCH_ONLY=node, bundle, lists, start, search or forms runs one part (no Chromium, or a quick look).
+// BENCH_ONLY=node, storage, bundle, lists, start, search or forms runs one part (no Chromium, or a quick look).
 const only = process.env.BENCH_ONLY;
 
 async function run() {
@@ -22,6 +23,8 @@ async function run() {
   if (only === 'forms') return;
   if (only === undefined || only === 'node') for (const f of await nodeFigures()) print(f);
   if (only === 'node') return;
+  if (only === undefined || only === 'storage') for (const line of await storageLines()) console.log(line);
+  if (only === 'storage') return;
   if (only === undefined || only === 'bundle') for (const f of bundleFigures()) print(f);
   if (only === 'bundle') return;
   const part = only === 'lists' || only === 'start' ? only : undefined;

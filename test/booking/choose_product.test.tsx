@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeWebView } from '../fakes';
 import { bookingFailureText, type SendFailure } from '../../src/content/forms';
+import { MY_BOOKINGS_KEY } from '../../src/data/my_bookings';
 import { CONTACT_NOTE, packageDescription } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { renderApp, type RenderedApp } from '../render';
@@ -93,6 +94,27 @@ describe('package choice', () => {
     expect(currentRoute()?.name).toBe('PaypalWebview');
     expect(paypalParams()).toMatchObject({ bookingType: '1 colloquio', bookingId: String(row.id) });
     expect(view.url).toBe(`${settings.webServiceUrl}prodotto1.php?client-id=${settings.paymentClientId}&id=${row.id}`);
+  });
+
+  it('pays while the kept bookings are still being read: nothing waits for the phone, and the booking is kept after', async () => {
+    const app = await renderApp({
+      setup: (f) => {
+        withToken.setup(f);
+        f.storage.holdReads([MY_BOOKINGS_KEY]);
+      },
+    });
+    await openChooseProduct();
+    pay();
+    await paymentPage();
+    const [row] = await newBookings();
+    expect(paypalParams().bookingId).toBe(String(row.id));
+    expect(app.fakes.storage.entries.has(MY_BOOKINGS_KEY)).toBe(false);
+    await act(async () => app.fakes.storage.releaseReads());
+    await waitFor(() =>
+      expect(JSON.parse(app.fakes.storage.entries.get(MY_BOOKINGS_KEY)!).state.bookings).toEqual([
+        expect.objectContaining({ id: String(row.id), paidAt: null }),
+      ]),
+    );
   });
 
   it('the second package, then the first again, books "1 colloquio"', async () => {

@@ -16,9 +16,12 @@ export class StorageFault extends Error {
   }
 }
 
-const FULL =
-  "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 13: database or disk is full";
-const IO = "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 10: disk I/O error";
+// The native binding appends the result code as one character, not as digits
+// (convertSqlLiteErrorToSTLString in NativeDatabaseBinding.cpp): 13 is SQLITE_FULL, 10 SQLITE_IOERR.
+const rejected = (code: number, text: string) =>
+  `Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code ${String.fromCharCode(code)}: ${text}`;
+const FULL = rejected(13, 'database or disk is full');
+const IO = rejected(10, 'disk I/O error');
 
 export class FakeStorage implements DeviceStorage {
   entries = new Map<string, string>();
