@@ -136,7 +136,7 @@ const issueText = (issues: readonly v.BaseIssue<unknown>[]) =>
     .map((i) => `${v.getDotPath(i) ?? '(top)'}: ${i.message}`)
     .join('; ');
 
-export function decodeKept<T>(def: StoreDefinition<T>, raw: string | null): Decoded<T> {
+function decodeKept<T>(def: StoreDefinition<T>, raw: string | null): Decoded<T> {
   if (raw === null) return { state: def.empty(), aside: null, rewrite: false };
   let state: unknown = raw;
   let from = def.version;
