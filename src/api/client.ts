@@ -5,6 +5,7 @@ import { log } from '../diagnostics';
 import { services } from '../platform';
 import { settings } from '../settings';
 import { getStoredToken } from '../utilities/push_token';
+import { noteServerDate } from './server_clock';
 import { nextFrame, type NextFrame } from '../utilities/frames';
 import { encodeFormBody, encodeUriComponentStrict } from '../utilities/strings';
 import { decodeReplyBody } from '../utilities/text_decoding';
@@ -127,6 +128,7 @@ async function send(url: string, init: RequestInit, limitMs: number, early?: Ear
   try {
     const reply = await Promise.race([
       fetch(url, { ...init, signal: controller.signal }).then(async (response) => {
+        noteServerDate(response.headers.get('date'));
         // Only a reply that will be read is looked at before its end.
         const reader = response.status === 200 ? early : undefined;
         const bytes = await readBody(response, reader && ((soFar) => reader.look(soFar)));
