@@ -10,7 +10,10 @@ import type { ApiResult } from '../api/result';
 import { errorText, log } from '../diagnostics';
 import { channel } from '../notifications/channel';
 import { services } from '../platform';
+import { serverNow } from '../api/server_clock';
+import { calendarDateOf, dayNumber, parseEntryDate } from '../utilities/dates';
 import type { Id } from '../utilities/id';
+import { wellFormed } from '../utilities/strings';
 import { listKeys } from './lists';
 import { localId, loadSpace, spaceStore, updateSpace, type MyQuestion } from './space_store';
 
@@ -35,10 +38,12 @@ export async function recordPublished(
   const question: MyQuestion = {
     id: localId(),
     categoryId,
-    categoryName: q.categoria,
-    title: q.oggetto,
-    text: q.corpo,
-    sentAt: Date.now(),
+    // As the web service got them: a lone surrogate travels as U+FFFD.
+    categoryName: wellFormed(q.categoria),
+    title: wellFormed(q.oggetto),
+    text: wellFormed(q.corpo),
+    // On the service's clock, which dates its record: the phone's may be days off.
+    sentAt: serverNow(),
     answer: null,
     seen: false,
   };
@@ -67,23 +72,17 @@ export const newAnswerCount = (questions: readonly MyQuestion[]) =>
 
 const sameText = (a: string, b: string) => a.trim().replace(/\s+/g, ' ') === b.trim().replace(/\s+/g, ' ');
 
-/** "YYYY-MM-DD" of a moment on this device's clock. */
-function dayOf(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** How far the question's record may be dated from its sending, in days: the two clocks' zones may differ. */
+const SENT_DAY_SLACK = 1;
 
 /**
  * The record of a waiting question in its category's reply, with its answer.
- * The rule: a question record with the same title and text (spaces aside),
- * dated no earlier than the day before it was sent (the clocks may differ),
+ * The rule: a question record with the same title and text as sent (spaces
+ * aside), dated within a day of its sending on the web service's clock,
  * followed by an answer, and not the record of another kept question. It is
  * safe because the web service holds a question from the app back until it is
- * answered and lists only answered ones: an earlier question of the same words
- * is excluded by its date, and only the same words sent the same day by
+ * answered and lists only answered ones: the same words asked another day are
+ * excluded by their date, and only the same words sent the same day by
  * someone else could be taken for it, which then opens an answer to exactly
  * that question.
  */
@@ -92,12 +91,13 @@ export function findAnswer(
   list: readonly Entry[],
   taken: ReadonlySet<Id>,
 ): { questionId: Id; date: string } | null {
-  const from = dayOf(q.sentAt - DAY_MS);
+  const sent = dayNumber(calendarDateOf(q.sentAt));
   for (let i = 0; i + 1 < list.length; i += 1) {
     const e = list[i];
     const next = list[i + 1];
     if (e.kind !== 'question' || next.kind !== 'answer' || e.id == null || taken.has(e.id)) continue;
-    if (e.date.slice(0, 10) < from) continue;
+    const dated = parseEntryDate(e.date);
+    if (dated === null || Math.abs(dayNumber(dated) - sent) > SENT_DAY_SLACK) continue;
     if (sameText(e.subject, q.title) && sameText(e.body, q.text)) return { questionId: e.id, date: next.date };
   }
   return null;

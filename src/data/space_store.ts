@@ -21,7 +21,7 @@ const questionSchema = v.object({
   categoryName: v.string(),
   title: v.string(),
   text: v.string(),
-  /** When it was sent, on this device's clock (ms). */
+  /** When it was sent (ms), on the web service's clock as its replies told it (the phone's before they did). */
   sentAt: moment,
   /** The record of it found in its category with its answer; null while waiting. */
   answer: v.nullable(v.object({ questionId: idSchema, date: v.string() })),

@@ -11,11 +11,12 @@ export interface CalendarDate {
 // Italian short month names, as "it" writes them in "5 mar 2021".
 const MONTHS_IT = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;
 
-// "YYYY-MM-DD" (or "YYYYMMDD"), then optionally "T" or a space and
-// "HH[:MM[:SS[.fff]]]" (colons optional) with an optional zone, as ISO 8601
-// allows.
+// The one rule for the web service's dates, for what is shown and what is
+// compared alike: "YYYY-MM-DD", then optionally "T" or a space and
+// "HH:MM[:SS[.fff]]" with an optional zone (ISO 8601's extended form, the one
+// the service writes: "2021-03-05 10:20:00"); spaces around it are no part of it.
 const ISO_DATE =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
@@ -42,6 +43,17 @@ export function parseEntryDate(text: string | null | undefined): CalendarDate | 
   return { year, month, day };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Days since 1 January 1970 of a calendar date: two dates compare by their difference. */
+export const dayNumber = ({ year, month, day }: CalendarDate): number => Date.UTC(year, month - 1, day) / DAY_MS;
+
+/** The calendar date of a moment (ms) on this device's calendar. */
+export function calendarDateOf(ms: number): CalendarDate {
+  const d = new Date(ms);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
 /** "5 mar 2021": day, Italian short month, year. */
 export function formatItalianDate(date: CalendarDate): string {
   return `${date.day} ${MONTHS_IT[date.month - 1]} ${date.year}`;
@@ -57,6 +69,5 @@ export function entryDateText(data: string | null | undefined): string | null {
 export function formatItalianDateTime(ms: number): string {
   const d = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
-  const date = formatItalianDate({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
-  return `${date}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${formatItalianDate(calendarDateOf(ms))}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }

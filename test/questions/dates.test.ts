@@ -13,10 +13,7 @@ describe('entry dates', () => {
     ['2024-02-29 08:00:00', '29 feb 2024'],
     ['2020-12-01', '1 dic 2020'],
     [' 2021-05-10 ', '10 mag 2021'],
-    // Further ISO 8601 forms: basic format, hours alone.
-    ['20210305', '5 mar 2021'],
-    ['20210305T102000', '5 mar 2021'],
-    ['2021-03-05T10', '5 mar 2021'],
+    ['2021-03-05 10:20', '5 mar 2021'],
   ])('%j is shown as %j', (data, shown) => {
     expect(entryDateText(data)).toBe(shown);
   });
@@ -52,6 +49,11 @@ describe('entry dates', () => {
     '2021-3-5',
     '2021-03-05X10:20:00',
     '2021-03-05 10:20:00 extra',
+    // One rule, the service's extended form: no basic form, no hours alone.
+    '20210305',
+    '20210305T102000',
+    '2021-03-05T10',
+    '2021-03-05 1020',
   ])('%j cannot be read, so no date line', (data) => {
     expect(parseEntryDate(data)).toBeNull();
     expect(entryDateText(data)).toBeNull();

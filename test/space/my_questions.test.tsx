@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { insertAnswer, insertQuestion, listAllQuestions } from '../../server/db';
-import { ANSWER_TITLE, APP_LINK_KEY, findAnswer } from '../../src/data/my_questions';
-import { SPACE_KEY, type MyQuestion } from '../../src/data/space_store';
+import { ANSWER_TITLE, APP_LINK_KEY, findAnswer, recordPublished } from '../../src/data/my_questions';
+import { loadSpace, SPACE_KEY, spaceStore, type MyQuestion } from '../../src/data/space_store';
 import { toId } from '../../src/utilities/id';
 import { PUBLISHED_MESSAGE } from '../../src/screens/new_question_screen';
 import { QUESTION_GONE_TEXT } from '../../src/screens/chat_screen';
@@ -201,6 +201,23 @@ describe('the rule that finds an answer', () => {
       null,
     ],
     [
+      'dated the day after, the zones of the two clocks apart',
+      [entry('question', '5', '2031-02-03 00:30:00'), entry('answer', '6', 'd')],
+      '5',
+    ],
+    [
+      'the same words asked weeks later by someone else',
+      [entry('question', '5', '2031-02-23 10:00:00'), entry('answer', '6', 'd')],
+      null,
+    ],
+    [
+      'its date with spaces around it',
+      [entry('question', '5', ' 2031-02-02 12:01:00 '), entry('answer', '6', 'd')],
+      '5',
+    ],
+    ["a compact date, not the service's form", [entry('question', '5', '20310202'), entry('answer', '6', 'd')], null],
+    ['no date at all', [entry('question', '5', 'ieri'), entry('answer', '6', 'd')], null],
+    [
       'other words',
       [entry('question', '5', '2031-02-02 12:01:00', TITLE, 'Altro testo'), entry('answer', '6', 'd')],
       null,
@@ -277,5 +294,43 @@ describe('when the phone is slow to read or cannot keep', () => {
     fireEvent.press(screen.getByTestId('reminder-weekly'));
     const region = await screen.findByTestId('not-kept-region');
     await waitFor(() => expect(region).toHaveTextContent(/Non è stato possibile salvare l'ultima modifica/));
+  });
+});
+
+describe("an answer found by the web service's clock", () => {
+  it('with the phone six days ahead, a published question still finds its answer', async () => {
+    const realNow = Date.now.bind(Date);
+    const ahead = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 6 * 24 * 60 * 60 * 1000);
+    try {
+      await renderApp();
+      await publishFromForm();
+      const stored = listAllQuestions(stand.standIn.app.store).find((q) => q.oggetto === TITLE)!;
+      insertAnswer(stand.standIn.app.store, stored.id, 'Una risposta puntuale.');
+      await backToForeground();
+      await openSpace();
+      await waitFor(() => expect(screen.getByTestId('my-question-status')).toHaveTextContent(/^Risposta arrivata il/));
+    } finally {
+      ahead.mockRestore();
+    }
+  });
+
+  it('a text with a lone surrogate is kept as it was sent, and so is matched', async () => {
+    await loadSpace();
+    const sent = {
+      oggetto: 'Titolo \ud800',
+      corpo: 'Testo \udc00 spezzato',
+      categoria: CATEGORY,
+      fasciaEta: '26 - 39',
+    };
+    await recordPublished({ kind: 'ok', data: null }, sent);
+    const q = spaceStore.get().questions[0];
+    expect([q.title, q.text]).toEqual(['Titolo \ufffd', 'Testo \ufffd spezzato']);
+    const day = new Date(q.sentAt);
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 10:00:00`;
+    const list = [
+      { id: toId('5'), kind: 'question' as const, subject: 'Titolo \ufffd', body: 'Testo \ufffd spezzato', date },
+      { id: toId('6'), kind: 'answer' as const, subject: '', body: 'Risposta', date },
+    ];
+    expect(findAnswer(q, list, new Set())?.questionId).toBe('5');
   });
 });
