@@ -1,5 +1,6 @@
 // One call installs in-memory fakes for every device service.
 import { installServices } from '../../src/platform';
+import { resetServerClock } from '../../src/api/server_clock';
 import { unloadDeviceStores } from '../../src/utilities/device_store';
 import { FakeLocalNotifications } from './local_notifications';
 import { FakeBadge, FakeConnectivity, FakeDeviceInfo, FakeLinks } from './misc';
@@ -35,5 +36,6 @@ export function installFakes(keep?: Partial<Fakes>): Fakes {
   installServices({ ...fakes, WebView: FakePaymentWebView });
   // A new set of device services is a new run of the app: nothing has been read yet.
   unloadDeviceStores();
+  resetServerClock();
   return fakes;
 }
