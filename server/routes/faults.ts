@@ -13,7 +13,8 @@ import { requestPath } from '../guards';
  * status201: the endpoint's own reply with status 201.
  * malformed: broken JSON; notArray: a JSON object where a list is expected.
  * textHtmlLatin1: the endpoint's own reply (UTF-8 bytes) labelled "text/html"
- *   without a charset, so a client reads it as Latin-1.
+ *   without a charset, as PHP labels it when a host empties default_charset
+ *   (named for how the client once read it).
  * slow: the endpoint's reply after delayMs (default 2000).
  * hang: the request is taken and never answered.
  * hangBody: status and headers and the first bytes of a body, then nothing more.

@@ -1,12 +1,21 @@
 import type { Problem } from './result';
 
 // Readers of the write endpoints' replies. A PHP service answers a refusal
-// with status 200 too: "KO", {"esito":"KO"}, or an error page.
+// with status 200 too ("KO", {"esito":"KO"}); a script that fails, or a server
+// in front of it, answers 200 with a page. A service that works answers data,
+// never markup, so a page or a PHP error says nothing of what was done.
 
-// The shapes of a PHP error page: its plain and HTML forms, xdebug's table
-// ("( ! ) Fatal error: …"), and a server's own error page under status 200.
+// Markup: a body that opens with a doctype, a comment, an XML declaration or a
+// whole tag (<br />, <b>, <font size='1'>, <html>), or that holds a document's
+// own tags anywhere. A "<" in plain text ("< 18 anni", "<3") opens no tag.
+const MARKUP_START = /^<(?:!doctype[\s>]|!--|\?xml[\s?]|\/?[a-z][a-z0-9]*(?:\s[^<>]*)?\/?>)/i;
+const DOCUMENT_TAG = /<(?:!doctype\s|html|head|body|title)[\s>]/i;
+
+// PHP's own error lines, plain ("Fatal error: …" at a line start) or after
+// markup ("<b>Warning</b>:", xdebug's "( ! )</span> Fatal error:"), and what a
+// proxy or PHP says in plain text when the script died.
 const PHP_ERROR =
-  /(^|<b>|<br\s*\/?>|\n|\( ! \))\s*(PHP )?((Recoverable |Catchable )?Fatal error|Parse error|Warning)(<\/b>)?:|\b5\d\d Internal Server Error\b|Allowed memory size of \d+ bytes exhausted/i;
+  /(?:^|>|\( ! \))[ \t]*(?:PHP )?(?:(?:Recoverable |Catchable )?fatal error|Parse error|Warning|Notice|Deprecated)(?:<\/b>)?:|Allowed memory size of \d+ bytes exhausted|\b5\d\d (?:Internal Server Error|Bad Gateway|Service (?:Temporarily )?Unavailable|Gateway Time-?out)\b/im;
 
 function jsonObject(text: string): Record<string, unknown> | null {
   try {
@@ -23,9 +32,10 @@ const isOk = (v: unknown) => v === true || (typeof v === 'string' && v.trim().to
 
 /**
  * A new question's 200. The service says yes with {"esito":"OK"} (or a plain
- * "OK", or a body that is neither of its refusals); an "esito" or "status"
- * other than OK, "KO" or a PHP error page is a refusal; nothing at all is no
- * answer that can be read.
+ * "OK", or any other text that is neither of its refusals nor a page); an
+ * "esito" or "status" other than OK, or "KO", is a refusal. Nothing at all, a
+ * page or a PHP error is no answer that can be read: the question may have
+ * been stored or not.
  */
 export function readPublicationReply(text: string): { kind: 'published' } | Problem {
   const trimmed = text.trim();
@@ -36,7 +46,10 @@ export function readPublicationReply(text: string): { kind: 'published' } | Prob
     const verdicts = [obj.esito, obj.status].filter((v) => v !== undefined);
     return verdicts.every(isOk) ? { kind: 'published' } : { kind: 'refused' };
   }
-  return PHP_ERROR.test(trimmed) ? { kind: 'refused' } : { kind: 'published' };
+  if (MARKUP_START.test(trimmed) || DOCUMENT_TAG.test(trimmed))
+    return { kind: 'bad-reply', reason: 'the reply is a web page' };
+  if (PHP_ERROR.test(trimmed)) return { kind: 'bad-reply', reason: 'the reply is a PHP error' };
+  return { kind: 'published' };
 }
 
 export type BookingReply =

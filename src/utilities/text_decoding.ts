@@ -1,18 +1,32 @@
 // Reply bytes to text. UTF-8 goes through the runtime's TextDecoder: Expo
 // installs its own on Android (expo/src/winter), browsers and Node have theirs,
 // all with the WHATWG reading (U+FFFD for each malformed sequence, a leading
-// byte-order mark dropped). The single-byte charsets a PHP service names are
-// decoded here, since Expo's decoder knows only UTF-8 and the WHATWG "latin1"
-// label means windows-1252, which is not what a reply asks for.
+// byte-order mark dropped) and all with `fatal`, which tells valid UTF-8 from
+// the rest at no extra cost. windows-1252 is decoded here, since Expo's decoder
+// knows only UTF-8; it is what the WHATWG labels "iso-8859-1", "latin1" and
+// "us-ascii" mean, and what a PHP page without a charset is when it is no UTF-8.
 
 type Decoder = (bytes: Uint8Array) => string;
 
 let utf8: TextDecoder | undefined;
+let strictUtf8: TextDecoder | undefined;
 
 /** UTF-8 with U+FFFD for every malformed sequence, by the runtime's decoder. */
 export function decodeUtf8(bytes: Uint8Array): string {
   utf8 ??= new TextDecoder('utf-8');
   return utf8.decode(bytes);
+}
+
+/** The text of bytes that are valid UTF-8 throughout, else null. */
+function validUtf8(bytes: Uint8Array): string | null {
+  strictUtf8 ??= new TextDecoder('utf-8', { fatal: true });
+  try {
+    return strictUtf8.decode(bytes);
+  } catch (error) {
+    // The decoders' one error for malformed bytes.
+    if (error instanceof TypeError) return null;
+    throw error;
+  }
 }
 
 // In slices: spreading a long array into one call overflows the stack.
@@ -24,24 +38,25 @@ function fromCodes(codes: Uint8Array | Uint16Array): string {
   return out.join('');
 }
 
-/** ISO 8859-1: every byte is the code point of the same number. */
+/** ISO 8859-1 proper: every byte is the code point of the same number. */
 export function decodeLatin1(bytes: Uint8Array): string {
   return fromCodes(bytes);
 }
 
-/** US-ASCII: bytes above 0x7F are not ASCII and read as U+FFFD. */
-function decodeAscii(bytes: Uint8Array): string {
-  return fromCodes(Uint16Array.from(bytes, (b) => (b > 0x7f ? 0xfffd : b)));
-}
-
-// 0x80–0x9F of windows-1252; the five holes stay their own code points.
-const CP1252_HIGH = [
+// 0x80–0x9F of windows-1252; the five holes (81 8D 8F 90 9D) are the code
+// points of the same number, as in the WHATWG index.
+const CP1252_HIGH = Uint16Array.from([
   0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
   0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
-];
+]);
 
 export function decodeWindows1252(bytes: Uint8Array): string {
-  return fromCodes(Uint16Array.from(bytes, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b)));
+  const codes = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i += 1) {
+    const b = bytes[i];
+    codes[i] = b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b;
+  }
+  return fromCodes(codes);
 }
 
 // No prototype: a charset named "constructor" or "__proto__" is simply unknown.
@@ -65,26 +80,36 @@ known(
   decodeUtf8,
 );
 known(
+  // The WHATWG labels of windows-1252, then the other names hosts send for
+  // Latin-1 and ASCII, read the same way.
   [
+    'windows-1252',
+    'cp1252',
+    'x-cp1252',
     'iso-8859-1',
     'iso8859-1',
+    'iso88591',
     'iso_8859-1',
     'iso_8859-1:1987',
     'latin1',
-    'latin-1',
     'l1',
     'iso-ir-100',
     'ibm819',
     'cp819',
     'csisolatin1',
+    'us-ascii',
+    'ascii',
+    'ansi_x3.4-1968',
+    'latin-1',
+    'iso646-us',
+    'us',
+    'ibm367',
+    'cp367',
+    'csascii',
+    'iso-ir-6',
   ],
-  decodeLatin1,
+  decodeWindows1252,
 );
-known(
-  ['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii', 'iso-ir-6'],
-  decodeAscii,
-);
-known(['windows-1252', 'cp1252', 'x-cp1252'], decodeWindows1252);
 
 /** The decoder of a charset name, or null when the name is not one we know. */
 function decoderFor(charset: string): Decoder | null {
@@ -140,8 +165,9 @@ function splitOutsideQuotes(value: string): string[] {
 
 /**
  * A reply body as text: the named charset when it is known; otherwise (no
- * label, or one not known) UTF-8 for application/json and Latin-1 for anything else (no type counts as
- * application/octet-stream). A leading byte-order mark is never part of the text.
+ * label, or one not known, whatever the type) UTF-8 when the bytes are valid
+ * UTF-8, else windows-1252. A leading UTF-8 byte-order mark names UTF-8 and is
+ * never part of the text.
  */
 export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   // A UTF-8 byte-order mark says how the bytes are written, whatever the header
@@ -153,11 +179,11 @@ export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | 
 }
 
 function decodeDeclared(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const media = parseContentType(contentType);
-  const charset = media?.parameters.charset;
+  const charset = parseContentType(contentType)?.parameters.charset;
   const decoder = charset === undefined ? null : decoderFor(charset);
   if (decoder) return decoder(bytes);
-  // An unknown or malformed label says nothing: the type's own rule holds.
-  if (media?.mimeType === 'application/json') return decodeUtf8(bytes);
-  return decodeLatin1(bytes);
+  // An unknown or malformed label says nothing. PHP labels its pages
+  // "text/html" alone when a host empties default_charset, and writes UTF-8;
+  // bytes that are no UTF-8 come from a Latin-1 database or file.
+  return validUtf8(bytes) ?? decodeWindows1252(bytes);
 }

@@ -17,6 +17,7 @@ import { setStoredToken } from '../../src/utilities/push_token';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { testControl, type FaultMode, type TestControl } from '../../server/test_control_client';
 import { bookingFields, registrationFields } from '../forms';
+import { phpPages } from '../fixtures/php_pages';
 import { startStandIn, type StandIn } from '../server';
 
 let standIn: StandIn;
@@ -170,20 +171,21 @@ describe('booking replies', () => {
 });
 
 describe('reply text', () => {
-  // "è" as UTF-8 is C3 A8; E8 is "è" in Latin-1; 0x80 is € only in windows-1252.
+  // "è" as UTF-8 is C3 A8; E8 is "è" in windows-1252, which the Latin-1 labels name; 0x80 is €.
   test.each([
     ['application/json without charset reads UTF-8', 'application/json', 'c3a8', 'è'],
-    ['text/html without charset reads Latin-1', 'text/html', 'c3a8', 'Ã¨'],
-    ['no content type reads Latin-1', null, 'c3a8', 'Ã¨'],
+    ['text/html without charset reads UTF-8 bytes as UTF-8', 'text/html', 'c3a8', 'è'],
+    ['text/html without charset reads other bytes as windows-1252', 'text/html', 'e8 92', 'è’'],
+    ['no content type reads UTF-8 bytes as UTF-8', null, 'c3a8', 'è'],
     ['a named charset wins over json', 'application/json; charset=iso-8859-1', 'c3a8', 'Ã¨'],
     ['a named charset wins over html', 'text/html; charset=UTF-8', 'c3a8', 'è'],
     ['quoted charset', 'text/plain; charset="utf-8"', 'c3a8', 'è'],
     ['latin1 label', 'text/plain; charset=latin1', 'e8', 'è'],
-    ['Latin-1 keeps 0x80-0x9F as those code points', 'text/plain; charset=iso-8859-1', '80 9f', '\u0080\u009f'],
+    ['iso-8859-1 is windows-1252: 0x80-0x9F are no controls', 'text/plain; charset=iso-8859-1', '80 9f', '€Ÿ'],
     ['windows-1252 maps 0x80 to the euro sign', 'text/plain; charset=windows-1252', '80 e8', '€è'],
     ['us-ascii', 'text/plain; charset=us-ascii', '41 42', 'AB'],
     ['an unknown charset on json reads UTF-8', 'application/json; charset=klingon', 'c3a8', 'è'],
-    ['an unknown charset on html reads Latin-1', 'text/html; charset=klingon', 'c3a8', 'Ã¨'],
+    ['an unknown charset on html is no charset', 'text/html; charset=klingon', 'c3a8', 'è'],
     ["MySQL's utf8mb4", 'application/json; charset=utf8mb4', 'c3a8', 'è'],
     ['an unclosed quote', 'application/json; charset="utf-8', 'c3a8', 'è'],
     ['utf_8', 'text/html; charset=utf_8', 'c3a8', 'è'],
@@ -194,15 +196,13 @@ describe('reply text', () => {
     expect(await postForm(pushAdd(), registration)).toEqual({ kind: 'ok', data: expected });
   });
 
-  test('GET replies follow the same rule: html without charset garbles UTF-8 names', async () => {
-    await control.fault('vistaCat.php', 'textHtmlLatin1', { count: 1 });
-    const garbled = await fetchCategories();
-    const proper = await fetchCategories();
-    if (garbled.kind !== 'ok' || proper.kind !== 'ok') throw new Error('expected two lists');
-    expect(proper.data.map((c) => c.name)).toContain('Ansia e stress');
-    expect(garbled.data.map((c) => c.name)).toEqual(
-      proper.data.map((c) => Buffer.from(c.name, 'utf8').toString('latin1')),
-    );
+  test('GET replies follow the same rule: html without charset keeps the accents of UTF-8 text', async () => {
+    await control.fault('vistaDomandeCat.php', 'textHtmlLatin1', { count: 1 });
+    const unlabelled = await fetchCategoryQuestions('1');
+    const proper = await fetchCategoryQuestions('1');
+    if (unlabelled.kind !== 'ok' || proper.kind !== 'ok') throw new Error('expected two lists');
+    expect(proper.data.some((e) => /[àèéìòù]/.test(e.body))).toBe(true);
+    expect(unlabelled.data).toEqual(proper.data);
   });
 
   test.each([
@@ -356,20 +356,21 @@ describe('publishing a question', () => {
     expect(await publishQuestion(tricky)).toEqual({ kind: 'http', status });
   });
 
-  // A PHP service says no with a 200 too.
+  // A PHP service says no with a 200 too; a page or a PHP error says neither yes nor no.
   test.each([
     ['KO', 'text/html', 'refused'],
     [' ko\n', 'text/plain', 'refused'],
     ['{"esito":"KO"}', 'application/json', 'refused'],
     ['\ufeff{"status":"KO"}', 'application/json', 'refused'],
-    ['<br />\n<b>Fatal error</b>:  Uncaught PDOException in /var/www/x.php', 'text/html', 'refused'],
-    ['<b>Warning</b>: mysqli_connect(): (HY000/2002)', 'text/html', 'refused'],
-    ['PHP Parse error: syntax error', 'text/html', 'refused'],
-    ['<font size="1"><table class="xdebug-error"><tr><th>( ! ) Fatal error: Uncaught Error', 'text/html', 'refused'],
-    ['<br>Fatal error: Allowed memory size of 134217728 bytes exhausted', 'text/html', 'refused'],
-    ['<b>Recoverable fatal error</b>: Object of class X could not be converted', 'text/html', 'refused'],
-    ['<b>Catchable fatal error</b>: Argument 1 passed to f()', 'text/html', 'refused'],
-    ['<html><head><title>500 Internal Server Error</title></head></html>', 'text/html', 'refused'],
+    ['<br />\n<b>Fatal error</b>:  Uncaught PDOException in /var/www/x.php', 'text/html', 'bad-reply'],
+    ['<b>Warning</b>: mysqli_connect(): (HY000/2002)', 'text/html', 'bad-reply'],
+    ['PHP Parse error: syntax error', 'text/html', 'bad-reply'],
+    ['<font size="1"><table class="xdebug-error"><tr><th>( ! ) Fatal error: Uncaught Error', 'text/html', 'bad-reply'],
+    ['<br>Fatal error: Allowed memory size of 134217728 bytes exhausted', 'text/html', 'bad-reply'],
+    ['<b>Recoverable fatal error</b>: Object of class X could not be converted', 'text/html', 'bad-reply'],
+    ['<b>Catchable fatal error</b>: Argument 1 passed to f()', 'text/html', 'bad-reply'],
+    ['<html><head><title>500 Internal Server Error</title></head></html>', 'text/html', 'bad-reply'],
+    ['<html><body><h1>Database error</h1></body></html>', 'text/html', 'bad-reply'],
     ['{"esito":"ERRORE"}', 'application/json', 'refused'],
     ['{"esito":"NO"}', 'application/json', 'refused'],
     ['{"esito":false}', 'application/json', 'refused'],
@@ -380,10 +381,18 @@ describe('publishing a question', () => {
     ['{"esito":"OK"}', 'application/json', 'ok'],
     ['{"esito":"OK","result":"7"}', 'application/json', 'ok'],
     ['La domanda è stata ricevuta: nessun warning', 'text/html', 'ok'],
-  ])('a 200 with %j is %s', async (body, contentType, kind) => {
+  ])('a 200 with %j (%s) is %s', async (body, contentType, kind) => {
     await control.reply('nuovaDomandaCat.php', body, { contentType, count: 1 });
     expect(kindOf(await publishQuestion(tricky))).toBe(kind);
   });
+
+  test.each(phpPages.map((p) => [p.name, p] as const))(
+    'a 200 carrying %s is "bad-reply", never published or refused',
+    async (_name, page) => {
+      await control.reply('nuovaDomandaCat.php', page.bytes, { contentType: page.contentType, count: 1 });
+      expect(kindOf(await publishQuestion(tricky))).toBe('bad-reply');
+    },
+  );
 });
 
 describe('time limits', () => {
