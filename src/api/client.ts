@@ -8,7 +8,7 @@ import { getStoredToken } from '../utilities/push_token';
 import { noteServerDate } from './server_clock';
 import { nextFrame, type NextFrame } from '../utilities/frames';
 import { encodeFormBody, encodeUriComponentStrict } from '../utilities/strings';
-import { decodeReplyBody } from '../utilities/text_decoding';
+import { decodeReplyBody, wholeUtf8Prefix } from '../utilities/text_decoding';
 import {
   ReadError,
   bookingForm,
@@ -228,7 +228,7 @@ function firstRecordsReader<T>(read: (json: JsonObject) => T, onFirst: (records:
     }
     const looked = Math.min(received, EARLY_REPLY_BYTES);
     const records = readLeadingRecords(
-      decodeReplyBody(joinBytes(chunks, looked), headers.get('content-type')),
+      decodeReplyBody(wholeUtf8Prefix(joinBytes(chunks, looked)), headers.get('content-type')),
       read,
       EARLY_RECORDS,
     );

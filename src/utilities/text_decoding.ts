@@ -187,3 +187,20 @@ function decodeDeclared(bytes: Uint8Array, contentType: string | null | undefine
   // bytes that are no UTF-8 come from a Latin-1 database or file.
   return validUtf8(bytes) ?? decodeWindows1252(bytes);
 }
+
+/**
+ * The bytes up to the last whole UTF-8 character: a reply's beginning cut in
+ * the middle of one would not read as UTF-8, and be taken for another charset.
+ */
+export function wholeUtf8Prefix(bytes: Uint8Array): Uint8Array {
+  const n = bytes.length;
+  // The lead byte of the last character is at most three bytes back.
+  for (let back = 1; back <= Math.min(4, n); back += 1) {
+    const b = bytes[n - back];
+    if ((b & 0xc0) === 0x80) continue;
+    // An ASCII byte, or a lead byte with all of its character behind it.
+    const length = b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc0 ? 2 : 1;
+    return length > back ? bytes.subarray(0, n - back) : bytes;
+  }
+  return bytes;
+}

@@ -10,6 +10,7 @@ import {
   decodeUtf8,
   decodeWindows1252,
   parseContentType,
+  wholeUtf8Prefix,
 } from '../../src/utilities/text_decoding';
 import { testControl, type TestControl } from '../../server/test_control_client';
 import { installFakes } from '../fakes';
@@ -253,5 +254,17 @@ describe('over HTTP from the stand-in', () => {
   ])('%s', async (_name, contentType, hex, expected) => {
     await control.reply('push_add.php', bytes(hex), { contentType, count: 1 });
     expect(await postForm(endpointUrl('push_add.php'), { token_device: 't' })).toEqual({ kind: 'ok', data: expected });
+  });
+});
+
+describe('the beginning of a reply, cut anywhere', () => {
+  const text = 'Perché è così? 😊 ok';
+  const bytes = new TextEncoder().encode(text);
+  test('every cut reads as UTF-8, up to its last whole character', () => {
+    for (let cut = 0; cut <= bytes.length; cut += 1) {
+      const read = decodeReplyBody(wholeUtf8Prefix(bytes.subarray(0, cut)), 'text/html');
+      expect(text.startsWith(read)).toBe(true);
+      expect(cut - new TextEncoder().encode(read).length).toBeLessThan(4);
+    }
   });
 });
