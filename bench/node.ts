@@ -12,7 +12,7 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { readEntry, readList } from '../src/api/records';
 import { createKeptStorage, KEPT_PREFIX, keptText } from '../src/data/kept_store';
 import type { DeviceStorage } from '../src/platform/types';
-import { decodeLatin1, decodeReplyBody } from '../src/utilities/text_decoding';
+import { decodeReplyBody, decodeWindows1252 } from '../src/utilities/text_decoding';
 import { median, type Figure } from './report';
 
 const RUNS = 21;
@@ -100,11 +100,11 @@ export async function nodeFigures(): Promise<Figure[]> {
     floor: { name: 'TextDecoder', value: androidFloor },
   });
   const [latin1, latin1Floor] = versus(
-    () => decodeLatin1(bytes),
+    () => decodeWindows1252(bytes),
     () => native.decode(bytes),
   );
   figures.push({
-    name: 'decode Latin-1',
+    name: 'decode windows-1252',
     value: latin1,
     unit: 'ms',
     floor: { name: 'TextDecoder UTF-8', value: latin1Floor },
