@@ -99,10 +99,41 @@ test('each failed send says what happened: offline nothing left, a refusal, and 
   await page.getByTestId('prenota-phone').fill('abc');
   await visible(page, 'CONSULENZA ONLINE').click();
   await expect(page.getByTestId('prenota-phone-error')).toHaveText('Controlla il numero di telefono');
+  // One dash between groups, not two.
+  await page.getByTestId('prenota-phone').fill('055--123456');
+  await betweenTaps(page);
+  await visible(page, 'CONSULENZA ONLINE').click();
+  await expect(page.getByTestId('prenota-phone-error')).toHaveText('Controlla il numero di telefono');
+  await page.getByTestId('prenota-phone').fill('055-123456');
+  await betweenTaps(page);
+  await visible(page, 'CONSULENZA ONLINE').click();
+  await expect(page.getByTestId('prenota-phone-error')).toHaveCount(0);
   // Online, the video contact is needed.
   await expect(page.getByTestId('prenota-skype-error')).toBeVisible();
   await expect(visible(page, 'Contatto per la videochiamata')).toBeVisible();
   await shot(page, 'booking-checks');
+});
+
+test("the question's counter shows the room left as it is sent, encoded: accented letters take more", async ({
+  page,
+}) => {
+  await openApp(page, '/domande/nuova');
+  const question = page.getByTestId('input-domanda');
+  const counter = page.getByTestId('input-domanda-counter');
+  await question.fill('è'.repeat(1000));
+  await expect(counter).toHaveCount(0);
+  await question.fill('è'.repeat(1300));
+  await expect(counter).toContainText('Restano 1700 caratteri');
+  await question.fill('è'.repeat(1600));
+  await expect(counter).toContainText('100 caratteri di troppo');
+  await expect(page.getByTestId('input-domanda-error')).toHaveText(
+    "Il campo Domanda è troppo lungo per l'invio: accorcialo",
+  );
+  await counter.scrollIntoViewIfNeeded();
+  await shot(page, 'question-counter');
+  await question.fill('a'.repeat(9000));
+  await expect(counter).toContainText('Restano 500 caratteri');
+  await expect(page.getByTestId('input-domanda-error')).toHaveCount(0);
 });
 
 test('the booking with the keyboard alone: Tab through the fields, Space ticks the consent, its ring shows', async ({

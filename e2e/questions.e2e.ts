@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { LIST_OFFLINE_TEXT, LIST_SERVICE_TEXT, LIST_TIMEOUT_TEXT } from '../src/content/failure_texts';
 import { betweenTaps, expect, keepScreenshot, openApp, openedLinks, test } from './fixtures';
 
 const CATEGORY = 'Genitori e figli';
-const PANEL_TEXT = 'Non riesco a raggiungere il server delle domande: controlla la tua connessione.';
 
 interface Entry {
   tipo: string;
@@ -86,7 +86,7 @@ test('a stand-in answering 500 shows the panel; "Riprova" after it recovers show
   await openApp(page);
   await page.getByTestId('tab-domande').click();
   await expect(page.getByText('Attenzione!')).toBeVisible();
-  await expect(page.getByText(PANEL_TEXT)).toBeVisible();
+  await expect(page.getByText(LIST_SERVICE_TEXT)).toBeVisible();
   await keepScreenshot(page, 'domande-failed');
   await control.clearFaults();
   await page.getByText('Riprova').click();
@@ -148,7 +148,7 @@ test('a stand-in that never answers: after the time limit the panel with "Riprov
   await page.clock.fastForward(19_000);
   await expect(page.getByTestId('progress-indicator')).toBeVisible();
   await page.clock.fastForward(1_500);
-  await expect(page.getByText(PANEL_TEXT)).toBeVisible();
+  await expect(page.getByText(LIST_TIMEOUT_TEXT)).toBeVisible();
   await page.getByText('Riprova').click();
   await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
   await expect(page.getByText('Attenzione!')).toBeHidden();
@@ -160,7 +160,7 @@ test('offline, the Domande tab shows the panel with "Riprova"; back online, "Rip
   await openApp(page);
   await page.context().setOffline(true);
   await page.getByTestId('tab-domande').click();
-  await expect(page.getByText(PANEL_TEXT)).toBeVisible();
+  await expect(page.getByText(LIST_OFFLINE_TEXT)).toBeVisible();
   await keepScreenshot(page, 'domande-offline');
   await page.context().setOffline(false);
   await page.getByText('Riprova').click();
@@ -303,7 +303,7 @@ test('a big category whose reply fails at its end: its first rows, marked as goi
   const list = page.getByTestId('question-list');
   await expect(list.getByTestId('question-row').first()).toContainText('Domanda numero 1');
   await expect(page.getByTestId('list-more')).toBeVisible();
-  await expect(page.getByText(PANEL_TEXT)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(LIST_SERVICE_TEXT)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('question-row')).toHaveCount(0);
   await expect(page.getByTestId('list-more')).toHaveCount(0);
 });

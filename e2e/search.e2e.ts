@@ -2,7 +2,7 @@
 // categories in one ranking, a phrase with a slip, a conversation and back, the
 // browser's back and forward between searches, an emptied search's address, the
 // way to a new question when nothing is found, an address that opens results,
-// and the kept lists offline.
+// and the kept lists offline, with nothing claimed of the lists not read.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -127,10 +127,39 @@ test('its address opens the results; offline, the kept lists are searched and th
   await expect(failed).toContainText('Relazioni di coppia');
   await expect(failed).not.toContainText('Genitori e figli');
   await keepScreenshot(page, 'search-offline');
+  // Nothing in the one list read: said of that list alone.
+  await field(page).fill('elefante rosa');
+  await expect(page).toHaveURL(/q=elefante%20rosa$/);
+  await expect(count(page)).toHaveText('Nessun risultato in 1 categoria su 6');
+  await expect(page.getByText('Nessuno ha ancora chiesto questo: puoi farlo tu.')).toHaveCount(0);
+  await field(page).fill('gelosia');
+  await expect(count(page)).toHaveText('1 risultato');
   await context.setOffline(false);
   await failed.getByText('Riprova').click();
   await expect(count(page)).toHaveText('2 risultati');
   await expect(page.getByTestId('search-failed')).toHaveCount(0);
+});
+
+test('offline with no list kept, says only that the search could not be done; back online "Riprova" searches', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, '/domande');
+  await expect(page.getByText('Relazioni di coppia', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await field(page).fill('elefante rosa');
+  await expect(page).toHaveURL(/q=elefante%20rosa$/);
+  const failed = page.getByTestId('search-failed').filter({ visible: true });
+  await expect(failed).toContainText('Non è stato possibile fare la ricerca.');
+  await expect(page.getByText(/Nessun risultato|Nessuno ha ancora chiesto/).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Fai una domanda' }).filter({ visible: true })).toHaveCount(0);
+  await keepScreenshot(page, 'search-impossible');
+  await context.setOffline(false);
+  await failed.getByText('Riprova').click();
+  await expect(count(page)).toHaveText('Nessun risultato');
+  await expect(
+    page.getByText('Nessuno ha ancora chiesto questo: puoi farlo tu.').filter({ visible: true }),
+  ).toBeVisible();
 });
 
 test("a phrase with a slip is met, ranked and marked; emptied, the address is the tab's; nothing found offers a new question", async ({

@@ -1,7 +1,11 @@
+import type { Problem } from '../src/api/result';
+import { listFailureText } from '../src/content/failure_texts';
+import { bookingFailureText, NO_TOPICS_TEXT, questionFailureText, type SendFailure } from '../src/content/forms';
 import { invitationText, testDescriptionText } from '../src/content/home';
 import { profileTexts } from '../src/content/profiles';
 import { siteForProse, topicNames, topicText, type TopicName } from '../src/content/topics';
 import { overrideSettings, resetSettings, settings } from '../src/settings';
+import { LIST_PANEL_TEXT } from '../src/widget/list_body';
 
 function words(text: string): number {
   return text.split(/\s+/).filter(Boolean).length;
@@ -118,5 +122,60 @@ describe('topics', () => {
 
   test('a name outside the four gives no text', () => {
     expect(topicText('mission' as TopicName)).toBe('');
+  });
+});
+
+// Which end a failure may be at, as the person is told: the phone's connection,
+// the practice's web service, or, when it cannot be told, both.
+describe('failure texts', () => {
+  const CONNECTION = /connessione|connesso a internet/;
+  const SERVICE = /lo studio non risponde/i;
+  type Blame = 'connection' | 'service' | 'either' | 'neither';
+  const blames = (text: string): Blame => {
+    const connection = CONNECTION.test(text);
+    const service = SERVICE.test(text);
+    return connection && service ? 'either' : connection ? 'connection' : service ? 'service' : 'neither';
+  };
+
+  test.each<[Problem, Blame]>([
+    [{ kind: 'offline' }, 'connection'],
+    [{ kind: 'timeout' }, 'either'],
+    [{ kind: 'unreachable', reason: 'Network request failed' }, 'either'],
+    [{ kind: 'http', status: 500 }, 'service'],
+    [{ kind: 'http', status: 204 }, 'service'],
+    [{ kind: 'bad-reply', reason: 'reply is not a JSON array' }, 'service'],
+  ])('a list that fails with %j blames %s', (problem, blame) => {
+    expect(blames(listFailureText(problem))).toBe(blame);
+  });
+
+  test.each<[string, Blame, string]>([
+    ['the panel of a list whose failure is not known', 'either', LIST_PANEL_TEXT],
+    ['the topic chooser without a list', 'either', NO_TOPICS_TEXT],
+    ['a question with no answer', 'either', questionFailureText('no-answer')],
+    ['a booking with no answer', 'either', bookingFailureText('no-answer')],
+    ['a question sent offline', 'connection', questionFailureText('offline')],
+    ['a booking sent offline', 'connection', bookingFailureText('offline')],
+    ['a question refused', 'neither', questionFailureText('refused')],
+    ['a question whose reply is unreadable', 'neither', questionFailureText('unreadable')],
+    ['a booking refused', 'neither', bookingFailureText('refused')],
+  ])('%s blames %s', (_what, blame, text) => {
+    expect(blames(text)).toBe(blame);
+  });
+
+  const failures: SendFailure[] = ['offline', 'not-registered', 'no-answer', 'refused', 'unreadable'];
+  test('none names a "server" or leaks a placeholder', () => {
+    const texts = [
+      LIST_PANEL_TEXT,
+      NO_TOPICS_TEXT,
+      ...(['offline', 'timeout', 'unreachable', 'http', 'bad-reply', 'refused', 'no-token'] as const).map((kind) =>
+        listFailureText({ kind, status: 500, reason: 'x' } as Problem),
+      ),
+      ...failures.map(questionFailureText),
+      ...failures.map(bookingFailureText),
+    ];
+    for (const text of texts) {
+      expect(text).not.toMatch(/server/i);
+      expect(text).not.toMatch(/\b(undefined|null|NaN)\b|\$\{/);
+    }
   });
 });

@@ -16,8 +16,10 @@ export const IN_PERSON_CLOSING = 'Vorrei prenotare una seduta in presenza: potet
 
 export const VIDEO_CONTACT_MESSAGE = 'Per la consulenza online scrivi il contatto per la videochiamata';
 
-/** The topic chooser when no list of topics could be had. */
-export const NO_TOPICS_TEXT = 'Non riesco a caricare gli argomenti: controlla la connessione e tocca «Riprova».';
+/** The topic chooser when no list of topics could be had, whether for the connection or the web service. */
+export const NO_TOPICS_TEXT =
+  'Non riesco a caricare gli argomenti: controlla di essere connesso a internet; se lo sei, lo studio non risponde ' +
+  'in questo momento. Tocca «Riprova».';
 export const RETRY = 'Riprova';
 
 export type SendFailure = 'offline' | 'not-registered' | 'no-answer' | 'refused' | 'unreadable';
@@ -40,6 +42,12 @@ export function sendFailure(problem: Problem | { kind: 'thrown' }): SendFailure 
   }
 }
 
+// No reply in time, or the request failed while the phone is online: the
+// connection or the web service, which cannot be told apart from here.
+const NO_ANSWER =
+  'Nessuna risposta dallo studio: la connessione potrebbe essere lenta o interrotta, oppure lo studio non risponde ' +
+  'in questo momento.';
+
 /** What a question's send says when it failed. */
 export function questionFailureText(failure: SendFailure): string {
   switch (failure) {
@@ -47,10 +55,7 @@ export function questionFailureText(failure: SendFailure): string {
     case 'not-registered':
       return 'Non sei connesso a internet: la domanda non è stata inviata. Controlla la connessione e riprova.';
     case 'no-answer':
-      return (
-        'Il servizio non ha risposto in tempo: la domanda potrebbe essere arrivata oppure no. ' +
-        'Se la invii di nuovo, lo studio potrebbe riceverla due volte.'
-      );
+      return `${NO_ANSWER} La domanda potrebbe essere arrivata oppure no: se la invii di nuovo, lo studio potrebbe riceverla due volte.`;
     case 'refused':
       return 'Il servizio non ha accettato la domanda. Riprova più tardi.';
     case 'unreadable':
@@ -70,7 +75,7 @@ export function bookingFailureText(failure: SendFailure): string {
     case 'not-registered':
       return 'Non riesco a registrare il telefono presso il servizio: la prenotazione non è stata inviata. Riprova tra poco.';
     case 'no-answer':
-      return `Il servizio non ha risposto in tempo: la prenotazione potrebbe essere arrivata oppure no. ${check}`;
+      return `${NO_ANSWER} La prenotazione potrebbe essere arrivata oppure no. ${check}`;
     case 'refused':
       return 'Il servizio non ha accettato la prenotazione. Riprova più tardi.';
     case 'unreadable':

@@ -179,8 +179,14 @@ function mapStateToLink(state: AnyState): AnyState {
   const routes: AnyRoute[] = [];
   for (const route of state.routes.slice(0, index + 1)) {
     if (!LINKED_SCREENS.has(route.name)) continue;
-    // A conversation of a record without an id carries its category's address.
-    if (route.name === 'ChatScreen' && !(route.params as Params)?.questionId) continue;
+    // A conversation of a record without an id carries its category's address;
+    // one of no known category has none (its question's id alone would read as a category's).
+    if (
+      route.name === 'ChatScreen' &&
+      (!(route.params as Params)?.questionId || !(route.params as Params)?.categoryId)
+    ) {
+      continue;
+    }
     const child = route.state ? mapStateToLink(route.state) : undefined;
     // A navigator takes its address from its own state, or else from the
     // screen its params name; a screen only from what its address carries.

@@ -125,17 +125,15 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
   const lists = useSearchLists(search.active);
   const { commitNow, shown } = search;
   const openResult = useCallback(
-    (row: QuestionRow) => {
+    (row: QuestionRow, categoryId: string) => {
       commitNow();
-      // The category whose list holds the row.
-      const categoryId = lists.categories.find((c) => c.list?.includes(row.question))?.category.id ?? '';
       navigation.push('ChatScreen', {
         categoryId,
         questionId: row.question.id ?? '',
         entries: [row.question, row.next],
       });
     },
-    [commitNow, navigation, lists],
+    [commitNow, navigation],
   );
   // Nothing found: the words typed become the new question's title.
   const ask = useCallback(() => {

@@ -19,6 +19,7 @@ import {
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
 import {
   emailAddress,
+  encodedRule,
   fieldCheck,
   filled,
   filledText,
@@ -83,6 +84,8 @@ const validators: Record<Field, FieldCheck> = {
 };
 
 const QUESTION_GROW = { min: FIELD_MIN_HEIGHT, max: FIELD_LINE_HEIGHT * 100 + 16 };
+// The question's room as its check counts it, encoded: well before the column's 20,000 characters.
+const QUESTION_COUNTER = encodedRule(QUESTION_ENCODED_MAX);
 
 // Each field hands its text to the draft; none of these changes between draws.
 const toDraft = Object.fromEntries(questionFields.map((f) => [f, (t: string) => questionDraft.set(f, t)])) as Record<
@@ -269,6 +272,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           initial={questionDraft.get().question}
           onText={toDraft.question}
           max={questionLimits.corpo}
+          counter={QUESTION_COUNTER}
           grow={QUESTION_GROW}
           placeholder="Inserisci qui la domanda"
           multiline

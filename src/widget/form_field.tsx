@@ -3,13 +3,13 @@
 // under it and, near the field's limit, a counter. Both forms lay their fields
 // out and show their messages this one way.
 import { Picker } from '@react-native-picker/picker';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { DELETE_DRAFT, DRAFT_SAVED, RETRY } from '../content/forms';
-import { lengthCounter } from '../utilities/form_checks';
+import { lengthRule, type Counted, type CounterRule } from '../utilities/form_checks';
 
 import { colors, fonts } from '../theme';
 import { containedOnWeb } from './contained';
@@ -75,8 +75,8 @@ interface FrameProps {
   message: string | null;
   /** The input's; the message is `<testID>-error`, the counter `<testID>-counter`. */
   testID: string;
-  /** The field's limit: how much of it the text uses shows once it nears it. */
-  counter?: { text: string; max: number };
+  /** How much of its limit the text uses, once it nears it. */
+  counter?: Counted | null;
   children: ReactNode;
 }
 
@@ -90,7 +90,7 @@ function FieldFrame({ label, message, testID, counter, children }: FrameProps) {
           {message}
         </Text>
       ) : null}
-      {counter ? <LengthCounter text={counter.text} max={counter.max} testID={`${testID}-counter`} /> : null}
+      {counter ? <LengthCounter counted={counter} testID={`${testID}-counter`} /> : null}
     </View>
   );
 }
@@ -119,8 +119,13 @@ export interface FormFieldProps
   initial: string;
   /** Each change, for the form's draft; the form does not draw itself again for it. */
   onText: (text: string) => void;
-  /** The limit of what the web service keeps: the input's maxLength, and its counter. */
+  /** The limit of what the web service keeps: the input's maxLength, and its counter unless `counter` is given. */
   max?: number;
+  /**
+   * The counter's own rule, for a limit that is not the text's length (one
+   * counted once encoded); without it the counter counts against `max`.
+   */
+  counter?: CounterRule;
   /** A multiline field that grows with its text between these heights. */
   grow?: { min: number; max: number };
 }
@@ -142,8 +147,8 @@ interface Status {
   changed: boolean;
   /** The check's message for the text as it stands. */
   found: string | null;
-  /** The text near its limit, for the counter; null further from it. */
-  counted: string | null;
+  /** The counter, near the limit; null further from it. */
+  counted: Counted | null;
 }
 type StatusStore = StoreApi<Status>;
 type Shown = (s: Status) => string | null;
@@ -172,10 +177,13 @@ function FieldMessage({ status, shown, testID }: { status: StatusStore; shown: S
   ) : null;
 }
 
-function FieldCounter({ status, max, testID }: { status: StatusStore; max: number; testID: string }) {
+function FieldCounter({ status, testID }: { status: StatusStore; testID: string }) {
   const counted = useStore(status, (s) => s.counted);
-  return counted === null ? null : <LengthCounter text={counted} max={max} testID={`${testID}-counter`} />;
+  return counted === null ? null : <LengthCounter counted={counted} testID={`${testID}-counter`} />;
 }
+
+const sameCount = (a: Counted | null, b: Counted | null) =>
+  a === b || (a !== null && b !== null && a.shown === b.shown && a.over === b.over);
 
 /**
  * A labelled text input, named by its label for TalkBack. The input holds its
@@ -188,6 +196,7 @@ export const FormField = memo(function FormField({
   label,
   testID,
   max,
+  counter,
   style,
   initial,
   onText,
@@ -197,7 +206,8 @@ export const FormField = memo(function FormField({
   grow,
   ...input
 }: FormFieldProps) {
-  const near = (t: string) => (max !== undefined && lengthCounter(t, max) !== null ? t : null);
+  const count = useMemo(() => counter ?? (max !== undefined ? lengthRule(max) : undefined), [counter, max]);
+  const near = (t: string) => (count ? count(t) : null);
   const [status] = useState(() =>
     createStore<Status>(() => ({ changed: false, found: check?.(initial) ?? null, counted: near(initial) })),
   );
@@ -222,8 +232,11 @@ export const FormField = memo(function FormField({
           onChangeText={(t) => {
             onText(t);
             const was = status.getState();
-            const next = { changed: true, found: check ? check(t) : null, counted: near(t) };
-            if (!was.changed || was.found !== next.found || was.counted !== next.counted) status.setState(next);
+            const counted = near(t);
+            const next = { changed: true, found: check ? check(t) : null, counted };
+            // The counter as it was when it says the same: it is not drawn again.
+            if (sameCount(was.counted, counted)) next.counted = was.counted;
+            if (!was.changed || was.found !== next.found || next.counted !== was.counted) status.setState(next);
           }}
           style={[styles.input, styles.text, style, grow && growing(grow)]}
           accessibilityLabel={label}
@@ -231,7 +244,7 @@ export const FormField = memo(function FormField({
         />
       </FieldBox>
       <FieldMessage status={status} shown={shown} testID={testID} />
-      {max !== undefined ? <FieldCounter status={status} max={max} testID={testID} /> : null}
+      {count ? <FieldCounter status={status} testID={testID} /> : null}
     </View>
   );
 });

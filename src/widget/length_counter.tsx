@@ -1,15 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { lengthCounter } from '../utilities/form_checks';
+import type { Counted } from '../utilities/form_checks';
 
 /** How much of its limit a field uses, once it nears it; red beyond it. */
-export function LengthCounter({ text, max, testID }: { text: string; max: number; testID?: string }) {
-  const shown = lengthCounter(text, max);
-  if (shown === null) return null;
+export function LengthCounter({ counted, testID }: { counted: Counted; testID?: string }) {
   return (
-    <Text style={[styles.counter, text.length > max && styles.over]} testID={testID}>
-      {shown}
+    <Text style={[styles.counter, counted.over && styles.over]} testID={testID}>
+      {counted.shown}
     </Text>
   );
 }

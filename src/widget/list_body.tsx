@@ -15,11 +15,12 @@ import type { ListView } from '../data/lists';
 import { colors, fonts } from '../theme';
 import { formatItalianDateTime } from '../utilities/dates';
 import { STOPPED_LIST_TEXT } from '../content/booking';
+import { LIST_FAILED_TEXT, listFailureText } from '../content/failure_texts';
 import { AlertPanel } from './alert_panel';
 import { SlowNote, useSlow } from './slow_wait';
 
-/** What a list screen says when its list could not be had. */
-export const LIST_PANEL_TEXT = 'Non riesco a raggiungere il server delle domande: controlla la tua connessione.';
+/** What a screen says when its list could not be had and it is not known why. */
+export const LIST_PANEL_TEXT = LIST_FAILED_TEXT;
 
 export const KEPT_LINE_PREFIX = 'Non aggiornato · risposte del ';
 export const UPDATING_TEXT = 'Aggiornamento…';
@@ -28,7 +29,7 @@ export const UPDATING_TEXT = 'Aggiornamento…';
 export function ListBody<T>({
   view,
   emptyText,
-  failedText = LIST_PANEL_TEXT,
+  failedText,
   refreshing,
   onRefresh,
   onRetry,
@@ -39,7 +40,7 @@ export function ListBody<T>({
   view: ListView<T>;
   /** The panel's text for an empty reply. */
   emptyText: string;
-  /** The panel's text when there is no list to show. */
+  /** The panel's text when there is no list to show; by default what went wrong, in the person's words. */
   failedText?: string;
   refreshing: boolean;
   onRefresh: () => void;
@@ -80,7 +81,11 @@ export function ListBody<T>({
   }
   return (
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-      {view.kind === 'empty' ? <AlertPanel text={emptyText} /> : <AlertPanel text={failedText} onRetry={onRetry} />}
+      {view.kind === 'empty' ? (
+        <AlertPanel text={emptyText} />
+      ) : (
+        <AlertPanel text={failedText ?? listFailureText(view.problem)} onRetry={onRetry} />
+      )}
     </ScrollView>
   );
 }

@@ -10,8 +10,11 @@ import {
   failedText,
   NO_CATEGORY_LIST_TEXT,
   NO_RESULTS_HINT,
+  noneInText,
   progressText,
   resultsText,
+  SEARCH_FAILED_TEXT,
+  SOME_UNSEARCHED_HINT,
   SOME_WORDS_TEXT,
   stoppedText,
 } from '../content/search_texts';
@@ -35,7 +38,8 @@ import { CustomButton } from './custom_button';
 import { listStyles } from './list_body';
 import { rowLabel } from './row_label';
 
-type Item = { kind: 'some'; key: string } | { kind: 'row'; key: string; row: QuestionRow; category: string };
+type Item =
+  { kind: 'some'; key: string } | { kind: 'row'; key: string; row: QuestionRow; category: string; categoryId: string };
 
 // A row keeps its key from one search to the next, so the rows still found are not drawn again.
 const rowKeys = new WeakMap<QuestionRow, string>();
@@ -55,12 +59,12 @@ function keyOf(row: QuestionRow): string {
  * match may be in any category; those with only some of the words after a line that says so.
  */
 function resultItems(lists: SearchLists, query: Query): { items: Item[]; count: number; marks: Marks } {
-  const all: (Found & { category: string })[] = [];
+  const all: (Found & { category: string; categoryId: string })[] = [];
   const forms = new Set<string>();
   for (const { category, list } of lists.categories) {
     if (!list) continue;
     const finds = searchList(list, query);
-    for (const f of finds.found) all.push({ ...f, category: category.name });
+    for (const f of finds.found) all.push({ ...f, category: category.name, categoryId: category.id });
     for (const w of finds.forms) forms.add(w);
   }
   all.sort(compareFound);
@@ -71,7 +75,7 @@ function resultItems(lists: SearchLists, query: Query): { items: Item[]; count: 
       items.push({ kind: 'some', key: 'some' });
       divided = true;
     }
-    items.push({ kind: 'row', key: keyOf(f.row), row: f.row, category: f.category });
+    items.push({ kind: 'row', key: keyOf(f.row), row: f.row, category: f.category, categoryId: f.categoryId });
   }
   return { items, count: all.length, marks: { words: query.words, forms } };
 }
@@ -95,13 +99,15 @@ function Marked({ parts }: { parts: Part[] }) {
 const ResultRow = memo(function ResultRow({
   row,
   category,
+  categoryId,
   marks,
   onOpen,
 }: {
   row: QuestionRow;
   category: string;
+  categoryId: string;
   marks: Marks;
-  onOpen: (row: QuestionRow) => void;
+  onOpen: (row: QuestionRow, categoryId: string) => void;
 }) {
   const { question, next } = row;
   // The question's own words where they are found there, else the answer's.
@@ -113,7 +119,7 @@ const ResultRow = memo(function ResultRow({
   const second = inQuestion || answer === '' ? line : `Risposta: ${line}`;
   return (
     <Pressable
-      onPress={() => onOpen(row)}
+      onPress={() => onOpen(row, categoryId)}
       accessibilityRole="button"
       {...rowLabel(question.subject, second, category, ...(date ? [date] : []))}
       style={({ pressed }) => [listStyles.row, styles.row, pressed && listStyles.rowPressed]}
@@ -171,7 +177,8 @@ export const SearchResults = memo(function SearchResults({
   lists: SearchLists;
   /** The search as it stands in the address. */
   typed: string;
-  onOpen: (row: QuestionRow) => void;
+  /** A result tapped, with the id of the category whose list holds it: its conversation's address. */
+  onOpen: (row: QuestionRow, categoryId: string) => void;
   /** "Fai una domanda", when nothing is found: a new question on what was typed. */
   onAsk: () => void;
 }) {
@@ -190,14 +197,26 @@ export const SearchResults = memo(function SearchResults({
           {SOME_WORDS_TEXT}
         </Text>
       ) : (
-        <ResultRow row={item.row} category={item.category} marks={marks} onOpen={onOpen} />
+        <ResultRow row={item.row} category={item.category} categoryId={item.categoryId} marks={marks} onOpen={onOpen} />
       ),
     [onOpen, marks],
   );
 
-  const countText = resultsText(count);
-  // Nothing is said to be missing while lists are still being read.
+  // Nothing is said to be missing while lists are still being read, and "no
+  // results" is a fact only of the lists searched: of none, nothing is said.
   const none = count === 0 && !lists.loading;
+  const noneSearched = !lists.known || (total > 0 && searched === 0);
+  const allFailed = total > 0 && failed.length === total;
+  const countText = count === 0 && searched < total ? noneInText(searched, total) : resultsText(count);
+  const failedLine = allFailed ? SEARCH_FAILED_TEXT : failedText(failed);
+  // What a screen reader hears once the lists are had: the line that sums the search up.
+  const summary = !noneSearched
+    ? countText
+    : !lists.known
+      ? NO_CATEGORY_LIST_TEXT
+      : failed.length > 0
+        ? failedLine
+        : stoppedText(searched, total);
   return (
     <View style={styles.fill} testID="search-results">
       {lists.loading ? (
@@ -217,21 +236,21 @@ export const SearchResults = memo(function SearchResults({
         />
       ) : null}
       {failed.length > 0 && !lists.loading ? (
-        <StatusLine text={failedText(failed)} action="Riprova" onPress={lists.retry} testID="search-failed" />
+        <StatusLine text={failedLine} action="Riprova" onPress={lists.retry} testID="search-failed" />
       ) : null}
       {!lists.known && !lists.loading ? (
         <StatusLine text={NO_CATEGORY_LIST_TEXT} action="Riprova" onPress={lists.retry} testID="search-failed" />
       ) : null}
-      {count > 0 || none ? (
+      {count > 0 || (none && !noneSearched) ? (
         <Text style={styles.count} testID="search-count">
           {countText}
         </Text>
       ) : null}
       {/* Said once the search has every list it can have, once for each search. */}
-      {lists.loading ? null : <Announcement key={`said ${said}`} text={countText} once={said} />}
-      {none && lists.known ? (
+      {lists.loading ? null : <Announcement key={`said ${said}`} text={summary} once={said} />}
+      {noneSearched && !lists.loading ? null : none ? (
         <View style={styles.ask} testID="search-ask">
-          <Text style={styles.askText}>{NO_RESULTS_HINT}</Text>
+          <Text style={styles.askText}>{searched < total ? SOME_UNSEARCHED_HINT : NO_RESULTS_HINT}</Text>
           <CustomButton text={ASK_TEXT} onPressed={onAsk} testID="search-ask-button" />
         </View>
       ) : (

@@ -76,6 +76,17 @@ describe('booking form', () => {
     ['a "+" inside the number', { phone: '39+3331234567' }, { phone: P }],
     ['a mobile number in groups', { phone: '333 123 4567' }, {}],
     ['a number with dashes', { phone: '055-123-456' }, {}],
+    // One space or one dash between groups, spaces around aside: nothing more.
+    ['two dashes between groups', { phone: '055--123456' }, { phone: P }],
+    ['two spaces between groups', { phone: '333  1234567' }, { phone: P }],
+    ['a dash with spaces around it', { phone: '333 - 1234567' }, { phone: P }],
+    ['a dash after the last group', { phone: '333 1234567-' }, { phone: P }],
+    ['a space after the "+"', { phone: '+ 39 333 1234567' }, { phone: P }],
+    ['a tab between groups', { phone: '333\t1234567' }, { phone: P }],
+    ['a tab before the number', { phone: '\t3331234567' }, { phone: P }],
+    ['a line break after the number', { phone: '3331234567\n' }, { phone: P }],
+    ['a no-break space between groups', { phone: '333\u00a01234567' }, { phone: P }],
+    ['a telephone of tabs', { phone: '\t\t' }, { phone: F }],
     ['a landline with its prefix, spaces around', { phone: ' 0551234567 ' }, {}],
     ['an international number', { phone: '+44 20 7946 0958' }, {}],
     ['five digits, too few', { phone: '12345' }, { phone: P }],
@@ -128,7 +139,12 @@ describe('booking form', () => {
 
   // A few rows of the table through the screen, for both buttons.
   const onScreen = cases.filter(([what]) =>
-    ['every input empty', 'a telephone of three spaces', 'an e-mail with trailing spaces'].includes(what),
+    [
+      'every input empty',
+      'a telephone of three spaces',
+      'two dashes between groups',
+      'an e-mail with trailing spaces',
+    ].includes(what),
   );
 
   it.each(

@@ -3,7 +3,12 @@ import { RefreshControl } from 'react-native';
 
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import { NO_CATEGORIES_TEXT } from '../../src/screens/domande_screen';
-import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
+import {
+  LIST_OFFLINE_TEXT,
+  LIST_SERVICE_TEXT,
+  LIST_TIMEOUT_TEXT,
+  LIST_UNREACHABLE_TEXT,
+} from '../../src/content/failure_texts';
 import { pickerRows, pickerShown } from '../fakes/android_picker';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
@@ -49,7 +54,7 @@ async function expectRows(titles: string[]) {
   await waitFor(() => expect(rowTitles()).toEqual(titles), { timeout: 10000 });
 }
 
-async function expectPanel(retry: boolean, text = LIST_PANEL_TEXT) {
+async function expectPanel(retry: boolean, text: string) {
   const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
   // The panel's text fills its live region a frame after the panel appears.
   expect(await within(panel).findByText('Attenzione!')).toBeTruthy();
@@ -93,7 +98,7 @@ describe('questions tab', () => {
     // Offline later, the device has no rows left to show: the panel that offers "Riprova".
     await renderApp({ fakes: { storage: device }, setup: (fakes) => (fakes.connectivity.online = false) });
     await openDomande();
-    await expectPanel(true);
+    await expectPanel(true, LIST_OFFLINE_TEXT);
     expect(screen.queryByTestId('kept-line')).toBeNull();
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
   });
@@ -102,8 +107,8 @@ describe('questions tab', () => {
     await fetch(`${standIn.origin}/__test/requests`, { method: 'DELETE' });
     const app = await renderApp({ setup: (fakes) => (fakes.connectivity.online = false) });
     await openDomande();
-    // No reply came: the panel says the list could not be had, not that it is empty.
-    await expectPanel(true);
+    // No reply came: the panel says the list could not be had, not that it is empty, and why.
+    await expectPanel(true, LIST_OFFLINE_TEXT);
     const requests = await control.get<LoggedRequest[]>('/__test/requests');
     expect(requests.filter((r) => r.url.includes('vistaCat.php'))).toEqual([]);
     app.fakes.connectivity.online = true;
@@ -111,15 +116,24 @@ describe('questions tab', () => {
     await expectRows(SEEDED);
   });
 
-  it.each<FaultMode>(['status500', 'status204', 'status201', 'malformed', 'notArray', 'drop', 'hang'])(
-    'a failed request (%s) shows the panel with "Riprova", which asks again and shows the rows',
-    async (mode) => {
+  // Online, a failure is the web service's or the way to it, never only the phone's connection.
+  it.each<[FaultMode, string]>([
+    ['status500', LIST_SERVICE_TEXT],
+    ['status204', LIST_SERVICE_TEXT],
+    ['status201', LIST_SERVICE_TEXT],
+    ['malformed', LIST_SERVICE_TEXT],
+    ['notArray', LIST_SERVICE_TEXT],
+    ['drop', LIST_UNREACHABLE_TEXT],
+    ['hang', LIST_TIMEOUT_TEXT],
+  ])(
+    'a failed request (%s) shows the panel saying so, with "Riprova", which asks again and shows the rows',
+    async (mode, text) => {
       // A request that runs out of time ends as a refused one does.
       overrideSettings({ readTimeLimitMs: 300 });
       await control.fault('vistaCat.php', mode);
       await renderApp();
       await openDomande();
-      await expectPanel(true);
+      await expectPanel(true, text);
       await control.clearFaults();
       fireEvent.press(screen.getByText('Riprova'));
       await expectRows(SEEDED);

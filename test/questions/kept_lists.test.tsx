@@ -7,7 +7,7 @@ import { FakeStorage } from '../fakes';
 import { pickerRows } from '../fakes/android_picker';
 import { overrideSettings, settings } from '../../src/settings';
 import { NO_QUESTIONS_TEXT } from '../../src/screens/question_category_screen';
-import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
+import { LIST_OFFLINE_TEXT, LIST_SERVICE_TEXT } from '../../src/content/failure_texts';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { BENCH_BIG } from '../../server/bench_seed';
@@ -126,7 +126,7 @@ describe('the category list', () => {
     await renderApp();
     await openDomande();
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-    expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
+    expect(within(panel).getByText(LIST_SERVICE_TEXT)).toBeTruthy();
     expect(within(panel).getByText('Riprova')).toBeTruthy();
     expect(screen.queryByTestId('kept-line')).toBeNull();
   });
@@ -201,7 +201,7 @@ describe("a category's questions", () => {
     await secondRun(kept, (f) => (f.connectivity.online = false));
     await openDomande();
     await openCategory('Genitori e figli');
-    expect(await within(await screen.findByTestId('alert-panel')).findByText(LIST_PANEL_TEXT)).toBeTruthy();
+    expect(await within(await screen.findByTestId('alert-panel')).findByText(LIST_OFFLINE_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('kept-line')).toBeNull();
     expect(screen.queryAllByTestId('question-row')).toHaveLength(0);
   });

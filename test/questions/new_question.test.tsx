@@ -7,7 +7,18 @@ import { SLOW_AFTER_MS } from '../../src/widget/slow_wait';
 import { questionFailureText, STOPPED_WAITING_MESSAGE, type SendFailure } from '../../src/content/forms';
 import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_question_screen';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
-import { EMAIL_MESSAGE, emailAddress, filled, filledText } from '../../src/utilities/form_checks';
+import {
+  EMAIL_MESSAGE,
+  emailAddress,
+  encodedLength,
+  encodedRule,
+  filled,
+  filledText,
+  lengthRule,
+  tooLongToSendMessage,
+} from '../../src/utilities/form_checks';
+import { encodeUriComponentStrict } from '../../src/utilities/strings';
+import { QUESTION_ENCODED_MAX } from '../../src/utilities/web_service_limits';
 import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';
 import { FakeStorage } from '../fakes';
 import { renderApp, settleTabSwitch, type RenderedApp } from '../render';
@@ -120,6 +131,47 @@ describe('input checks', () => {
     ["o'neil+tag@x.it", null],
   ])('e-mail check of %j gives %j', (text, message) => {
     expect(emailAddress(text)).toBe(message);
+  });
+
+  // Measured without being written, exactly as the request writes it.
+  it.each([
+    ['', 0],
+    ['Ansia', 5],
+    ['A-Z a_z 0.9~', 16],
+    ["!'()*", 15],
+    ['è', 6],
+    ['perché sì', 21],
+    ['€', 9],
+    ['😀', 12],
+    ['\ud83d', 9],
+    ['\ude00x', 10],
+    ['\ud83dx\ude00', 19],
+    ['riga\nriga', 11],
+  ])('%j takes %i characters once encoded', (text, length) => {
+    expect(encodedLength(text)).toBe(length);
+    expect(encodeUriComponentStrict(text)).toHaveLength(length);
+  });
+
+  const NOTE = ' (spazi, lettere accentate e simboli ne occupano più di uno)';
+  // The room left in the units the limit counts: a letter one, so plain letters count as their length.
+  it.each([
+    ['a'.repeat(7599), null],
+    ['a'.repeat(7600), { shown: `Restano 1900 caratteri${NOTE}`, over: false }],
+    ['a'.repeat(9499), { shown: `Resta 1 carattere${NOTE}`, over: false }],
+    ['a'.repeat(9500), { shown: `Nessun carattere rimasto${NOTE}`, over: false }],
+    ['a'.repeat(9501), { shown: `1 carattere di troppo${NOTE}`, over: true }],
+    ['è'.repeat(1266), null],
+    ['è'.repeat(1267), { shown: `Restano 1898 caratteri${NOTE}`, over: false }],
+    ['è'.repeat(1600), { shown: `100 caratteri di troppo${NOTE}`, over: true }],
+    [`${'a'.repeat(7000)}${' '.repeat(200)}`, { shown: `Restano 1900 caratteri${NOTE}`, over: false }],
+  ])('the question of %#: its counter %j', (text, counted) => {
+    expect(encodedRule(QUESTION_ENCODED_MAX)(text)).toEqual(counted);
+  });
+
+  it('other fields count their length as before', () => {
+    expect(lengthRule(500)('t'.repeat(399))).toBeNull();
+    expect(lengthRule(500)('è'.repeat(400))).toEqual({ shown: '400/500', over: false });
+    expect(lengthRule(500)('t'.repeat(501))).toEqual({ shown: '501/500', over: true });
   });
 
   it('composes the private mail body from the texts as they stand, the address trimmed', () => {
@@ -373,6 +425,29 @@ describe('new question form', () => {
     expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
     expect(screen.queryByTestId('snackbar')).toBeNull();
     type('Titolo', 't'.repeat(500));
+    send();
+    expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
+  });
+
+  it("the question's counter shows the room left as the check counts it, encoded, before anything is sent", async () => {
+    await stand.control.clearRequests();
+    await openForm();
+    fillValid();
+    const counter = () => screen.queryByTestId('input-domanda-counter');
+    type('Domanda', 'è'.repeat(1266));
+    expect(counter()).toBeNull();
+    // 1,300 "è" are far from the 20,000 characters the field takes, and near the 9,500 they take encoded.
+    type('Domanda', 'è'.repeat(1300));
+    expect(counter()).toHaveTextContent(/^Restano 1700 caratteri \(/);
+    type('Domanda', 'è'.repeat(1584));
+    expect(counter()).toHaveTextContent(/^4 caratteri di troppo \(/);
+    expect(screen.getByTestId('input-domanda-error')).toHaveTextContent(tooLongToSendMessage('Domanda'));
+    send();
+    expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
+    // Plain letters: one each, up to the limit exactly, and that is sent.
+    type('Domanda', 'a'.repeat(9500));
+    expect(counter()).toHaveTextContent(/^Nessun carattere rimasto \(/);
+    expect(screen.queryByTestId('input-domanda-error')).toBeNull();
     send();
     expect(await snackbarText()).toBe(PUBLISHED_MESSAGE);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NO_QUESTIONS_TEXT, questionRowHeight } from '../../src/screens/question_category_screen';
-import { LIST_PANEL_TEXT } from '../../src/widget/list_body';
+import { LIST_SERVICE_TEXT, LIST_UNREACHABLE_TEXT } from '../../src/content/failure_texts';
 import { renderApp } from '../render';
 import { allText, openCategory, openDomande, record, type FaultMode, standInForFile } from './helpers';
 
@@ -152,14 +152,20 @@ describe('category questions', () => {
     await showCategory([]);
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
     expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeTruthy();
-    expect(within(panel).queryByText(LIST_PANEL_TEXT)).toBeNull();
+    expect(within(panel).queryByText(LIST_SERVICE_TEXT)).toBeNull();
     expect(screen.queryByText('Riprova')).toBeNull();
     expect(screen.getByTestId('top-bar-back')).toBeTruthy();
   });
 
-  it.each<FaultMode>(['status500', 'malformed', 'notArray', 'drop', 'custom'])(
-    'a failed request (%s) shows the panel with "Riprova", which shows the rows once it works again',
-    async (mode) => {
+  it.each<[FaultMode, string]>([
+    ['status500', LIST_SERVICE_TEXT],
+    ['malformed', LIST_SERVICE_TEXT],
+    ['notArray', LIST_SERVICE_TEXT],
+    ['drop', LIST_UNREACHABLE_TEXT],
+    ['custom', LIST_SERVICE_TEXT],
+  ])(
+    'a failed request (%s) shows the panel saying so, with "Riprova", which shows the rows once it works again',
+    async (mode, text) => {
       if (mode === 'custom')
         await stand.control.replyJson('vistaDomandeCat.php', [
           { tipo: 'D', oggetto: 'Senza corpo', data: '2021-03-05' },
@@ -168,7 +174,7 @@ describe('category questions', () => {
       await showCategory();
       const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
       expect(within(panel).getByText('Attenzione!')).toBeTruthy();
-      expect(within(panel).getByText(LIST_PANEL_TEXT)).toBeTruthy();
+      expect(within(panel).getByText(text)).toBeTruthy();
       expect(screen.queryByTestId('progress-indicator')).toBeNull();
       await stand.control.clearFaults();
       fireEvent.press(screen.getByText('Riprova'));

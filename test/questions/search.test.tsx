@@ -1,13 +1,23 @@
 // The search on the Domande tab, on the real screens against the stand-in:
 // results across categories in one ranking, a failed category and "Riprova",
 // the kept lists offline, the ways out to a new question, and the address of a search.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { FakeStorage } from '../fakes';
+import type { Entry } from '../../src/api/records';
+import {
+  NO_CATEGORY_LIST_TEXT,
+  NO_RESULTS_HINT,
+  SEARCH_FAILED_TEXT,
+  SOME_UNSEARCHED_HINT,
+} from '../../src/content/search_texts';
+import type { SearchLists } from '../../src/data/search_lists';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
+import { toId } from '../../src/utilities/id';
 import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/widget/search_field';
+import { SearchResults } from '../../src/widget/search_results';
 import { renderApp } from '../render';
 import { openCategory, openDomande, standInForFile, untilKept } from './helpers';
 
@@ -224,6 +234,60 @@ describe('the search on the Domande tab', () => {
     await waitFor(() => expect(currentPath()).toBe('/domande/cerca?q=%20%20elefante%20%20%20rosa%20'));
   });
 
+  // "Nessun risultato" is a fact only of the lists read: of the others nothing is claimed.
+  test.each<
+    [string, () => Promise<unknown>, { count: string | null; line: string | RegExp; hint: string | null; said: string }]
+  >([
+    [
+      'one list failing',
+      () => stand.control.fault('vistaDomandeCat.php', 'status500', { count: 1 }),
+      {
+        count: `Nessun risultato in ${CATEGORY_COUNT - 1} categorie su ${CATEGORY_COUNT}`,
+        line: /^Non è stato possibile cercare in: [^,]+$/,
+        hint: SOME_UNSEARCHED_HINT,
+        said: `Nessun risultato in ${CATEGORY_COUNT - 1} categorie su ${CATEGORY_COUNT}`,
+      },
+    ],
+    [
+      'every list failing',
+      () => stand.control.fault('vistaDomandeCat.php', 'status500'),
+      { count: null, line: SEARCH_FAILED_TEXT, hint: null, said: SEARCH_FAILED_TEXT },
+    ],
+    [
+      'the category list failing',
+      () => stand.control.fault('vistaCat.php', 'status500'),
+      { count: null, line: NO_CATEGORY_LIST_TEXT, hint: null, said: NO_CATEGORY_LIST_TEXT },
+    ],
+  ])('with nothing found and %s, says only what it read; "Riprova" then searches all', async (_, fail, shown) => {
+    // React Native's own stand-in is a mock already, holding what earlier tests said.
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+    await fail();
+    const app = await renderApp({
+      setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=elefante%20rosa'),
+    });
+    const failed = await screen.findByTestId('search-failed', {}, { timeout: 10000 });
+    await searchesDone();
+    expect(within(failed).getByText(shown.line)).toBeTruthy();
+    if (shown.count === null) expect(screen.queryByTestId('search-count')).toBeNull();
+    else expect(screen.getByTestId('search-count')).toHaveTextContent(shown.count);
+    expect(screen.queryByText('Nessun risultato')).toBeNull();
+    expect(screen.queryByText(NO_RESULTS_HINT)).toBeNull();
+    if (shown.hint === null) expect(screen.queryByTestId('search-ask')).toBeNull();
+    else expect(within(screen.getByTestId('search-ask')).getByText(shown.hint)).toBeTruthy();
+
+    await stand.control.clearFaults();
+    fireEvent.press(within(failed).getByText('Riprova'));
+    await waitFor(() => expect(screen.queryByTestId('search-failed')).toBeNull(), { timeout: 10000 });
+    await searchesDone();
+    await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent('Nessun risultato'));
+    expect(screen.getByText(NO_RESULTS_HINT)).toBeTruthy();
+    // TalkBack heard the line that summed it up, and "no results" only once every list was read.
+    app.unmount();
+    expect(announced.mock.calls).toEqual([[shown.said], ['Nessun risultato']]);
+    announced.mockRestore();
+  });
+
   it('keeps the "+" over the results: it opens the new question', async () => {
     await renderApp();
     await openDomande();
@@ -302,5 +366,49 @@ describe('the address of a search', () => {
     await act(async () => rootNavigationRef.goBack());
     await waitFor(() => expect(currentPath()).toBe('/domande/cerca?q=panico%20metropolitana'));
     expect(resultTitles()).toEqual(['Attacchi di panico in metropolitana']);
+  });
+});
+
+describe('a result tapped', () => {
+  const entry = (id: string, kind: 'question' | 'answer', subject: string, body: string): Entry => ({
+    id: toId(id),
+    kind,
+    subject,
+    body,
+    date: '2024-05-01 10:00:00',
+  });
+  // Two categories holding records alike: only the list a row came from names its category.
+  const lists = (): SearchLists => ({
+    categories: [
+      {
+        category: { id: toId('4')!, name: 'Lavoro e studio', count: '1' },
+        list: [entry('10', 'question', 'Gelosia in ufficio', 'Un collega'), entry('11', 'answer', 'R', 'Parlane')],
+        failed: false,
+      },
+      {
+        category: { id: toId('2')!, name: 'Relazioni di coppia', count: '1' },
+        list: [entry('20', 'question', 'Gelosia in ufficio', 'Un collega'), entry('21', 'answer', 'R', 'Parlane')],
+        failed: false,
+      },
+    ],
+    known: true,
+    loading: false,
+    stopped: false,
+    stop: () => undefined,
+    retry: () => undefined,
+  });
+
+  it('hands over the id of the category whose list holds it, whatever the others hold', () => {
+    const given = lists();
+    const onOpen = jest.fn();
+    render(<SearchResults lists={given} typed="gelosia" onOpen={onOpen} onAsk={() => undefined} />);
+    const rows = screen.getAllByTestId('search-result');
+    expect(rows).toHaveLength(2);
+    rows.forEach((row) => fireEvent.press(row));
+    const opened = onOpen.mock.calls.map(([row, categoryId]) => [(row as { question: Entry }).question.id, categoryId]);
+    expect(opened.sort()).toEqual([
+      ['10', '4'],
+      ['20', '2'],
+    ]);
   });
 });

@@ -195,6 +195,12 @@ describe('addresses of the screens that have none of their own', () => {
       ]);
     expect(getPathFromState(conversation('45') as never)).toBe('/domande/2/45');
     expect(getPathFromState(conversation('') as never)).toBe('/domande/2?nome=Coppia');
+    // A search result of no known category: its question's id alone would read back as a category.
+    const fromSearch = domande([
+      { name: 'DomandeTab' },
+      { name: 'ChatScreen', params: { categoryId: '', questionId: '5' } },
+    ]);
+    expect(getPathFromState(fromSearch as never)).toBe('/domande');
     const profile = {
       routes: [
         {
