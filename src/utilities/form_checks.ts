@@ -29,14 +29,10 @@ export const emailAddress: FieldCheck = (text) => {
   return validateEmail(address) ? null : EMAIL_MESSAGE;
 };
 
-// Digits in groups split by one space or one dash, after an optional "+";
-// spaces around it aside, and nothing else: no tab, no line break, no run of separators.
-const PHONE_SHAPE = /^ *\+?[0-9]+(?:[ -][0-9]+)* *$/;
-
 /** A telephone number: filled, then shaped as one, with a number of digits worth calling. */
 export const phoneNumber: FieldCheck = (text) => {
   if (text.trim() === '') return FIELD_MESSAGE;
-  return PHONE_SHAPE.test(text) && validatePhone(text) ? null : PHONE_MESSAGE;
+  return validatePhone(text) ? null : PHONE_MESSAGE;
 };
 
 /** The message under a field longer than the web service keeps. */

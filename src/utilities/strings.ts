@@ -10,16 +10,15 @@ export function validateEmail(address: string): boolean {
   return EMAIL_PATTERN.test(address);
 }
 
-// Digits in groups split by one space or dash, after an optional "+".
-const PHONE_PATTERN = /^\+?[0-9]+(?:[ -]+[0-9]+)*$/;
+// Digits in groups split by one space or one dash, after an optional "+"; spaces around it aside.
+const PHONE_PATTERN = /^ *\+?[0-9]+(?:[ -][0-9]+)* *$/;
 /** The fewest digits of a number worth calling (a short landline) and the most any country has (E.164). */
 export const PHONE_DIGITS = { min: 6, max: 15 } as const;
 
 /** True when the text, spaces around it aside, is a telephone number as people write one. */
 export function validatePhone(text: string): boolean {
-  const number = text.trim();
-  if (!PHONE_PATTERN.test(number)) return false;
-  const digits = number.replace(/[^0-9]/g, '').length;
+  if (!PHONE_PATTERN.test(text)) return false;
+  const digits = text.replace(/[^0-9]/g, '').length;
   return digits >= PHONE_DIGITS.min && digits <= PHONE_DIGITS.max;
 }
 
