@@ -5,6 +5,7 @@ import { formFigures } from './forms';
 import { nodeFigures } from './node';
 import { print } from './report';
 import { searchFigures } from './search';
+import { standInLoadLines } from './stand_in_load';
 import { storageLines } from './storage';
 import { timeLimitFigures } from './time_limits';
 
@@ -12,6 +13,11 @@ import { timeLimitFigures } from './time_limits';
 const only = process.env.BENCH_ONLY;
 
 async function run() {
+  // The stand-in under 200 clients for 30 s: only when asked for.
+  if (only === 'load') {
+    for (const line of await standInLoadLines()) console.log(line);
+    return;
+  }
   // The time limits take real time (about 100 s): only when asked for.
   if (only === 'limits') {
     for (const f of await timeLimitFigures()) print(f);

@@ -9,7 +9,90 @@ import { seedIfEmpty } from './seed';
 
 export interface Store {
   db: Database.Database;
+  /** What the writes changed of the lists the web service serves. */
+  lists: ListWatch;
   close(): void;
+}
+
+/** What a write changed of the served lists, told once the write is done. */
+export type ListChange =
+  /** One category's list of questions, and so its count in the category list. */
+  | { kind: 'category'; categoryId: number }
+  /** A write this module did not make (another connection, a statement run on the database directly): any list. */
+  | { kind: 'any' };
+
+/**
+ * Tells its listeners what each write of this module changed of the lists, and,
+ * at `check`, of any other write to the database since the last look: this
+ * connection's total_changes counts every row written through it, data_version
+ * moves with every commit of another connection.
+ */
+export class ListWatch {
+  private readonly listeners: ((change: ListChange) => void)[] = [];
+  private readonly stamp: Database.Statement;
+  private changes: number;
+  private version: number;
+
+  constructor(db: Database.Database) {
+    this.stamp = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+    [this.changes, this.version] = this.read();
+  }
+
+  listen(listener: (change: ListChange) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Reports any write made around this module since the last look; call before using a kept list. */
+  check(): void {
+    const [changes, version] = this.read();
+    if (changes === this.changes && version === this.version) return;
+    this.changes = changes;
+    this.version = version;
+    this.tell({ kind: 'any' });
+  }
+
+  /** Runs one of this module's writes; `changed` says what it changed of the lists (null: none of them). */
+  write<T>(run: () => T, changed: (result: T) => ListChange | null): T {
+    this.check();
+    let result: T;
+    try {
+      result = run();
+    } catch (error) {
+      // What a write that failed part way left is not known: any list, if it wrote at all.
+      this.check();
+      throw error;
+    }
+    const [changes, version] = this.read();
+    this.changes = changes;
+    if (version !== this.version) {
+      // Another connection committed meanwhile: that may have changed anything.
+      this.version = version;
+      this.tell({ kind: 'any' });
+      return result;
+    }
+    const change = changed(result);
+    if (change) this.tell(change);
+    return result;
+  }
+
+  private read(): [number, number] {
+    return this.stamp.get() as [number, number];
+  }
+
+  private tell(change: ListChange): void {
+    for (const listener of this.listeners) listener(change);
+  }
+}
+
+// Each statement is prepared once per database: preparing costs more than most runs.
+const prepared = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+function statement(store: Store, sql: string): Database.Statement {
+  let kept = prepared.get(store.db);
+  if (!kept) prepared.set(store.db, (kept = new Map()));
+  let s = kept.get(sql);
+  if (!s) kept.set(sql, (s = store.db.prepare(sql)));
+  return s;
 }
 
 const SCHEMA = `
@@ -66,7 +149,7 @@ export function openStore(dbPath: string, options: { benchSeed?: boolean } = {})
   db.exec(SCHEMA);
   const fresh = seedIfEmpty(db);
   if (fresh && options.benchSeed === true) seedBench(db);
-  return { db, close: () => db.close() };
+  return { db, lists: new ListWatch(db), close: () => db.close() };
 }
 
 /** "YYYY-MM-DD HH:MM:SS", the web service's date form (UTC). */
@@ -105,23 +188,22 @@ export interface ThreadRow extends QuestionRow {
 }
 
 export function listCategoriesWithCounts(store: Store): CategoryWithCount[] {
-  return store.db
-    .prepare(
-      `SELECT c.id, c.tipologia,
-         (SELECT COUNT(*) FROM questions q
-           WHERE q.category_id = c.id AND q.tipo = 'D' AND q.published = 1
-             AND EXISTS (SELECT 1 FROM questions r WHERE r.tipo = 'R' AND r.relazione = q.id)) AS totale
-       FROM categories c ORDER BY c.id`,
-    )
-    .all() as CategoryWithCount[];
+  return statement(
+    store,
+    `SELECT c.id, c.tipologia,
+       (SELECT COUNT(*) FROM questions q
+         WHERE q.category_id = c.id AND q.tipo = 'D' AND q.published = 1
+           AND EXISTS (SELECT 1 FROM questions r WHERE r.tipo = 'R' AND r.relazione = q.id)) AS totale
+     FROM categories c ORDER BY c.id`,
+  ).all() as CategoryWithCount[];
 }
 
 export function categoryById(store: Store, id: number): CategoryRow | undefined {
-  return store.db.prepare('SELECT id, tipologia FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+  return statement(store, 'SELECT id, tipologia FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
 }
 
 export function categoryByName(store: Store, tipologia: string): CategoryRow | undefined {
-  return store.db.prepare('SELECT id, tipologia FROM categories WHERE tipologia = ?').get(tipologia) as
+  return statement(store, 'SELECT id, tipologia FROM categories WHERE tipologia = ?').get(tipologia) as
     CategoryRow | undefined;
 }
 
@@ -130,15 +212,15 @@ export function categoryByName(store: Store, tipologia: string): CategoryRow | u
  * followed by its answers in date order.
  */
 export function listThread(store: Store, categoryId: number): ThreadRow[] {
-  const questions = store.db
-    .prepare(
-      `SELECT q.*, c.tipologia FROM questions q JOIN categories c ON c.id = q.category_id
-       WHERE q.category_id = ? AND q.tipo = 'D' AND q.published = 1
-         AND EXISTS (SELECT 1 FROM questions r WHERE r.tipo = 'R' AND r.relazione = q.id)
-       ORDER BY q.data DESC, q.id DESC`,
-    )
-    .all(categoryId) as ThreadRow[];
-  const answersOf = store.db.prepare(
+  const questions = statement(
+    store,
+    `SELECT q.*, c.tipologia FROM questions q JOIN categories c ON c.id = q.category_id
+     WHERE q.category_id = ? AND q.tipo = 'D' AND q.published = 1
+       AND EXISTS (SELECT 1 FROM questions r WHERE r.tipo = 'R' AND r.relazione = q.id)
+     ORDER BY q.data DESC, q.id DESC`,
+  ).all(categoryId) as ThreadRow[];
+  const answersOf = statement(
+    store,
     `SELECT r.*, c.tipologia FROM questions r JOIN categories c ON c.id = r.category_id
      WHERE r.tipo = 'R' AND r.relazione = ? ORDER BY r.data, r.id`,
   );
@@ -159,38 +241,53 @@ export interface NewQuestion {
   data?: string;
 }
 
-/** A question sent by the app: held back (unpublished) until answered. */
+/** A question sent by the app: held back (unpublished) until answered, so no list shows it yet. */
 export function insertQuestion(store: Store, q: NewQuestion): number {
-  const info = store.db
-    .prepare(
-      `INSERT INTO questions (category_id, tipo, oggetto, corpo, data, relazione, eta, mobile_user, published)
-       VALUES (?, 'D', ?, ?, ?, NULL, ?, ?, 0)`,
-    )
-    .run(q.categoryId, q.oggetto, q.corpo, q.data ?? nowText(), q.eta, q.mobileUser);
-  return Number(info.lastInsertRowid);
+  return store.lists.write(
+    () =>
+      Number(
+        statement(
+          store,
+          `INSERT INTO questions (category_id, tipo, oggetto, corpo, data, relazione, eta, mobile_user, published)
+           VALUES (?, 'D', ?, ?, ?, NULL, ?, ?, 0)`,
+        ).run(q.categoryId, q.oggetto, q.corpo, q.data ?? nowText(), q.eta, q.mobileUser).lastInsertRowid,
+      ),
+    () => null,
+  );
 }
 
-/** The practitioner's answer; it publishes the question. */
+/** No question has the id an answer names: a 404 where a request named it. */
+export class NoSuchQuestion extends Error {
+  readonly statusCode = 404;
+  constructor(id: number) {
+    super(`no question ${id}`);
+    this.name = 'NoSuchQuestion';
+  }
+}
+
+/** The practitioner's answer; it publishes the question, in its category's list and count. */
 export function insertAnswer(store: Store, questionId: number, corpo: string, data = nowText()): number {
   const tx = store.db.transaction(() => {
-    const q = store.db
-      .prepare(`SELECT id, category_id, oggetto FROM questions WHERE id = ? AND tipo = 'D'`)
-      .get(questionId) as Pick<QuestionRow, 'id' | 'category_id' | 'oggetto'> | undefined;
-    if (!q) throw new Error(`no question ${questionId}`);
-    const info = store.db
-      .prepare(
-        `INSERT INTO questions (category_id, tipo, oggetto, corpo, data, relazione, published)
-         VALUES (?, 'R', ?, ?, ?, ?, 1)`,
-      )
-      .run(q.category_id, q.oggetto, corpo, data, q.id);
-    store.db.prepare('UPDATE questions SET published = 1 WHERE id = ?').run(q.id);
-    return Number(info.lastInsertRowid);
+    const q = statement(store, `SELECT id, category_id, oggetto FROM questions WHERE id = ? AND tipo = 'D'`).get(
+      questionId,
+    ) as Pick<QuestionRow, 'id' | 'category_id' | 'oggetto'> | undefined;
+    if (!q) throw new NoSuchQuestion(questionId);
+    const info = statement(
+      store,
+      `INSERT INTO questions (category_id, tipo, oggetto, corpo, data, relazione, published)
+       VALUES (?, 'R', ?, ?, ?, ?, 1)`,
+    ).run(q.category_id, q.oggetto, corpo, data, q.id);
+    statement(store, 'UPDATE questions SET published = 1 WHERE id = ?').run(q.id);
+    return { id: Number(info.lastInsertRowid), categoryId: q.category_id };
   });
-  return tx();
+  return store.lists.write(
+    () => tx(),
+    ({ categoryId }) => ({ kind: 'category', categoryId }),
+  ).id;
 }
 
 export function listAllQuestions(store: Store): QuestionRow[] {
-  return store.db.prepare('SELECT * FROM questions ORDER BY id').all() as QuestionRow[];
+  return statement(store, 'SELECT * FROM questions ORDER BY id').all() as QuestionRow[];
 }
 
 // ---- bookings ----
@@ -211,29 +308,35 @@ export interface BookingRow {
 export type NewBooking = Pick<BookingRow, 'name' | 'surname' | 'email' | 'phone' | 'skype' | 'booking_type'>;
 
 export function insertBooking(store: Store, b: NewBooking): number {
-  const info = store.db
-    .prepare(
-      `INSERT INTO bookings (name, surname, email, phone, skype, booking_type, paid, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(b.name, b.surname, b.email, b.phone, b.skype, b.booking_type, nowText());
-  return Number(info.lastInsertRowid);
+  return store.lists.write(
+    () =>
+      Number(
+        statement(
+          store,
+          `INSERT INTO bookings (name, surname, email, phone, skype, booking_type, paid, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+        ).run(b.name, b.surname, b.email, b.phone, b.skype, b.booking_type, nowText()).lastInsertRowid,
+      ),
+    () => null,
+  );
 }
 
 export function getBooking(store: Store, id: number): BookingRow | undefined {
-  return store.db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+  return statement(store, 'SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
 }
 
 /** Marks a booking paid; false when there is no such booking. Paying twice keeps the first time. */
 export function markBookingPaid(store: Store, id: number): boolean {
-  const info = store.db
-    .prepare('UPDATE bookings SET paid = 1, paid_at = COALESCE(paid_at, ?) WHERE id = ?')
-    .run(nowText(), id);
-  return info.changes > 0;
+  return store.lists.write(
+    () =>
+      statement(store, 'UPDATE bookings SET paid = 1, paid_at = COALESCE(paid_at, ?) WHERE id = ?').run(nowText(), id)
+        .changes > 0,
+    () => null,
+  );
 }
 
 export function listBookings(store: Store): BookingRow[] {
-  return store.db.prepare('SELECT * FROM bookings ORDER BY id').all() as BookingRow[];
+  return statement(store, 'SELECT * FROM bookings ORDER BY id').all() as BookingRow[];
 }
 
 // ---- devices ----
@@ -256,31 +359,34 @@ export type NewDevice = Omit<DeviceRow, 'registered_at'>;
 
 /** Registers a token; a token seen before gets the details given refreshed, the absent ones (null) kept. */
 export function upsertDevice(store: Store, d: NewDevice): void {
-  store.db
-    .prepare(
-      `INSERT INTO devices (token_device, appname, appversion, deviceuid, devicemodel, deviceversion,
-         pushbadge, pushalert, pushsound, device_type, registered_at)
-       VALUES (@token_device, @appname, @appversion, @deviceuid, @devicemodel, @deviceversion,
-         @pushbadge, @pushalert, @pushsound, @device_type, @registered_at)
-       ON CONFLICT(token_device) DO UPDATE SET
-         appname = COALESCE(excluded.appname, appname),
-         appversion = COALESCE(excluded.appversion, appversion),
-         deviceuid = COALESCE(excluded.deviceuid, deviceuid),
-         devicemodel = COALESCE(excluded.devicemodel, devicemodel),
-         deviceversion = COALESCE(excluded.deviceversion, deviceversion),
-         pushbadge = COALESCE(excluded.pushbadge, pushbadge),
-         pushalert = COALESCE(excluded.pushalert, pushalert),
-         pushsound = COALESCE(excluded.pushsound, pushsound),
-         device_type = COALESCE(excluded.device_type, device_type),
-         registered_at = excluded.registered_at`,
-    )
-    .run({ ...d, registered_at: nowText() });
+  store.lists.write(
+    () =>
+      statement(
+        store,
+        `INSERT INTO devices (token_device, appname, appversion, deviceuid, devicemodel, deviceversion,
+           pushbadge, pushalert, pushsound, device_type, registered_at)
+         VALUES (@token_device, @appname, @appversion, @deviceuid, @devicemodel, @deviceversion,
+           @pushbadge, @pushalert, @pushsound, @device_type, @registered_at)
+         ON CONFLICT(token_device) DO UPDATE SET
+           appname = COALESCE(excluded.appname, appname),
+           appversion = COALESCE(excluded.appversion, appversion),
+           deviceuid = COALESCE(excluded.deviceuid, deviceuid),
+           devicemodel = COALESCE(excluded.devicemodel, devicemodel),
+           deviceversion = COALESCE(excluded.deviceversion, deviceversion),
+           pushbadge = COALESCE(excluded.pushbadge, pushbadge),
+           pushalert = COALESCE(excluded.pushalert, pushalert),
+           pushsound = COALESCE(excluded.pushsound, pushsound),
+           device_type = COALESCE(excluded.device_type, device_type),
+           registered_at = excluded.registered_at`,
+      ).run({ ...d, registered_at: nowText() }),
+    () => null,
+  );
 }
 
 export function listDevices(store: Store): DeviceRow[] {
-  return store.db.prepare('SELECT * FROM devices ORDER BY registered_at, token_device').all() as DeviceRow[];
+  return statement(store, 'SELECT * FROM devices ORDER BY registered_at, token_device').all() as DeviceRow[];
 }
 
 export function getDevice(store: Store, token: string): DeviceRow | undefined {
-  return store.db.prepare('SELECT * FROM devices WHERE token_device = ?').get(token) as DeviceRow | undefined;
+  return statement(store, 'SELECT * FROM devices WHERE token_device = ?').get(token) as DeviceRow | undefined;
 }

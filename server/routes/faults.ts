@@ -241,9 +241,17 @@ export async function registerFaults(app: FastifyInstance, options: { enabled: b
   app.get('/__test/bookings', async () => listBookings(app.store));
   app.get('/__test/questions', async () => listAllQuestions(app.store));
   // The practitioner answers a question, which publishes it.
-  app.post('/__test/answers', async (req) => {
-    const { questionId, corpo, data } = req.body as { questionId: number; corpo: string; data?: string };
-    return { id: insertAnswer(app.store, questionId, corpo, data) };
+  // A body it cannot use is refused with the field at fault, never a 500; an unknown question is a 404 (db.ts).
+  app.post('/__test/answers', async (req, reply) => {
+    const body = req.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      return reply.code(400).send({ error: 'expected a JSON object' });
+    const { questionId, corpo, data = null } = body as Record<string, unknown>;
+    if (!Number.isSafeInteger(questionId)) return reply.code(400).send({ error: 'questionId' });
+    if (typeof corpo !== 'string' || corpo.length > 20000) return reply.code(400).send({ error: 'corpo' });
+    if (data !== null && (typeof data !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(data)))
+      return reply.code(400).send({ error: 'data' });
+    return { id: insertAnswer(app.store, questionId as number, corpo, data ?? undefined) };
   });
   app.get('/__test/devices', async () => listDevices(app.store));
   app.get('/__test/requests', async () => log);

@@ -26,37 +26,53 @@ function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyR
 }
 
 /**
- * The built reply of each category, kept while the database is unchanged:
- * a category of thousands of records takes tens of milliseconds to read and
- * write out, which would otherwise be part of every measure of the app.
- * Any write through this connection (total_changes) or another one
- * (data_version) drops them all.
+ * The two lists' replies, kept as the bytes sent until a write changes what
+ * they show (db.ts tells which write changed which list): a category of
+ * thousands of records takes tens of milliseconds to read and write out, and
+ * the category list's counts read every question. Faults apply before the
+ * handler (routes/faults.ts), so a faulted reply is never one of these.
  */
-function threadReplies(store: Store): (categoryId: number) => Buffer {
-  const stamp = store.db.prepare('SELECT total_changes() AS changes');
-  let kept = new Map<number, Buffer>();
-  let keptAt = '';
-  return (categoryId) => {
-    const now = `${(stamp.get() as { changes: number }).changes}/${store.db.pragma('data_version', { simple: true })}`;
-    if (now !== keptAt) {
-      kept = new Map();
-      keptAt = now;
-    }
-    let body = kept.get(categoryId);
-    if (!body) {
-      const rows = listThread(store, categoryId).map((r) => ({
-        ID: String(r.id),
-        tipo: r.tipo,
-        oggetto: r.oggetto,
-        corpo: r.corpo,
-        data: r.data,
-        relazione: r.relazione === null ? null : String(r.relazione),
-        tipologia: r.tipologia,
-      }));
-      body = Buffer.from(JSON.stringify(rows), 'utf8');
-      kept.set(categoryId, body);
-    }
-    return body;
+function keptLists(store: Store) {
+  let categories: Buffer | null = null;
+  const threads = new Map<number, Buffer>();
+  store.lists.listen((change) => {
+    categories = null;
+    if (change.kind === 'any') threads.clear();
+    else threads.delete(change.categoryId);
+  });
+  const bytes = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8');
+  return {
+    categories(): Buffer {
+      store.lists.check();
+      categories ??= bytes(
+        listCategoriesWithCounts(store).map((c) => ({
+          id_titolo: String(c.id),
+          totale: String(c.totale),
+          tipologia: c.tipologia,
+        })),
+      );
+      return categories;
+    },
+    /** Null when there is no such category; only categories that exist are kept. */
+    thread(categoryId: number): Buffer | null {
+      store.lists.check();
+      let body = threads.get(categoryId);
+      if (body) return body;
+      if (!categoryById(store, categoryId)) return null;
+      body = bytes(
+        listThread(store, categoryId).map((r) => ({
+          ID: String(r.id),
+          tipo: r.tipo,
+          oggetto: r.oggetto,
+          corpo: r.corpo,
+          data: r.data,
+          relazione: r.relazione === null ? null : String(r.relazione),
+          tipologia: r.tipologia,
+        })),
+      );
+      threads.set(categoryId, body);
+      return body;
+    },
   };
 }
 
@@ -129,16 +145,9 @@ function isForm(contentType: string | undefined): boolean {
 
 export async function registerWebService(app: FastifyInstance): Promise<void> {
   const store = app.store;
-  const threadReply = threadReplies(store);
+  const kept = keptLists(store);
 
-  app.get('/webService/vistaCat.php', async (_req, reply) => {
-    const rows = listCategoriesWithCounts(store).map((c) => ({
-      id_titolo: String(c.id),
-      totale: String(c.totale),
-      tipologia: c.tipologia,
-    }));
-    return sendJson(reply, 200, rows);
-  });
+  app.get('/webService/vistaCat.php', async (_req, reply) => reply.code(200).type(JSON_TYPE).send(kept.categories()));
 
   app.get('/webService/vistaDomandeCat.php', async (req, reply) => {
     const query = fieldsOf(req.query) ?? {};
@@ -148,11 +157,9 @@ export async function registerWebService(app: FastifyInstance): Promise<void> {
     if (id !== null && id.length > 18) return sendJson(reply, 400, { error: TOO_LONG('idCategoria') });
     if (id === null || !/^\d+$/.test(id)) return sendJson(reply, 400, { error: 'idCategoria' });
     if (!Number.isSafeInteger(Number(id))) return sendJson(reply, 400, { error: OUT_OF_RANGE('idCategoria') });
-    if (!categoryById(store, Number(id))) return sendJson(reply, 200, []);
-    return reply
-      .code(200)
-      .type(JSON_TYPE)
-      .send(threadReply(Number(id)));
+    const body = kept.thread(Number(id));
+    if (!body) return sendJson(reply, 200, []);
+    return reply.code(200).type(JSON_TYPE).send(body);
   });
 
   app.get('/webService/nuovaDomandaCat.php', async (req, reply) => {
