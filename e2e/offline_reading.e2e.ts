@@ -1,7 +1,16 @@
 // Lists read once stay readable when the web service fails or the device is offline.
+import type { Page } from '@playwright/test';
+
 import { expect, keepScreenshot, openApp, test } from './fixtures';
 
 const CATEGORY = 'Genitori e figli';
+
+/** Once the category's list is kept on the device: the copy is made when the page is idle after drawing it. */
+async function untilKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('tavolenzo-kept-["category",'))))
+    .toBe(true);
+}
 
 test('with the stand-in failing after one good load: the kept rows, "Non aggiornato" and "Riprova"', async ({
   page,
@@ -13,6 +22,7 @@ test('with the stand-in failing after one good load: the kept rows, "Non aggiorn
   const firstQuestion = page.getByTestId('question-row').first();
   await expect(firstQuestion).toBeVisible();
   const subject = (await firstQuestion.innerText()).split('\n')[0];
+  await untilKept(page);
 
   await control.fault('vistaCat.php', 'status500');
   await control.fault('vistaDomandeCat.php', 'drop');
@@ -61,6 +71,7 @@ test('a category read before, opened again after a reload while the service is s
   await page.getByText(CATEGORY, { exact: true }).click();
   await expect(page.getByTestId('question-row').first()).toBeVisible();
   const subjects = await page.getByTestId('question-row').allInnerTexts();
+  await untilKept(page);
   await control.fault('vistaDomandeCat.php', 'slow', { delayMs: 3000, count: 1 });
   await page.reload();
   // The kept rows come from the device before any reply.

@@ -89,7 +89,7 @@ test('a stand-in answering 500 shows the panel; "Riprova" after it recovers show
   await expect(page.getByText(LIST_SERVICE_TEXT)).toBeVisible();
   await keepScreenshot(page, 'domande-failed');
   await control.clearFaults();
-  await page.getByText('Riprova').click();
+  await page.getByText('Riprova', { exact: true }).click();
   await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
   await expect(page.getByText('Attenzione!')).toBeHidden();
 });
@@ -149,7 +149,7 @@ test('a stand-in that never answers: after the time limit the panel with "Riprov
   await expect(page.getByTestId('progress-indicator')).toBeVisible();
   await page.clock.fastForward(1_500);
   await expect(page.getByText(LIST_TIMEOUT_TEXT)).toBeVisible();
-  await page.getByText('Riprova').click();
+  await page.getByText('Riprova', { exact: true }).click();
   await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
   await expect(page.getByText('Attenzione!')).toBeHidden();
 });
@@ -163,7 +163,7 @@ test('offline, the Domande tab shows the panel with "Riprova"; back online, "Rip
   await expect(page.getByText(LIST_OFFLINE_TEXT)).toBeVisible();
   await keepScreenshot(page, 'domande-offline');
   await page.context().setOffline(false);
-  await page.getByText('Riprova').click();
+  await page.getByText('Riprova', { exact: true }).click();
   await expect(page.getByText(CATEGORY, { exact: true })).toBeVisible();
 });
 
