@@ -139,7 +139,8 @@ export type ListView<T> =
    */
   | { kind: 'rows'; list: T[]; kept: null | { savedAt: number; updating: boolean }; partial?: boolean };
 
-const problemOf = (error: Error | null): Problem =>
+/** What went wrong with a list query, in the client's terms. */
+export const problemOf = (error: Error | null): Problem =>
   error instanceof ProblemError ? error.problem : { kind: 'bad-reply', reason: String(error) };
 
 /**

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 
 import type { Entry } from '../api/records';
-import { categoryQuery } from '../data/lists';
+import { categoryQuery, problemOf } from '../data/lists';
 import { markAnswerSeen } from '../data/my_questions';
 import { useSpace } from '../data/space_store';
 import type { DomandeScreenProps } from '../navigation/types';
@@ -11,8 +11,8 @@ import { colors } from '../theme';
 import { ChatMessages } from '../widget/chat_messages';
 import { decorative } from '../widget/accessibility';
 import { AlertPanel } from '../widget/alert_panel';
+import { listFailureText } from '../content/failure_texts';
 import { BookConsultation, invitesConsultation } from '../widget/book_consultation';
-import { LIST_PANEL_TEXT } from '../widget/list_body';
 import { TopBar } from '../widget/top_bar';
 
 // About what a phone's top bar shows of a title on one line; a longer one is repeated whole under it.
@@ -50,7 +50,7 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
   } else if (query.isFetching || (query.data === undefined && query.error === null)) {
     body = <ActivityIndicator style={styles.spinner} color={colors.accent} size="large" testID="chat-loading" />;
   } else if (query.data === undefined) {
-    body = <AlertPanel text={LIST_PANEL_TEXT} onRetry={() => void query.refetch()} />;
+    body = <AlertPanel text={listFailureText(problemOf(query.error))} onRetry={() => void query.refetch()} />;
   } else {
     body = <AlertPanel text={QUESTION_GONE_TEXT} />;
   }

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { NO_QUESTIONS_TEXT, questionRowHeight } from '../../src/screens/question_category_screen';
 import { LIST_SERVICE_TEXT, LIST_UNREACHABLE_TEXT } from '../../src/content/failure_texts';
+import { rootNavigationRef } from '../../src/navigation/keys';
 import { renderApp } from '../render';
 import { allText, openCategory, openDomande, record, type FaultMode, standInForFile } from './helpers';
 
@@ -235,5 +236,24 @@ describe('category questions', () => {
     await screen.findByTestId('chat-screen');
     expect(bubbles().map((b) => b.text)).toEqual(texts);
     expect(bubbles().map((b) => b.kind)).toEqual(kinds);
+  });
+});
+
+describe('a conversation opened by its address, its list failing', () => {
+  it.each([
+    ['the service answering 500', 'status500' as FaultMode, LIST_SERVICE_TEXT],
+    ['a dropped connection', 'drop' as FaultMode, LIST_UNREACHABLE_TEXT],
+  ])('with %s says what went wrong', async (_name, mode, text) => {
+    await stand.control.fault('vistaDomandeCat.php', mode);
+    await renderApp();
+    await act(async () => {
+      rootNavigationRef.navigate('Tabs', {
+        screen: 'Domande',
+        params: { screen: 'ChatScreen', params: { categoryId: '3', questionId: '41' } },
+      });
+    });
+    const chat = await screen.findByTestId('chat-screen');
+    expect(await within(chat).findByText(text, {}, { timeout: 10000 })).toBeTruthy();
+    await stand.control.clearFaults();
   });
 });
