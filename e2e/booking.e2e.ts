@@ -36,6 +36,12 @@ test.describe.configure({ mode: 'serial' });
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const paymentFrame = (page: Page) => page.frameLocator('[data-testid="payment-frame"]');
 
+/** The payment page's top-bar back, and "Interrompi" in the question it asks. */
+async function stopPayment(page: Page): Promise<void> {
+  await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
+  await page.getByTestId('confirm-dialog').getByText('Interrompi', { exact: true }).click();
+}
+
 test.beforeEach(async ({ page }) => {
   // Every short message the app ever shows, to check later what was never shown.
   await page.addInitScript(() => {
@@ -119,13 +125,27 @@ test("an online booking paid on the stand-in's page: five seconds after success 
   expect(seen).not.toContain('Transazione annullata');
 });
 
-test('leaving the payment page with its back control: "Transazione annullata", the booking stays unpaid', async ({
+test('leaving the payment page with its back control: asked first, then "Transazione annullata", the booking stays unpaid', async ({
   page,
   control,
 }) => {
   const before = (await bookings(control)).length;
   await bookSecondPackage(page);
   await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByText('Vuoi interrompere il pagamento?')).toBeVisible();
+  // Faded in: every box around the dialog is opaque.
+  await page.waitForFunction(() => {
+    for (let el = document.querySelector('[data-testid="confirm-dialog"]'); el; el = el.parentElement) {
+      if (getComputedStyle(el).opacity !== '1') return false;
+    }
+    return true;
+  });
+  await keepMendedScreen(page, 'booking-leave-question');
+  await dialog.getByText('Continua a pagare', { exact: true }).click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
+  await stopPayment(page);
   await expectMessageAbove(page, 'Transazione annullata', 'PAGA CON PAYPAL');
   await keepMendedScreen(page, 'booking-cancelled');
   await expect(visible(page, 'Consulenza online')).toBeVisible();
@@ -237,7 +257,7 @@ test('the same package paid after a cancelled payment page: the same booking, on
   const before = (await bookings(control)).length;
   await bookSecondPackage(page);
   const firstPage = await page.locator('[data-testid="payment-frame"]').getAttribute('src');
-  await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
+  await stopPayment(page);
   await expect(page.getByTestId('snackbar').filter({ hasText: 'Transazione annullata' })).toBeVisible();
   await betweenTaps(page);
   await visible(page, 'PAGA CON PAYPAL').click();
@@ -299,7 +319,7 @@ test('the payment page that cannot load: the panel, and "Riprova" once the conne
   await page.unroute('**/webService/prodotto2.php*');
   await page.getByTestId('paypal-screen').getByTestId('alert-panel-retry').click();
   await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
-  await page.getByTestId('paypal-screen').getByTestId('top-bar-back').click();
+  await stopPayment(page);
   await expect(visible(page, 'Consulenza online')).toBeVisible();
 });
 
@@ -314,4 +334,85 @@ test('a booking the service is slow to take says so under the spinner, with a wa
   await visible(page, 'Smetti di aspettare').click();
   await expect(page.getByText(/Hai smesso di aspettare/)).toBeVisible();
   await expect(visible(page, 'PAGA CON PAYPAL')).toBeEnabled();
+});
+
+test('the same package and details booked again later: the app says one waits, and "Paga ora" pays that one', async ({
+  page,
+  control,
+}) => {
+  // Counted by the requests: a slow booking of an earlier test may still be on its way to the table.
+  await control.clearRequests();
+  const booked = async () =>
+    (await control.requests()).filter((r) => r.method === 'POST' && r.url.startsWith('/webService/addBooking.php'));
+  await bookSecondPackage(page);
+  const firstPage = await page.locator('[data-testid="payment-frame"]').getAttribute('src');
+  // Later, the app opened afresh: the unpaid booking is still kept on the device.
+  await bookSecondPackage(page, false, false, false);
+  const prompt = page.getByTestId('choose-earlier');
+  await expect(prompt.getByText('Hai già una prenotazione da pagare per questo pacchetto')).toBeVisible();
+  await expect(prompt.getByText('Prenota di nuovo', { exact: true })).toBeVisible();
+  // The dialog has faded in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await keepMendedScreen(page, 'booking-earlier-unpaid');
+  await betweenTaps(page);
+  await prompt.getByText('Paga ora', { exact: true }).click();
+  await expect(paymentFrame(page).getByText('€120,00')).toBeVisible();
+  expect(await page.locator('[data-testid="payment-frame"]').getAttribute('src')).toBe(firstPage);
+  expect(await booked()).toHaveLength(1);
+});
+
+test('the stand-in refuses the success page of a booking it has not recorded as paid (409): not paid, "Da pagare" in "Il tuo spazio", a way on', async ({
+  page,
+  control,
+}) => {
+  await bookSecondPackage(page);
+  const frame = page.locator('[data-testid="payment-frame"]');
+  const id = new URL((await frame.getAttribute('src'))!, page.url()).searchParams.get('id')!;
+  // The provider sends the person on before the service has the payment.
+  await frame.evaluate((el: HTMLIFrameElement, url) => {
+    el.contentWindow!.location.href = url;
+  }, `/webService/success_payment.php?id=${id}`);
+  const panel = page.getByTestId('paypal-screen').getByTestId('alert-panel');
+  await expect(
+    panel.getByText(new RegExp(`non ha potuto confermare il pagamento della prenotazione n\\. ${id}\\.`)),
+  ).toBeVisible();
+  await expect(panel.getByText(/Se hai già pagato, non pagare di nuovo: scrivi allo studio a \S+@\S+/)).toBeVisible();
+  await expect(panel.getByTestId('alert-panel-retry')).toBeVisible();
+  await expect(panel.getByTestId('payment-back')).toBeVisible();
+  await expect(page.getByText('Pagamento completato.')).toHaveCount(0);
+  await keepMendedScreen(page, 'booking-payment-unconfirmed');
+  await panel.getByTestId('payment-back').click();
+  await expect(visible(page, 'Consulenza online')).toBeVisible();
+  await expect(page.getByText('Prenotazione confermata')).toHaveCount(0);
+  expect((await bookings(control)).find((b) => b.id === Number(id))).toMatchObject({ paid: 0 });
+  await page.goto('/spazio');
+  const kept = page.getByTestId(`my-booking-${id}`).filter({ visible: true });
+  await expect(kept.getByText('Da pagare', { exact: true })).toBeVisible();
+  await expect(kept.getByText(/^Pagata il /)).toHaveCount(0);
+  const seen = await page.evaluate(() => (window as unknown as { __snackbarTexts: string[] }).__snackbarTexts);
+  expect(seen).not.toContain('Transazione annullata');
+});
+
+test('a success page the service refuses once after paying (409): "Riprova" loads it again and the payment is confirmed', async ({
+  page,
+  control,
+}) => {
+  await control.reply(
+    'success_payment.php',
+    '<!doctype html><html lang="it"><title>Pagamento non disponibile</title><p>Il pagamento di questa prenotazione non risulta ancora registrato.</p></html>',
+    { status: 409, contentType: 'text/html; charset=utf-8', count: 1 },
+  );
+  await bookSecondPackage(page);
+  await paymentFrame(page).getByRole('button', { name: 'Paga ora' }).click();
+  const panel = page.getByTestId('paypal-screen').getByTestId('alert-panel');
+  await expect(panel.getByText(/non ha potuto confermare il pagamento/)).toBeVisible();
+  await expect(page.getByText('Pagamento completato.')).toHaveCount(0);
+  await panel.getByTestId('alert-panel-retry').click();
+  await expect(paymentFrame(page).getByText('Pagamento completato')).toBeVisible();
+  await expect(visible(page, 'Continua')).toBeVisible();
+  await betweenTaps(page);
+  await visible(page, 'Continua').click();
+  await expect(page.getByText('Prenotazione confermata')).toBeVisible();
+  const kept = await page.evaluate(() => localStorage.getItem('tavolenzo_my_bookings'));
+  expect(JSON.parse(kept ?? 'null').state.bookings[0]).toMatchObject({ paidAt: expect.any(Number) });
 });

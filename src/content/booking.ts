@@ -40,3 +40,32 @@ export const STOPPED_BOOKING_TEXT =
 
 export const MY_BOOKINGS_UNREAD =
   'Non è stato possibile leggere le prenotazioni salvate su questo telefono. Non sono andate perse: riprova tra poco.';
+
+/** "PAGA CON PAYPAL" with an unpaid booking of the same package and the same details already kept. */
+export const EARLIER_UNPAID_TITLE = 'Hai già una prenotazione da pagare per questo pacchetto';
+export function earlierUnpaidText(when: string, id: string): string {
+  return `La prenotazione n. ${id} del ${when} ha gli stessi dati e non è ancora pagata. Puoi pagarla ora, oppure prenotare di nuovo: lo studio ne riceverà un’altra.`;
+}
+export const BOOK_AGAIN = 'Prenota di nuovo';
+
+/** Taking an unpaid booking off "Le mie prenotazioni". */
+export const REMOVE_BOOKING = 'Rimuovi';
+export const REMOVE_BOOKING_TITLE = 'Rimuovere la prenotazione?';
+export const REMOVE_BOOKING_TEXT =
+  'La prenotazione resta registrata presso lo studio: viene tolta solo da questo telefono.';
+export const REMOVE_BOOKING_CANCEL = 'Annulla';
+
+/** The success page did not confirm the payment (the practice's service refused it, or the page failed). */
+export function paymentUnconfirmedText(email: string, id: string): string {
+  return `Il servizio dello studio non ha potuto confermare il pagamento della prenotazione n. ${id}. Se hai già pagato, non pagare di nuovo: scrivi allo studio a ${email}, oppure tocca «Riprova» per caricare di nuovo la pagina di conferma.`;
+}
+
+/** Leaving the payment page while a payment may be under way. */
+export const LEAVE_PAYMENT_TITLE = 'Vuoi interrompere il pagamento?';
+export const LEAVE_PAYMENT_TEXT =
+  'Se esci ora il pagamento non viene completato. La prenotazione resta da pagare: potrai pagarla più tardi da «Il tuo spazio».';
+export const LEAVE_PAYMENT_CONFIRM = 'Interrompi';
+export const LEAVE_PAYMENT_CANCEL = 'Continua a pagare';
+
+/** A link of the payment page to another application that no application on the phone takes. */
+export const OUTSIDE_LINK_FAILED = 'Nessuna app su questo telefono può aprire questo collegamento.';

@@ -1,6 +1,8 @@
 // The online bookings the web service accepted, kept on the device only: the
-// package, when, the booking's id and whether it has been paid. A small list
-// that changes on a few events, where a query cache would add nothing.
+// package, when, the booking's id, whether it has been paid, and the details
+// it was sent with (a booking is paid again only for exactly the same
+// request). A small list that changes on a few events, where a query cache
+// would add nothing.
 import { useEffect } from 'react';
 import * as v from 'valibot';
 
@@ -14,6 +16,18 @@ export const MY_BOOKINGS_LIMIT = 50;
 
 const time = v.pipe(v.number(), v.finite(), v.minValue(0));
 
+/** What a booking sends besides its package. */
+const DETAIL_FIELDS = ['name', 'surname', 'email', 'phone', 'skype'] as const;
+export type BookingDetails = Record<(typeof DETAIL_FIELDS)[number], string>;
+
+const detailsSchema = v.object({
+  name: v.string(),
+  surname: v.string(),
+  email: v.string(),
+  phone: v.string(),
+  skype: v.string(),
+});
+
 const bookingSchema = v.object({
   /** The booking's id as the web service wrote it. */
   id: v.pipe(v.string(), v.minLength(1)),
@@ -23,6 +37,8 @@ const bookingSchema = v.object({
   bookedAt: time,
   /** When its payment went through, or null. */
   paidAt: v.nullable(time),
+  /** The fields exactly as sent; null for a booking kept before they were (never taken for a new request). */
+  details: v.nullable(detailsSchema),
 });
 
 export type MyBooking = v.InferOutput<typeof bookingSchema>;
@@ -39,46 +55,74 @@ const bookingsSchema = v.object({
 
 type Kept = v.InferOutput<typeof bookingsSchema>;
 
+/** Version 1 kept no details: its bookings stay, with none. */
+function withoutDetails(state: unknown): unknown {
+  const bookings = (state as { bookings?: unknown } | null)?.bookings;
+  if (!Array.isArray(bookings)) return state;
+  return {
+    ...(state as object),
+    bookings: bookings.map((b: unknown) => (typeof b === 'object' && b !== null ? { ...b, details: null } : b)),
+  };
+}
+
 const store = createDeviceStore<Kept>({
   key: MY_BOOKINGS_KEY,
-  version: 1,
+  version: 2,
   schema: bookingsSchema,
   empty: () => ({ bookings: [] }),
-  migrate: (state) => state,
+  migrate: (state, from) => (from < 2 ? withoutDetails(state) : state),
 });
 
 function change(next: (bookings: MyBooking[]) => MyBooking[]): Promise<boolean> {
   return store.update((s) => ({ bookings: next(s.bookings) }));
 }
 
-/** A booking the web service has just accepted (its reply "Ok" and an id). */
-export function rememberBooking(bookingType: string, id: string, now = Date.now()): Promise<boolean> {
+const detailsOf = (form: BookingForm): BookingDetails =>
+  Object.fromEntries(DETAIL_FIELDS.map((f) => [f, form[f]])) as BookingDetails;
+
+function sameRequest(b: MyBooking, form: BookingForm): boolean {
+  const sent = b.details;
+  return b.bookingType === form.booking_type && sent !== null && DETAIL_FIELDS.every((f) => sent[f] === form[f]);
+}
+
+/** A booking the web service has just accepted (its reply "Ok" and an id), with the details it was sent with. */
+export function rememberBooking(
+  bookingType: string,
+  id: string,
+  now = Date.now(),
+  details: BookingDetails | null = null,
+): Promise<boolean> {
   return change((list) =>
     list.some((b) => b.id === id)
       ? list
-      : [{ id, bookingType, bookedAt: now, paidAt: null }, ...list].slice(0, MY_BOOKINGS_LIMIT),
+      : [{ id, bookingType, bookedAt: now, paidAt: null, details }, ...list].slice(0, MY_BOOKINGS_LIMIT),
   );
 }
 
 /** The mutation's own success: every accepted booking is kept, whoever still waits for it. */
 export function rememberAcceptedBooking(reply: ApiResult<string>, form: BookingForm): Promise<boolean> {
-  return reply.kind === 'ok' ? rememberBooking(form.booking_type, reply.data) : Promise.resolve(false);
+  return reply.kind === 'ok'
+    ? rememberBooking(form.booking_type, reply.data, Date.now(), detailsOf(form))
+    : Promise.resolve(false);
 }
 
-/** Its payment went through (the success page has started). */
+/** Its payment went through: the success page loaded, the web service having confirmed it. */
 export function markBookingPaid(id: string, now = Date.now()): Promise<boolean> {
   return change((list) => list.map((b) => (b.id === id && b.paidAt === null ? { ...b, paidAt: now } : b)));
 }
 
+/** Takes an unpaid booking off this device (the practice keeps its own record); a paid one stays. */
+export function removeUnpaidBooking(id: string): Promise<boolean> {
+  return change((list) => list.filter((b) => b.id !== id || b.paidAt !== null));
+}
+
 /**
- * The newest unpaid booking of a package accepted since `since`, if any. What
- * this run accepted is in memory whether or not the kept list has been read:
- * nothing waits for the device.
+ * The newest unpaid booking sent as exactly this request (its package and
+ * every field), if any. What this run accepted is in memory whether or not
+ * the kept list has been read: nothing waits for the device.
  */
-export function unpaidSince(bookingType: string, since: number): MyBooking | null {
-  return (
-    store.get().bookings.find((b) => b.bookingType === bookingType && b.paidAt === null && b.bookedAt >= since) ?? null
-  );
+export function unpaidFor(form: BookingForm): MyBooking | null {
+  return store.get().bookings.find((b) => b.paidAt === null && sameRequest(b, form)) ?? null;
 }
 
 /** Reads the kept list (again after a failure); true once read. */

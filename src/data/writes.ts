@@ -11,7 +11,8 @@ import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { services } from '../platform';
 import { getStoredToken } from '../utilities/push_token';
-import { bookingDraft, questionDraft } from './drafts';
+import { trimmedEmail } from '../utilities/form_checks';
+import { bookingDraft, bookingFields, questionDraft } from './drafts';
 import { rememberAcceptedBooking } from './my_bookings';
 import { recordPublished } from './my_questions';
 import { openMail } from '../utilities/outbound_links';
@@ -34,9 +35,17 @@ function onPublished(_question: NewQuestion): void {
   questionDraft.clear();
 }
 
-/** What follows a booking the web service recorded: its draft is done with. */
-function onBooked(_form: BookingForm, _id: string): void {
-  bookingDraft.clear();
+/**
+ * What follows a booking the web service recorded: its draft is done with,
+ * unless it no longer holds what was sent. A reply that comes after the
+ * person stopped waiting may find the form open again and changed: what was
+ * typed since stays.
+ */
+function onBooked(form: BookingForm, _id: string): void {
+  const draft = bookingDraft.get();
+  // The address goes without the spaces around it, as the form sends it.
+  const holdsSent = bookingFields.every((f) => (f === 'email' ? trimmedEmail(draft[f]) : draft[f]) === form[f]);
+  if (holdsSent) void bookingDraft.clear();
 }
 
 export function usePublishQuestion() {

@@ -1,6 +1,6 @@
 // The device services the app uses, as small typed interfaces. App code reaches
 // them only through `services()` (index.ts), so tests can swap in fakes.
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 
 /** A push message's data: the texts the practice sends, by key. */
 export type DataMap = Record<string, string>;
@@ -118,16 +118,37 @@ export interface WebViewResourceError {
 export type WebViewPageFailure =
   { kind: 'http'; url: string; status: number } | { kind: 'load'; url: string; description: string };
 
+/** What the payment screen may ask of its web view. */
+export interface PaymentWebViewHandle {
+  /** One step back in the page's own history; only after onCanGoBack said there is one. */
+  goBack(): void;
+}
+
+/**
+ * The payment web view. Each main-frame load is told once it is over, as
+ * finished or as failed, never both: the platforms' own events (a failed
+ * load's finish, an error status of a page that still loads) are sorted out
+ * by the view itself.
+ */
 export interface PaymentWebViewProps {
   url: string;
   /** Only messages from pages of this origin reach onToasterMessage. */
   trustedOrigin: string;
+  ref?: Ref<PaymentWebViewHandle>;
   onProgress?: (percent: number) => void;
+  /** A main-frame page has begun (its address is the page's now). */
   onPageStarted?: (url: string) => void;
+  /** A main-frame page loaded: no load error and no HTTP error status. */
   onPageFinished?: (url: string) => void;
   onResourceError?: (error: WebViewResourceError) => void;
   /** The page itself could not be shown: an HTTP error status, or a load that failed. */
   onPageFailed?: (failure: WebViewPageFailure) => void;
+  /** Whether the page's own history has a page to go back to, as the view reports it with each page. */
+  onCanGoBack?: (canGoBack: boolean) => void;
+  /** Hands a page's link to another application (tel:, mailto:, an app's scheme) over; rejects when none takes it. */
+  openOutside?: (url: string) => Promise<void>;
+  /** No application took a page's link to another application; the page stayed where it was. */
+  onOutsideLinkFailed?: (url: string) => void;
   onToasterMessage?: (text: string) => void;
   testID?: string;
 }

@@ -1,11 +1,18 @@
 // The payment web view in the browser: an iframe over the web service's payment
 // pages, which the stand-in serves on the app's own origin. Page start comes
 // from a small message the pages post as they begin, page finish from the
-// frame's load event; the "Toaster" channel is window.postMessage. A page that
-// failed is told apart at its load: a page of the app's own origin carries its
-// HTTP status in its navigation timing; the page first asked for that cannot be
-// read at all is the browser's own error page (another origin), which is what
-// a load that failed leaves in a frame.
+// frame's load event; the "Toaster" channel is window.postMessage. Each load is
+// told once, as finished or as failed, as on Android.
+//
+// Whether a page failed is read at its load from the frame itself, not from a
+// message of the page: a page of the app's own origin is readable, and its
+// navigation entry (Navigation Timing's responseStatus) is the browser's record
+// of that very response, whatever the page's scripts do or whether the real web
+// service's pages post anything at all. Its document cannot say its status, and
+// a message would need every page to send one. The page first asked for that
+// cannot be read at all is the browser's own error page (another origin),
+// which is what a load that failed leaves in a frame. Chromium and Firefox
+// give responseStatus; Safari does not, and there such a page counts as loaded.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -72,8 +79,8 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       if (!page.current || page.current.url !== url || page.current.finished) started(url);
       if (page.current) page.current.finished = true;
       latest.current.onProgress?.(100);
-      latest.current.onPageFinished?.(url);
       if (failure) latest.current.onPageFailed?.(failure);
+      else latest.current.onPageFinished?.(url);
     };
     el?.addEventListener('load', onLoad);
     return () => {

@@ -140,3 +140,91 @@ export const nativeWebViewSettings: {
   // it to the system browser and the success page would load outside the app.
   setSupportMultipleWindows: false,
 };
+
+/**
+ * How long the Android web view holds a page's finish before telling it: on a
+ * failed load RNCWebViewClient.onReceivedError (react-native-webview 13.16.1,
+ * RNCWebViewClient.java 237–257) sends the finish first and the error right
+ * after, from the same call, so both arrive in one flush of events. The pause
+ * is a margin over that; a page is "finished" only once no error followed.
+ */
+export const FINISH_HOLD_MS = 300;
+
+/** What the payment web view does with an address a page leads it to. */
+export type PageAddressUse = 'load' | 'outside' | 'refuse';
+
+// Addresses the web view shows itself; javascript: never reaches the check.
+const SHOWN_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
+// The device's own files stay out of the pages' reach, in the view and outside it.
+const REFUSED_SCHEMES = new Set(['file', 'content']);
+
+function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Load it in the web view (web pages), hand it to another application (tel:,
+ * mailto:, intent:, a bank's own scheme: the web view cannot show them and
+ * would fail into an error page), or neither (the device's files).
+ */
+export function addressUse(url: string): PageAddressUse {
+  const scheme = schemeOf(url);
+  if (scheme === null || SHOWN_SCHEMES.has(scheme)) return 'load';
+  return REFUSED_SCHEMES.has(scheme) ? 'refuse' : 'outside';
+}
+
+/** A page's link to another application, as the device's link launcher can take it. */
+export interface OutsideLink {
+  /** Addresses for the launcher, tried in order until one opens. */
+  open: string[];
+  /** A web page to show in the payment page itself once none opens (an intent's browser_fallback_url). */
+  fallback: string | null;
+}
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function decoded(value: string): string | null {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What to hand over for a link the web view will not load. Most links go as
+ * they are. An `intent:` link (Chrome's form: `intent://HOST/PATH#Intent;
+ * scheme=S;package=P;S.browser_fallback_url=U;end`) cannot: React Native's
+ * Linking.openURL makes a plain VIEW intent of the address
+ * (IntentModule.openURL), which no application takes for "intent:". It is read
+ * as Chrome on Android reads it: the address `S://HOST/PATH` for whichever
+ * application takes it (the package itself cannot be named through the
+ * launcher); failing that, the fallback page in the same view, as Chrome loads
+ * it in the same tab; without one, the package's page in the store.
+ */
+export function outsideLink(url: string): OutsideLink {
+  if (schemeOf(url) !== 'intent') return { open: [url], fallback: null };
+  const trimmed = url.trim();
+  const at = trimmed.indexOf('#Intent;');
+  if (at < 0) return { open: [], fallback: null };
+  const rest = trimmed.slice('intent:'.length, at);
+  const fields = new Map<string, string>();
+  for (const part of trimmed.slice(at + '#Intent;'.length).split(';')) {
+    const eq = part.indexOf('=');
+    if (eq <= 0) continue;
+    const value = decoded(part.slice(eq + 1));
+    if (value !== null) fields.set(part.slice(0, eq), value);
+  }
+  const open: string[] = [];
+  const scheme = fields.get('scheme')?.toLowerCase();
+  if (scheme && /^[a-z][a-z0-9+.-]*$/.test(scheme) && rest !== '') {
+    const target = `${scheme}:${rest}`;
+    if (addressUse(target) !== 'refuse' && scheme !== 'intent' && scheme !== 'javascript') open.push(target);
+  }
+  const given = fields.get('S.browser_fallback_url');
+  const fallback = given && /^https?:\/\//i.test(given) && originOf(given) !== null ? given : null;
+  const pkg = fields.get('package');
+  if (!fallback && pkg && PACKAGE_NAME.test(pkg)) open.push(`market://details?id=${pkg}`);
+  return { open, fallback };
+}

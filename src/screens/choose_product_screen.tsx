@@ -1,23 +1,28 @@
 import { bookingFailureText, sendFailure } from '../content/forms';
-import { useCallback, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState, type Ref, type RefObject } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { STOPPED_BOOKING_TEXT } from '../content/booking';
+import { BOOK_AGAIN, EARLIER_UNPAID_TITLE, PAY_NOW, STOPPED_BOOKING_TEXT, earlierUnpaidText } from '../content/booking';
+import type { MyBooking } from '../data/my_bookings';
 import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { packageText, useBookingPayment, type Package } from '../utilities/paid_booking';
+import { formatItalianDateTime } from '../utilities/dates';
+import { packagePrice, packageText, useBookingPayment, type Package } from '../utilities/paid_booking';
+import { LiveRegion, pressedLook } from '../widget/accessibility';
+import { moveAccessibilityFocus, useFocusReturn } from '../widget/accessibility_focus';
 import { AlertDialog } from '../widget/alert_dialog';
+import { alertStyles } from '../widget/alert_styles';
 import { CustomButton } from '../widget/custom_button';
 import { SlowNote, useSlow } from '../widget/slow_wait';
 import { useSnackbar } from '../widget/snackbar';
 import { radioKeys } from '../widget/radio_keys';
+import { oncePerBurst } from '../widget/tap_burst';
 import { TopBar } from '../widget/top_bar';
 
 export const packageDescription: Record<Package, string> = {
-  one: 'Prenota un colloquio al costo di €50,00 per entrare in contatto diretto con un professionista e comprendere che cosa la Psicologia può fare per te.',
-  three:
-    'Prenota una consulenza di tre colloqui al costo di €120,00 per approfondire il tuo stato psicologico attuale e valutare la necessità di un trattamento.',
+  one: `Prenota un colloquio al costo di ${packagePrice.one} per entrare in contatto diretto con un professionista e comprendere che cosa la Psicologia può fare per te.`,
+  three: `Prenota una consulenza di tre colloqui al costo di ${packagePrice.three} per approfondire il tuo stato psicologico attuale e valutare la necessità di un trattamento.`,
 };
 
 const PACKAGES: readonly Package[] = ['one', 'three'];
@@ -56,6 +61,83 @@ function PackageOption({
       </View>
       <Text style={styles.optionText}>{packageDescription[member]}</Text>
     </Pressable>
+  );
+}
+
+/**
+ * An unpaid booking of the same package and details is already kept: pay that
+ * one, or book again. A tap outside or back does neither.
+ */
+function EarlierBookingPrompt({
+  booking,
+  onPay,
+  onBookAgain,
+  onClose,
+  returnFocusTo,
+}: {
+  booking: MyBooking | null;
+  onPay: () => void;
+  onBookAgain: () => void;
+  onClose: () => void;
+  returnFocusTo: RefObject<View | null>;
+}) {
+  const visible = booking !== null;
+  const pay = useRef<View>(null);
+  const { onDismiss } = useFocusReturn(visible, returnFocusTo);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={() => moveAccessibilityFocus(pay.current)}
+      onDismiss={onDismiss}
+      {...({ 'aria-label': EARLIER_UNPAID_TITLE } as object)}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        tabIndex={-1}
+        testID="choose-earlier-backdrop"
+      >
+        <Pressable
+          style={[alertStyles.card, styles.dialog]}
+          onPress={() => {}}
+          accessible={false}
+          tabIndex={-1}
+          testID="choose-earlier"
+        >
+          <LiveRegion politeness="assertive">
+            <Text style={alertStyles.title} accessibilityRole="header">
+              {EARLIER_UNPAID_TITLE}
+            </Text>
+            <Text style={alertStyles.text}>
+              {booking ? earlierUnpaidText(formatItalianDateTime(booking.bookedAt), booking.id) : ''}
+            </Text>
+          </LiveRegion>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={oncePerBurst(onBookAgain)}
+              accessibilityRole="button"
+              style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
+              testID="choose-earlier-book"
+            >
+              <Text style={alertStyles.actionText}>{BOOK_AGAIN}</Text>
+            </Pressable>
+            <Pressable
+              ref={pay}
+              onPress={oncePerBurst(onPay)}
+              accessibilityRole="button"
+              style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
+              testID="choose-earlier-pay"
+            >
+              <Text style={alertStyles.actionText}>{PAY_NOW}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
   );
 }
 
@@ -135,6 +217,13 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
         onClose={booking.dismissFailure}
         returnFocusTo={payButton}
       />
+      <EarlierBookingPrompt
+        booking={booking.earlier}
+        onPay={booking.payEarlier}
+        onBookAgain={booking.bookAgain}
+        onClose={booking.dismissEarlier}
+        returnFocusTo={payButton}
+      />
     </View>
   );
 }
@@ -173,4 +262,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   progress: { marginBottom: 8 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.white, elevation: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
 });

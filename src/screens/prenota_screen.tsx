@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -109,10 +109,7 @@ export function checkOnPress(texts: Record<CheckedField, string>, kind: BookingK
   return messages;
 }
 
-const toDraft = Object.fromEntries(bookingFields.map((f) => [f, (t: string) => bookingDraft.set(f, t)])) as Record<
-  CheckedField,
-  (text: string) => void
->;
+const noText = () => Object.fromEntries(bookingFields.map((f) => [f, ''])) as Record<CheckedField, string>;
 
 /** The booking form: in person by mail, or online through the package choice. */
 export function Prenota(props: ContattiScreenProps<'Prenota'>) {
@@ -131,9 +128,27 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
   // Never from a draft: consent is given afresh each time.
   const [consentGiven, setConsentGiven] = useState(false);
   const [messages, setMessages] = useState<FieldMessages>({});
+  // What the fields show: the draft they started from, then each change typed. A
+  // booking's late reply may clear the draft under the open form, so the check
+  // and what is sent read this; the fields never start again from a draft changed meanwhile.
+  const [start, setStart] = useState(() => ({ ...bookingDraft.get() }));
+  const shown = useRef(start);
+  const onText = useMemo(
+    () =>
+      Object.fromEntries(
+        bookingFields.map((f) => [
+          f,
+          (t: string) => {
+            shown.current = { ...shown.current, [f]: t };
+            bookingDraft.set(f, t);
+          },
+        ]),
+      ) as Record<CheckedField, (text: string) => void>,
+    [],
+  );
 
   const validate = (kind: BookingKind): boolean => {
-    const found = checkOnPress(bookingDraft.get(), kind);
+    const found = checkOnPress(shown.current, kind);
     setMessages(found);
     return Object.keys(found).length === 0;
   };
@@ -148,6 +163,8 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
 
   const deleteDraft = () => {
     bookingDraft.clear();
+    shown.current = noText();
+    setStart(shown.current);
     setMessages({});
     setGeneration((g) => g + 1);
     snackbar.show(DRAFT_DELETED);
@@ -163,7 +180,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
   const mail = useHandOverMail();
   const inPerson = () => {
     if (mail.isPending || !validate('in-person') || !consentOrMessage()) return;
-    const t = bookingDraft.get();
+    const t = shown.current;
     mail.mutate(
       { body: inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)), subject: MAIL_SUBJECT },
       {
@@ -176,7 +193,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
   const onOnline = () => {
     blurFocusedField();
     if (!validate('online') || !consentOrMessage()) return;
-    const t = bookingDraft.get();
+    const t = shown.current;
     // The booking chain closes this form once the booking is paid.
     navigation.navigate('ChooseProduct', {
       responseBody: bookingForm({ ...t, email: trimmedEmail(t.email), booking_type: '' }),
@@ -219,8 +236,8 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
           <FormField
             key={input.field}
             label={input.label}
-            initial={bookingDraft.get()[input.field]}
-            onText={toDraft[input.field]}
+            initial={start[input.field]}
+            onText={onText[input.field]}
             placeholder={input.hint}
             keyboardType={input.keyboard}
             inputMode={input.inputMode}

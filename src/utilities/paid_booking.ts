@@ -7,7 +7,7 @@ import { CommonActions, StackActions, type NavigationState } from '@react-naviga
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BookingForm } from '../api/records';
-import { markBookingPaid, unpaidSince, type MyBooking } from '../data/my_bookings';
+import { loadMyBookings, markBookingPaid, unpaidFor, type MyBooking } from '../data/my_bookings';
 import { useRecordBooking } from '../data/writes';
 import { rootNavigationRef } from '../navigation/keys';
 import type { RootScreenProps } from '../navigation/types';
@@ -28,6 +28,18 @@ export const packageLabel: Record<Package, string> = {
   one: '1 colloquio',
   three: '1 consultazione (3 colloqui)',
 };
+
+/** What each package costs, as its payment page asks it; the package choice and the kept bookings say this. */
+export const packagePrice: Record<Package, string> = {
+  one: '€50,00',
+  three: '€120,00',
+};
+
+/** The price of the package sent as `bookingType`; null for a text this app does not know. */
+export function packagePriceOf(bookingType: string): string | null {
+  const member = PACKAGES.find((m) => packageText[m] === bookingType);
+  return member ? packagePrice[member] : null;
+}
 
 /** The label of the package sent as `bookingType`; an unknown text as it is. */
 export function packageLabelOf(bookingType: string): string {
@@ -52,7 +64,7 @@ export function successUrl(bookingId: string): string {
 interface Payment {
   bookingId: string;
   bookingType: string;
-  /** The success page has started: the payment went through, leaving now completes it. */
+  /** The success page has loaded (no error, no refusal): the payment went through, leaving now completes it. */
   succeeded: boolean;
   /** Completed or cancelled; its page never shows again. */
   over: boolean;
@@ -135,12 +147,23 @@ function complete(bookingId: string): void {
   else rootNavigationRef.dispatch(StackActions.popTo('Tabs'));
 }
 
+/**
+ * Bookings whose success page was reached but did not confirm the payment
+ * (still loading, refused, failed): whether the person paid is not known.
+ */
+const unconfirmed = new Set<string>();
+
+/** Payment pages (route keys) whose web view had a load fail: nothing it still sends confirms anything. */
+const failedViews = new Set<string>();
+
 /** The payment page has gone, by any back control or the browser's history. */
 function left(bookingId: string): void {
   const p = ongoing(bookingId);
   if (!p) return;
   if (p.succeeded) return complete(bookingId);
   update({ payment: { ...p, over: true } });
+  // "Transazione annullata" would not be true of a payment that may have gone through.
+  if (unconfirmed.delete(bookingId)) return;
   for (const listener of cancelListeners) listener();
 }
 
@@ -165,9 +188,11 @@ export function payKeptBooking(booking: MyBooking): void {
 /**
  * The package choice's booking: "PAGA CON PAYPAL" records it and opens its
  * payment page; a page left unpaid calls `onCancelled` while this choice is
- * shown. Paying again for the same package reuses the booking this choice
- * recorded and nobody paid yet, rather than recording another; another
- * package is another booking, since the service keeps the package with it.
+ * shown. A booking is tied to exactly what it sent: only an unpaid one of the
+ * same package and the same details is paid again instead of recording
+ * another. One accepted while this choice is shown (its page left, a reply
+ * that came after the wait was stopped) is reused at once; an earlier one is
+ * put to the person first (`earlier`), to pay it or book again.
  */
 export function useBookingPayment(
   navigation: RootScreenProps<'ChooseProduct'>['navigation'],
@@ -176,32 +201,35 @@ export function useBookingPayment(
 ) {
   const booking = useRecordBooking();
   const [openedAt] = useState(() => Date.now());
+  const [earlier, setEarlier] = useState<MyBooking | null>(null);
+  // The earlier booking the person chose to pay here: paid again without asking, as one of this choice's own.
+  const [chosen, setChosen] = useState<string | null>(null);
   useEffect(() => {
     cancelListeners.add(onCancelled);
     return () => {
       cancelListeners.delete(onCancelled);
     };
   }, [onCancelled]);
+  // Read now so that an earlier booking is known by the press; the press never waits for it.
+  useEffect(() => void loadMyBookings(), []);
 
   const push = (params: { bookingType: string; bookingId: string }) => navigation.push('PaypalWebview', params);
-  const pay = (bookingType: string) => {
-    if (booking.isPending) return;
-    const kept = unpaidSince(bookingType, openedAt);
-    if (kept) {
-      openPayment(kept.id, bookingType, push);
-      return;
-    }
+  const record = (request: BookingForm) =>
     // The reply acts only while this choice is shown: the library drops these
     // callbacks once the screen has gone or the person stopped waiting. The
     // booking is kept by the mutation itself either way.
-    booking.mutate(
-      { ...form, booking_type: bookingType },
-      {
-        onSuccess: (reply) => {
-          if (reply.kind === 'ok') openPayment(reply.data, bookingType, push);
-        },
+    booking.mutate(request, {
+      onSuccess: (reply) => {
+        if (reply.kind === 'ok') openPayment(reply.data, request.booking_type, push);
       },
-    );
+    });
+  const pay = (bookingType: string) => {
+    if (booking.isPending) return;
+    const request = { ...form, booking_type: bookingType };
+    const kept = unpaidFor(request);
+    if (kept && (kept.bookedAt >= openedAt || kept.id === chosen)) openPayment(kept.id, bookingType, push);
+    else if (kept) setEarlier(kept);
+    else record(request);
   };
   return {
     pay: (bookingType: string) => void pay(bookingType),
@@ -213,22 +241,46 @@ export function useBookingPayment(
     dismissFailure: booking.reset,
     /** No longer waits for the reply; an accepted booking still lands among the kept ones. */
     stopWaiting: booking.reset,
+    /** An unpaid booking of the same package and details from before this choice, while the person is asked. */
+    earlier,
+    payEarlier: () => {
+      if (!earlier) return;
+      setEarlier(null);
+      setChosen(earlier.id);
+      openPayment(earlier.id, earlier.bookingType, push);
+    },
+    bookAgain: () => {
+      if (!earlier || booking.isPending) return;
+      setEarlier(null);
+      record({ ...form, booking_type: earlier.bookingType });
+    },
+    dismissEarlier: () => setEarlier(null),
   };
 }
 
 /**
  * The payment page of one booking: its addresses, whether it still offers its
- * back control, and what its web view reports. Five seconds after the success
- * page has loaded, or as soon as the page is left once it has started, the
- * booking is complete; a page left before it is a cancelled transaction. A page
- * of a booking no longer being paid (the browser's forward) closes at once.
+ * back control, and what its web view reports. The payment is confirmed only
+ * by a load of the success page that finished: not by its start, not by a
+ * load that failed (an HTTP error status such as the service's 409 for a
+ * booking it has not recorded as paid, or an error), which the web view tells
+ * as failed and never also as finished. Once confirmed, nothing a later page
+ * does changes it: the booking is marked paid, "Continua" shows, and five
+ * seconds later (or as soon as the page is left) the booking is complete. A
+ * success page that failed says the payment could not be confirmed, and its
+ * "Riprova" loads the success page again; the booking stays unpaid. A page
+ * left before any success page is a cancelled transaction. A page of a
+ * booking no longer being paid (the browser's forward) closes at once.
  */
 export function usePaymentPage({ navigation, route }: RootScreenProps<'PaypalWebview'>) {
   const { bookingType, bookingId } = route.params;
   const routeKey = route.key;
   const [spent] = useState(() => ongoing(bookingId) === null);
   const payment = useChain().payment;
-  const [successLoaded, setSuccessLoaded] = useState(false);
+  const success = successUrl(bookingId);
+  // What the next web view loads: the payment page, or the success page again once it failed.
+  const [page, setPage] = useState(() => paymentPageUrl(bookingType, bookingId));
+  const [reachedSuccess, setReachedSuccess] = useState(false);
 
   useEffect(() => {
     if (spent) navigation.goBack();
@@ -241,38 +293,63 @@ export function usePaymentPage({ navigation, route }: RootScreenProps<'PaypalWeb
     return () => {
       const shown =
         rootNavigationRef.isReady() && rootNavigationRef.getRootState()?.routes.some((r) => r.key === routeKey);
-      if (!shown) left(bookingId);
+      if (shown) return;
+      failedViews.delete(routeKey);
+      left(bookingId);
     };
   }, [spent, bookingId, routeKey]);
 
-  // Only the first finish counts: it is the one that completes.
+  const succeeded = payment?.bookingId === bookingId && payment.succeeded;
+  // The confirmation happens once, so the wait starts once.
   useEffect(() => {
-    if (!successLoaded) return;
+    if (!succeeded) return;
     const timer = setTimeout(() => complete(bookingId), COMPLETION_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [successLoaded, bookingId]);
+  }, [succeeded, bookingId]);
 
-  const success = successUrl(bookingId);
-  const sawSuccess = (url: string): boolean => {
-    if (!url.includes(success)) return false;
-    const p = ongoing(bookingId);
-    if (p && !p.succeeded) {
-      update({ payment: { ...p, succeeded: true } });
-      void markBookingPaid(bookingId);
-    }
-    return true;
+  const isSuccess = (url: string) => url.includes(success);
+  const reached = () => {
+    setReachedSuccess(true);
+    unconfirmed.add(bookingId);
   };
-  const succeeded = payment?.bookingId === bookingId && payment.succeeded;
   return {
     spent,
-    page: paymentPageUrl(bookingType, bookingId),
+    page,
     showBack: !succeeded,
-    /** The success page has loaded: the person may go on at once. */
-    done: successLoaded,
+    /** The payment is confirmed: the person may go on at once. */
+    done: succeeded,
     goOn: () => complete(bookingId),
-    onPageStarted: (url: string) => void sawSuccess(url),
+    /** The success page has been reached: the page's own history is not stepped back past it. */
+    atSuccess: reachedSuccess || page === success,
+    onPageStarted: (url: string) => {
+      if (isSuccess(url) && ongoing(bookingId)) reached();
+    },
     onPageFinished: (url: string) => {
-      if (sawSuccess(url)) setSuccessLoaded(true);
+      if (!isSuccess(url) || failedViews.has(routeKey)) return;
+      const p = ongoing(bookingId);
+      // A finish told again completes once.
+      if (!p || p.succeeded) return;
+      unconfirmed.delete(bookingId);
+      update({ payment: { ...p, succeeded: true } });
+      void markBookingPaid(bookingId);
+    },
+    /**
+     * How the screen shows a page that failed: "unconfirmed" for the success
+     * page, "page" for any other; null once the payment is confirmed (or the
+     * page is over), which a later failure never changes.
+     */
+    onPageFailed: (url: string): 'unconfirmed' | 'page' | null => {
+      const p = ongoing(bookingId);
+      if (!p || p.succeeded) return null;
+      failedViews.add(routeKey);
+      if (!isSuccess(url)) return 'page';
+      reached();
+      setPage(success);
+      return 'unconfirmed';
+    },
+    /** A new web view ("Riprova") for `page`: its loads are new ones. */
+    retry: () => {
+      failedViews.delete(routeKey);
     },
   };
 }

@@ -1,6 +1,8 @@
-// "Le mie prenotazioni": the online bookings kept on this device, newest first.
-// An unpaid one offers "Paga ora", which opens the payment page of the same
-// booking; a paid one says when it was paid.
+// "Le mie prenotazioni": the online bookings kept on this device, newest first,
+// each with its price. An unpaid one offers "Paga ora", which opens the payment
+// page of the same booking, and "Rimuovi", which takes it off this phone only;
+// a paid one says when it was paid.
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,39 +10,62 @@ import {
   MY_BOOKINGS_TITLE,
   MY_BOOKINGS_UNREAD,
   PAY_NOW,
+  REMOVE_BOOKING,
+  REMOVE_BOOKING_CANCEL,
+  REMOVE_BOOKING_TEXT,
+  REMOVE_BOOKING_TITLE,
   UNPAID,
   bookedLine,
   paidLine,
 } from '../content/booking';
-import { useMyBookings, type MyBooking } from '../data/my_bookings';
+import { removeUnpaidBooking, useMyBookings, type MyBooking } from '../data/my_bookings';
 import { colors, fonts } from '../theme';
 import { formatItalianDateTime } from '../utilities/dates';
-import { packageLabelOf, payKeptBooking } from '../utilities/paid_booking';
+import { packageLabelOf, packagePriceOf, payKeptBooking } from '../utilities/paid_booking';
 import { pressedLook } from './accessibility';
+import { ConfirmDialog } from './confirm_dialog';
 import { StoreUnread } from './store_unread';
 import { oncePerBurst } from './tap_burst';
 
-function BookingRow({ booking }: { booking: MyBooking }) {
+function BookingRow({ booking, onRemove }: { booking: MyBooking; onRemove: () => void }) {
   const paid = booking.paidAt !== null;
+  const price = packagePriceOf(booking.bookingType);
+  const named = `${packageLabelOf(booking.bookingType)}, n. ${booking.id}`;
   return (
     <View style={styles.row} testID={`my-booking-${booking.id}`}>
       <View style={styles.text}>
         <Text style={styles.title}>{packageLabelOf(booking.bookingType)}</Text>
+        {price === null ? null : (
+          <Text style={styles.price} testID={`my-booking-price-${booking.id}`}>
+            {price}
+          </Text>
+        )}
         <Text style={styles.line}>{bookedLine(formatItalianDateTime(booking.bookedAt), booking.id)}</Text>
         <Text style={[styles.line, paid ? styles.paid : styles.unpaid]}>
           {paid ? paidLine(formatItalianDateTime(booking.paidAt as number)) : UNPAID}
         </Text>
       </View>
       {paid ? null : (
-        <Pressable
-          onPress={oncePerBurst(() => payKeptBooking(booking))}
-          accessibilityRole="button"
-          accessibilityLabel={`${PAY_NOW}: ${packageLabelOf(booking.bookingType)}, n. ${booking.id}`}
-          style={({ pressed }) => [styles.pay, pressed && pressedLook]}
-          testID={`my-booking-pay-${booking.id}`}
-        >
-          <Text style={styles.payText}>{PAY_NOW}</Text>
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            onPress={oncePerBurst(() => payKeptBooking(booking))}
+            accessibilityRole="button"
+            accessibilityLabel={`${PAY_NOW}: ${named}`}
+            style={({ pressed }) => [styles.pay, pressed && pressedLook]}
+            testID={`my-booking-pay-${booking.id}`}
+          >
+            <Text style={styles.payText}>{PAY_NOW}</Text>
+          </Pressable>
+          <Pressable
+            onPress={onRemove}
+            accessibilityRole="button"
+            accessibilityLabel={`${REMOVE_BOOKING}: ${named}`}
+            style={({ pressed }) => [styles.remove, pressed && pressedLook]}
+            testID={`my-booking-remove-${booking.id}`}
+          >
+            <Text style={styles.removeText}>{REMOVE_BOOKING}</Text>
+          </Pressable>
+        </View>
       )}
     </View>
   );
@@ -49,6 +74,8 @@ function BookingRow({ booking }: { booking: MyBooking }) {
 /** The kept bookings under their heading; short enough to sit in a scrolling screen. */
 export function MyBookingsList() {
   const { bookings, status, retry } = useMyBookings();
+  // The booking whose removal waits for the person's yes.
+  const [removing, setRemoving] = useState<string | null>(null);
   return (
     <View style={styles.section} testID="my-bookings">
       <Text style={styles.heading} accessibilityRole="header">
@@ -61,8 +88,20 @@ export function MyBookingsList() {
           {MY_BOOKINGS_EMPTY}
         </Text>
       ) : (
-        bookings.map((b) => <BookingRow key={b.id} booking={b} />)
+        bookings.map((b) => <BookingRow key={b.id} booking={b} onRemove={() => setRemoving(b.id)} />)
       )}
+      <ConfirmDialog
+        visible={removing !== null}
+        title={REMOVE_BOOKING_TITLE}
+        text={REMOVE_BOOKING_TEXT}
+        confirmLabel={REMOVE_BOOKING}
+        cancelLabel={REMOVE_BOOKING_CANCEL}
+        onConfirm={() => {
+          if (removing !== null) void removeUnpaidBooking(removing);
+          setRemoving(null);
+        }}
+        onCancel={() => setRemoving(null)}
+      />
     </View>
   );
 }
@@ -87,11 +126,11 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   title: { fontSize: 17, fontFamily: fonts.bold, color: colors.black },
+  price: { fontSize: 15, fontFamily: fonts.bold, color: colors.black, marginTop: 3 },
   line: { fontSize: 14, fontFamily: fonts.regular, color: colors.secondaryText, marginTop: 3 },
   paid: { color: colors.black },
   unpaid: { color: colors.accent, fontFamily: fonts.bold },
   pay: {
-    marginLeft: 12,
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 999,
@@ -99,4 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   payText: { color: colors.white, fontSize: 15, fontFamily: fonts.bold },
+  actions: { marginLeft: 12, alignItems: 'stretch' },
+  remove: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
+  removeText: { color: colors.accent, fontSize: 15, fontFamily: fonts.bold },
 });

@@ -1,20 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeWebView } from '../fakes';
+import { EARLIER_UNPAID_TITLE } from '../../src/content/booking';
 import { bookingFailureText, type SendFailure } from '../../src/content/forms';
+import { bookingDraft, DRAFT_KEYS } from '../../src/data/drafts';
 import { MY_BOOKINGS_KEY } from '../../src/data/my_bookings';
 import { CONTACT_NOTE, packageDescription } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
+import { FIELD_MESSAGE } from '../../src/utilities/form_checks';
 import {
   controlOf,
+  fill,
+  leavePaymentPage,
   openChooseProduct,
   paymentPage,
   rootNavigationRef,
   VALID,
   type Control,
   type FaultMode,
+  type FormValues,
 } from './helpers';
 
 let standIn: StandIn;
@@ -269,7 +275,7 @@ describe('package choice', () => {
       pay();
       await paymentPage();
       const first = paypalParams().bookingId;
-      fireEvent.press(screen.getByTestId('top-bar-back'));
+      leavePaymentPage();
       await waitFor(() => expect(currentRoute()?.name).toBe('ChooseProduct'));
       expect(await screen.findByText('Transazione annullata')).toBeTruthy();
       if (otherPackage) fireEvent.press(screen.getByTestId(otherPackage));
@@ -322,4 +328,91 @@ describe('a device without a stored token', () => {
     expect(app.fakes.storage.entries.has('firebase_token_key')).toBe(false);
     expect(screen.getByTestId('choose-pay').props.accessibilityState).toMatchObject({ disabled: false });
   });
+});
+
+describe('a booking whose reply lands after the person stopped waiting and went back to the form', () => {
+  const B = 'maria.b@example.it';
+  const FIELDS = ['name', 'surname', 'phone', 'skype', 'email'] as const;
+  const keptBookings = (app: RenderedApp): { id: string }[] =>
+    JSON.parse(app.fakes.storage.entries.get(MY_BOOKINGS_KEY) ?? '{"state":{"bookings":[]}}').state.bookings;
+  const landed = (app: RenderedApp) => waitFor(() => expect(keptBookings(app)).toHaveLength(1), { timeout: 10000 });
+  const toForm = async () => {
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Prenota'));
+  };
+  const online = async () => {
+    fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
+    // The check has spoken: had it found anything, the form would still be shown.
+    expect(screen.queryAllByText(FIELD_MESSAGE)).toHaveLength(0);
+    await waitFor(() => expect(currentRoute()?.name).toBe('ChooseProduct'));
+    return (currentRoute()?.params as unknown as { responseBody: Record<string, string> }).responseBody;
+  };
+
+  /** The form filled with VALID, the first package paid for, its reply 6 s late, the wait stopped, back to the form and `change` typed. */
+  async function stopAndChange(change: FormValues): Promise<void> {
+    await openChooseProduct();
+    await control.fault('addBooking.php', 'slow', { delayMs: 6000, count: 1 });
+    pay();
+    fireEvent.press(await screen.findByText('Smetti di aspettare', {}, { timeout: 8000 }));
+    await toForm();
+    fill(change);
+  }
+
+  it('the e-mail changed meanwhile: paying books the new details and opens their page, never the first booking', async () => {
+    const app = await renderApp(withToken);
+    await stopAndChange({ email: B });
+    expect((await online()).email).toBe(B);
+    await landed(app);
+    pay();
+    await paymentPage();
+    const rows = await newBookings();
+    expect(await control.bookingBodies()).toEqual([
+      formOf(VALID, '1 colloquio'),
+      formOf({ ...VALID, email: B }, '1 colloquio'),
+    ]);
+    expect(rows.map((r) => r.email)).toEqual([VALID.email, B]);
+    expect(paypalParams().bookingId).toBe(String(rows[1].id));
+    expect(keptBookings(app).map((b) => b.id)).toEqual([String(rows[1].id), String(rows[0].id)]);
+  }, 30000);
+
+  it.each([
+    ['on the package choice opened again', true],
+    ['on the form', false],
+  ])(
+    'the e-mail changed, the reply lands %s: the draft keeps what was typed, and the form sends what it shows',
+    async (_where, onChoice) => {
+      const app = await renderApp(withToken);
+      await stopAndChange({ email: B });
+      if (onChoice) {
+        await online();
+        await landed(app);
+        await toForm();
+      } else await landed(app);
+      const typed = { ...VALID, email: B };
+      expect(bookingDraft.get()).toEqual(typed);
+      await waitFor(() =>
+        expect(JSON.parse(app.fakes.storage.entries.get(DRAFT_KEYS.booking) ?? 'null')?.state.values).toEqual(typed),
+      );
+      for (const f of FIELDS) expect(screen.getByTestId(`prenota-${f}`)).toHaveDisplayValue(typed[f]);
+      expect({ ...(await online()) }).toEqual({ ...typed, booking_type: '' });
+    },
+    30000,
+  );
+
+  it('nothing changed, the reply lands on the form: the draft is done with, yet the form sends what it shows', async () => {
+    const app = await renderApp(withToken);
+    await stopAndChange({});
+    await landed(app);
+    await waitFor(() => expect(app.fakes.storage.entries.has(DRAFT_KEYS.booking)).toBe(false));
+    for (const f of FIELDS) expect(screen.getByTestId(`prenota-${f}`)).toHaveDisplayValue(VALID[f]);
+    expect({ ...(await online()) }).toEqual({ ...VALID, booking_type: '' });
+    // That booking came before this choice opened: the person is asked, and "Paga ora" pays it.
+    pay();
+    expect(await screen.findByText(EARLIER_UNPAID_TITLE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('choose-earlier-pay'));
+    await paymentPage();
+    const [row] = await newBookings();
+    expect(paypalParams().bookingId).toBe(String(row.id));
+    expect(await control.bookingBodies()).toEqual([formOf(VALID, '1 colloquio')]);
+  }, 30000);
 });

@@ -73,6 +73,16 @@ export async function openChooseProduct(values: FormValues = VALID): Promise<voi
   await waitFor(() => expect(screen.getByTestId('choose-product-screen')).toBeTruthy());
 }
 
+/**
+ * Leaves the payment page by its back control; when the app asks first
+ * whether to stop a payment under way, says yes.
+ */
+export function leavePaymentPage(): void {
+  fireEvent.press(screen.getByTestId('top-bar-back'));
+  const stop = screen.queryByTestId('confirm-dialog-confirm');
+  if (stop) fireEvent.press(stop);
+}
+
 /** The fake web view on the payment page, once it is shown. */
 export async function paymentPage(): Promise<PaymentWebViewProps> {
   await waitFor(() => expect(fakeWebView.current).not.toBeNull(), { timeout: 10000 });

@@ -106,6 +106,27 @@ describe('sandbox checkout', () => {
   });
 
   it.each([
+    [
+      'a booking not paid yet',
+      async () => `success_payment.php?id=${await book('Maria')}`,
+      409,
+      'non risulta ancora registrato',
+    ],
+    ['an unknown booking', async () => 'success_payment.php?id=999999', 404, 'Prenotazione non trovata.'],
+    ['a booking id that is not a number', async () => 'success_payment.php?id=7a', 404, 'Prenotazione non valida.'],
+  ])(
+    'the success page of %s is refused with its status and a page that confirms nothing',
+    async (_what, path, status, says) => {
+      const r = await get(await path());
+      expect(r.status).toBe(status);
+      expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await r.text();
+      expect(html).toContain(says);
+      expect(html).not.toContain('Pagamento completato');
+    },
+  );
+
+  it.each([
     ['an unknown product', { product: '3', 'client-id': CLIENT }],
     ['no client id', { product: '1' }],
     ['an unknown booking', { product: '1', 'client-id': CLIENT, id: '999999' }],

@@ -1,9 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { PAID_TITLE, paidBookingText } from '../../src/screens/contatti_screen';
+import { MY_BOOKINGS_KEY } from '../../src/data/my_bookings';
 import { fakeWebView } from '../fakes';
 import { httpErrorOnAndroid, loadErrorOnAndroid } from '../fakes/web_view';
-import { PAYMENT_LOAD_ERROR_TEXT, paymentHttpErrorText } from '../../src/content/booking';
+import {
+  LEAVE_PAYMENT_CANCEL,
+  LEAVE_PAYMENT_CONFIRM,
+  LEAVE_PAYMENT_TEXT,
+  LEAVE_PAYMENT_TITLE,
+  OUTSIDE_LINK_FAILED,
+  PAID_NOTE,
+  PAYMENT_LOAD_ERROR_TEXT,
+  paymentHttpErrorText,
+  paymentUnconfirmedText,
+} from '../../src/content/booking';
 import { COMPLETION_DELAY_MS, paymentPageUrl, successUrl } from '../../src/utilities/paid_booking';
 import { settings } from '../../src/settings';
 import { renderApp, type RenderedApp, stackRoutes } from '../render';
@@ -36,6 +48,13 @@ async function openPayment(options: { fakeTimers?: boolean; option?: string } = 
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const paymentScreen = () => within(screen.getByTestId('paypal-screen'));
+/** The top bar's back, then "Interrompi" in the question it asks. */
+function leaveWithBackControl(): void {
+  fireEvent.press(paymentScreen().getByTestId('top-bar-back'));
+  fireEvent.press(screen.getByText(LEAVE_PAYMENT_CONFIRM));
+}
 
 /** The success page loads and the completion step runs; real timers again after it. */
 async function completePayment(): Promise<void> {
@@ -94,22 +113,27 @@ describe('payment page', () => {
   it.each([
     ['the success address itself', true, (s: string) => s],
     ['the success address with further parameters', true, (s: string) => `${s}&token=EC-1&PayerID=X`],
+    // Any address containing the success address counts, as it always has.
     ['an id that merely begins with the booking id', true, (s: string) => `${s}0`],
     ["another booking's success page", false, (s: string) => s.replace('?id=', '?id=0')],
     ["the payment provider's page", false, () => 'https://www.sandbox.paypal.example/checkoutnow?token=EC-1'],
     ['the payment page', false, () => paymentPageUrl('1 colloquio', bookingIdOnScreen())],
-  ])('a page start at %s: back control hidden %s', async (_what, success, address) => {
+  ])('a page that loads at %s: paid %s; its start alone changes nothing', async (_what, success, address) => {
     await openPayment();
     const url = address(successUrl(bookingIdOnScreen()));
     pageEvent((v) => v.onPageStarted!(url));
-    expect(screen.queryByTestId('top-bar-back') === null).toBe(success);
+    expect(paymentScreen().getByTestId('top-bar-back')).toBeTruthy();
+    expect(screen.queryByText(PAID_NOTE)).toBeNull();
+    pageEvent((v) => v.onPageFinished!(url));
+    expect(paymentScreen().queryByTestId('top-bar-back') === null).toBe(success);
+    expect(paymentScreen().queryByText(PAID_NOTE) !== null).toBe(success);
   });
 
   it('completes five seconds after the success page finished loading, not earlier; everything closes', async () => {
     await openPayment({ fakeTimers: true });
     const success = successUrl(bookingIdOnScreen());
     pageEvent((v) => v.onPageStarted!(success));
-    expect(screen.queryByTestId('top-bar-back')).toBeNull();
+    expect(paymentScreen().getByTestId('top-bar-back')).toBeTruthy();
     // The wait starts at the finish, not at the start.
     await advance(COMPLETION_DELAY_MS);
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
@@ -124,30 +148,39 @@ describe('payment page', () => {
     expect(screen.queryByText('Transazione annullata')).toBeNull();
   });
 
-  it.each([
-    ['after the success page started', false],
-    ['after the success page finished', true],
-  ])(
-    'leaving %s counts as paid: all closes at once and the later five-second step does nothing',
-    async (_what, finished) => {
-      await openPayment({ fakeTimers: true });
-      const success = successUrl(bookingIdOnScreen());
-      pageEvent((v) => v.onPageStarted!(success));
-      if (finished) pageEvent((v) => v.onPageFinished!(success));
-      // The system back control; the top bar's is hidden by now.
-      await act(async () => {
-        rootNavigationRef.goBack();
-      });
-      expect(rootRoutes()).toEqual(['Tabs']);
-      expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
-      expect(screen.queryByText('Transazione annullata')).toBeNull();
-      // A new form opened now must survive the old page's pending wait.
-      fireEvent.press(screen.getByText('PRENOTA'));
-      expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
-      await advance(COMPLETION_DELAY_MS * 2);
-      expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
-    },
-  );
+  it('leaving after the success page finished counts as paid: all closes at once and the later five-second step does nothing', async () => {
+    await openPayment({ fakeTimers: true });
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => {
+      v.onPageStarted!(success);
+      v.onPageFinished!(success);
+    });
+    // The system back control; the top bar's is hidden by now.
+    await act(async () => {
+      rootNavigationRef.goBack();
+    });
+    expect(rootRoutes()).toEqual(['Tabs']);
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
+    expect(screen.queryByText('Transazione annullata')).toBeNull();
+    // A new form opened now must survive the old page's pending wait.
+    fireEvent.press(screen.getByText('PRENOTA'));
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
+    await advance(COMPLETION_DELAY_MS * 2);
+    expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
+  });
+
+  it('leaving while the success page is still loading is neither paid nor "Transazione annullata": the person may have paid', async () => {
+    await openPayment({ fakeTimers: true });
+    pageEvent((v) => v.onPageStarted!(successUrl(bookingIdOnScreen())));
+    await act(async () => {
+      rootNavigationRef.goBack();
+    });
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']);
+    expect(screen.queryByText('Transazione annullata')).toBeNull();
+    expect(screen.queryByText(PAID_TITLE)).toBeNull();
+    await advance(COMPLETION_DELAY_MS);
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']);
+  });
 
   it('a success page that finishes twice completes once', async () => {
     await openPayment({ fakeTimers: true });
@@ -166,7 +199,7 @@ describe('payment page', () => {
   it('a back before the success page is a cancellation, and the payment page leaves no wait behind', async () => {
     await openPayment({ fakeTimers: true });
     pageEvent((v) => v.onPageFinished!(paymentPageUrl('1 colloquio', bookingIdOnScreen())));
-    fireEvent.press(screen.getByTestId('top-bar-back'));
+    leaveWithBackControl();
     expect(screen.getByText('Transazione annullata')).toBeTruthy();
     await advance(COMPLETION_DELAY_MS);
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']);
@@ -275,7 +308,7 @@ describe('after a completed payment', () => {
 
   it('a payment left with the back control confirms nothing on the contacts tab', async () => {
     await openPayment();
-    fireEvent.press(screen.getByTestId('top-bar-back'));
+    leaveWithBackControl();
     await screen.findByText('Transazione annullata');
     fireEvent.press(screen.getByTestId('top-bar-back'));
     fireEvent.press(await screen.findByTestId('top-bar-back'));
@@ -289,5 +322,126 @@ describe('after a completed payment', () => {
     await openContatti();
     fireEvent.press(screen.getByText('PRENOTA'));
     await waitFor(() => expect(screen.getByTestId('prenota-name')).toHaveDisplayValue(''));
+  });
+});
+
+describe('a success page that does not confirm the payment', () => {
+  it.each([
+    ['the service refuses it (409)', (url: string) => pageEvent((v) => httpErrorOnAndroid(v, url, 409))],
+    ['it cannot load', (url: string) => pageEvent((v) => loadErrorOnAndroid(v, url, -2, 'net::ERR_NAME_NOT_RESOLVED'))],
+  ])('%s: says so and what to do, nothing is paid, and "Riprova" loads the success page again', async (_what, fail) => {
+    const app = await openPayment({ fakeTimers: true });
+    const id = bookingIdOnScreen();
+    const success = successUrl(id);
+    fail(success);
+    const panel = within(screen.getByTestId('alert-panel'));
+    expect(panel.getByText(paymentUnconfirmedText(settings.contactEmail, id))).toBeTruthy();
+    expect(panel.getByText('Riprova')).toBeTruthy();
+    expect(panel.getByText('Torna indietro')).toBeTruthy();
+    expect(screen.queryByText(PAID_NOTE)).toBeNull();
+    // A finish that still came from the view that failed confirms nothing.
+    act(() => fakeWebView.current?.onPageFinished?.(success));
+    expect(screen.queryByText(PAID_NOTE)).toBeNull();
+    await advance(COMPLETION_DELAY_MS);
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
+    const kept = JSON.parse(app.fakes.storage.entries.get(MY_BOOKINGS_KEY) ?? 'null');
+    expect(kept.state.bookings).toEqual([expect.objectContaining({ id, paidAt: null })]);
+
+    fireEvent.press(panel.getByText('Riprova'));
+    await paymentPage();
+    expect(fakeWebView.loaded).toEqual([paymentPageUrl('1 colloquio', id), success]);
+    pageEvent((v) => {
+      v.onPageStarted!(success);
+      v.onPageFinished!(success);
+    });
+    expect(paymentScreen().getByText(PAID_NOTE)).toBeTruthy();
+    jest.useRealTimers();
+    await waitFor(() =>
+      expect(JSON.parse(app.fakes.storage.entries.get(MY_BOOKINGS_KEY)!).state.bookings[0].paidAt).toEqual(
+        expect.any(Number),
+      ),
+    );
+  });
+
+  it('once the payment is confirmed, a later failure of any page changes nothing', async () => {
+    const app = await openPayment({ fakeTimers: true });
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => {
+      v.onPageStarted!(success);
+      v.onPageFinished!(success);
+    });
+    pageEvent((v) => httpErrorOnAndroid(v, success, 409));
+    pageEvent((v) => loadErrorOnAndroid(v, 'https://www.sandbox.paypal.example/x', -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    expect(screen.queryByTestId('alert-panel')).toBeNull();
+    expect(paymentScreen().getByText(PAID_NOTE)).toBeTruthy();
+    expect(app.diag.lines.filter((l) => l.level === 'warn')).toEqual([]);
+    await advance(COMPLETION_DELAY_MS);
+    expect(rootRoutes()).toEqual(['Tabs']);
+    jest.useRealTimers();
+  });
+});
+
+describe('the back controls of the payment page', () => {
+  it('the top bar\'s back asks first: "Continua a pagare" stays on the page, "Interrompi" cancels', async () => {
+    await openPayment();
+    fireEvent.press(paymentScreen().getByTestId('top-bar-back'));
+    const dialog = within(screen.getByTestId('confirm-dialog'));
+    expect(dialog.getByText(LEAVE_PAYMENT_TITLE)).toBeTruthy();
+    expect(dialog.getByText(LEAVE_PAYMENT_TEXT)).toBeTruthy();
+    fireEvent.press(dialog.getByText(LEAVE_PAYMENT_CANCEL));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
+    expect(fakeWebView.current).not.toBeNull();
+    leaveWithBackControl();
+    await waitFor(() => expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']));
+    expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+  });
+
+  it("Android's back steps back in the page's history while it has one, and asks once it has none", async () => {
+    await openPayment();
+    const backs = fakeWebView.backs;
+    pageEvent((v) => v.onCanGoBack!(true));
+    await hardwareBack();
+    expect(fakeWebView.backs).toBe(backs + 1);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    pageEvent((v) => v.onCanGoBack!(false));
+    await hardwareBack();
+    expect(fakeWebView.backs).toBe(backs + 1);
+    expect(screen.getByText(LEAVE_PAYMENT_TITLE)).toBeTruthy();
+    // The dialog's own back closes it, as the system does for a dialog.
+    await hardwareBack();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
+  });
+
+  it('Android\'s back on a panel leaves as its "Torna indietro" does; once paid it completes', async () => {
+    await openPayment();
+    pageEvent((v) => httpErrorOnAndroid(v, paymentPageUrl('1 colloquio', bookingIdOnScreen()), 500));
+    await hardwareBack();
+    await waitFor(() => expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']));
+    expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
+    await paymentPage();
+    const success = successUrl(bookingIdOnScreen());
+    pageEvent((v) => {
+      v.onCanGoBack!(true);
+      v.onPageStarted!(success);
+      v.onPageFinished!(success);
+    });
+    await hardwareBack();
+    expect(rootRoutes()).toEqual(['Tabs']);
+    expect(await screen.findByText(PAID_TITLE)).toBeTruthy();
+  });
+});
+
+describe("the payment page's links to other applications", () => {
+  it('are handed to the link launcher; one that no application takes is said in a short message', async () => {
+    const app = await openPayment();
+    await act(() => fakeWebView.current!.openOutside!('tel:+390612345678'));
+    expect(app.fakes.links.opened).toEqual(['tel:+390612345678']);
+    pageEvent((v) => v.onOutsideLinkFailed!('bancaxyz://approva'));
+    expect(await screen.findByText(OUTSIDE_LINK_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('alert-panel')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { settings } from '../../src/settings';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
 import { VIDEO_CONTACT_MESSAGE } from '../../src/content/forms';
 import { EMAIL_MESSAGE, FIELD_MESSAGE, PHONE_MESSAGE, tooLongMessage } from '../../src/utilities/form_checks';
-import { DRAFT_KEYS } from '../../src/data/drafts';
+import { bookingDraft, DRAFT_KEYS } from '../../src/data/drafts';
 import { FakeStorage } from '../fakes';
 import { renderApp, type RenderedApp } from '../render';
 import { fill, giveConsent, openPrenota, VALID, type FormValues } from './helpers';
@@ -352,5 +352,29 @@ describe('the booking draft', () => {
     fireEvent.press(screen.getByTestId('booking-draft-delete'));
     expect(screen.getByTestId('prenota-name')).toHaveDisplayValue('');
     await waitFor(() => expect(kept.entries.has(DRAFT_KEYS.booking)).toBe(false));
+  });
+
+  it('the form checks and sends what its fields show, even once the draft under it is gone', async () => {
+    await renderApp();
+    await openPrenota();
+    fill(VALID);
+    giveConsent();
+    // As a booking's late reply does when the draft still holds what it sent.
+    await act(() => bookingDraft.clear());
+    fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
+    expect(flagged()).toEqual([]);
+    await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ChooseProduct'));
+    const body = (rootNavigationRef.getCurrentRoute()?.params as unknown as { responseBody: Record<string, string> })
+      .responseBody;
+    expect({ ...body }).toEqual({ ...VALID, booking_type: '' });
+    await act(async () => {
+      rootNavigationRef.goBack();
+    });
+    // "Elimina bozza" empties what the fields show too: only what is typed after it counts.
+    fill({ surname: 'Bianchi' });
+    fireEvent.press(screen.getByTestId('booking-draft-delete'));
+    fill({ name: 'Anna' });
+    fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
+    expect(flagged()).toEqual(['surname', 'phone', 'skype', 'email']);
   });
 });

@@ -1,6 +1,8 @@
 import {
+  addressUse,
   isFromOrigin,
   originOf,
+  outsideLink,
   readPageMessage,
   readResourceError,
   resourceErrorScript,
@@ -117,5 +119,66 @@ describe("the web build's frame messages", () => {
     ['a Toaster message without text', true, TRUSTED, { channel: 'Toaster', message: 3 }, null],
   ])('%s', (_what, fromFrame, origin, data, expected) => {
     expect(readPageMessage(fromFrame, origin, data, TRUSTED)).toEqual(expected);
+  });
+});
+
+describe("the payment page's addresses", () => {
+  it.each([
+    ['https://www.sandbox.paypal.example/checkoutnow?token=EC-1', 'load'],
+    ['http://127.0.0.1:8080/webService/success_payment.php?id=1', 'load'],
+    ['about:blank', 'load'],
+    ['data:text/html,<p>x</p>', 'load'],
+    ['blob:https://acs.example/0a1b', 'load'],
+    ['tel:+390612345678', 'outside'],
+    ['TEL:+390612345678', 'outside'],
+    ['mailto:studio@example.it', 'outside'],
+    ['sms:+39333', 'outside'],
+    ['intent://approva#Intent;scheme=bancaxyz;end', 'outside'],
+    ['bancaxyz://approva?token=T1', 'outside'],
+    ['market://details?id=it.banca.xyz', 'outside'],
+    ['file:///sdcard/Download/x.pdf', 'refuse'],
+    ['content://media/external/1', 'refuse'],
+  ])('%s: %s', (url, use) => {
+    expect(addressUse(url)).toBe(use);
+  });
+
+  const fallback = encodeURIComponent('https://banca.example/approva?t=1&u=2');
+  it.each([
+    ['a plain link goes as it is', 'tel:+390612345678', ['tel:+390612345678'], null],
+    [
+      "an intent: link names its app's address, then its fallback page",
+      `intent://approva?token=T1#Intent;scheme=bancaxyz;package=it.banca.xyz;S.browser_fallback_url=${fallback};end`,
+      ['bancaxyz://approva?token=T1'],
+      'https://banca.example/approva?t=1&u=2',
+    ],
+    [
+      'without a fallback, the package in the store',
+      'intent://approva#Intent;scheme=bancaxyz;package=it.banca.xyz;end',
+      ['bancaxyz://approva', 'market://details?id=it.banca.xyz'],
+      null,
+    ],
+    [
+      'without a scheme, nothing but the fallback',
+      `intent:#Intent;action=android.intent.action.VIEW;S.browser_fallback_url=${fallback};end`,
+      [],
+      'https://banca.example/approva?t=1&u=2',
+    ],
+    [
+      'a fallback that is no web page is ignored',
+      `intent://x#Intent;scheme=bancaxyz;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
+      ['bancaxyz://x'],
+      null,
+    ],
+    ["a scheme naming the phone's files is not opened", 'intent://sdcard/x#Intent;scheme=file;end', [], null],
+    ['a package name that is no package is not looked up', 'intent://x#Intent;package=../evil;end', [], null],
+    ['no "#Intent;" part: nothing to open', 'intent://approva', [], null],
+    [
+      'a value that cannot be decoded is left out',
+      'intent://x#Intent;scheme=bancaxyz;S.browser_fallback_url=%E0%A4%A;end',
+      ['bancaxyz://x'],
+      null,
+    ],
+  ])('%s', (_what, url, open, fallbackPage) => {
+    expect(outsideLink(url)).toEqual({ open, fallback: fallbackPage });
   });
 });

@@ -1,18 +1,24 @@
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 
 import type { PaymentWebViewProps } from '../../src/platform/types';
 
 /**
  * The props of the fake web view on screen now, so a test can drive its page
- * events; `loaded` lists every address it was asked to load, in order.
+ * events as the app's web view tells them (src/platform/types.ts: each load
+ * finished or failed, never both); `loaded` lists every address it was asked
+ * to load, in order, and `backs` counts the steps back the screen asked of it.
+ * test/fakes/android_web_view.ts stands in for the native view beneath the
+ * app's own Android web view instead.
  */
-export const fakeWebView: { current: PaymentWebViewProps | null; loaded: string[] } = {
+export const fakeWebView: { current: PaymentWebViewProps | null; loaded: string[]; backs: number } = {
   current: null,
   loaded: [],
+  backs: 0,
 };
 
-export function FakePaymentWebView(props: PaymentWebViewProps) {
+export function FakePaymentWebView({ ref, ...props }: PaymentWebViewProps) {
+  useImperativeHandle(ref, () => ({ goBack: () => void (fakeWebView.backs += 1) }), []);
   useEffect(() => {
     fakeWebView.current = props;
     return () => {
@@ -30,26 +36,23 @@ export function FakePaymentWebView(props: PaymentWebViewProps) {
 }
 
 /**
- * An HTTP error status of the main frame, in the order react-native-webview
- * delivers it on Android: the page starts, RNCWebViewClient.onReceivedHttpError
- * (main frame only) comes while it loads, and the error page still finishes
- * (onPageFinished), since an HTTP error is a page that loaded.
+ * An HTTP error status of the main frame as the Android web view tells it:
+ * RNCWebViewClient.onReceivedHttpError comes at the response, so the failure
+ * first, then the page's start as it commits; its finish is no page loaded.
  */
 export function httpErrorOnAndroid(view: PaymentWebViewProps, url: string, status: number): void {
-  view.onPageStarted?.(url);
   view.onPageFailed?.({ kind: 'http', url, status });
-  view.onPageFinished?.(url);
+  view.onPageStarted?.(url);
 }
 
 /**
- * A main-frame load that failed, in the library's order on Android:
- * RNCWebViewClient.onReceivedError emits the finish first ("JS side expect to
- * get a finish event first"), then the error, which the component's onError
- * reports as a main-frame resource error and a failed page.
+ * A main-frame load that failed as the Android web view tells it: the finish
+ * RNCWebViewClient.onReceivedError sends before its error is dropped, the
+ * error is a main-frame resource error and a failed page, then the error page
+ * starts as it commits.
  */
 export function loadErrorOnAndroid(view: PaymentWebViewProps, url: string, code: number, description: string): void {
-  view.onPageStarted?.(url);
-  view.onPageFinished?.(url);
   view.onResourceError?.({ code, description, errorType: 'hostLookup', isForMainFrame: true });
   view.onPageFailed?.({ kind: 'load', url, description });
+  view.onPageStarted?.(url);
 }
