@@ -47,6 +47,13 @@ test('a half-filled booking and question survive a tab switch and a reload; "Eli
   await expect(page.getByTestId('input-titolo')).toHaveValue('');
 });
 
+test('a page closed right after typing keeps what was typed', async ({ page }) => {
+  await openApp(page, '/contatti/prenota');
+  await page.getByTestId('prenota-surname').fill('Rossi');
+  await page.reload();
+  await expect(page.getByTestId('prenota-surname')).toHaveValue('Rossi');
+});
+
 test('the privacy question has no answer until the person gives one', async ({ page, control }) => {
   await openApp(page, '/domande/nuova');
   const show = page.getByRole('combobox', { name: "Vuoi mostrare la domanda nell'app?" });

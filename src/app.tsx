@@ -1,6 +1,6 @@
 // The frame: five tabs, the first four each with a stack of its own.
 import { useEffect, type ComponentType, type ReactElement } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { AppState, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { EventArg, NavigationAction, Route } from '@react-navigation/native';
@@ -8,6 +8,7 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import { startAppState } from './app_state';
 import { watchAnswers } from './data/my_questions';
+import { flushDeviceStores } from './utilities/device_store';
 import type {
   ChiSiamoStackParamList,
   ContattiStackParamList,
@@ -202,6 +203,13 @@ export function TabFrame() {
   useEffect(() => startAppState(queryClient), [queryClient]);
   // My questions' answers: looked for now and at each return to the foreground.
   useEffect(() => watchAnswers(), []);
+  // Leaving the app (or closing the page) may end it: what waits for a pause in typing is written now.
+  useEffect(() => {
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') flushDeviceStores();
+    });
+    return () => listener.remove();
+  }, []);
 
   return (
     <View style={styles.frame}>

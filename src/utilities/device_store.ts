@@ -62,7 +62,7 @@ export interface DeviceStore<T> {
   unload(): void;
   use<U>(select: (state: T) => U): U;
   useStatus(): StoreStatus;
-  /** False once a write has failed, until one succeeds. */
+  /** True while every change is on the device: false from a change until its write lands, or while a write has failed. */
   useWritten(): boolean;
 }
 
@@ -81,6 +81,11 @@ export const useNotKept = () => useStore(notKept, (s) => s.at);
 export const dismissNotKept = () => notKept.setState({ at: null });
 
 const stores: DeviceStore<unknown>[] = [];
+
+/** Writes now what every store keeps waiting for a pause: the app is leaving the screen, or the page closing. */
+export function flushDeviceStores(): void {
+  for (const store of stores) void store.flush();
+}
 
 /** Forgets what every store read: the next use reads again (a new run of the app). */
 export function unloadDeviceStores(): void {
@@ -220,14 +225,13 @@ export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
     withinTimeLimit(work, STORAGE_TIME_LIMIT_MS, () => new Error(`${what} took over ${STORAGE_TIME_LIMIT_MS} ms`));
 
   const view = (r: Run<T>): T => r.waiting.reduce((s, w) => w.change(s), r.state);
-  const publish = (r: Run<T>, written?: boolean) => {
+  const publish = (r: Run<T>) => {
     if (r !== run) return;
     const state = view(r);
     if (memory.getState().state !== state) memory.setState({ state });
     const m = meta.getState();
-    if (m.status !== r.status || (written !== undefined && m.written !== written)) {
-      meta.setState({ status: r.status, written: written ?? m.written });
-    }
+    const written = r.written >= r.changes;
+    if (m.status !== r.status || m.written !== written) meta.setState({ status: r.status, written });
   };
 
   async function writeState(state: T): Promise<void> {
@@ -253,13 +257,13 @@ export function createDeviceStore<T>(def: StoreDefinition<T>): DeviceStore<T> {
         try {
           await writeState(r.state);
           r.written = Math.max(r.written, upTo);
-          publish(r, true);
+          publish(r);
           return true;
         } catch (error) {
           log.error(`${def.key} not kept (attempt ${attempt}): ${errorText(error)}`);
         }
       }
-      publish(r, false);
+      publish(r);
       notKept.setState({ at: Date.now() });
       return false;
     });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { AppState, TextInput } from 'react-native';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { CONSENT_TEXT, checkOnPress } from '../../src/screens/prenota_screen';
@@ -330,13 +330,29 @@ describe('booking form', () => {
 });
 
 describe('the booking draft', () => {
+  it('says "Bozza salvata" only once it is on the device; leaving the app writes it without the pause', async () => {
+    const kept = new FakeStorage();
+    await renderApp({ fakes: { storage: kept } });
+    await openPrenota();
+    fill({ name: 'Maria' });
+    // Typed, not yet written: nothing claims it is kept.
+    expect(kept.entries.has(DRAFT_KEYS.booking)).toBe(false);
+    expect(screen.queryByText(/Bozza salvata/)).toBeNull();
+    await act(async () => {
+      const calls = (AppState.addEventListener as jest.Mock).mock.calls as [string, (state: string) => void][];
+      calls.filter(([type]) => type === 'change').forEach(([, listener]) => listener('background'));
+    });
+    expect(JSON.parse(kept.entries.get(DRAFT_KEYS.booking)!).state.values.name).toBe('Maria');
+    expect(screen.getByTestId('booking-draft')).toHaveTextContent(/Bozza salvata/);
+  });
+
   it('survives leaving the form and a restart, never with the consent; "Elimina bozza" forgets it', async () => {
     const kept = new FakeStorage();
     const first = await renderApp({ fakes: { storage: kept } });
     await openPrenota();
     fill({ name: 'Maria', phone: '333 1234567' });
     giveConsent();
-    expect(screen.getByTestId('booking-draft')).toHaveTextContent(/Bozza salvata/);
+    await waitFor(() => expect(screen.getByTestId('booking-draft')).toHaveTextContent(/Bozza salvata/));
     fireEvent.press(screen.getByLabelText('Indietro'));
     await screen.findByTestId('contatti-screen');
     fireEvent.press(screen.getByText('PRENOTA'));

@@ -524,7 +524,7 @@ describe('the draft', () => {
     type('Titolo', 'Una bozza');
     setShowInApp(false);
     type('E-mail', 'anna@posta.it');
-    expect(screen.getByTestId('question-draft')).toHaveTextContent(/Bozza salvata/);
+    await waitFor(() => expect(screen.getByTestId('question-draft')).toHaveTextContent(/Bozza salvata/));
     // Another tab, which closes the form (the tab goes back to its list), and the form again.
     fireEvent.press(screen.getByTestId('tab-home'));
     await settleTabSwitch();
