@@ -26,6 +26,16 @@ export const PAYMENT_LOAD_ERROR_TEXT =
 export const RETRY_LABEL = 'Riprova';
 export const BACK_LABEL = 'Torna indietro';
 
+/** Said where the payment started from (the contacts tab, or "Il tuo spazio"), once the service confirmed it. */
+export const PAID_TITLE = 'Prenotazione confermata';
+
+export function paidBookingText(packageLabel: string): string {
+  return (
+    `Hai prenotato e pagato: ${packageLabel}. Lo studio ti contatterà all’indirizzo e-mail che hai fornito ` +
+    'per fissare l’appuntamento secondo le tue disponibilità.'
+  );
+}
+
 /** Shown once the success page has loaded, instead of only waiting for the app to go on by itself. */
 export const PAID_GO_ON = 'Continua';
 export const PAID_NOTE = 'Pagamento completato.';

@@ -6,6 +6,7 @@ import type { ContattiScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
 import { dismissPaidBooking, usePaidConfirmation } from '../utilities/paid_booking';
+import { PAID_TITLE, paidBookingText } from '../content/booking';
 import { callPractice, openMail, openWebPage } from '../utilities/outbound_links';
 import { decorative, pressedLook } from '../widget/accessibility';
 import { AlertDialog } from '../widget/alert_dialog';
@@ -55,20 +56,10 @@ function ContactRow({
   );
 }
 
-export const PAID_TITLE = 'Prenotazione confermata';
-
-/** What the contacts tab says once an online booking has been paid. */
-export function paidBookingText(packageLabel: string): string {
-  return (
-    `Hai prenotato e pagato: ${packageLabel}. Lo studio ti contatterà all’indirizzo e-mail che hai fornito ` +
-    'per fissare l’appuntamento secondo le tue disponibilità.'
-  );
-}
-
 /** The Contatti tab: portrait, practice line, the three contacts and the way to book. */
 export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) {
   const insets = useSafeAreaInsets();
-  const paidPackage = usePaidConfirmation();
+  const paidPackage = usePaidConfirmation('booking');
   const bookButton = useRef<View>(null);
 
   // The booking chain closes the form once an online booking is paid.

@@ -120,15 +120,19 @@ export function NewQuestion(props: DomandeScreenProps<'NewQuestion'>) {
 
 function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) {
   // A link's params are any text: a title cut to what the service takes, a category only among those offered.
-  // Put in the draft before the fields first read it.
-  useState(() => {
+  // The fields start from them; the draft takes them once the form is shown (never while rendering).
+  const [prefill] = useState(() => {
     const { title, category, categoryNames } = route.params ?? {};
-    if (typeof title === 'string' && title !== '') questionDraft.set('title', title.slice(0, questionLimits.oggetto));
-    if (typeof category === 'string' && categoryNames?.includes(category) === true) {
-      questionDraft.set('category', category);
-    }
-    return null;
+    const given: Partial<Record<QuestionField, string>> = {};
+    if (typeof title === 'string' && title !== '') given.title = title.slice(0, questionLimits.oggetto);
+    if (typeof category === 'string' && categoryNames?.includes(category) === true) given.category = category;
+    return given;
   });
+  useEffect(() => {
+    for (const [field, text] of Object.entries(prefill)) questionDraft.set(field as QuestionField, text);
+  }, [prefill]);
+  // What the fields start from: the draft with the link's params, then the emptied draft after a clear.
+  const [start, setStart] = useState(() => ({ ...questionDraft.get(), ...prefill }));
   // Closed before typing paused: what was typed last is written now.
   useEffect(() => () => void questionDraft.flush(), []);
   const categories = useCategoryChoices(route.params?.categoryNames);
@@ -147,6 +151,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
 
   const clearForm = () => {
     questionDraft.clear();
+    setStart({ ...questionDraft.get() });
     setShowInApp('');
     setShowChecks(false);
     setGeneration((g) => g + 1);
@@ -237,7 +242,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           label="Argomento"
           hint={CHOOSE_HINT}
           prompt="Scegli l'argomento"
-          initial={questionDraft.get().category}
+          initial={start.category}
           choices={categories.choices}
           unavailable={categories.unavailable}
           onChoose={toDraft.category}
@@ -249,7 +254,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           label="Età"
           hint={CHOOSE_HINT}
           prompt="Scegli l'età"
-          initial={questionDraft.get().age}
+          initial={start.age}
           choices={ageChoices}
           onChoose={toDraft.age}
           check={validators.age}
@@ -258,7 +263,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
         />
         <FormField
           label="Titolo"
-          initial={questionDraft.get().title}
+          initial={start.title}
           onText={toDraft.title}
           placeholder="Inserisci qui il titolo"
           returnKeyType="next"
@@ -269,7 +274,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
         />
         <FormField
           label="Domanda"
-          initial={questionDraft.get().question}
+          initial={start.question}
           onText={toDraft.question}
           max={questionLimits.corpo}
           counter={QUESTION_COUNTER}
@@ -296,7 +301,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
         {showEmail ? (
           <FormField
             label="E-mail"
-            initial={questionDraft.get().email}
+            initial={start.email}
             onText={toDraft.email}
             max={questionFieldLimits.email}
             placeholder="Inserisci qui l'e-mail"

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLinkTo } from '@react-navigation/native';
 
+import { PAID_TITLE, paidBookingText } from '../content/booking';
 import * as texts from '../content/space';
 import { clearMyData } from '../data/my_space';
 import { conversationPath, removeQuestion } from '../data/my_questions';
@@ -20,7 +21,9 @@ import {
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
+import { dismissPaidBooking, usePaidConfirmation } from '../utilities/paid_booking';
 import { LiveRegion, pressedLook } from '../widget/accessibility';
+import { AlertDialog } from '../widget/alert_dialog';
 import { ConfirmDialog } from '../widget/confirm_dialog';
 import { CrisisHelp } from '../widget/crisis_help';
 import { CustomButton } from '../widget/custom_button';
@@ -132,6 +135,8 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
   const linkTo = useLinkTo();
   const [confirming, setConfirming] = useState(false);
   const [cleared, setCleared] = useState(false);
+  // "Paga ora" of a kept booking comes back here once paid.
+  const paidPackage = usePaidConfirmation('space');
 
   const open = (q: MyQuestion) => {
     if (q.answer && q.categoryId !== null) linkTo(conversationPath(q.categoryId, q.answer.questionId));
@@ -190,6 +195,13 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
           ) : null}
         </View>
       </ScrollView>
+      <AlertDialog
+        visible={paidPackage !== null}
+        title={PAID_TITLE}
+        text={paidBookingText(paidPackage ?? '')}
+        actionLabel="OK"
+        onClose={dismissPaidBooking}
+      />
       <ConfirmDialog
         visible={confirming}
         title={texts.clearConfirmTitle}

@@ -1,6 +1,6 @@
-// The online booking, from "PAGA CON PAYPAL" to the confirmation on the contacts
-// tab: the booking request, its id, what became of its payment page and the
-// confirmation. The package choice, the payment page and the contacts tab only
+// The online booking, from "PAGA CON PAYPAL" (or "Paga ora" in "Il tuo spazio")
+// to the confirmation where it started: the booking request, its id, what
+// became of its payment page and the confirmation. The package choice, the payment page and the contacts tab only
 // render what this says. Kept here rather than in navigation params, which the
 // web build writes into the page's address and the browser's history brings back.
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
@@ -61,8 +61,12 @@ export function successUrl(bookingId: string): string {
   return `${settings.webServiceUrl}success_payment.php?id=${encodeURIComponent(bookingId)}`;
 }
 
+/** Where a payment starts, and where its confirmation shows: the package choice, or "Paga ora" of a kept booking. */
+export type PaymentOrigin = 'booking' | 'space';
+
 interface Payment {
   bookingId: string;
+  from: PaymentOrigin;
   bookingType: string;
   /** The success page has loaded (no error, no refusal): the payment went through, leaving now completes it. */
   succeeded: boolean;
@@ -73,8 +77,8 @@ interface Payment {
 interface Chain {
   /** The booking whose payment page was opened last. */
   payment: Payment | null;
-  /** The package of the booking paid and not yet confirmed to the user. */
-  confirmed: string | null;
+  /** The package of the booking paid and not yet confirmed to the user, and where it is confirmed. */
+  confirmed: { label: string; from: PaymentOrigin } | null;
 }
 
 let chain: Chain = { payment: null, confirmed: null };
@@ -99,18 +103,24 @@ function ongoing(bookingId: string): Payment | null {
 }
 
 /**
- * The root state once a payment is complete: the tabs alone, on Contatti at its
- * first screen. The root gets a new key, so the web build's history takes it as
+ * The root state once a payment is complete: after the package choice, the
+ * tabs alone, on Contatti at its first screen; after "Paga ora", what was
+ * under the payment page (the space) as it was. The root gets a new key, so the web build's history takes it as
  * a new state and writes the confirmation's address in place: going back to an
  * earlier entry instead lands among the entries the payment frame's own pages
  * added to the browser's history, and the address stayed the booking form's.
  */
 let completions = 0;
 
-export function confirmationState(root: NavigationState): NavigationState | null {
+export function confirmationState(root: NavigationState, from: PaymentOrigin = 'booking'): NavigationState | null {
   const tabsRoute = root.routes.find((r) => r.name === 'Tabs');
   const tabs = tabsRoute?.state as NavigationState | undefined;
   if (!tabsRoute || !tabs) return null;
+  completions += 1;
+  if (from === 'space') {
+    const routes = root.routes.filter((r) => r.name !== 'PaypalWebview');
+    return { ...root, key: `${root.key}-paid-${completions}`, index: routes.length - 1, routes } as NavigationState;
+  }
   const at = tabs.routes.findIndex((r) => r.name === 'Contatti');
   if (at < 0) return null;
   const contattiRoute = tabs.routes[at];
@@ -124,7 +134,6 @@ export function confirmationState(root: NavigationState): NavigationState | null
     ...history.filter((h) => h.key !== contattiRoute.key),
     { type: 'route', key: contattiRoute.key },
   ];
-  completions += 1;
   return {
     ...root,
     key: `${root.key}-paid-${completions}`,
@@ -135,14 +144,17 @@ export function confirmationState(root: NavigationState): NavigationState | null
   } as NavigationState;
 }
 
-/** The payment page, the package choice and the booking form close; the contacts tab says what was booked. */
+/**
+ * The payment page closes, and after the package choice the booking form too;
+ * the screen the payment started from says what was booked.
+ */
 function complete(bookingId: string): void {
   const p = ongoing(bookingId);
   if (!p) return;
-  update({ payment: { ...p, over: true }, confirmed: packageLabelOf(p.bookingType) });
+  update({ payment: { ...p, over: true }, confirmed: { label: packageLabelOf(p.bookingType), from: p.from } });
   if (!rootNavigationRef.isReady()) return;
   const root = rootNavigationRef.getRootState();
-  const target = root ? confirmationState(root) : null;
+  const target = root ? confirmationState(root, p.from) : null;
   if (target) rootNavigationRef.dispatch(CommonActions.reset(target));
   else rootNavigationRef.dispatch(StackActions.popTo('Tabs'));
 }
@@ -171,16 +183,17 @@ function left(bookingId: string): void {
 function openPayment(
   bookingId: string,
   bookingType: string,
+  from: PaymentOrigin,
   push: (params: { bookingType: string; bookingId: string }) => void,
 ) {
-  update({ payment: { bookingId, bookingType, succeeded: false, over: false } });
+  update({ payment: { bookingId, bookingType, from, succeeded: false, over: false } });
   push({ bookingType, bookingId });
 }
 
 /** "Paga ora" of a kept booking: its own payment page, over the whole app, with the same id. */
 export function payKeptBooking(booking: MyBooking): void {
   if (!rootNavigationRef.isReady() || booking.paidAt !== null) return;
-  openPayment(booking.id, booking.bookingType, (params) =>
+  openPayment(booking.id, booking.bookingType, 'space', (params) =>
     rootNavigationRef.dispatch(StackActions.push('PaypalWebview', params)),
   );
 }
@@ -220,14 +233,14 @@ export function useBookingPayment(
     // booking is kept by the mutation itself either way.
     booking.mutate(request, {
       onSuccess: (reply) => {
-        if (reply.kind === 'ok') openPayment(reply.data, request.booking_type, push);
+        if (reply.kind === 'ok') openPayment(reply.data, request.booking_type, 'booking', push);
       },
     });
   const pay = (bookingType: string) => {
     if (booking.isPending) return;
     const request = { ...form, booking_type: bookingType };
     const kept = unpaidFor(request);
-    if (kept && (kept.bookedAt >= openedAt || kept.id === chosen)) openPayment(kept.id, bookingType, push);
+    if (kept && (kept.bookedAt >= openedAt || kept.id === chosen)) openPayment(kept.id, bookingType, 'booking', push);
     else if (kept) setEarlier(kept);
     else record(request);
   };
@@ -247,7 +260,7 @@ export function useBookingPayment(
       if (!earlier) return;
       setEarlier(null);
       setChosen(earlier.id);
-      openPayment(earlier.id, earlier.bookingType, push);
+      openPayment(earlier.id, earlier.bookingType, 'booking', push);
     },
     bookAgain: () => {
       if (!earlier || booking.isPending) return;
@@ -354,9 +367,10 @@ export function usePaymentPage({ navigation, route }: RootScreenProps<'PaypalWeb
   };
 }
 
-/** The package of the booking paid and not yet confirmed to the user, if any. */
-export function usePaidConfirmation(): string | null {
-  return useChain().confirmed;
+/** The package of the booking paid from `where` and not yet confirmed to the user, if any. */
+export function usePaidConfirmation(where: PaymentOrigin): string | null {
+  const confirmed = useChain().confirmed;
+  return confirmed?.from === where ? confirmed.label : null;
 }
 
 export function dismissPaidBooking(): void {

@@ -109,8 +109,8 @@ describe('my bookings', () => {
       v.onPageFinished!(success);
     });
     fireEvent.press(screen.getByText('Continua'));
-    expect(rootRoutes()).toEqual(['Tabs']);
-    expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
+    // Back where "Paga ora" was: nothing under the payment page is closed.
+    expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']);
     await waitFor(() => expect(list().getByText(/^Pagata il /)).toBeTruthy());
     expect(list().queryByText('Paga ora')).toBeNull();
     // A paid booking stays: it is the person's record of what was paid.
@@ -119,16 +119,19 @@ describe('my bookings', () => {
     expect(await control.bookingBodies()).toHaveLength(1);
   });
 
-  it('"Paga ora" from another tab ends on Contatti at its first screen, with the confirmation', async () => {
+  it('"Paga ora" in "Il tuo spazio" comes back to the space with the confirmation, said there only', async () => {
     const prefs = new FakeStorage();
-    await renderApp(withToken(prefs));
+    prefs.entries.set('firebase_token_key', 'tok-123');
+    await renderApp({ fakes: { storage: prefs } });
     const id = await bookAndCancel();
-    // The package choice and the form closed by hand; the person goes Home.
+    // The package choice closed by hand; the person goes to the space.
     await act(async () => {
       rootNavigationRef.goBack();
     });
     fireEvent.press(screen.getByTestId('tab-home'));
-    fireEvent.press(await waitFor(() => list().getByText('Paga ora')));
+    fireEvent.press(await screen.findByTestId('home-space'));
+    const space = within(await screen.findByTestId('space-screen'));
+    fireEvent.press(await waitFor(() => space.getByText('Paga ora')));
     await waitFor(() => expect(bookingIdOnScreen()).toBe(id));
     pageEvent((v) => {
       v.onPageStarted!(successUrl(id));
@@ -136,8 +139,14 @@ describe('my bookings', () => {
     });
     fireEvent.press(screen.getByText('Continua'));
     await waitFor(() => expect(screen.getByText('Prenotazione confermata')).toBeTruthy());
-    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ContattiTab');
-    expect(stackRoutes('Contatti')).toEqual(['ContattiTab']);
+    expect(rootRoutes()).toEqual(['Tabs']);
+    expect(routeName()).toBe('Space');
+    expect(space.getByText(/^Pagata il /)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Prenotazione confermata')).toBeNull());
+    // Contatti never shows it as well.
+    fireEvent.press(screen.getByTestId('tab-contatti'));
+    expect(screen.queryByText('Prenotazione confermata')).toBeNull();
   });
 
   it('kept across a restart; "Cancella" of the kept list leaves nothing on the device', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { PAID_TITLE, paidBookingText } from '../../src/screens/contatti_screen';
+import { PAID_TITLE, paidBookingText } from '../../src/content/booking';
 import { MY_BOOKINGS_KEY } from '../../src/data/my_bookings';
 import { fakeWebView } from '../fakes';
 import { httpErrorOnAndroid, loadErrorOnAndroid } from '../fakes/web_view';
