@@ -29,7 +29,7 @@ import { formatItalianDateTime } from '../../src/utilities/dates';
 import { packagePrice, successUrl } from '../../src/utilities/paid_booking';
 import { MyBookingsList } from '../../src/widget/my_bookings_list';
 import { FakeStorage, installFakes } from '../fakes';
-import { renderApp, stackRoutes } from '../render';
+import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import {
   controlOf,

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { PAID_TITLE, paidBookingText } from '../../src/content/booking';
 import { MY_BOOKINGS_KEY } from '../../src/data/my_bookings';
 import { fakeWebView } from '../fakes';
 import { httpErrorOnAndroid, loadErrorOnAndroid } from '../fakes/web_view';
 import {
+  PAID_TITLE,
+  paidBookingText,
   LEAVE_PAYMENT_CANCEL,
   LEAVE_PAYMENT_CONFIRM,
   LEAVE_PAYMENT_TEXT,
