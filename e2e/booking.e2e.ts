@@ -393,6 +393,34 @@ test('the stand-in refuses the success page of a booking it has not recorded as 
   expect(seen).not.toContain('Transazione annullata');
 });
 
+test('"Paga ora" in "Il tuo spazio": paid on its page, back in the space with the confirmation; the form told the prices first', async ({
+  page,
+  control,
+}) => {
+  await openApp(page, '/contatti/prenota');
+  const ways = page.getByTestId('booking-ways');
+  await expect(ways.getByText('1 colloquio: €50,00', { exact: false })).toBeVisible();
+  await expect(ways.getByText('1 consultazione (3 colloqui): €120,00', { exact: false })).toBeVisible();
+  await bookSecondPackage(page, false, true);
+  const frame = page.locator('[data-testid="payment-frame"]');
+  const id = new URL((await frame.getAttribute('src'))!, page.url()).searchParams.get('id')!;
+  await stopPayment(page);
+  await expect(visible(page, 'Consulenza online')).toBeVisible();
+  await page.goto('/spazio');
+  const kept = page.getByTestId(`my-booking-${id}`).filter({ visible: true });
+  await kept.getByText('Paga ora', { exact: true }).click();
+  await paymentFrame(page).getByRole('button', { name: 'Paga ora' }).click();
+  await expect(paymentFrame(page).getByText('Pagamento completato')).toBeVisible();
+  await visible(page, 'Continua').click();
+  await expect(page.getByText('Prenotazione confermata')).toBeVisible();
+  await expect(page.getByTestId('space-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/spazio$/);
+  await keepMendedScreen(page, 'booking-paid-from-space');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(kept.getByText(/^Pagata il /)).toBeVisible();
+  expect((await bookings(control)).find((b) => b.id === Number(id))).toMatchObject({ paid: 1 });
+});
+
 test('a success page the service refuses once after paying (409): "Riprova" loads it again and the payment is confirmed', async ({
   page,
   control,

@@ -79,3 +79,13 @@ export const LEAVE_PAYMENT_CANCEL = 'Continua a pagare';
 
 /** A link of the payment page to another application that no application on the phone takes. */
 export const OUTSIDE_LINK_FAILED = 'Nessuna app su questo telefono può aprire questo collegamento.';
+
+/** The booking form's two ways, told before its fields and under its two buttons. */
+export const IN_PERSON_WAY = 'In studio';
+export const IN_PERSON_WAY_TEXT =
+  '«PRENOTA SEDUTA» prepara un’e-mail allo studio con i tuoi dati, che invii dalla tua app di posta. Lo studio ti risponde per fissare l’appuntamento.';
+export const ONLINE_WAY = 'Online';
+export const ONLINE_WAY_TEXT = '«CONSULENZA ONLINE» ti fa scegliere il pacchetto e pagarlo subito con PayPal:';
+export const IN_PERSON_CAPTION = 'In studio: la richiesta parte per e-mail';
+export const ONLINE_CAPTION = 'Online: scegli il pacchetto e paghi subito';
+export const VIDEO_CONTACT_NOTE = 'Solo per la consulenza online.';

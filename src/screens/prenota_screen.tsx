@@ -5,6 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bookingForm } from '../api/records';
 import { bookingDraft, bookingFields, type BookingField } from '../data/drafts';
 import { useHandOverMail } from '../data/writes';
+import {
+  IN_PERSON_CAPTION,
+  IN_PERSON_WAY,
+  IN_PERSON_WAY_TEXT,
+  ONLINE_CAPTION,
+  ONLINE_WAY,
+  ONLINE_WAY_TEXT,
+  VIDEO_CONTACT_NOTE,
+} from '../content/booking';
 import { DRAFT_DELETED, IN_PERSON_CLOSING, VIDEO_CONTACT_MESSAGE } from '../content/forms';
 import type { ContattiScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
@@ -17,6 +26,7 @@ import {
   trimmedEmail,
   type FieldCheck,
 } from '../utilities/form_checks';
+import { PACKAGES, packageLabel, packagePrice } from '../utilities/paid_booking';
 import { bookingLimits } from '../utilities/web_service_limits';
 import { CustomButton } from '../widget/custom_button';
 import { blurFocusedField } from '../widget/focused_field';
@@ -45,6 +55,7 @@ interface FieldSpec {
   inputMode?: 'text' | 'tel' | 'email';
   check: FieldCheck;
   max: number;
+  note?: string;
 }
 
 export const VIDEO_CONTACT_LABEL = 'Contatto per la videochiamata';
@@ -84,6 +95,7 @@ const fieldSpecs: FieldSpec[] = [
     keyboard: 'default',
     check: () => null,
     max: bookingLimits.skype,
+    note: VIDEO_CONTACT_NOTE,
   },
   {
     field: 'email',
@@ -109,6 +121,27 @@ export function checkOnPress(texts: Record<CheckedField, string>, kind: BookingK
   return messages;
 }
 
+/** The two ways before the fields: what each button leads to, and the online packages with their prices. */
+function BookingWays() {
+  return (
+    <View style={styles.ways} testID="booking-ways">
+      <Text style={styles.way}>
+        <Text style={styles.wayName}>{IN_PERSON_WAY}. </Text>
+        {IN_PERSON_WAY_TEXT}
+      </Text>
+      <Text style={[styles.way, styles.wayGap]}>
+        <Text style={styles.wayName}>{ONLINE_WAY}. </Text>
+        {ONLINE_WAY_TEXT}
+      </Text>
+      {PACKAGES.map((member) => (
+        <Text key={member} style={styles.price} testID={`booking-price-${member}`}>
+          {`•\u00A0${packageLabel[member]}: ${packagePrice[member]}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 const noText = () => Object.fromEntries(bookingFields.map((f) => [f, ''])) as Record<CheckedField, string>;
 
 /** The booking form: in person by mail, or online through the package choice. */
@@ -127,6 +160,8 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
   const [generation, setGeneration] = useState(0);
   // Never from a draft: consent is given afresh each time.
   const [consentGiven, setConsentGiven] = useState(false);
+  // Marked as a field with a message is, once a press found it missing; a tick clears it.
+  const [consentMissing, setConsentMissing] = useState(false);
   const [messages, setMessages] = useState<FieldMessages>({});
   // What the fields show: the draft they started from, then each change typed. A
   // booking's late reply may clear the draft under the open form, so the check
@@ -153,7 +188,10 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
     return Object.keys(found).length === 0;
   };
 
-  const toggleConsent = () => setConsentGiven((v) => !v);
+  const toggleConsent = () => {
+    setConsentGiven((v) => !v);
+    setConsentMissing(false);
+  };
   // The web's box: Space ticks it as it ticks a native check box (Enter presses it already).
   const onConsentKey = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
     if ((e.key ?? e.nativeEvent?.key) !== ' ') return;
@@ -170,7 +208,11 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
     snackbar.show(DRAFT_DELETED);
   };
 
-  const consentOrMessage = (): boolean => {
+  // Every missing thing is marked at once: the fields and the consent.
+  const ready = (kind: BookingKind): boolean => {
+    const fieldsValid = validate(kind);
+    setConsentMissing(!consentGiven);
+    if (!fieldsValid) return false;
     if (consentGiven) return true;
     snackbar.show('Devi fornire il consenso esplicito');
     return false;
@@ -179,7 +221,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
   // Nothing is sent until the user sends the mail from the mail application.
   const mail = useHandOverMail();
   const inPerson = () => {
-    if (mail.isPending || !validate('in-person') || !consentOrMessage()) return;
+    if (mail.isPending || !ready('in-person')) return;
     const t = shown.current;
     mail.mutate(
       { body: inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)), subject: MAIL_SUBJECT },
@@ -192,7 +234,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
 
   const onOnline = () => {
     blurFocusedField();
-    if (!validate('online') || !consentOrMessage()) return;
+    if (!ready('online')) return;
     const t = shown.current;
     // The booking chain closes this form once the booking is paid.
     navigation.navigate('ChooseProduct', {
@@ -209,6 +251,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
         innerSpacing={10}
         onPressed={inPerson}
         busy={mail.isPending}
+        detail={IN_PERSON_CAPTION}
         testID="prenota-seduta"
       />
       <View style={styles.gap} />
@@ -217,6 +260,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
         splashColor={colors.splash}
         innerSpacing={10}
         onPressed={onOnline}
+        detail={ONLINE_CAPTION}
         testID="prenota-online"
       />
     </View>
@@ -230,6 +274,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
       messages={snackbar.element}
       testID="prenota-screen"
     >
+      <BookingWays />
       <View key={generation}>
         <DraftLine draft={bookingDraft} onDelete={deleteDraft} testID="booking-draft" />
         {fieldSpecs.map((input) => (
@@ -244,6 +289,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
             autoCapitalize={input.field === 'email' ? 'none' : 'sentences'}
             autoCorrect={false}
             max={input.max}
+            note={input.note}
             message={messages[input.field] ?? null}
             testID={`prenota-${input.field}`}
           />
@@ -257,14 +303,20 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
           accessibilityState={{ checked: consentGiven }}
           aria-checked={consentGiven}
           accessibilityLabel="Consenso"
+          aria-invalid={consentMissing}
           hitSlop={8}
-          style={[styles.box, consentGiven ? styles.boxChecked : null]}
+          style={[styles.box, consentGiven ? styles.boxChecked : consentMissing ? styles.boxMissing : null]}
           testID="prenota-consent"
         >
           {consentGiven ? <View style={styles.tick} /> : null}
         </Pressable>
         {/* The text is the box's label: a tap on it ticks the box too. */}
-        <Text style={styles.consentText} onPress={toggleConsent} accessible={false} testID="prenota-consent-text">
+        <Text
+          style={[styles.consentText, consentMissing && styles.consentMissing]}
+          onPress={toggleConsent}
+          accessible={false}
+          testID="prenota-consent-text"
+        >
           {CONSENT_TEXT}
         </Text>
       </View>
@@ -287,6 +339,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  boxMissing: { borderColor: colors.error },
+  consentMissing: { color: colors.error },
   // A tick drawn from two borders of a rotated rectangle.
   tick: {
     width: 6,
@@ -305,4 +359,9 @@ const styles = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   gap: { height: 10 },
+  ways: { marginTop: 8, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, backgroundColor: colors.white },
+  way: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: colors.black },
+  wayGap: { marginTop: 8 },
+  wayName: { fontFamily: fonts.bold },
+  price: { fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: colors.black, marginLeft: 8 },
 });

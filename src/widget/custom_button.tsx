@@ -15,6 +15,8 @@ export interface CustomButtonProps {
   /** Work started by the button is under way: a spinner beside the label, presses ignored. */
   busy?: boolean;
   testID?: string;
+  /** A smaller line under the label on what a press does, when the label alone does not say it. */
+  detail?: string;
   /** While busy for longer than usual, "Smetti di aspettare" under the button calls this. */
   onStopWaiting?: () => void;
   /** The pressable itself, e.g. to give the focus back to it. */
@@ -30,6 +32,7 @@ export function CustomButton({
   disabled: disabledProp,
   busy = false,
   testID,
+  detail,
   ref,
   onStopWaiting,
 }: CustomButtonProps) {
@@ -71,7 +74,10 @@ export function CustomButton({
         {busy ? (
           <ActivityIndicator color={colors.white} style={styles.progress} testID={testID && `${testID}-busy`} />
         ) : null}
-        <Text style={styles.label}>{text}</Text>
+        <View style={styles.texts}>
+          <Text style={styles.label}>{text}</Text>
+          {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -100,5 +106,7 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center' },
   progress: { marginRight: 10 },
+  texts: { flexShrink: 1, alignItems: 'center' },
+  detail: { color: colors.white, fontSize: 12, fontFamily: fonts.regular, textAlign: 'center', marginTop: 1 },
   label: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -128,6 +128,8 @@ export interface FormFieldProps
   counter?: CounterRule;
   /** A multiline field that grows with its text between these heights. */
   grow?: { min: number; max: number };
+  /** A line under the label on what the field is for (also read as the input's hint). */
+  note?: string;
 }
 
 /**
@@ -204,6 +206,7 @@ export const FormField = memo(function FormField({
   check,
   showCheck,
   grow,
+  note,
   ...input
 }: FormFieldProps) {
   const count = useMemo(() => counter ?? (max !== undefined ? lengthRule(max) : undefined), [counter, max]);
@@ -217,6 +220,7 @@ export const FormField = memo(function FormField({
   return (
     <View style={styles.field}>
       <FieldLabel status={status} shown={shown} label={label} />
+      {note ? <Text style={styles.note}>{note}</Text> : null}
       <FieldBox status={status} shown={shown}>
         <TextInput
           placeholderTextColor={colors.placeholder}
@@ -240,6 +244,7 @@ export const FormField = memo(function FormField({
           }}
           style={[styles.input, styles.text, style, grow && growing(grow)]}
           accessibilityLabel={label}
+          accessibilityHint={note}
           testID={testID}
         />
       </FieldBox>
@@ -367,6 +372,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   label: { fontSize: 13, fontFamily: fonts.bold, color: colors.label, marginBottom: 4 },
   labelError: { color: colors.error },
+  note: { fontSize: 12, fontFamily: fonts.regular, color: colors.label, marginTop: -2, marginBottom: 4 },
   box: {
     borderWidth: BORDER,
     borderColor: colors.inputBorder,

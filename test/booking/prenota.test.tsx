@@ -1,5 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, TextInput } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, StyleSheet, TextInput } from 'react-native';
+
+import { PRODUCTS } from '../../server/routes/payment';
+import { IN_PERSON_CAPTION, ONLINE_CAPTION, VIDEO_CONTACT_NOTE } from '../../src/content/booking';
+import { colors } from '../../src/theme';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { CONSENT_TEXT, checkOnPress } from '../../src/screens/prenota_screen';
@@ -326,6 +330,60 @@ describe('booking form', () => {
     await flush();
     expect(screen.getByText('Devi fornire il consenso esplicito')).toBeTruthy();
     expect(screen.queryByTestId('choose-product-screen')).toBeNull();
+  });
+});
+
+describe('what the form tells before it is filled, and after a press', () => {
+  it("the two ways and the online packages with their payment pages' prices come before the fields; each button says where it leads", async () => {
+    await renderApp();
+    await openPrenota();
+    const ways = within(screen.getByTestId('booking-ways'));
+    expect(ways.getByText(/«PRENOTA SEDUTA» prepara un’e-mail/)).toBeTruthy();
+    expect(ways.getByText(/«CONSULENZA ONLINE» ti fa scegliere il pacchetto e pagarlo subito/)).toBeTruthy();
+    expect(ways.getByTestId('booking-price-one')).toHaveTextContent(`•\u00A01 colloquio: ${PRODUCTS['1'].amount}`);
+    expect(ways.getByTestId('booking-price-three')).toHaveTextContent(
+      `•\u00A01 consultazione (3 colloqui): ${PRODUCTS['2'].amount}`,
+    );
+    // Before the first field, not after the form is filled.
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('booking-ways')).toBeLessThan(tree.indexOf('prenota-name'));
+    expect(within(screen.getByTestId('prenota-seduta')).getByText(IN_PERSON_CAPTION)).toBeTruthy();
+    expect(within(screen.getByTestId('prenota-online')).getByText(ONLINE_CAPTION)).toBeTruthy();
+    // The video contact says it is for the online consultation only, on the screen and to TalkBack.
+    expect(screen.getByText(VIDEO_CONTACT_NOTE)).toBeTruthy();
+    expect(screen.getByTestId('prenota-skype').props.accessibilityHint).toBe(VIDEO_CONTACT_NOTE);
+  });
+
+  it('a missing consent is marked on the box and its text with the fields; a tick clears the mark', async () => {
+    await renderApp();
+    await openPrenota();
+    const box = () => screen.getByTestId('prenota-consent');
+    const marked = () => ({
+      box: StyleSheet.flatten(box().props.style).borderColor === colors.error,
+      text: StyleSheet.flatten(screen.getByTestId('prenota-consent-text').props.style).color === colors.error,
+      invalid: box().props['aria-invalid'] === true,
+    });
+    const none = { box: false, text: false, invalid: false };
+    const all = { box: true, text: true, invalid: true };
+    expect(marked()).toEqual(none);
+    fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
+    await flush();
+    expect(flagged()).toEqual(['name', 'surname', 'phone', 'email']);
+    expect(marked()).toEqual(all);
+    fill(VALID);
+    fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
+    await flush();
+    expect(flagged()).toEqual([]);
+    expect(marked()).toEqual(all);
+    expect(screen.getByText('Devi fornire il consenso esplicito')).toBeTruthy();
+    giveConsent();
+    expect(marked()).toEqual(none);
+    // Unticked again, it is marked only by the next press.
+    giveConsent();
+    expect(marked()).toEqual(none);
+    fireEvent.press(screen.getByText('PRENOTA SEDUTA'));
+    await flush();
+    expect(marked()).toEqual(all);
   });
 });
 
