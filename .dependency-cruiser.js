@@ -3,7 +3,7 @@ module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
-      // Pieces two screens share live in src/widget or src/navigation.
+      // Pieces two screens share live in src/components or src/navigation.
       name: 'no-screen-imports-a-screen',
       severity: 'error',
       from: { path: '^src/screens/' },

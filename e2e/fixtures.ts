@@ -2,7 +2,7 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { testControl, type TestControl } from '../server/test_control_client';
-import { TAP_BURST_MS } from '../src/widget/tap_burst';
+import { TAP_BURST_MS } from '../src/components/tap_burst';
 
 export type Control = TestControl;
 

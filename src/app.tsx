@@ -27,11 +27,11 @@ import { NewQuestion } from './screens/new_question_screen';
 import { Prenota } from './screens/prenota_screen';
 import { QuestionCategory } from './screens/question_category_screen';
 import { colors, fonts } from './theme';
-import { decorative } from './widget/accessibility';
-import { NotKeptNotice } from './widget/not_kept_notice';
+import { decorative } from './components/accessibility';
+import { NotKeptNotice } from './components/not_kept_notice';
 // Defines the background check as the bundle loads, before any screen.
 import './platform/background_check';
-import { ScreenFrame } from './widget/screen_frame';
+import { ScreenFrame } from './components/screen_frame';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();

@@ -52,7 +52,7 @@ export function startAppState(client: QueryClient): () => void {
     if (run !== current) return;
     // Also with a stored token: a restored backup or a token rotated while the app
     // was not running would otherwise never reach the web service.
-    void _initializeFirebaseTokenSettings();
+    void registerPushToken();
     push.requestPermissions().catch(() => {});
   });
   return () => {
@@ -67,7 +67,7 @@ export function startAppState(client: QueryClient): () => void {
  * Resolves when that registration has ended (it never rejects: failures are
  * printed), so a caller that needs the stored token may wait.
  */
-export function _initializeFirebaseTokenSettings(): Promise<void> {
+export function registerPushToken(): Promise<void> {
   const current = run;
   if (!current) {
     log.warn('registration not started: the frame is not shown');
@@ -103,7 +103,7 @@ export async function checkNewToken(newToken: string): Promise<void> {
     const stored = await getStoredToken();
     if (!refreshed || stored === newToken) return;
     // The current token is fetched again; the announced one is not sent as such.
-    await _initializeFirebaseTokenSettings();
+    await registerPushToken();
   } catch (error) {
     printFailure(error);
   }

@@ -22,10 +22,10 @@ import { services } from './platform';
 import { keepAppShell } from './platform/app_shell';
 import { holdSplash, releaseSplash } from './platform/splash';
 import { colors } from './theme';
-import { ErrorBoundary } from './widget/error_boundary';
-import { installFocusRing } from './widget/focus_ring';
-import { hideInactiveScreens } from './widget/inactive_screens';
-import { ScreenFrame } from './widget/screen_frame';
+import { ErrorBoundary } from './components/error_boundary';
+import { installFocusRing } from './components/focus_ring';
+import { hideInactiveScreens } from './components/inactive_screens';
+import { ScreenFrame } from './components/screen_frame';
 
 /** The app's notification channel, before anything can be presented on it. */
 export async function setupNotifications(): Promise<void> {

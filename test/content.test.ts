@@ -5,7 +5,7 @@ import { invitationText, testDescriptionText } from '../src/content/home';
 import { profileTexts } from '../src/content/profiles';
 import { siteForProse, topicNames, topicText, type TopicName } from '../src/content/topics';
 import { overrideSettings, resetSettings, settings } from '../src/settings';
-import { LIST_PANEL_TEXT } from '../src/widget/list_body';
+import { LIST_PANEL_TEXT } from '../src/components/list_body';
 
 function words(text: string): number {
   return text.split(/\s+/).filter(Boolean).length;

@@ -5,7 +5,7 @@
 // waits for the library's idea of online.
 import { useMutation } from '@tanstack/react-query';
 
-import { _initializeFirebaseTokenSettings } from '../app_state';
+import { registerPushToken } from '../app_state';
 import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
@@ -26,7 +26,7 @@ import { openMail } from '../utilities/outbound_links';
 export async function recordBooking(form: BookingForm): Promise<ApiResult<string>> {
   const stored = await getStoredToken().catch(() => null);
   // The registration prints its own failures and never rejects.
-  if (stored == null || stored === '') await _initializeFirebaseTokenSettings();
+  if (stored == null || stored === '') await registerPushToken();
   return postBooking(form);
 }
 

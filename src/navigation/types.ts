@@ -58,7 +58,7 @@ export type RootStackParamList = {
   // chain keeps what happens after the payment to itself.
   ChooseProduct: {
     /** The form's inputs as typed; its `booking_type` is empty. */
-    responseBody: BookingForm;
+    form: BookingForm;
   };
   PaypalWebview: { bookingType: string; bookingId: string };
   Privacy: undefined;

@@ -3,9 +3,9 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { topicText, topicTitles } from '../content/topics';
 import type { ChiSiamoScreenProps } from '../navigation/types';
 import { colors, fonts, topicColors } from '../theme';
-import { decorative } from '../widget/accessibility';
-import { BookConsultation } from '../widget/book_consultation';
-import { TopBar } from '../widget/top_bar';
+import { decorative } from '../components/accessibility';
+import { BookConsultation } from '../components/book_consultation';
+import { TopBar } from '../components/top_bar';
 
 // Keyed by the asset's own name: the topic name as written, never lower-cased.
 const topicImages: Record<string, ImageSourcePropType> = {

@@ -8,12 +8,12 @@ import { markAnswerSeen } from '../data/my_questions';
 import { useSpace } from '../data/space_store';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
-import { ChatMessages } from '../widget/chat_messages';
-import { decorative } from '../widget/accessibility';
-import { AlertPanel } from '../widget/alert_panel';
+import { ChatMessages } from '../components/chat_messages';
+import { decorative } from '../components/accessibility';
+import { AlertPanel } from '../components/alert_panel';
 import { listFailureText } from '../content/failure_texts';
-import { BookConsultation, invitesConsultation } from '../widget/book_consultation';
-import { TopBar } from '../widget/top_bar';
+import { BookConsultation, invitesConsultation } from '../components/book_consultation';
+import { TopBar } from '../components/top_bar';
 
 // About what a phone's top bar shows of a title on one line; a longer one is repeated whole under it.
 const TOP_BAR_CHARACTERS = 24;

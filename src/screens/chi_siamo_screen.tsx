@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { topicNames, topicTitles } from '../content/topics';
 import type { ChiSiamoScreenProps } from '../navigation/types';
 import { colors, fonts, textShade, topicColors } from '../theme';
-import { oncePerBurst } from '../widget/tap_burst';
+import { oncePerBurst } from '../components/tap_burst';
 
 /** The "Chi siamo" tab: the four topics of the practice, each opening its page. */
 export function ChiSiamoTab({ navigation }: ChiSiamoScreenProps<'ChiSiamoTab'>) {

@@ -9,16 +9,16 @@ import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { formatItalianDateTime } from '../utilities/dates';
 import { packagePrice, packageText, useBookingPayment, type Package } from '../utilities/paid_booking';
-import { LiveRegion, pressedLook } from '../widget/accessibility';
-import { moveAccessibilityFocus, useFocusReturn } from '../widget/accessibility_focus';
-import { AlertDialog } from '../widget/alert_dialog';
-import { alertStyles } from '../widget/alert_styles';
-import { CustomButton } from '../widget/custom_button';
-import { SlowNote, useSlow } from '../widget/slow_wait';
-import { useSnackbar } from '../widget/snackbar';
-import { radioKeys } from '../widget/radio_keys';
-import { oncePerBurst } from '../widget/tap_burst';
-import { TopBar } from '../widget/top_bar';
+import { LiveRegion, pressedLook } from '../components/accessibility';
+import { moveAccessibilityFocus, useFocusReturn } from '../components/accessibility_focus';
+import { AlertDialog } from '../components/alert_dialog';
+import { alertStyles } from '../components/alert_styles';
+import { Button } from '../components/button';
+import { SlowNote, useSlow } from '../components/slow_wait';
+import { useSnackbar } from '../components/snackbar';
+import { radioKeys } from '../components/radio_keys';
+import { oncePerBurst } from '../components/tap_burst';
+import { TopBar } from '../components/top_bar';
 
 export const packageDescription: Record<Package, string> = {
   one: `Prenota un colloquio al costo di ${packagePrice.one} per entrare in contatto diretto con un professionista e comprendere che cosa la Psicologia può fare per te.`,
@@ -151,7 +151,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
   const payButton = useRef<View>(null);
   const { show } = snackbar;
   const cancelled = useCallback(() => show(CANCELLED_TEXT, { replace: true }), [show]);
-  const booking = useBookingPayment(navigation, route.params.responseBody, cancelled);
+  const booking = useBookingPayment(navigation, route.params.form, cancelled);
   const sending = booking.sending;
   const slow = useSlow(sending);
 
@@ -198,11 +198,11 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
             }}
           />
         ) : null}
-        <CustomButton
+        <Button
           text="PAGA CON PAYPAL"
-          splashColor={colors.splash}
-          innerSpacing={10}
-          onPressed={() => booking.pay(packageText[selectedType])}
+          rippleColor={colors.splash}
+          padding={10}
+          onPress={() => booking.pay(packageText[selectedType])}
           ref={payButton}
           disabled={sending}
           testID="choose-pay"

@@ -8,11 +8,11 @@ import { colors, fonts } from '../theme';
 import { dismissPaidBooking, usePaidConfirmation } from '../utilities/paid_booking';
 import { PAID_TITLE, paidBookingText } from '../content/booking';
 import { callPractice, openMail, openWebPage } from '../utilities/outbound_links';
-import { decorative, pressedLook } from '../widget/accessibility';
-import { AlertDialog } from '../widget/alert_dialog';
-import { CustomButton } from '../widget/custom_button';
-import { PrivacyLink } from '../widget/privacy_link';
-import { oncePerBurst } from '../widget/tap_burst';
+import { decorative, pressedLook } from '../components/accessibility';
+import { AlertDialog } from '../components/alert_dialog';
+import { Button } from '../components/button';
+import { PrivacyLink } from '../components/privacy_link';
+import { oncePerBurst } from '../components/tap_burst';
 
 const portrait = require('../../assets/images/portrait.jpg');
 const webIcon = require('../../assets/images/web_black_48.png');
@@ -104,11 +104,11 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
         <PrivacyLink testID="contatti-privacy" />
       </ScrollView>
       <View style={[styles.bottom, { marginBottom: 12 + insets.bottom }]}>
-        <CustomButton
+        <Button
           text="PRENOTA"
-          splashColor={colors.splash}
-          innerSpacing={10}
-          onPressed={openBooking}
+          rippleColor={colors.splash}
+          padding={10}
+          onPress={openBooking}
           ref={bookButton}
           testID="contatti-prenota"
         />

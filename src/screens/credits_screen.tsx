@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { settings } from '../settings';
 import { colors } from '../theme';
 import { openWebPage } from '../utilities/outbound_links';
-import { decorative, pressedLook } from '../widget/accessibility';
-import { PrivacyLink } from '../widget/privacy_link';
+import { decorative, pressedLook } from '../components/accessibility';
+import { PrivacyLink } from '../components/privacy_link';
 
 const logo = require('../../assets/images/developer_logo.png');
 

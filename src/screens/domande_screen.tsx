@@ -7,13 +7,13 @@ import { useCategories, useListScreen } from '../data/lists';
 import { useSearchLists } from '../data/search_lists';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { decorative } from '../widget/accessibility';
-import { rowLabel } from '../widget/row_label';
-import { CustomNavigationBar } from '../widget/custom_navigation_bar';
-import { ListBody, listStyles } from '../widget/list_body';
-import { SearchField, useSearchField } from '../widget/search_field';
-import { SearchResults } from '../widget/search_results';
-import { oncePerBurst } from '../widget/tap_burst';
+import { decorative } from '../components/accessibility';
+import { rowLabel } from '../components/row_label';
+import { CustomNavigationBar } from '../components/custom_navigation_bar';
+import { ListBody, listStyles } from '../components/list_body';
+import { SearchField, useSearchField } from '../components/search_field';
+import { SearchResults } from '../components/search_results';
+import { oncePerBurst } from '../components/tap_burst';
 
 export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
 

@@ -7,9 +7,9 @@ import { newAnswerCount } from '../data/my_questions';
 import { useSpace } from '../data/space_store';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { decorative } from '../widget/accessibility';
-import { CustomButton } from '../widget/custom_button';
-import { READABLE_WIDTH } from '../widget/screen_frame';
+import { decorative } from '../components/accessibility';
+import { Button } from '../components/button';
+import { READABLE_WIDTH } from '../components/screen_frame';
 
 const banner = require('../../assets/images/steps.png');
 const bannerAspect = 3;
@@ -43,20 +43,20 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
           {...decorative}
         />
         <Text style={styles.text}>{invitationText}</Text>
-        <CustomButton
+        <Button
           text="FAI IL TEST"
-          splashColor={colors.splash}
-          innerSpacing={12}
-          onPressed={() => navigation.push('Test', { step: 0, answers })}
+          rippleColor={colors.splash}
+          padding={12}
+          onPress={() => navigation.push('Test', { step: 0, answers })}
           testID="home-start-test"
         />
         <Text style={styles.text}>{testDescriptionText}</Text>
         <View style={styles.space}>
-          <CustomButton
+          <Button
             text={spaceButtonText(newAnswers)}
-            splashColor={colors.splash}
-            innerSpacing={12}
-            onPressed={() => navigation.push('Space')}
+            rippleColor={colors.splash}
+            padding={12}
+            onPress={() => navigation.push('Space')}
             testID="home-space"
           />
         </View>

@@ -3,9 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { recordTest } from '../data/my_tests';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts, stepColors, textOn, textShade } from '../theme';
-import { decorative } from '../widget/accessibility';
-import { oncePerBurst } from '../widget/tap_burst';
-import { TopBar } from '../widget/top_bar';
+import { decorative } from '../components/accessibility';
+import { oncePerBurst } from '../components/tap_burst';
+import { TopBar } from '../components/top_bar';
 
 /** Where a step's button pushes: the Home stack that holds the step. */
 export type TestContext = Pick<HomeScreenProps<'Test'>['navigation'], 'push'>;

@@ -29,7 +29,7 @@ import {
   type FieldCheck,
 } from '../utilities/form_checks';
 import { QUESTION_ENCODED_MAX, questionLimits } from '../utilities/web_service_limits';
-import { CustomButton } from '../widget/custom_button';
+import { Button } from '../components/button';
 import {
   ChoiceField,
   DraftLine,
@@ -37,8 +37,8 @@ import {
   FIELD_MIN_HEIGHT,
   FormField,
   FormScreen,
-} from '../widget/form_field';
-import { useSnackbar } from '../widget/snackbar';
+} from '../components/form_field';
+import { useSnackbar } from '../components/snackbar';
 
 /** Age ranges, each with one space at either end; sent and mailed exactly so. */
 export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 ', ' 65+ '] as const;
@@ -216,9 +216,9 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
       // Short messages sit above "INVIA", clear of it.
       buttons={
         <View style={styles.footer} onLayout={snackbar.keepAbove}>
-          <CustomButton
+          <Button
             text="INVIA"
-            onPressed={submit}
+            onPress={submit}
             busy={sending}
             // The question goes on its way; only the wait on screen ends (a late success still clears the draft).
             onStopWaiting={

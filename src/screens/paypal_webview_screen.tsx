@@ -24,11 +24,11 @@ import { originOf } from '../platform/web_view_policy';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
 import { usePaymentPage } from '../utilities/paid_booking';
-import { AlertPanel } from '../widget/alert_panel';
-import { ConfirmDialog } from '../widget/confirm_dialog';
-import { CustomButton } from '../widget/custom_button';
-import { useSnackbar } from '../widget/snackbar';
-import { TopBar } from '../widget/top_bar';
+import { AlertPanel } from '../components/alert_panel';
+import { ConfirmDialog } from '../components/confirm_dialog';
+import { Button } from '../components/button';
+import { useSnackbar } from '../components/snackbar';
+import { TopBar } from '../components/top_bar';
 
 export function resourceErrorText(error: WebViewResourceError): string {
   return (
@@ -174,7 +174,7 @@ export function PaypalWebview(props: RootScreenProps<'PaypalWebview'>) {
           testID="payment-done"
         >
           <Text style={styles.doneText}>{PAID_NOTE}</Text>
-          <CustomButton text={PAID_GO_ON} onPressed={payment.goOn} testID="payment-go-on" />
+          <Button text={PAID_GO_ON} onPress={payment.goOn} testID="payment-go-on" />
         </View>
       ) : null}
       {snackbar.element}

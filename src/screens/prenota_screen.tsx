@@ -28,10 +28,10 @@ import {
 } from '../utilities/form_checks';
 import { PACKAGES, packageLabel, packagePrice } from '../utilities/paid_booking';
 import { bookingLimits } from '../utilities/web_service_limits';
-import { CustomButton } from '../widget/custom_button';
-import { blurFocusedField } from '../widget/focused_field';
-import { DraftLine, FormField, FormScreen } from '../widget/form_field';
-import { useSnackbar } from '../widget/snackbar';
+import { Button } from '../components/button';
+import { blurFocusedField } from '../components/focused_field';
+import { DraftLine, FormField, FormScreen } from '../components/form_field';
+import { useSnackbar } from '../components/snackbar';
 
 export const CONSENT_TEXT =
   "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. " +
@@ -238,28 +238,28 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
     const t = shown.current;
     // The booking chain closes this form once the booking is paid.
     navigation.navigate('ChooseProduct', {
-      responseBody: bookingForm({ ...t, email: trimmedEmail(t.email), booking_type: '' }),
+      form: bookingForm({ ...t, email: trimmedEmail(t.email), booking_type: '' }),
     });
   };
 
   // Short messages sit above the two buttons, clear of them.
   const buttons = (
     <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
-      <CustomButton
+      <Button
         text="PRENOTA SEDUTA"
-        splashColor={colors.splash}
-        innerSpacing={10}
-        onPressed={inPerson}
+        rippleColor={colors.splash}
+        padding={10}
+        onPress={inPerson}
         busy={mail.isPending}
         detail={IN_PERSON_CAPTION}
         testID="prenota-seduta"
       />
       <View style={styles.gap} />
-      <CustomButton
+      <Button
         text="CONSULENZA ONLINE"
-        splashColor={colors.splash}
-        innerSpacing={10}
-        onPressed={onOnline}
+        rippleColor={colors.splash}
+        padding={10}
+        onPress={onOnline}
         detail={ONLINE_CAPTION}
         testID="prenota-online"
       />

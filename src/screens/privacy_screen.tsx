@@ -5,8 +5,8 @@ import type { RootScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
 import { openWebPage } from '../utilities/outbound_links';
-import { CustomButton } from '../widget/custom_button';
-import { TopBar } from '../widget/top_bar';
+import { Button } from '../components/button';
+import { TopBar } from '../components/top_bar';
 
 /** The privacy page, over the tabs: reached from Contatti and Credits, and at its own address. */
 export function Privacy({ navigation }: RootScreenProps<'Privacy'>) {
@@ -28,11 +28,11 @@ export function Privacy({ navigation }: RootScreenProps<'Privacy'>) {
           </View>
         ))}
         <View style={styles.button}>
-          <CustomButton
+          <Button
             text={FULL_POLICY_LABEL}
-            splashColor={colors.splash}
-            innerSpacing={10}
-            onPressed={() => void openWebPage(settings.privacyPolicyUrl)}
+            rippleColor={colors.splash}
+            padding={10}
+            onPress={() => void openWebPage(settings.privacyPolicyUrl)}
             testID="privacy-full-policy"
           />
         </View>

@@ -5,10 +5,10 @@ import { StackActions, usePreventRemove, type NavigationAction } from '@react-na
 import { checkResult } from '../data/mood_profiles';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { CrisisHelp } from '../widget/crisis_help';
-import { CustomButton } from '../widget/custom_button';
-import { decorative } from '../widget/accessibility';
-import { TopBar } from '../widget/top_bar';
+import { CrisisHelp } from '../components/crisis_help';
+import { Button } from '../components/button';
+import { decorative } from '../components/accessibility';
+import { TopBar } from '../components/top_bar';
 
 const frame = require('../../assets/images/frame.png');
 
@@ -71,18 +71,18 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
             <CrisisHelp />
           </ScrollView>
           <View style={styles.buttons}>
-            <CustomButton
+            <Button
               text="OK"
-              splashColor={colors.accent}
-              innerSpacing={10}
-              onPressed={() => leaveWith(StackActions.popToTop())}
+              rippleColor={colors.accent}
+              padding={10}
+              onPress={() => leaveWith(StackActions.popToTop())}
               testID="profile-ok"
             />
-            <CustomButton
+            <Button
               text="Prenota una consulenza"
-              splashColor={colors.accent}
-              innerSpacing={10}
-              onPressed={book}
+              rippleColor={colors.accent}
+              padding={10}
+              onPress={book}
               testID="profile-book"
             />
           </View>

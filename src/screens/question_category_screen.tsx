@@ -13,12 +13,12 @@ import {
 import { FIRST_QUESTION_TEXT } from '../content/search_texts';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
-import { decorative } from '../widget/accessibility';
-import { CustomButton } from '../widget/custom_button';
-import { ListBody, listStyles } from '../widget/list_body';
-import { rowLabel } from '../widget/row_label';
-import { TopBar } from '../widget/top_bar';
-import { oncePerBurst } from '../widget/tap_burst';
+import { decorative } from '../components/accessibility';
+import { Button } from '../components/button';
+import { ListBody, listStyles } from '../components/list_body';
+import { rowLabel } from '../components/row_label';
+import { TopBar } from '../components/top_bar';
+import { oncePerBurst } from '../components/tap_burst';
 
 // Rows of one known height let the list place any of thousands of them at
 // once, so a jump to the end lands there. Both lines are one line each; line
@@ -161,10 +161,10 @@ export function QuestionCategory({ navigation, route }: DomandeScreenProps<'Ques
       />
       {rows.kind === 'empty' && !notFound && category.name !== '' ? (
         <View style={styles.firstQuestion}>
-          <CustomButton
+          <Button
             text={FIRST_QUESTION_TEXT}
             // The form offers the known categories, this one chosen.
-            onPressed={() =>
+            onPress={() =>
               navigation.push('NewQuestion', {
                 category: category.name,
                 categoryNames: category.names.includes(category.name) ? category.names : [category.name],

@@ -22,15 +22,15 @@ import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
 import { dismissPaidBooking, usePaidConfirmation } from '../utilities/paid_booking';
-import { LiveRegion, pressedLook } from '../widget/accessibility';
-import { AlertDialog } from '../widget/alert_dialog';
-import { ConfirmDialog } from '../widget/confirm_dialog';
-import { CrisisHelp } from '../widget/crisis_help';
-import { CustomButton } from '../widget/custom_button';
-import { MoodChart, testDateText } from '../widget/mood_chart';
-import { MyBookingsList } from '../widget/my_bookings_list';
-import { StoreUnread } from '../widget/store_unread';
-import { TopBar } from '../widget/top_bar';
+import { LiveRegion, pressedLook } from '../components/accessibility';
+import { AlertDialog } from '../components/alert_dialog';
+import { ConfirmDialog } from '../components/confirm_dialog';
+import { CrisisHelp } from '../components/crisis_help';
+import { Button } from '../components/button';
+import { MoodChart, testDateText } from '../components/mood_chart';
+import { MyBookingsList } from '../components/my_bookings_list';
+import { StoreUnread } from '../components/store_unread';
+import { TopBar } from '../components/top_bar';
 
 function Heading({ text }: { text: string }) {
   return (
@@ -185,7 +185,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
         <CrisisHelp />
 
         <View style={styles.clear}>
-          <CustomButton text={texts.clearLabel} onPressed={() => setConfirming(true)} testID="space-clear" />
+          <Button text={texts.clearLabel} onPress={() => setConfirming(true)} testID="space-clear" />
           {cleared ? (
             <LiveRegion>
               <Text style={styles.empty} testID="space-cleared">

@@ -345,7 +345,7 @@ describe('a booking whose reply lands after the person stopped waiting and went 
     // The check has spoken: had it found anything, the form would still be shown.
     expect(screen.queryAllByText(FIELD_MESSAGE)).toHaveLength(0);
     await waitFor(() => expect(currentRoute()?.name).toBe('ChooseProduct'));
-    return (currentRoute()?.params as unknown as { responseBody: Record<string, string> }).responseBody;
+    return (currentRoute()?.params as unknown as { form: Record<string, string> }).form;
   };
 
   /** The form filled with VALID, the first package paid for, its reply 6 s late, the wait stopped, back to the form and `change` typed. */

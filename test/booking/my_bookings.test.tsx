@@ -27,7 +27,7 @@ import {
 import { packageDescription } from '../../src/screens/choose_product_screen';
 import { formatItalianDateTime } from '../../src/utilities/dates';
 import { packagePrice, successUrl } from '../../src/utilities/paid_booking';
-import { MyBookingsList } from '../../src/widget/my_bookings_list';
+import { MyBookingsList } from '../../src/components/my_bookings_list';
 import { FakeStorage, installFakes } from '../fakes';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';

@@ -299,7 +299,7 @@ describe('booking form', () => {
     await waitFor(() => expect(screen.getByTestId('choose-product-screen')).toBeTruthy());
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('ChooseProduct');
-    const body = (route?.params as unknown as { responseBody: Record<string, string> }).responseBody;
+    const body = (route?.params as unknown as { form: Record<string, string> }).form;
     expect({ ...body }).toEqual({ ...values, email: 'maria@example.it', booking_type: '' });
     expect(app.fakes.links.asked).toEqual([]);
   });
@@ -438,8 +438,7 @@ describe('the booking draft', () => {
     fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
     expect(flagged()).toEqual([]);
     await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('ChooseProduct'));
-    const body = (rootNavigationRef.getCurrentRoute()?.params as unknown as { responseBody: Record<string, string> })
-      .responseBody;
+    const body = (rootNavigationRef.getCurrentRoute()?.params as unknown as { form: Record<string, string> }).form;
     expect({ ...body }).toEqual({ ...VALID, booking_type: '' });
     await act(async () => {
       rootNavigationRef.goBack();

@@ -4,7 +4,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { MESSAGE_ROOM } from '../../src/widget/form_field';
+import { MESSAGE_ROOM } from '../../src/components/form_field';
 import { fakeKeyboard } from '../fakes/android_keyboard';
 import { openNewQuestion } from '../questions/helpers';
 import { renderApp } from '../render';

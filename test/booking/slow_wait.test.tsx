@@ -3,8 +3,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SLOW_TEXT, STOPPED_LIST_TEXT } from '../../src/content/booking';
-import { CustomButton } from '../../src/widget/custom_button';
-import { SLOW_AFTER_MS } from '../../src/widget/slow_wait';
+import { Button } from '../../src/components/button';
+import { SLOW_AFTER_MS } from '../../src/components/slow_wait';
 import { renderApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
 import { openDomande } from '../questions/helpers';
@@ -58,7 +58,7 @@ describe("a send button's progress", () => {
     jest.useFakeTimers();
     const stop = jest.fn();
     const button = (busy: boolean) => (
-      <CustomButton text="INVIA" onPressed={() => {}} busy={busy} onStopWaiting={canStop ? stop : undefined} />
+      <Button text="INVIA" onPress={() => {}} busy={busy} onStopWaiting={canStop ? stop : undefined} />
     );
     const { rerender } = render(button(true));
     act(() => jest.advanceTimersByTime(SLOW_AFTER_MS - 1));

@@ -248,7 +248,7 @@ describe('the Domande stack', () => {
     const app = await start();
     act(() =>
       rootNavigationRef.navigate('ChooseProduct', {
-        responseBody: bookingForm({
+        form: bookingForm({
           name: 'Anna',
           surname: 'Rossi',
           email: 'anna@example.it',

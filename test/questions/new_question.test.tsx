@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
 import { clearDrafts, DRAFT_KEYS, questionDraft } from '../../src/data/drafts';
 import { SLOW_TEXT } from '../../src/content/booking';
-import { SLOW_AFTER_MS } from '../../src/widget/slow_wait';
+import { SLOW_AFTER_MS } from '../../src/components/slow_wait';
 import { questionFailureText, STOPPED_WAITING_MESSAGE, type SendFailure } from '../../src/content/forms';
 import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_question_screen';
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';

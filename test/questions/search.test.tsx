@@ -16,8 +16,8 @@ import type { SearchLists } from '../../src/data/search_lists';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
 import { toId } from '../../src/utilities/id';
-import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/widget/search_field';
-import { SearchResults } from '../../src/widget/search_results';
+import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/components/search_field';
+import { SearchResults } from '../../src/components/search_results';
 import { renderApp } from '../render';
 import { openCategory, openDomande, standInForFile, untilKept } from './helpers';
 

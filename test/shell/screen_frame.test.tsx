@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
-import { READABLE_WIDTH } from '../../src/widget/screen_frame';
+import { READABLE_WIDTH } from '../../src/components/screen_frame';
 import { renderApp, settleTabSwitch } from '../render';
 
 type Node = ReturnType<typeof screen.getByTestId>;

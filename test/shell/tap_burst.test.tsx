@@ -6,7 +6,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
-import { TAP_BURST_MS } from '../../src/widget/tap_burst';
+import { TAP_BURST_MS } from '../../src/components/tap_burst';
 import { fill, giveConsent, openContatti, openPrenota, VALID } from '../booking/helpers';
 import { renderApp, settleTabSwitch, type RenderedApp, stackRoutes } from '../render';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { CustomButton } from '../../src/widget/custom_button';
-import { DismissKeyboard } from '../../src/widget/dismiss_keyboard';
+import { Button } from '../../src/components/button';
+import { DismissKeyboard } from '../../src/components/dismiss_keyboard';
 
 function Form() {
   const [a, setA] = useState('');
@@ -39,15 +39,15 @@ describe('DismissKeyboard', () => {
   });
 });
 
-describe('CustomButton', () => {
-  it('is a stadium at least 200 wide and runs onPressed', () => {
-    const onPressed = jest.fn();
-    render(<CustomButton text="OK" onPressed={onPressed} testID="btn" />);
+describe('Button', () => {
+  it('is a stadium at least 200 wide and runs onPress', () => {
+    const onPress = jest.fn();
+    render(<Button text="OK" onPress={onPress} testID="btn" />);
     const button = screen.getByTestId('btn');
     const style = Object.assign({}, ...[button.props.style].flat(3).filter(Boolean));
     expect(style.minWidth).toBeGreaterThanOrEqual(200);
     expect(style.borderRadius).toBeGreaterThanOrEqual(100);
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,7 +13,7 @@ import { lengthRule, type Counted, type CounterRule } from '../utilities/form_ch
 
 import { colors, fonts } from '../theme';
 import { containedOnWeb } from './contained';
-import { CustomButton } from './custom_button';
+import { Button } from './button';
 import { DismissKeyboard } from './dismiss_keyboard';
 import { ringAround } from './focus_ring';
 import { KeyboardAwareScrollView, useRevealOnFocus } from './keyboard_aware_scroll';
@@ -291,12 +291,7 @@ export const ChoiceField = memo(function ChoiceField({
       <FieldFrame label={label} message={message} testID={testID}>
         <View style={styles.unavailable} testID={`${testID}-unavailable`}>
           <Text style={styles.unavailableText}>{unavailable.text}</Text>
-          <CustomButton
-            text={RETRY}
-            onPressed={unavailable.retry}
-            busy={unavailable.retrying}
-            testID={`${testID}-retry`}
-          />
+          <Button text={RETRY} onPress={unavailable.retry} busy={unavailable.retrying} testID={`${testID}-retry`} />
         </View>
       </FieldFrame>
     );

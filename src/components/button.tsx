@@ -5,12 +5,12 @@ import { colors, fonts } from '../theme';
 import { SlowNote, useSlow } from './slow_wait';
 import { firstOfBurst } from './tap_burst';
 
-export interface CustomButtonProps {
+export interface ButtonProps {
   text: string;
   /** The button's colour while pressed. */
-  splashColor?: ColorValue;
-  onPressed: () => void;
-  innerSpacing?: number;
+  rippleColor?: ColorValue;
+  onPress: () => void;
+  padding?: number;
   disabled?: boolean;
   /** Work started by the button is under way: a spinner beside the label, presses ignored. */
   busy?: boolean;
@@ -24,18 +24,18 @@ export interface CustomButtonProps {
 }
 
 /** The app's pill-shaped action button, at least 200 wide. */
-export function CustomButton({
+export function Button({
   text,
-  splashColor = colors.accent,
-  onPressed,
-  innerSpacing = 10,
+  rippleColor = colors.accent,
+  onPress,
+  padding = 10,
   disabled: disabledProp,
   busy = false,
   testID,
   detail,
   ref,
   onStopWaiting,
-}: CustomButtonProps) {
+}: ButtonProps) {
   const disabled = disabledProp || busy;
   const slow = useSlow(busy);
   const [hovered, setHovered] = useState(false);
@@ -45,13 +45,13 @@ export function CustomButton({
       ref={ref}
       // Every use navigates or hands something over: once per tap burst.
       onPress={(event) => {
-        if (firstOfBurst(event)) onPressed();
+        if (firstOfBurst(event)) onPress();
       }}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled, busy }}
       testID={testID}
-      android_ripple={{ color: splashColor as string, borderless: false, foreground: true }}
+      android_ripple={{ color: rippleColor as string, borderless: false, foreground: true }}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       onFocus={() => setFocused(true)}
@@ -60,7 +60,7 @@ export function CustomButton({
         const elevation = disabled ? 0 : pressed ? 8 : hovered || focused ? 4 : 2;
         return [
           styles.button,
-          { padding: innerSpacing, elevation, opacity: disabled ? 0.6 : 1, backgroundColor: colors.accent },
+          { padding, elevation, opacity: disabled ? 0.6 : 1, backgroundColor: colors.accent },
           Platform.OS === 'web'
             ? ({
                 boxShadow: `0px ${elevation / 2}px ${elevation}px ${colors.webShadow}`,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { retryLabel } from '../content/space';
 import { colors, fonts } from '../theme';
 import { LiveRegion } from './accessibility';
-import { CustomButton } from './custom_button';
+import { Button } from './button';
 
 export function StoreUnread({ text, onRetry, testID }: { text: string; onRetry: () => void; testID?: string }) {
   return (
@@ -13,7 +13,7 @@ export function StoreUnread({ text, onRetry, testID }: { text: string; onRetry: 
       <LiveRegion>
         <Text style={styles.text}>{text}</Text>
       </LiveRegion>
-      <CustomButton text={retryLabel} onPressed={onRetry} testID={testID ? `${testID}-retry` : undefined} />
+      <Button text={retryLabel} onPress={onRetry} testID={testID ? `${testID}-retry` : undefined} />
     </View>
   );
 }

@@ -34,7 +34,7 @@ import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
 import { pressedLook } from './accessibility';
 import { Announcement } from './announcement';
-import { CustomButton } from './custom_button';
+import { Button } from './button';
 import { listStyles } from './list_body';
 import { rowLabel } from './row_label';
 
@@ -251,7 +251,7 @@ export const SearchResults = memo(function SearchResults({
       {noneSearched && !lists.loading ? null : none ? (
         <View style={styles.ask} testID="search-ask">
           <Text style={styles.askText}>{searched < total ? SOME_UNSEARCHED_HINT : NO_RESULTS_HINT}</Text>
-          <CustomButton text={ASK_TEXT} onPressed={onAsk} testID="search-ask-button" />
+          <Button text={ASK_TEXT} onPress={onAsk} testID="search-ask-button" />
         </View>
       ) : (
         <FlatList

@@ -5,7 +5,7 @@ import type { Entry } from '../api/records';
 import { foldText } from '../data/question_search';
 import type { RootStackParamList } from '../navigation/types';
 import { colors } from '../theme';
-import { CustomButton } from './custom_button';
+import { Button } from './button';
 
 // Word beginnings, folded, by which an answer speaks of meeting the practice: a consultation, a talk, a
 // session, a course of therapy, a booking.
@@ -21,11 +21,11 @@ export function BookConsultation({ testID }: { testID: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <View style={styles.box}>
-      <CustomButton
+      <Button
         text="Prenota una consulenza"
-        splashColor={colors.splash}
-        innerSpacing={10}
-        onPressed={() =>
+        rippleColor={colors.splash}
+        padding={10}
+        onPress={() =>
           navigation.navigate('Tabs', { screen: 'Contatti', params: { screen: 'Prenota', initial: false } })
         }
         testID={testID}

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorExplanation, errorTitle, restartLabel } from '../content/error_texts';
 import { errorText, log } from '../diagnostics';
 import { colors, fonts } from '../theme';
-import { CustomButton } from './custom_button';
+import { Button } from './button';
 import { ScreenStatusBar } from './screen_status_bar';
 
 interface Props {
@@ -49,7 +49,7 @@ function ErrorScreen({ onRestart }: { onRestart: () => void }) {
       </Text>
       <Text style={styles.text}>{errorExplanation}</Text>
       <View style={styles.button}>
-        <CustomButton text={restartLabel} onPressed={onRestart} testID="error-restart" />
+        <Button text={restartLabel} onPress={onRestart} testID="error-restart" />
       </View>
     </ScrollView>
   );
