@@ -29,8 +29,6 @@ import { QuestionCategory } from './screens/question_category_screen';
 import { colors, fonts } from './theme';
 import { decorative } from './components/accessibility';
 import { NotKeptNotice } from './components/not_kept_notice';
-// Defines the background check as the bundle loads, before any screen.
-import './platform/background_check';
 import { ScreenFrame } from './components/screen_frame';
 
 const Tab = createBottomTabNavigator<TabParamList>();

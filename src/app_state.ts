@@ -1,29 +1,15 @@
 // What the frame starts when it is shown, and stops when it goes. The push set-up
 // (the registration, the permission request) comes after the first frame and the
 // notification channel; none of the steps waits for another.
-import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
+import { checkNewToken, registerPushToken, startPushRegistration } from './data/push_registration';
 import { errorText, log } from './diagnostics';
-import { endpointUrl, postForm } from './api/client';
-import { registrationForm } from './api/records';
-import { readRegistrationReply } from './api/replies';
-import { problemText } from './api/result';
 import { showForegroundMessage } from './notifications/presentation';
-import { PlatformDeviceError, services } from './platform';
-import { settings } from './settings';
-import { getStoredToken, setStoredToken } from './utilities/push_token';
+import { services } from './platform';
 import { afterNextFrame } from './utilities/frames';
-import { withinTimeLimit } from './utilities/time_limit';
 
 const printFailure = (error: unknown) => log.error(errorText(error));
-
-/** One showing of the frame: its query client and the last push token it has seen, fetched or announced. */
-interface Run {
-  client: QueryClient;
-  seen: string | null;
-}
-
-let run: Run | null = null;
 
 // The notification channel's set-up, started with the frame and never rejected.
 let channelReady: Promise<unknown> = Promise.resolve();
@@ -35,8 +21,7 @@ export function afterChannel(setUp: Promise<unknown>): void {
 
 /** Starts the badge, the messages, the registration and the permission; returns the way to stop. */
 export function startAppState(client: QueryClient): () => void {
-  const current: Run = { client, seen: null };
-  run = current;
+  const stopRegistration = startPushRegistration(client);
   const push = services().push;
   // A failure to clear the launcher badge changes nothing.
   services()
@@ -47,9 +32,10 @@ export function startAppState(client: QueryClient): () => void {
     channelReady.then(() => showForegroundMessage(data)).catch(printFailure);
   });
   const stopTokens = push.addPushTokenListener((token) => void checkNewToken(token));
+  let shown = true;
   // Neither the registration nor the permission dialog holds the first frame.
   void Promise.all([channelReady, afterNextFrame()]).then(() => {
-    if (run !== current) return;
+    if (!shown) return;
     // Also with a stored token: a restored backup or a token rotated while the app
     // was not running would otherwise never reach the web service.
     void registerPushToken();
@@ -58,103 +44,7 @@ export function startAppState(client: QueryClient): () => void {
   return () => {
     stopMessages();
     stopTokens();
-    if (run === current) run = null;
+    shown = false;
+    stopRegistration();
   };
-}
-
-/**
- * Fetches the current token and registers it unless it is the stored one.
- * Resolves when that registration has ended (it never rejects: failures are
- * printed), so a caller that needs the stored token may wait.
- */
-export function registerPushToken(): Promise<void> {
-  const current = run;
-  if (!current) {
-    log.warn('registration not started: the frame is not shown');
-    return Promise.resolve();
-  }
-  const limitMs = settings.registrationTimeLimitMs;
-  // A booking may be waiting on this registration: the token's fetch ends too.
-  const token = withinTimeLimit(
-    services().push.getDevicePushToken(),
-    limitMs,
-    () => new Error(`no push token within ${limitMs} ms`),
-  );
-  return token
-    .then((fetched) => {
-      if (fetched === null) return;
-      current.seen = fetched;
-      return register(current, fetched);
-    })
-    .catch(printFailure);
-}
-
-/**
- * Called with each token the push service hands over. The library also hands
- * over the token it has just answered a fetch with: only a token other than the
- * last one seen is a refresh, so an echo never starts a registration.
- */
-export async function checkNewToken(newToken: string): Promise<void> {
-  const current = run;
-  if (!current) return;
-  const refreshed = newToken !== current.seen;
-  current.seen = newToken;
-  try {
-    const stored = await getStoredToken();
-    if (!refreshed || stored === newToken) return;
-    // The current token is fetched again; the announced one is not sent as such.
-    await registerPushToken();
-  } catch (error) {
-    printFailure(error);
-  }
-}
-
-/**
- * The registration of one token, as a mutation of the run's client. Those of
- * the same token share a scope, so they run one after the other, never at once;
- * each posts only while its token is not the stored one.
- */
-function register(current: Run, token: string): Promise<void> {
-  const registration = new MutationObserver(current.client, {
-    mutationKey: ['registration'],
-    mutationFn: () => registerToken(token, () => current.seen === token),
-    scope: { id: `registration ${token}` },
-    // The client tells an offline device itself, and a waiting booking needs that answer.
-    networkMode: 'always',
-  });
-  return registration.mutate();
-}
-
-/** Posts the registration of `token`; stores it after "OK" while it is still the newest token. */
-async function registerToken(token: string, newest: () => boolean): Promise<void> {
-  // A store that cannot be read counts as holding no token: registering again is harmless.
-  if ((await getStoredToken().catch(() => null)) === token) return;
-  const info = await services().device.getPackageInfo();
-  const device = await services()
-    .device.getAndroidDetails()
-    .catch((error: unknown) => {
-      if (error instanceof PlatformDeviceError) log.warn('Failed to get platform version');
-      throw error;
-    });
-  const form = registrationForm({
-    appname: info.appName,
-    appversion: info.version,
-    deviceuid: device.buildId,
-    devicemodel: device.model,
-    deviceversion: device.release,
-    token_device: token,
-  });
-  // The client makes up to three attempts within the limit.
-  const reply = await postForm(endpointUrl('push_add.php'), form, { timeLimitMs: settings.registrationTimeLimitMs });
-  // Any other outcome stores nothing; the next start registers again. A token the
-  // service replaced while this one was on its way is not stored over the newer one.
-  if (reply.kind !== 'ok') return;
-  const outcome = readRegistrationReply(reply.data);
-  if (outcome.kind !== 'registered') {
-    log.warn(problemText('push_add.php', outcome));
-    return;
-  }
-  if (newest()) {
-    await setStoredToken(token).catch(() => false);
-  }
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { captureDiagnostics, type CapturedDiagnostics } from '../src/diagnostics';
 import { App, setupNotifications } from '../src/main';
 import { rootNavigationRef } from '../src/navigation/keys';
-import { dismissPaidBooking } from '../src/utilities/paid_booking';
+import { dismissPaidBooking } from '../src/data/paid_booking';
 import { installFakes, type Fakes } from './fakes';
 
 export interface RenderedApp extends RenderResult {

@@ -7,6 +7,7 @@ import { settings } from '../settings';
 import { getStoredToken } from '../utilities/push_token';
 import { noteServerDate } from './server_clock';
 import { nextFrame, type NextFrame } from '../utilities/frames';
+import { toId } from '../utilities/id';
 import { encodeFormBody, encodeUriComponentStrict } from '../utilities/strings';
 import { decodeReplyBody, wholeUtf8Prefix } from '../utilities/text_decoding';
 import {
@@ -282,9 +283,10 @@ export async function fetchCategoryQuestions(
   onFirst?: (records: Entry[]) => void,
 ): Promise<ApiResult<Entry[]>> {
   // An id that is no decimal number names no category: it never reaches the wire.
-  if (!/^\d+$/.test(categoryId)) return { kind: 'bad-reply', reason: 'category id is not a decimal number' };
+  const id = toId(categoryId);
+  if (id === null) return { kind: 'bad-reply', reason: 'category id is not a decimal number' };
   if (!(await hasConnection())) return { kind: 'offline' };
-  return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${categoryId}`), readEntry, onFirst);
+  return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${id}`), readEntry, onFirst);
 }
 
 export interface NewQuestion {

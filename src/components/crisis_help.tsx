@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crisisIntro, crisisLines, crisisNotEmergency } from '../content/crisis';
 import { colors, fonts } from '../theme';
-import { callNumber } from '../utilities/outbound_links';
+import { callNumber } from '../data/outbound_links';
 import { pressedLook } from './accessibility';
 
 /** A short, calm line with the numbers to call in a crisis, each a tap away. */

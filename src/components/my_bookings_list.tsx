@@ -21,7 +21,7 @@ import {
 import { removeUnpaidBooking, useMyBookings, type MyBooking } from '../data/my_bookings';
 import { colors, fonts } from '../theme';
 import { formatItalianDateTime } from '../utilities/dates';
-import { packageLabelOf, packagePriceOf, payKeptBooking } from '../utilities/paid_booking';
+import { packageLabelOf, packagePriceOf, payKeptBooking } from '../data/paid_booking';
 import { pressedLook } from './accessibility';
 import { ConfirmDialog } from './confirm_dialog';
 import { StoreUnread } from './store_unread';

@@ -5,7 +5,8 @@
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { foldText, SEARCH_MAX_LENGTH, searchKey } from '../data/question_search';
+import { foldText, searchKey } from '../data/question_search';
+import { SEARCH_MAX_LENGTH } from '../navigation/app_links';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { pressedLook } from './accessibility';

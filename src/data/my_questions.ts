@@ -8,8 +8,10 @@ import { fetchCategories, fetchCategoryQuestions, type NewQuestion } from '../ap
 import type { Category, Entry } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { errorText, log } from '../diagnostics';
+import { APP_LINK_KEY, appLink, appPaths } from '../navigation/app_links';
 import { channel } from '../notifications/channel';
 import { services } from '../platform';
+import { defineAnswersTask, scheduleAnswersTask } from '../platform/background_check';
 import { serverNow } from '../api/server_clock';
 import { calendarDateOf, dayNumber, parseEntryDate } from '../utilities/dates';
 import type { Id } from '../utilities/id';
@@ -18,12 +20,6 @@ import { listKeys } from './lists';
 import { localId, loadSpace, spaceStore, updateSpace, type MyQuestion } from './space_store';
 
 export const ANSWER_TITLE = 'Lo studio ha risposto alla tua domanda';
-/** The data key of the app's own notifications that open a screen of the app. */
-export const APP_LINK_KEY = 'appLink';
-
-export const conversationLink = (categoryId: string, questionId: string) =>
-  `tavolenzo://domande/${categoryId}/${questionId}`;
-export const conversationPath = (categoryId: string, questionId: string) => `/domande/${categoryId}/${questionId}`;
 
 /** Keeps a question the web service accepted (the publication's success). */
 export async function recordPublished(
@@ -201,7 +197,7 @@ async function announce(q: MyQuestion): Promise<void> {
     await services().notifications.present(`answer-${q.id}`, channel.id, {
       title: ANSWER_TITLE,
       body: q.title,
-      data: { [APP_LINK_KEY]: conversationLink(q.categoryId, q.answer.questionId) },
+      data: { [APP_LINK_KEY]: appLink(appPaths.conversation(q.categoryId, q.answer.questionId)) },
     });
   } catch (error) {
     log.error(`answer notification not shown: ${errorText(error)}`);
@@ -211,18 +207,18 @@ async function announce(q: MyQuestion): Promise<void> {
 /** Whether any question still waits for its answer. */
 export const anyWaiting = () => spaceStore.get().questions.some((q) => q.answer === null);
 
-// The background check is registered while a question waits, and only then
-// (set by the platform module, which the web build does without).
-let syncBackground: (waiting: boolean) => Promise<void> = async () => {};
-
-export function setBackgroundSync(sync: (waiting: boolean) => Promise<void>): void {
-  syncBackground = sync;
-}
-
+// The background check is registered while a question waits, and only then.
 export async function syncBackgroundCheck(): Promise<void> {
   try {
-    await syncBackground(anyWaiting());
+    await scheduleAnswersTask(anyWaiting());
   } catch (error) {
     log.warn(`background check not updated: ${errorText(error)}`);
   }
 }
+
+// Defined as the bundle loads (a background run calls the task by its name before any screen exists);
+// the space is read once per process, as the app may not have run in this one.
+defineAnswersTask(async () => {
+  await loadSpace();
+  await checkMyQuestions();
+});

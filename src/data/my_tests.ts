@@ -1,15 +1,14 @@
 // "I miei test": each completed mood test, and the reminder to take it again.
 import { errorText, log } from '../diagnostics';
+import { APP_LINK_KEY, appLink, appPaths } from '../navigation/app_links';
 import { channel } from '../notifications/channel';
 import { services } from '../platform';
-import { APP_LINK_KEY } from './my_questions';
 import { profileOf } from './mood_profiles';
 import { localId, updateSpace, type Reminder } from './space_store';
 
 export const REMINDER_ID = 'test-reminder';
 export const REMINDER_TITLE = 'Ricordati di rifare il test';
 export const REMINDER_BODY = 'Qualche minuto per vedere come stai oggi.';
-export const TEST_LINK = 'tavolenzo://test';
 // A morning hour; the month's day exists in every month.
 const REMINDER_HOUR = 10;
 const LAST_DAY_OF_EVERY_MONTH = 28;
@@ -36,7 +35,7 @@ export async function setReminder(choice: Reminder, now = new Date()): Promise<b
     if (choice === 'off') {
       await notifications.cancelScheduled(REMINDER_ID);
     } else {
-      const content = { title: REMINDER_TITLE, body: REMINDER_BODY, data: { [APP_LINK_KEY]: TEST_LINK } };
+      const content = { title: REMINDER_TITLE, body: REMINDER_BODY, data: { [APP_LINK_KEY]: appLink(appPaths.test) } };
       await notifications.scheduleRepeating(
         REMINDER_ID,
         channel.id,

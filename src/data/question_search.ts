@@ -7,10 +7,10 @@ import { stemmer } from '@orama/stemmers/italian';
 import { stopwords } from '@orama/stopwords/italian';
 
 import { questionRows, type QuestionRow } from '../api/question_rows';
+import { SEARCH_MAX_LENGTH } from '../navigation/app_links';
 import type { Entry } from '../api/records';
 
 /** Longer texts are cut here: no question is found by a paragraph, and each word costs a pass. */
-export const SEARCH_MAX_LENGTH = 100;
 /** Typed words this long or longer, found in none of their forms, match at one edit. */
 export const TYPO_MIN_LENGTH = 5;
 

@@ -5,7 +5,7 @@
 // waits for the library's idea of online.
 import { useMutation } from '@tanstack/react-query';
 
-import { registerPushToken } from '../app_state';
+import { registerPushToken } from './push_registration';
 import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
 import type { ApiResult } from '../api/result';
@@ -15,7 +15,7 @@ import { trimmedEmail } from '../utilities/form_checks';
 import { bookingDraft, bookingFields, questionDraft } from './drafts';
 import { rememberAcceptedBooking } from './my_bookings';
 import { recordPublished } from './my_questions';
-import { openMail } from '../utilities/outbound_links';
+import { openMail } from './outbound_links';
 
 /**
  * Records the booking (connection and stored push token required); its id. A

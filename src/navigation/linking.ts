@@ -12,11 +12,10 @@ import {
 } from '@react-navigation/native';
 
 import { topicNames, type TopicName } from '../content/topics';
-import { APP_LINK_KEY } from '../data/my_questions';
-import { SEARCH_MAX_LENGTH } from '../data/question_search';
 import { errorText, log } from '../diagnostics';
 import { services, type DataMap } from '../platform';
-import { pushLinkOf } from '../notifications/push_links';
+import { pushLinkOf } from './push_links';
+import { APP_LINK_KEY, APP_SCHEME, SEARCH_MAX_LENGTH, idFromLink, isNotificationLink } from './app_links';
 import { rootNavigationRef } from './keys';
 import type { DomandeStackParamList, RootStackParamList } from './types';
 
@@ -25,7 +24,7 @@ export type CategoryTarget = DomandeStackParamList['QuestionCategory'];
 /** A category, or a conversation with its category beneath. */
 type DomandeTarget = { category: CategoryTarget; chat: DomandeStackParamList['ChatScreen'] | null };
 
-export const LINK_PREFIXES = ['tavolenzo://'];
+export const LINK_PREFIXES = [APP_SCHEME];
 /** How long the first screen waits for the link that started the app. */
 export const INITIAL_LINK_WAIT_MS = 3000;
 
@@ -93,14 +92,6 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown> | undefined;
 
-/** A category id from an address, as the web service writes ids; null for anything that is no such id. */
-export function categoryIdFromLink(raw: unknown): string | null {
-  const text = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
-  if (!/^\d{1,19}$/.test(text)) return null;
-  const id = BigInt(text);
-  return id <= 9223372036854775807n ? id.toString() : null;
-}
-
 function topicFromLink(raw: unknown): TopicName | null {
   const upper = typeof raw === 'string' ? raw.toUpperCase() : '';
   return topicNames.find((t) => t === upper) ?? null;
@@ -113,7 +104,7 @@ function screenParams(name: string, params: Params): Params | null {
       // The first step of a new run, with its own answers list.
       return { step: 0, answers: [0, 0, 0, 0, 0, 0] };
     case 'QuestionCategory': {
-      const categoryId = categoryIdFromLink(params?.categoryId);
+      const categoryId = idFromLink(params?.categoryId);
       // A link whose id names no category opens the list it would be in.
       if (categoryId === null) return null;
       const target: CategoryTarget = { categoryId };
@@ -121,8 +112,8 @@ function screenParams(name: string, params: Params): Params | null {
       return { ...target };
     }
     case 'ChatScreen': {
-      const categoryId = categoryIdFromLink(params?.categoryId);
-      const questionId = categoryIdFromLink(params?.questionId);
+      const categoryId = idFromLink(params?.categoryId);
+      const questionId = idFromLink(params?.questionId);
       return categoryId === null || questionId === null ? null : { categoryId, questionId };
     }
     case 'QuestionSearch':
@@ -264,7 +255,7 @@ export function categoryOfLink(path: string): CategoryTarget | null {
 export function notificationLink(data: DataMap | null | undefined): string | null {
   const own = data?.[APP_LINK_KEY];
   if (typeof own === 'string') {
-    if (/^tavolenzo:\/\/(domande\/\d{1,19}\/\d{1,19}|test)$/.test(own)) return own;
+    if (isNotificationLink(own)) return own;
     log.warn('notification not opened: not a link of the app');
     return null;
   }

@@ -8,7 +8,7 @@ import type { MyBooking } from '../data/my_bookings';
 import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { formatItalianDateTime } from '../utilities/dates';
-import { packagePrice, packageText, useBookingPayment, type Package } from '../utilities/paid_booking';
+import { packagePrice, packageText, useBookingPayment, type Package } from '../data/paid_booking';
 import { LiveRegion, pressedLook } from '../components/accessibility';
 import { moveAccessibilityFocus, useFocusReturn } from '../components/accessibility_focus';
 import { AlertDialog } from '../components/alert_dialog';

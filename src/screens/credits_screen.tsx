@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../settings';
 import { colors } from '../theme';
-import { openWebPage } from '../utilities/outbound_links';
+import { openWebPage } from '../data/outbound_links';
 import { decorative, pressedLook } from '../components/accessibility';
 import { PrivacyLink } from '../components/privacy_link';
 

@@ -23,7 +23,7 @@ import { services, type PaymentWebViewHandle, type WebViewPageFailure, type WebV
 import { originOf } from '../platform/web_view_policy';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
-import { usePaymentPage } from '../utilities/paid_booking';
+import { usePaymentPage } from '../data/paid_booking';
 import { AlertPanel } from '../components/alert_panel';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { Button } from '../components/button';

@@ -26,7 +26,7 @@ import {
   trimmedEmail,
   type FieldCheck,
 } from '../utilities/form_checks';
-import { PACKAGES, packageLabel, packagePrice } from '../utilities/paid_booking';
+import { PACKAGES, packageLabel, packagePrice } from '../data/paid_booking';
 import { bookingLimits } from '../utilities/web_service_limits';
 import { Button } from '../components/button';
 import { blurFocusedField } from '../components/focused_field';

@@ -4,7 +4,7 @@ import { FULL_POLICY_LABEL, PRIVACY_TITLE, privacySections } from '../content/pr
 import type { RootScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
-import { openWebPage } from '../utilities/outbound_links';
+import { openWebPage } from '../data/outbound_links';
 import { Button } from '../components/button';
 import { TopBar } from '../components/top_bar';
 

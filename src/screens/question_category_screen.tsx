@@ -13,6 +13,7 @@ import {
 import { FIRST_QUESTION_TEXT } from '../content/search_texts';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
+import { toId } from '../utilities/id';
 import { decorative } from '../components/accessibility';
 import { Button } from '../components/button';
 import { ListBody, listStyles } from '../components/list_body';
@@ -127,7 +128,7 @@ export function QuestionCategory({ navigation, route }: DomandeScreenProps<'Ques
   );
   // An id that is no number, or one the category list does not name: no such category.
   const notFound =
-    (view.kind === 'failed' && view.problem.kind === 'bad-reply' && !/^\d+$/.test(categoryId)) ||
+    (view.kind === 'failed' && view.problem.kind === 'bad-reply' && toId(categoryId) === null) ||
     (view.kind === 'empty' && category.unknown);
   const { fontScale } = useWindowDimensions();
   const height = questionRowHeight(fontScale);

@@ -6,7 +6,8 @@ import { useLinkTo } from '@react-navigation/native';
 import { PAID_TITLE, paidBookingText } from '../content/booking';
 import * as texts from '../content/space';
 import { clearMyData } from '../data/my_space';
-import { conversationPath, removeQuestion } from '../data/my_questions';
+import { removeQuestion } from '../data/my_questions';
+import { appPaths } from '../navigation/app_links';
 import { profileText } from '../data/mood_profiles';
 import { setReminder } from '../data/my_tests';
 import {
@@ -21,7 +22,7 @@ import {
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { entryDateText } from '../utilities/dates';
-import { dismissPaidBooking, usePaidConfirmation } from '../utilities/paid_booking';
+import { dismissPaidBooking, usePaidConfirmation } from '../data/paid_booking';
 import { LiveRegion, pressedLook } from '../components/accessibility';
 import { AlertDialog } from '../components/alert_dialog';
 import { ConfirmDialog } from '../components/confirm_dialog';
@@ -139,7 +140,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
   const paidPackage = usePaidConfirmation('space');
 
   const open = (q: MyQuestion) => {
-    if (q.answer && q.categoryId !== null) linkTo(conversationPath(q.categoryId, q.answer.questionId));
+    if (q.answer && q.categoryId !== null) linkTo(appPaths.conversation(q.categoryId, q.answer.questionId));
   };
   const clear = async () => {
     setConfirming(false);

@@ -298,10 +298,13 @@ describe("a category's questions", () => {
     expect(await fetchCategoryQuestions(empty!.id!)).toEqual({ kind: 'ok', data: [] });
   });
 
-  test.each(['abc', '1&x=2', '', '-1'])('an id %j that is no decimal number never reaches the wire', async (id) => {
-    expect(kindOf(await fetchCategoryQuestions(id))).toBe('bad-reply');
-    expect(await requests()).toEqual([]);
-  });
+  test.each(['abc', '1&x=2', '', '0x1F', '99999999999999999999'])(
+    'an id %j that is no decimal number never reaches the wire',
+    async (id) => {
+      expect(kindOf(await fetchCategoryQuestions(id))).toBe('bad-reply');
+      expect(await requests()).toEqual([]);
+    },
+  );
 
   test('a dropped connection is "unreachable"', async () => {
     await control.fault('vistaDomandeCat.php', 'drop', { count: 1 });

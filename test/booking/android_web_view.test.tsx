@@ -24,7 +24,7 @@ import {
 import { FINISH_HOLD_MS } from '../../src/platform/web_view_policy';
 import type { PaymentWebViewProps } from '../../src/platform/types';
 import { settings } from '../../src/settings';
-import { COMPLETION_DELAY_MS, paymentPageUrl, successUrl } from '../../src/utilities/paid_booking';
+import { COMPLETION_DELAY_MS, paymentPageUrl, successUrl } from '../../src/data/paid_booking';
 import { MyBookingsList } from '../../src/components/my_bookings_list';
 import { FakeLinks } from '../fakes';
 import { androidWebView, CANNOT_CONNECT, type Outcome } from '../fakes/android_web_view';

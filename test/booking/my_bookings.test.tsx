@@ -26,7 +26,7 @@ import {
 } from '../../src/content/booking';
 import { packageDescription } from '../../src/screens/choose_product_screen';
 import { formatItalianDateTime } from '../../src/utilities/dates';
-import { packagePrice, successUrl } from '../../src/utilities/paid_booking';
+import { packagePrice, successUrl } from '../../src/data/paid_booking';
 import { MyBookingsList } from '../../src/components/my_bookings_list';
 import { FakeStorage, installFakes } from '../fakes';
 import { renderApp } from '../render';

@@ -17,7 +17,7 @@ import {
   paymentHttpErrorText,
   paymentUnconfirmedText,
 } from '../../src/content/booking';
-import { COMPLETION_DELAY_MS, paymentPageUrl, successUrl } from '../../src/utilities/paid_booking';
+import { COMPLETION_DELAY_MS, paymentPageUrl, successUrl } from '../../src/data/paid_booking';
 import { settings } from '../../src/settings';
 import { renderApp, type RenderedApp, stackRoutes } from '../render';
 import { startStandIn, type StandIn } from '../server';

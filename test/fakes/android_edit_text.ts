@@ -1,10 +1,13 @@
-// Android's text field as React Native keeps it there (ReactEditText), for a
-// test that runs React Native's own TextInput over it. The view holds its
-// text and counts the change events it sends (incrementAndGetEventCounter);
-// a text set from JavaScript (ReactTextInputManager's "setTextAndSelection",
-// which TextInput's clear() sends with the latest event count it has heard
-// of) is dropped unless that count has caught up with the view's
-// (ReactEditText.canUpdateWithEventCount: eventCounter >= nativeEventCount).
+// Android's text field as react-native 0.86.3 keeps it there (see
+// copied_versions.ts), for a test that runs React Native's own TextInput over
+// it; the files are ReactEditText.kt and ReactTextInputManager.kt in
+// ReactAndroid/src/main/java/com/facebook/react/views/textinput/. The view
+// holds its text and counts the change events it sends
+// (incrementAndGetEventCounter, 634); a text set from JavaScript
+// (ReactTextInputManager's "setTextAndSelection", 170–185, which TextInput's
+// clear() sends with the latest event count it has heard of) is dropped
+// unless that count has caught up with the view's (maybeSetText, 650–658,
+// through canUpdateWithEventCount, 648: eventCounter >= nativeEventCount).
 // So a key whose event is still on its way to JavaScript makes the view keep
 // its text.
 import { fireEvent, screen } from '@testing-library/react-native';

@@ -1,5 +1,7 @@
-// The keyboard as React Native's Android root view reports it
-// (ReactRootView.CustomGlobalLayoutListener.checkForKeyboardEvents): the app is
+// The keyboard as React Native's Android root view reports it (react-native
+// 0.86.3, see copied_versions.ts: ReactAndroid/src/main/java/com/facebook/react/
+// ReactRootView.java, CustomGlobalLayoutListener.checkForKeyboardEvents,
+// 950–998, and createKeyboardEventPayload, 1066–1080): the app is
 // edge to edge, so the window keeps its size; on a layout where the IME's inset
 // shows or changes it sends "keyboardDidShow" through the device event emitter,
 // endCoordinates {height: the IME's inset less the system bars', screenX,

@@ -2,12 +2,16 @@
 // rendered in jest: its own JavaScript (PickerAndroid.android.js) over the host
 // view RNCAndroidDialogPicker, whose native side is copied here.
 //
-// What it copies (ReactPicker.java, ReactPickerManager.java, 2.11): a tap on the
-// field opens the dialog (performClick sets mIsOpen); a tap on a row calls
+// What it copies (@react-native-picker/picker 2.11.4, see copied_versions.ts;
+// ReactPicker.java and ReactPickerManager.java in android/src/main/java/com/
+// reactnativecommunity/picker/): a tap on the field opens the dialog
+// (performClick sets mIsOpen, ReactPicker 162–170); a tap on a row calls
 // Spinner.setSelection(position), which the picker reports as onSelect while the
-// dialog is open, the row already selected included; a disabled row is made
-// clickable so that it swallows the tap and the dialog stays open; a tap outside
-// closes it with no selection. The app listens to neither focus nor blur.
+// dialog is open, the row already selected included (ReactPicker 54–63,
+// ReactPickerManager 434–438); a disabled row is made clickable so that it
+// swallows the tap and the dialog stays open (ReactPickerManager 349–351); a tap
+// outside closes it with no selection (onWindowFocusChanged, ReactPicker
+// 172–182). The app listens to neither focus nor blur.
 import { fireEvent, screen } from '@testing-library/react-native';
 
 interface NativeItem {

@@ -1,4 +1,5 @@
-// A stand-in for react-native-webview's native Android view (13.16.1), under
+// A stand-in for the native Android view of react-native-webview 13.16.1 (see
+// copied_versions.ts; lines as installed, the project's patch applied), under
 // the library's own JavaScript and the app's web view (src/platform/web_view.tsx):
 // what the native side would do is done to the RNCWebView host's props, in the
 // order android/src/main/java/com/reactnativecommunity/webview/ sends it.
@@ -9,9 +10,9 @@
 //   enters the history (error pages too).
 // - onPageFinished (52–71): the finish event, unless mLastLoadFailed.
 // - onReceivedError (237–257): sets mLastLoadFailed, sends a finish and then
-//   the error; onReceivedSslError (158–224) takes this way for the main frame.
-// - onReceivedHttpError (260–274): the HTTP error event, main frame only.
-// - shouldOverrideUrlLoading (93–141): asks JavaScript through the
+//   the error; onReceivedSslError (158–221) takes this way for the main frame.
+// - onReceivedHttpError (259–275): the HTTP error event, main frame only.
+// - shouldOverrideUrlLoading (93–140): asks JavaScript through the
 //   RNCWebViewMessagingModule with a lock, waits at most 250 ms for
 //   RNCWebViewModule.shouldStartLoadWithLockIdentifier, then lets it load.
 // - createWebViewEvent (314–325): url, loading, title, canGoBack, canGoForward.

@@ -1,6 +1,7 @@
-// A stand-in for expo-background-task and expo-task-manager as they behave on
-// Android (57.0.23), for tests that run the app's own background check on top of
-// them: jest.mock both modules with `expoBackgroundTask` and `expoTaskManager`.
+// A stand-in for expo-background-task 57.0.23 and expo-task-manager 57.0.23 (see
+// copied_versions.ts) as they behave on Android, for tests that run the app's own
+// background check on top of them: jest.mock both modules with `expoBackgroundTask`
+// and `expoTaskManager`.
 // Each behaviour names the library code it copies. Drive it through `worker`.
 import { AppState } from 'react-native';
 

@@ -1,7 +1,8 @@
-// A stand-in for expo-notifications as it behaves on Android (57.0.26), for tests
-// that run the app's own platform code (push.ts, local_notifications.ts) on top of
-// it: jest.mock the module with `expoNotifications`. Only what the app calls is
-// here; each behaviour names the library code it copies. Drive it through `library`.
+// A stand-in for expo-notifications 57.0.26 (see copied_versions.ts) as it behaves
+// on Android, for tests that run the app's own platform code (push.ts,
+// local_notifications.ts) on top of it: jest.mock the module with
+// `expoNotifications`. Only what the app calls is here; each behaviour names the
+// library code it copies. Drive it through `library`.
 import { AppState } from 'react-native';
 
 type Data = Record<string, string>;

@@ -1,5 +1,9 @@
-// A stand-in for expo-splash-screen as it behaves on Android (expo-splash-screen 56:
-// SplashScreenModule.kt, SplashScreenManager.kt, SplashScreen.native.ts), for tests of
+// A stand-in for expo-splash-screen 57.0.12 (see copied_versions.ts) as it behaves on
+// Android: android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt
+// (preventAutoHideAsync 25–32, setOptions 38–43, hide and hideAsync 45–52),
+// SplashScreenManager.kt (keepSplashScreenOnScreen 17, the CONTENT_APPEARED listener
+// 21–27, the pre-draw hold 64–71, hide 100–102, only the duration used 36–42) and
+// src/SplashScreen.native.ts (hideAsync 31–33), for tests of
 // the app's own splash code: jest.mock the module with `expoSplashScreen` and read or
 // drive the splash through `splash`. Each fresh module registry is a fresh start of the
 // activity: require this file after the entry has loaded to see the splash it uses.

@@ -1,5 +1,6 @@
-// expo-sqlite (57.0.7) as its kv-store (src/Storage.ts) uses it on Android, on
-// better-sqlite3, so the library's own SQLiteStorage runs unchanged on top:
+// expo-sqlite 57.0.7 (see copied_versions.ts) as its kv-store (src/Storage.ts)
+// uses it on Android, on better-sqlite3, so the library's own SQLiteStorage runs
+// unchanged on top:
 //   jest.mock('expo-sqlite', () => require('../fakes/expo_sqlite').expoSqlite);
 // It has only the SQLiteDatabase methods SQLiteStorage calls. Each behaviour
 // names the library code it copies (android/src/main/java/expo/modules/sqlite/
@@ -17,6 +18,7 @@
 //   outlives its connections, as the file does, until `resetDatabases()`.
 // - Stricter than Android: better-sqlite3 builds SQLite with SQLITE_DQS=0, so a
 //   "double-quoted" string literal fails here, and so does a wrong count of parameters.
+// - Rejections are worded as expo-modules-core 57.0.26 words them.
 import { dirname, join } from 'node:path';
 
 import Database from 'better-sqlite3';

@@ -1,3 +1,8 @@
+// The app's notification service on Android as expo-notifications 57.0.26 (see
+// copied_versions.ts) makes it: a tap's response goes to the listeners there are
+// and is kept as the last response until cleared (NotificationsEmitter.kt in
+// android/src/main/java/expo/modules/notifications/notifications/emitting/,
+// 38–45 and 67–81); the app's service clears it once a listener has it.
 import type {
   DataMap,
   NotificationChannel,

@@ -1,3 +1,8 @@
+// The app's smaller device services. Only the links copy a library: React
+// Native's Linking on Android in react-native 0.86.3 (see copied_versions.ts), in
+// ReactAndroid/src/main/java/com/facebook/react/: modules/intent/IntentModule.kt
+// (getInitialURL, 48–76: the starting intent's VIEW data) and runtime/
+// ReactHostImpl.kt (onNewIntent, 692–711: a later intent's data as a "url" event).
 import {
   PlatformDeviceError,
   type AndroidDeviceDetails,

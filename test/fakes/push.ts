@@ -1,3 +1,7 @@
+// The app's push service on Android as expo-notifications 57.0.26 (see
+// copied_versions.ts) gives it: build/getDevicePushTokenAsync.js (15–21) shares one
+// native fetch, and tokens/PushTokenModule.kt in android/src/main/java/expo/
+// modules/notifications/ (54–71) hands each fetched token to the token listeners too.
 import type { DataMap, PushService } from '../../src/platform/types';
 
 type Listener<T> = (value: T) => void;

@@ -1,5 +1,7 @@
-// The device's key-value store as expo-sqlite's kv-store (57.0.5) behaves on
-// Android, kept in a Map that outlives an app "restart" in a test.
+// The device's key-value store as the kv-store of expo-sqlite 57.0.7 (see
+// copied_versions.ts) behaves on Android, kept in a Map that outlives an app
+// "restart" in a test; its errors are worded as expo-modules-core 57.0.26 words a
+// rejection (FunctionCallException, CodedException.kt 156–172).
 //
 // Each call is its own native task: SQLiteModule.kt (line 30) runs every
 // AsyncFunction on `CoroutineScope(Dispatchers.IO)`, a pool of threads, so two

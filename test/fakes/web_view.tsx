@@ -1,3 +1,6 @@
+// The app's payment web view, with the page events as it tells them on Android
+// over react-native-webview 13.16.1 (see copied_versions.ts): the order of
+// RNCWebViewClient.java's callbacks, as test/fakes/android_web_view.ts copies them.
 import { useEffect, useImperativeHandle } from 'react';
 import { Text, View } from 'react-native';
 

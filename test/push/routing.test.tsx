@@ -6,7 +6,7 @@ import { bookingForm } from '../../src/api/records';
 import { captureDiagnostics } from '../../src/diagnostics';
 import { App } from '../../src/main';
 import { rootNavigationRef } from '../../src/navigation/keys';
-import { linkOfPayload } from '../../src/notifications/push_links';
+import { linkOfPayload } from '../../src/navigation/push_links';
 import { installFakes, type Fakes } from '../fakes';
 import type { DataMap } from '../../src/platform/types';
 import { renderApp, type RenderedApp, stackRoutes, currentTab } from '../render';
@@ -109,7 +109,14 @@ describe('the link of a payload', () => {
     ['a JSON list', '["Ansia e stress","1"]', 'unreadable', null],
     ['no "category"', '{"typologyCat":"Ansia e stress"}', 'unreadable', null],
     ['a non-decimal "category"', '{"typologyCat":"Ansia e stress","category":"1a"}', 'unreadable', null],
-    ['a negative "category"', '{"typologyCat":"Ansia e stress","category":"-1"}', 'unreadable', null],
+    // Ids follow the one rule of the app: a signed 64-bit integer, in its plain form.
+    ['a negative "category"', '{"typologyCat":"Ansia","category":"-1"}', 'link', 'tavolenzo://domande/-1?nome=Ansia'],
+    [
+      'a "category" with a sign and zeros',
+      '{"typologyCat":"Ansia","category":"+007"}',
+      'link',
+      'tavolenzo://domande/7?nome=Ansia',
+    ],
     [
       'a "category" beyond 64 bits',
       '{"typologyCat":"Ansia e stress","category":"9223372036854775808"}',

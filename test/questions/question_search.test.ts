@@ -8,13 +8,13 @@ import {
   foldText,
   markWords,
   prepare,
-  SEARCH_MAX_LENGTH,
   searchList,
   searchQuery,
   searchWords,
   withinOneEdit,
   type Marks,
 } from '../../src/data/question_search';
+import { SEARCH_MAX_LENGTH } from '../../src/navigation/app_links';
 import { runLimited } from '../../src/data/search_lists';
 
 const q = (subject: string, body: string, date = '2021-03-05 10:20:00'): Entry => ({

@@ -105,7 +105,7 @@ describe('a link to a category', () => {
     expect(await within(panel).findByText('Categoria non trovata.')).toBeTruthy();
   });
 
-  test.each(['1%27%20OR%201=1', '12a', '-3', '99999999999999999999'])(
+  test.each(['1%27%20OR%201=1', '12a', '3.5', '99999999999999999999'])(
     'with the id %s, no id at all, opens the category list and asks for nothing',
     async (id) => {
       await launchWith(`tavolenzo://domande/${id}?nome=Sconosciuta`);
@@ -150,7 +150,7 @@ describe('a link to a conversation', () => {
     expect(currentPath()).toBe('/domande/3');
   });
 
-  test.each(['3/12a', '3/-1', '3/99999999999999999999'])(
+  test.each(['3/12a', '3/0x1F', '3/99999999999999999999'])(
     'with the question id in %s, no id at all, opens the category list',
     async (path) => {
       await launchWith(`tavolenzo://domande/${path}`);

@@ -2,7 +2,7 @@
 import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
 import { settings } from '../settings';
-import { encodeUriComponentStrict, isBlank, validateEmail } from './strings';
+import { encodeUriComponentStrict, isBlank, validateEmail } from '../utilities/strings';
 
 async function handOver(link: string, what: string): Promise<boolean> {
   const launcher = services().links;

@@ -3,7 +3,7 @@ import { captureDiagnostics, type CapturedDiagnostics } from '../../src/diagnost
 import { installFakes, type Fakes } from '../fakes';
 import { overrideSettings, resetSettings } from '../../src/settings';
 import { validateEmail } from '../../src/utilities/strings';
-import { callPractice, openMail, openWebPage } from '../../src/utilities/outbound_links';
+import { callPractice, openMail, openWebPage } from '../../src/data/outbound_links';
 
 let fakes: Fakes;
 let diag: CapturedDiagnostics;

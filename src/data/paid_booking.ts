@@ -7,8 +7,8 @@ import { CommonActions, StackActions, type NavigationState } from '@react-naviga
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BookingForm } from '../api/records';
-import { loadMyBookings, markBookingPaid, unpaidFor, type MyBooking } from '../data/my_bookings';
-import { useRecordBooking } from '../data/writes';
+import { loadMyBookings, markBookingPaid, unpaidFor, type MyBooking } from './my_bookings';
+import { useRecordBooking } from './writes';
 import { rootNavigationRef } from '../navigation/keys';
 import type { RootScreenProps } from '../navigation/types';
 import { settings } from '../settings';

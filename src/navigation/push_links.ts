@@ -2,12 +2,12 @@
 // opened through the linking table like any other link.
 import { log } from '../diagnostics';
 import type { DataMap } from '../platform';
+import { appLink, appPaths } from './app_links';
+import { toId } from '../utilities/id';
 import { wellFormed } from '../utilities/strings';
 
 /** The link a message's payload ("common_data") stands for: a category, nothing, or why it cannot be read. */
 export type PushLink = { kind: 'link'; url: string } | { kind: 'none' } | { kind: 'unreadable'; reason: string };
-
-const DECIMAL_ID = /^\d{1,19}$/;
 
 /** Reads the JSON text {"typologyCat": name, "category": "<id>"}; "-" names no category. */
 export function linkOfPayload(payload: string | null | undefined): PushLink {
@@ -24,12 +24,10 @@ export function linkOfPayload(payload: string | null | undefined): PushLink {
   const { typologyCat: name, category: id } = value as Record<string, unknown>;
   if (name === '-') return { kind: 'none' };
   if (typeof name !== 'string') return { kind: 'unreadable', reason: '"typologyCat" is not a text' };
-  if (typeof id !== 'string' || !DECIMAL_ID.test(id) || BigInt(id) > 9223372036854775807n) {
-    return { kind: 'unreadable', reason: '"category" is not a decimal integer' };
-  }
+  const categoryId = typeof id === 'string' ? toId(id) : null;
+  if (categoryId === null) return { kind: 'unreadable', reason: '"category" is not a decimal integer' };
   // A lone surrogate is a valid JSON escape that no link can carry: it shows as U+FFFD.
-  const query = name === '' ? '' : `?nome=${encodeURIComponent(wellFormed(name))}`;
-  return { kind: 'link', url: `tavolenzo://domande/${BigInt(id).toString()}${query}` };
+  return { kind: 'link', url: appLink(appPaths.category(categoryId, wellFormed(name))) };
 }
 
 /** The link of a message's data map, or null; an unreadable one is refused with a console line. */
