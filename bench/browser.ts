@@ -158,7 +158,9 @@ async function openCategory(browser: Browser, origin: string, name: string, big:
     const bareFetch = await page.evaluate(async () => {
       const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('vistaDomandeCat.php'));
       const t0 = performance.now();
-      await (await fetch(asked[asked.length - 1].name)).arrayBuffer();
+      const last = asked.at(-1);
+      if (last === undefined) throw new Error('the list was never asked for');
+      await (await fetch(last.name)).arrayBuffer();
       return performance.now() - t0;
     });
     if (!big) return { firstRows, wholeList, wholeFromRequest, mounted: 0, bareFetch, jumpToEnd: null, blankFrames: 0 };

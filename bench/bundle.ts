@@ -21,8 +21,9 @@ function androidBytecode(projectDir: string, env: Record<string, string>): numbe
     });
     const dir = path.join(out, '_expo', 'static', 'js', 'android');
     const files = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc'));
-    if (files.length !== 1) throw new Error(`expected one Hermes bundle, found ${files.length}`);
-    return fs.statSync(path.join(dir, files[0])).size;
+    const [hermes, ...others] = files;
+    if (hermes === undefined || others.length > 0) throw new Error(`expected one Hermes bundle, found ${files.length}`);
+    return fs.statSync(path.join(dir, hermes)).size;
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }

@@ -20,12 +20,17 @@ const ROUNDS = Number(process.env.BENCH_FORM_ROUNDS ?? 7);
 const TEXT = ' attacchi';
 const DIGITS = ' 3331234';
 
+interface Field {
+  label: string;
+  keys: string;
+}
+
 interface FormFields {
   form: string;
   path: string;
   /** What to do before the fields are there (the e-mail of a private question). */
   prepare?: (page: Page) => Promise<void>;
-  fields: { label: string; keys: string }[];
+  fields: [Field, ...Field[]];
 }
 
 const FORMS: FormFields[] = [

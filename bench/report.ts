@@ -12,8 +12,9 @@ export interface Figure {
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
 function fmt(value: number, unit: string): string {

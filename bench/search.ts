@@ -75,7 +75,7 @@ interface Run {
 function measure(list: Entry[], queries: string[], runs: number, api: typeof searchApi): Run {
   // The page's clock and Node's: this function also runs in the page.
   const { performance } = globalThis;
-  const med = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1];
+  const med = (v: number[]) => [...v].sort((x, y) => x - y)[v.length >> 1] ?? NaN;
   const builds: number[] = [];
   for (let i = 0; i < Math.min(runs, 9) + 2; i += 1) {
     // A new reply each time: the index is made once per reply.
@@ -136,7 +136,9 @@ async function bundle(): Promise<string> {
     write: false,
     target: 'es2020',
   });
-  return out.outputFiles[0].text;
+  const [file] = out.outputFiles;
+  if (file === undefined) throw new Error('esbuild wrote no bundle');
+  return file.text;
 }
 
 async function inPage(page: Page, code: string, list: Entry[], runs: number) {

@@ -105,7 +105,9 @@ interface Reply {
 class Failure extends Error {}
 
 function sample<T>(list: T[]): T {
-  return list[Math.floor(Math.random() * list.length)];
+  const picked = list[Math.floor(Math.random() * list.length)];
+  if (picked === undefined) throw new Error('nothing to pick from');
+  return picked;
 }
 
 function pick(): Kind {
@@ -423,7 +425,7 @@ async function runClients(input: WorkerInput): Promise<WorkerResult> {
 
 function quantile(sorted: Float64Array, q: number): number {
   if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
 
 const ms = (v: number) => (Number.isFinite(v) ? `${v >= 100 ? v.toFixed(0) : v.toFixed(1)} ms` : '—');
@@ -450,15 +452,15 @@ function startWorker(input: WorkerInput): { ready: Promise<void>; go(): void; do
 function acceptWaitsOf(results: WorkerResult[], accepted: Map<number, number[]>): number[] {
   const connects: [number, number][] = [];
   for (const r of results)
-    for (let i = 0; i < r.connects.length; i += 2) connects.push([r.connects[i], r.connects[i + 1]]);
+    for (let i = 0; i + 1 < r.connects.length; i += 2) connects.push([r.connects[i]!, r.connects[i + 1]!]);
   connects.sort((a, b) => a[1] - b[1]);
   const waits: number[] = [];
   const taken = new Map<number, number>();
   for (const [port, at] of connects) {
     // A port used again later pairs with its later acceptance.
-    const times = accepted.get(port) ?? [];
     const k = taken.get(port) ?? 0;
-    if (k < times.length) waits.push(Math.max(0, times[k] - at));
+    const acceptedAt = accepted.get(port)?.[k];
+    if (acceptedAt !== undefined) waits.push(Math.max(0, acceptedAt - at));
     taken.set(port, k + 1);
   }
   return waits;
@@ -543,9 +545,8 @@ async function checkServedAgainstFresh(origin: string, dbPath: string, categorie
       ...categories.map((c) => `/webService/vistaDomandeCat.php?idCategoria=${c.id}`),
     ];
     for (const target of targets) {
-      const [served, built] = await Promise.all(
-        [origin, freshOrigin].map(async (o) => Buffer.from(await (await fetch(`${o}${target}`)).arrayBuffer())),
-      );
+      const bytesOf = async (o: string) => Buffer.from(await (await fetch(`${o}${target}`)).arrayBuffer());
+      const [served, built] = await Promise.all([bytesOf(origin), bytesOf(freshOrigin)]);
       if (!served.equals(built)) differ += 1;
     }
   } finally {
@@ -584,6 +585,8 @@ export async function standInLoadLines(): Promise<string[]> {
     const categories = (
       (await (await fetch(`${origin}/webService/vistaCat.php`)).json()) as { id_titolo: string; tipologia: string }[]
     ).map((c) => ({ id: Number(c.id_titolo), name: c.tipologia }));
+    // The readers and the new questions each pick a category.
+    if (categories.length === 0) throw new Error('the stand-in lists no category: nothing to load');
 
     const runs = Array.from({ length: workers }, (_, index) =>
       startWorker({

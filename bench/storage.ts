@@ -88,7 +88,7 @@ const SENTENCES = [
 /** Italian text of `min` characters or a little more, different for each `n`. */
 function italian(n: number, min: number): string {
   const parts: string[] = [];
-  for (let i = 0; parts.join(' ').length < min; i += 1) parts.push(SENTENCES[(n * 7 + i * 3) % SENTENCES.length]);
+  for (let i = 0; parts.join(' ').length < min; i += 1) parts.push(SENTENCES[(n * 7 + i * 3) % SENTENCES.length]!);
   return parts.join(' ');
 }
 

@@ -25,6 +25,9 @@ import { median, type Figure } from './report';
 
 const registration = registrationFields('bench-token');
 
+/** Its name, its endpoint, its time limit, and the call. */
+type Operation = [string, string, number, () => Promise<ApiResult<unknown>>];
+
 async function elapsed(call: () => Promise<ApiResult<unknown>>): Promise<{ ms: number; ok: boolean }> {
   const t = performance.now();
   const ok = (await call()).kind === 'ok';
@@ -48,7 +51,8 @@ export async function timeLimitFigures(): Promise<Figure[]> {
       body: JSON.stringify(f),
     });
 
-  const operations: [string, string, number, () => Promise<ApiResult<unknown>>][] = [
+  // Taken by place below: the first is a read, the last a write.
+  const operations: [Operation, Operation, Operation, Operation, Operation] = [
     ['categoryList', 'vistaCat.php', settings.readTimeLimitMs, () => fetchCategories()],
     ['askListForCategory', 'vistaDomandeCat.php', settings.readTimeLimitMs, () => fetchCategoryQuestions('1')],
     [

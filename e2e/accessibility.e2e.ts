@@ -47,7 +47,7 @@ test('axe: the five tabs, the mood steps and the profile, the topic pages', asyn
     ['tab-domande', 'Domande'],
     ['tab-chi-siamo', 'Chi siamo'],
     ['tab-credits', 'Crediti'],
-  ]) {
+  ] as const) {
     await page.getByTestId(tab).click();
     if (tab === 'tab-domande') await expect(visible(page, CATEGORY)).toBeVisible();
     await audit(page, screen);

@@ -273,7 +273,7 @@ test('the same package paid after a cancelled payment page: the same booking, on
   // Kept on the device, paid.
   const kept = await page.evaluate(() => localStorage.getItem('tavolenzo_my_bookings'));
   expect(JSON.parse(kept ?? 'null').state.bookings).toEqual([
-    expect.objectContaining({ id: String(added[0].id), paidAt: expect.any(Number) }),
+    expect.objectContaining({ id: String(added[0]!.id), paidAt: expect.any(Number) }),
   ]);
 });
 

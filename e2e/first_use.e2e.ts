@@ -86,7 +86,7 @@ test('the booking form marks every missing field at once; the consent text ticks
   await keepMendedScreen(page, 'booking-mail-handed-over');
   const links = await openedLinks(page);
   expect(links).toHaveLength(1);
-  expect(decodeURIComponent(links[0])).toContain('E-Mail: giulia@example.it\n');
+  expect(decodeURIComponent(links[0]!)).toContain('E-Mail: giulia@example.it\n');
 });
 
 test('a published question empties the form and says when it will appear', async ({ page, control }) => {

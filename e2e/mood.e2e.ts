@@ -4,8 +4,6 @@ import { profileTexts } from '../src/content/profiles';
 import { topicNames, topicText, topicTitles } from '../src/content/topics';
 import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
 
-const moods = ['di cattivo umore', 'preoccupato/a', 'gioioso/a', 'soddisfatto/a', 'stressato/a', 'triste'];
-
 // Screens below the top one stay mounted but hidden: act on what a person sees.
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -18,9 +16,16 @@ test('the mood test: six answers, the profile they give, "OK" back to Home', asy
   await keepScreenshot(page, 'mood-home');
   await page.getByText('FAI IL TEST').click();
   // The worked example: NO, NO, SI, SI, NO, NO gives "110011", profile 5.
-  const answers = ['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO'];
-  for (const [step, answer] of answers.entries()) {
-    await expect(page.getByText(moods[step], { exact: true }).filter({ visible: true })).toBeVisible();
+  const steps = [
+    ['di cattivo umore', 'NO'],
+    ['preoccupato/a', 'NO'],
+    ['gioioso/a', 'SÌ'],
+    ['soddisfatto/a', 'SÌ'],
+    ['stressato/a', 'NO'],
+    ['triste', 'NO'],
+  ] as const;
+  for (const [step, [mood, answer]] of steps.entries()) {
+    await expect(page.getByText(mood, { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByText('Come ti senti?').filter({ visible: true })).toBeVisible();
     if (step === 0) await keepScreenshot(page, 'mood-step-0');
     if (step === 1) await keepScreenshot(page, 'mood-step-1');
@@ -77,9 +82,10 @@ test('each of the four topics opens with its title and text', async ({ page }) =
     const page_ = page.getByTestId(`argomenti-${topic}`).filter({ visible: true });
     await expect(page_).toBeVisible();
     await expect(page_.getByText(topicTitles[topic], { exact: true })).toBeVisible();
+    // A split has a first and a last part, the same when there is one.
     const paragraphs = topicText(topic).split('\n\n');
-    await expect(page_.getByTestId('argomenti-text')).toContainText(paragraphs[0]);
-    await expect(page_.getByTestId('argomenti-text')).toContainText(paragraphs[paragraphs.length - 1]);
+    await expect(page_.getByTestId('argomenti-text')).toContainText(paragraphs[0]!);
+    await expect(page_.getByTestId('argomenti-text')).toContainText(paragraphs.at(-1)!);
     await keepScreenshot(page, `topic-${topic}`);
     await betweenTaps(page);
     await page_.getByTestId('top-bar-back').click();

@@ -21,7 +21,7 @@ test('with the stand-in failing after one good load: the kept rows, "Non aggiorn
   await page.getByText(CATEGORY, { exact: true }).click();
   const firstQuestion = page.getByTestId('question-row').first();
   await expect(firstQuestion).toBeVisible();
-  const subject = (await firstQuestion.innerText()).split('\n')[0];
+  const subject = (await firstQuestion.innerText()).split('\n')[0]!;
   await untilKept(page);
 
   await control.fault('vistaCat.php', 'status500');

@@ -14,7 +14,9 @@ interface Category {
 
 async function seededCategory(control: Control): Promise<Category> {
   const list = await control.get<Category[]>('/webService/vistaCat.php');
-  return list[1] ?? list[0];
+  const category = list[1] ?? list[0];
+  if (category === undefined) throw new Error('the stand-in lists no category');
+  return category;
 }
 
 test('a message naming a category: the banner shows its texts and a tap opens the category in Domande', async ({

@@ -48,8 +48,8 @@ test('a category, a question, its conversation with both bubbles; back returns t
 }) => {
   const reply = await request.get('/webService/vistaDomandeCat.php?idCategoria=3');
   const entries = (await reply.json()) as Entry[];
-  const [question, answer] = entries;
-  expect([question.tipo, answer.tipo]).toEqual(['D', 'R']);
+  expect(entries.slice(0, 2).map((e) => e.tipo)).toEqual(['D', 'R']);
+  const [question, answer] = [entries[0]!, entries[1]!];
 
   await openDomande(page);
   await keepScreenshot(page, 'domande');
@@ -131,7 +131,9 @@ test('a private question is handed to the mail application as a mailto link', as
   await expect(page.getByText("Completa l'invio dalla tua app di posta")).toBeVisible();
   const links = await openedLinks(page);
   expect(links).toHaveLength(1);
-  const body = decodeURIComponent(links[0].split('body=')[1]);
+  const [, query] = links[0]!.split('body=');
+  expect(query).toBeDefined();
+  const body = decodeURIComponent(query!);
   expect(body).toContain('\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n');
 });
 
@@ -249,7 +251,9 @@ test('the e-mail input keeps what was typed; the address goes without the spaces
   await expect(page.getByText("Completa l'invio dalla tua app di posta")).toBeVisible();
   const links = await opened();
   expect(links).toHaveLength(1);
-  expect(decodeURIComponent(links[0].split('body=')[1])).toContain('\nE-Mail: mario@rossi.it\n');
+  const [, query] = links[0]!.split('body=');
+  expect(query).toBeDefined();
+  expect(decodeURIComponent(query!)).toContain('\nE-Mail: mario@rossi.it\n');
 });
 
 test('a category of 1,000 questions scrolls to its last one, whose conversation opens', async ({ page, control }) => {

@@ -1,14 +1,19 @@
 import { expect, keepScreenshot, openApp, test } from './fixtures';
 
-const tabs = ['Home', 'Contatti', 'Domande', 'Chi siamo', 'Crediti'];
-const tabIds = ['tab-home', 'tab-contatti', 'tab-domande', 'tab-chi-siamo', 'tab-credits'];
+const tabs = [
+  ['tab-home', 'Home'],
+  ['tab-contatti', 'Contatti'],
+  ['tab-domande', 'Domande'],
+  ['tab-chi-siamo', 'Chi siamo'],
+  ['tab-credits', 'Crediti'],
+] as const;
 
 test('the five tabs in order, Home selected at start', async ({ page }) => {
   await openApp(page);
   const boxes = [];
-  for (const [i, id] of tabIds.entries()) {
+  for (const [id, name] of tabs) {
     const tab = page.getByTestId(id);
-    await expect(tab).toContainText(tabs[i]);
+    await expect(tab).toContainText(name);
     boxes.push((await tab.boundingBox())!.x);
   }
   expect([...boxes].sort((a, b) => a - b)).toEqual(boxes);
@@ -68,7 +73,7 @@ test('each page has its own title, through the tabs, a pushed page and back', as
     ['tab-domande', 'Domande · Tavolenzo'],
     ['tab-chi-siamo', 'Chi siamo · Tavolenzo'],
     ['tab-credits', 'Crediti · Tavolenzo'],
-  ]) {
+  ] as const) {
     await page.getByTestId(id).click();
     await expect(page).toHaveTitle(title);
   }
@@ -92,7 +97,7 @@ test('Tab never lands in a tab not shown: from the tab bar it goes to the shown 
     ['tab-contatti', 'contatti-screen'],
     ['tab-chi-siamo', 'chi-siamo-screen'],
     ['tab-credits', 'credits-screen'],
-  ]) {
+  ] as const) {
     await page.getByTestId(tab).click();
     await expect(page.getByTestId(shown)).toBeVisible();
     const stops: { id: string | null; inShown: boolean; seen: boolean }[] = [];

@@ -159,18 +159,21 @@ async function expectDrawn(page: Page, count: number) {
   }
   // Oldest on the left, spread across the width.
   expect(at.map((p) => p.x)).toEqual([...at.map((p) => p.x)].sort((a, b) => a - b));
-  if (count > 1) expect(at[count - 1].x - at[0].x).toBeGreaterThan(frame.width - 2 * 16 - 12 - 2);
+  if (count > 1) expect(at[count - 1]!.x - at[0]!.x).toBeGreaterThan(frame.width - 2 * 16 - 12 - 2);
   // A turned bar's bounding box spans its two ends, give or take the stroke.
   segments.forEach((segment, i) => {
-    const [from, to] = [at[i], at[i + 1]];
+    const [from, to] = [at[i]!, at[i + 1]!];
     expect(Math.abs(segment.x - Math.min(from.x, to.x))).toBeLessThanOrEqual(3);
     expect(Math.abs(segment.x + segment.width - Math.max(from.x, to.x))).toBeLessThanOrEqual(3);
     expect(Math.abs(segment.y - Math.min(from.y, to.y))).toBeLessThanOrEqual(3);
     expect(Math.abs(segment.y + segment.height - Math.max(from.y, to.y))).toBeLessThanOrEqual(3);
   });
   numbers.forEach((number, i) => {
-    expect(Math.abs(centre(number).x - at[i].x)).toBeLessThanOrEqual(0.5);
-    expect(number.y + number.height).toBeLessThanOrEqual(dots[i].y + 1);
+    const [point, dot] = [at[i], dots[i]];
+    expect(point).toBeDefined();
+    expect(dot).toBeDefined();
+    expect(Math.abs(centre(number).x - point!.x)).toBeLessThanOrEqual(0.5);
+    expect(number.y + number.height).toBeLessThanOrEqual(dot!.y + 1);
     expect(number.y).toBeGreaterThanOrEqual(frame.y);
   });
 }
@@ -179,12 +182,12 @@ test("the picture at phone width and in the large screen's column: the line join
   page,
 }) => {
   // Kept tests of every profile, as the app keeps them.
-  const codes = ['001010', '000000', '000011', '000101', '110011'];
-  const profiles = [3, 1, 5, 2, 4, 4];
+  const codes = { 1: '001010', 2: '000000', 3: '000011', 4: '000101', 5: '110011' } as const;
+  const profiles = [3, 1, 5, 2, 4, 4] as const;
   const tests = profiles.map((profile, i) => ({
     id: `t${i}`,
     at: Date.UTC(2031, i, 10, 9),
-    answers: [...codes[profile - 1]].map(Number),
+    answers: [...codes[profile]].map(Number),
     profile,
   }));
   const keep = (kept: unknown[]) =>

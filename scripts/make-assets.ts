@@ -59,7 +59,7 @@ function mix(a: string, b: string, t: number): string {
   const pa = [1, 3, 5].map((i) => parseInt(a.slice(i, i + 2), 16));
   const pb = [1, 3, 5].map((i) => parseInt(b.slice(i, i + 2), 16));
   return `#${pa
-    .map((v, i) => Math.round(v + (pb[i] - v) * t))
+    .map((v, i) => Math.round(v + (pb[i]! - v) * t))
     .map((v) => v.toString(16).padStart(2, '0'))
     .join('')}`;
 }
@@ -71,7 +71,7 @@ function materialIcon(name: string, style: 'filled' | 'outlined' | 'round' = 'fi
   const text = readFileSync(join(iconDir, style, `${name}.svg`), 'utf8');
   const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(text);
   if (!inner) throw new Error(`no drawing in icon ${name}`);
-  return inner[1];
+  return inner[1]!;
 }
 
 function glyphIcon(name: string, style: 'filled' | 'outlined' | 'round', colour: string, size: number): string {
@@ -164,8 +164,7 @@ function stepsBanner(): string {
 
 // ---------------------------------------------------------------- mood faces
 
-function face(step: number): string {
-  const c = STEP_COLOURS[step];
+function face(step: number, c: string): string {
   const cx = 300;
   const cy = 200;
   const line = (d: string, width = 12) =>
@@ -250,23 +249,24 @@ function frame(): string {
     `<path transform="translate(${x} ${y}) rotate(${angle})" d="M0 0 C10 -14 30 -16 44 -10 C32 2 14 6 0 0 Z" fill="${soft('#6DBE8A', 0.35)}"/>`;
   let dots = '';
   const dotColours = [RED, YELLOW, PINK, ORANGE, BLUE];
+  const dotColour = (k: number) => dotColours[k % dotColours.length]!;
   for (let i = 0; i < 9; i += 1) {
     const x = 160 + i * 60;
-    dots += `<circle cx="${x}" cy="38" r="5" fill="${soft(dotColours[i % 5], 0.45)}"/>`;
-    dots += `<circle cx="${x}" cy="${h - 38}" r="5" fill="${soft(dotColours[(i + 2) % 5], 0.45)}"/>`;
+    dots += `<circle cx="${x}" cy="38" r="5" fill="${soft(dotColour(i), 0.45)}"/>`;
+    dots += `<circle cx="${x}" cy="${h - 38}" r="5" fill="${soft(dotColour(i + 2), 0.45)}"/>`;
   }
   for (let i = 0; i < 16; i += 1) {
     const y = 150 + i * 60;
-    dots += `<circle cx="38" cy="${y}" r="5" fill="${soft(dotColours[(i + 1) % 5], 0.45)}"/>`;
-    dots += `<circle cx="${w - 38}" cy="${y}" r="5" fill="${soft(dotColours[(i + 3) % 5], 0.45)}"/>`;
+    dots += `<circle cx="38" cy="${y}" r="5" fill="${soft(dotColour(i + 1), 0.45)}"/>`;
+    dots += `<circle cx="${w - 38}" cy="${y}" r="5" fill="${soft(dotColour(i + 3), 0.45)}"/>`;
   }
-  const corners = [
-    [44, 44],
-    [w - 44, 44],
-    [44, h - 44],
-    [w - 44, h - 44],
+  const corners: [number, number, string][] = [
+    [44, 44, PINK],
+    [w - 44, 44, BLUE],
+    [44, h - 44, ORANGE],
+    [w - 44, h - 44, RED],
   ];
-  const cornerFlowers = corners.map(([x, y], i) => flower(x, y, [PINK, BLUE, ORANGE, RED][i], 17)).join('');
+  const cornerFlowers = corners.map(([x, y, c]) => flower(x, y, c, 17)).join('');
   const leaves =
     leaf(w / 2 + 6, 38, -20) +
     leaf(w / 2 - 6, 38, 200) +
@@ -448,7 +448,7 @@ function main(): void {
   writePng('conversation.png', conversation(), 96);
 
   writePng('steps.png', stepsBanner(), 1200);
-  for (let step = 0; step < 6; step += 1) writePng(`step_${step}.png`, face(step), 600);
+  for (const [step, colour] of STEP_COLOURS.entries()) writePng(`step_${step}.png`, face(step, colour), 600);
   writePng('frame.png', frame(), 800);
 
   writePng('MISSION.png', topicMission(), 400);

@@ -15,6 +15,13 @@ export function benchSubject(n: number): string {
 
 const PAIRS: SeedPair[] = SEED.flatMap((c) => c.pairs);
 
+/** The seed's pairs in turn, from the first again after the last. */
+function pairAt(k: number): SeedPair {
+  const pair = PAIRS[k % PAIRS.length];
+  if (pair === undefined) throw new Error('the seed has no question to repeat');
+  return pair;
+}
+
 // Question n is the n-th of its reply: newest first, one minute apart.
 function dateOf(n: number, answer: boolean): string {
   const d = new Date(Date.UTC(2025, 5, 1, 12, 0, 0) - n * 60_000 + (answer ? 30_000 : 0));
@@ -35,11 +42,11 @@ export function seedBench(db: Database.Database): void {
     for (const { tipologia, pairs } of [BENCH_BIG, BENCH_SMALL]) {
       const categoryId = Number(addCategory.run(tipologia).lastInsertRowid);
       for (let n = 1; n <= pairs; n += 1) {
-        const p = PAIRS[(n - 1) % PAIRS.length];
+        const p = pairAt(n - 1);
         const oggetto = `${benchSubject(n)}: ${p.oggetto}`;
         const qid = Number(addQuestion.run(categoryId, oggetto, p.domanda, dateOf(n, false), p.eta).lastInsertRowid);
         // Two answers in three run to two paragraphs, as long answers do.
-        const risposta = n % 3 !== 0 ? `${p.risposta}\n\n${PAIRS[n % PAIRS.length].risposta}` : p.risposta;
+        const risposta = n % 3 !== 0 ? `${p.risposta}\n\n${pairAt(n).risposta}` : p.risposta;
         addAnswer.run(categoryId, oggetto, risposta, dateOf(n, true), qid);
       }
     }

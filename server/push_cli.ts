@@ -41,7 +41,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
   const values = new Map<string, string>();
   const known = new Set(['title', 'body', 'category', 'name', 'token', 'server']);
   for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
+    const arg = argv[i]!;
     if (!arg.startsWith('--')) return `argomento inatteso: ${arg}`;
     const eq = arg.indexOf('=');
     const key = eq > 0 ? arg.slice(2, eq) : arg.slice(2);

@@ -54,7 +54,7 @@ export async function prebuildAndroid(env: Record<string, string> = {}): Promise
 }
 
 /** The settings of a release build that passes the release check, Firebase file included. */
-export function releaseEnvironment(): Record<string, string> {
+export function releaseEnvironment() {
   return {
     NODE_ENV: 'production',
     EXPO_PUBLIC_WEB_SERVICE_URL: 'https://studio.example/webService/',
@@ -66,5 +66,5 @@ export function releaseEnvironment(): Record<string, string> {
     EXPO_PUBLIC_DEVELOPER_WEB_URL: 'https://www.sviluppo.it/',
     EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://www.studio-neri.it/privacy',
     GOOGLE_SERVICES_FILE: join(__dirname, 'fixtures', 'google-services.json'),
-  };
+  } satisfies Record<string, string>;
 }

@@ -3,7 +3,8 @@ import { contrastRatio } from '../src/theme';
 
 /** The hue of "#RRGGBB", in degrees. */
 export function hueOf(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const channel = (i: number) => parseInt(hex.slice(i, i + 2), 16) / 255;
+  const [r, g, b] = [channel(1), channel(3), channel(5)];
   const max = Math.max(r, g, b);
   const d = max - Math.min(r, g, b);
   if (d === 0) return 0;

@@ -43,20 +43,25 @@ export function readPng(file: Buffer): Png {
   for (let y = 0; y < height; y += 1) {
     const filter = raw[y * (stride + 1)];
     const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    if (filter === undefined || line.length < stride) throw new Error(`PNG cut short at row ${y}`);
+    if (filter > 4) throw new Error(`unknown PNG filter ${filter} at row ${y}`);
+    // Every index below is inside the row just read or the rows before it.
     for (let i = 0; i < stride; i += 1) {
-      const left = i >= channels ? pixels[y * stride + i - channels] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const upLeft = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
-      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
-      pixels[y * stride + i] = (line[i] + predictor) & 0xff;
+      const left = i >= channels ? pixels[y * stride + i - channels]! : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
+      const upLeft = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels]! : 0;
+      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter]!;
+      pixels[y * stride + i] = (line[i]! + predictor) & 0xff;
     }
   }
   return {
     width,
     height,
     pixel(x, y) {
+      const inside = Number.isInteger(x) && Number.isInteger(y) && x >= 0 && x < width && y >= 0 && y < height;
+      if (!inside) throw new RangeError(`no pixel (${x}, ${y}) in ${width}×${height}`);
       const at = y * stride + x * channels;
-      return [pixels[at], pixels[at + 1], pixels[at + 2], channels === 4 ? pixels[at + 3] : 255];
+      return [pixels[at]!, pixels[at + 1]!, pixels[at + 2]!, channels === 4 ? pixels[at + 3]! : 255];
     },
   };
 }

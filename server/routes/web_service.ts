@@ -140,7 +140,8 @@ function refuseOtherMethods(app: FastifyInstance, url: string, allowed: 'GET' | 
 
 /** The two POST endpoints take HTML forms only. */
 function isForm(contentType: string | undefined): boolean {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+  // A split has a first part, if only the empty text.
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/x-www-form-urlencoded';
 }
 
 export async function registerWebService(app: FastifyInstance): Promise<void> {

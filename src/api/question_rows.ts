@@ -16,8 +16,10 @@ export interface QuestionRow {
 export function questionRows(list: readonly Entry[], whole = true): QuestionRow[] {
   const rows: QuestionRow[] = [];
   const end = whole ? list.length : list.length - 1;
+  // An index loop: no pair made per record of a long list.
   for (let i = 0; i < end; i += 1) {
-    if (list[i].kind === 'question') rows.push({ question: list[i], next: i + 1 < list.length ? list[i + 1] : null });
+    const entry = list[i]!;
+    if (entry.kind === 'question') rows.push({ question: entry, next: list[i + 1] ?? null });
   }
   return rows;
 }

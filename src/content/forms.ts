@@ -25,7 +25,7 @@ export const RETRY = 'Riprova';
 export type SendFailure = 'offline' | 'not-registered' | 'no-answer' | 'refused' | 'unreadable';
 
 /** The four failures a person can tell apart, from the client's kinds. */
-export function sendFailure(problem: Problem | { kind: 'thrown' }): SendFailure {
+export function sendFailure(problem: Problem): SendFailure {
   switch (problem.kind) {
     case 'offline':
       return 'offline';

@@ -4,20 +4,7 @@ import { useQuery, useQueryClient, type Query, type QueryClient, type UseQueryRe
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { fetchCategories, fetchCategoryQuestions, type Category, type Entry } from '../api/client';
-import type { ApiResult, Problem } from '../api/result';
-
-/** A failed call inside the query cache; the screens read its problem. */
-export class ProblemError extends Error {
-  constructor(readonly problem: Problem) {
-    super(problem.kind);
-    this.name = 'ProblemError';
-  }
-}
-
-function unwrap<T>(result: ApiResult<T>): T {
-  if (result.kind === 'ok') return result.data;
-  throw new ProblemError(result);
-}
+import { dataOrThrow, problemOf, type Problem } from '../api/result';
 
 export const listKeys = {
   categories: ['categories'] as const,
@@ -26,7 +13,7 @@ export const listKeys = {
 
 const categoriesQuery = {
   queryKey: listKeys.categories,
-  queryFn: async () => unwrap(await fetchCategories()),
+  queryFn: async () => dataOrThrow(await fetchCategories()),
 };
 
 /** The category list, asked for each time the screen using it is built. */
@@ -111,7 +98,7 @@ export const categoryQuery = (categoryId: string) => {
         query && query.state.data === undefined
           ? (records: Entry[]) => board.set(query, { records, failures: query.state.errorUpdateCount })
           : undefined;
-      return unwrap(await fetchCategoryQuestions(categoryId, onFirst));
+      return dataOrThrow(await fetchCategoryQuestions(categoryId, onFirst));
     },
   };
 };
@@ -138,10 +125,6 @@ export type ListView<T> =
    * `partial`: the first records of a reply still being read and checked; the list goes on.
    */
   | { kind: 'rows'; list: T[]; kept: null | { savedAt: number; updating: boolean }; partial?: boolean };
-
-/** What went wrong with a list query, in the client's terms. */
-export const problemOf = (error: Error | null): Problem =>
-  error instanceof ProblemError ? error.problem : { kind: 'bad-reply', reason: String(error) };
 
 /**
  * The view of a list query for a screen built at `builtAt`: rows that arrived

@@ -6,7 +6,6 @@
 import { useEffect } from 'react';
 import * as v from 'valibot';
 
-import type { ApiResult } from '../api/result';
 import type { BookingForm } from '../api/records';
 import { createDeviceStore, type StoreStatus } from '../utilities/device_store';
 
@@ -100,10 +99,8 @@ export function rememberBooking(
 }
 
 /** The mutation's own success: every accepted booking is kept, whoever still waits for it. */
-export function rememberAcceptedBooking(reply: ApiResult<string>, form: BookingForm): Promise<boolean> {
-  return reply.kind === 'ok'
-    ? rememberBooking(form.booking_type, reply.data, Date.now(), detailsOf(form))
-    : Promise.resolve(false);
+export function rememberAcceptedBooking(id: string, form: BookingForm): Promise<boolean> {
+  return rememberBooking(form.booking_type, id, Date.now(), detailsOf(form));
 }
 
 /** Its payment went through: the success page loaded, the web service having confirmed it. */

@@ -22,14 +22,8 @@ import { localId, loadSpace, spaceStore, updateSpace, type MyQuestion } from './
 export const ANSWER_TITLE = 'Lo studio ha risposto alla tua domanda';
 
 /** Keeps a question the web service accepted (the publication's success). */
-export async function recordPublished(
-  result: ApiResult<null>,
-  q: NewQuestion,
-  _onMutateResult?: unknown,
-  context?: { client: QueryClient },
-): Promise<void> {
-  if (result.kind !== 'ok') return;
-  const categories = context?.client.getQueryData<Category[]>(listKeys.categories) ?? [];
+export async function recordPublished(q: NewQuestion, client?: QueryClient): Promise<void> {
+  const categories = client?.getQueryData<Category[]>(listKeys.categories) ?? [];
   const categoryId = categories.find((c) => c.name === q.categoria)?.id ?? null;
   const question: MyQuestion = {
     id: localId(),

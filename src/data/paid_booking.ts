@@ -7,6 +7,7 @@ import { CommonActions, StackActions, type NavigationState } from '@react-naviga
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BookingForm } from '../api/records';
+import { problemOf } from '../api/result';
 import { loadMyBookings, markBookingPaid, unpaidFor, type MyBooking } from './my_bookings';
 import { useRecordBooking } from './writes';
 import { rootNavigationRef } from '../navigation/keys';
@@ -232,9 +233,7 @@ export function useBookingPayment(
     // callbacks once the screen has gone or the person stopped waiting. The
     // booking is kept by the mutation itself either way.
     booking.mutate(request, {
-      onSuccess: (reply) => {
-        if (reply.kind === 'ok') openPayment(reply.data, request.booking_type, 'booking', push);
-      },
+      onSuccess: (id) => openPayment(id, request.booking_type, 'booking', push),
     });
   const pay = (bookingType: string) => {
     if (booking.isPending) return;
@@ -248,9 +247,9 @@ export function useBookingPayment(
     pay: (bookingType: string) => void pay(bookingType),
     sending: booking.isPending,
     /** Every failed booking says so; a silent button looks broken. */
-    failed: booking.isSuccess && booking.data.kind !== 'ok',
+    failed: booking.isError,
     /** What went wrong with the last booking, for the alert's words. */
-    problem: booking.isSuccess && booking.data.kind !== 'ok' ? booking.data : null,
+    problem: booking.isError ? problemOf(booking.error) : null,
     dismissFailure: booking.reset,
     /** No longer waits for the reply; an accepted booking still lands among the kept ones. */
     stopWaiting: booking.reset,

@@ -1,14 +1,15 @@
 // What the forms send: a question to publish, a booking to record, a mail to
 // hand over. Each is a mutation, so its pending state drives the spinner and
-// refuses a second send while one is under way. The client resolves to a
-// result and knows itself when there is no connection, so a mutation never
-// waits for the library's idea of online.
+// refuses a second send while one is under way. A send that fails is a failed
+// mutation: its error is an `ApiError` whose problem the screen reads
+// (`problemOf`). The client knows itself when there is no connection, so a
+// mutation never waits for the library's idea of online.
 import { useMutation } from '@tanstack/react-query';
 
 import { registerPushToken } from './push_registration';
 import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
 import type { BookingForm } from '../api/records';
-import type { ApiResult } from '../api/result';
+import { ApiError, dataOrThrow, type ApiResult } from '../api/result';
 import { services } from '../platform';
 import { getStoredToken } from '../utilities/push_token';
 import { trimmedEmail } from '../utilities/form_checks';
@@ -52,12 +53,14 @@ export function usePublishQuestion() {
   return useMutation({
     mutationKey: ['question'],
     // Without a connection nothing is sent, and the person is told just that.
-    mutationFn: async (q: NewQuestion): Promise<ApiResult<null>> =>
-      (await services().connectivity.hasConnection()) ? publishQuestion(q) : { kind: 'offline' },
-    onSuccess: async (result, q, onMutateResult, context) => {
-      if (result.kind === 'ok') onPublished(q);
+    mutationFn: async (q: NewQuestion): Promise<void> => {
+      if (!(await services().connectivity.hasConnection())) throw new ApiError({ kind: 'offline' });
+      dataOrThrow(await publishQuestion(q));
+    },
+    onSuccess: (_published, q, _onMutateResult, context) => {
+      onPublished(q);
       // Shown at once: the record is kept once the space has been read, however long that takes.
-      void recordPublished(result, q, onMutateResult, context);
+      void recordPublished(q, context.client);
     },
     networkMode: 'always',
   });
@@ -66,11 +69,11 @@ export function usePublishQuestion() {
 export function useRecordBooking() {
   return useMutation({
     mutationKey: ['booking'],
-    mutationFn: recordBooking,
+    mutationFn: async (form: BookingForm): Promise<string> => dataOrThrow(await recordBooking(form)),
     // The mutation's own success, which runs even when nobody waits for the reply any more.
-    onSuccess: async (result, form) => {
-      if (result.kind === 'ok') onBooked(form, result.data);
-      void rememberAcceptedBooking(result, form);
+    onSuccess: (id, form) => {
+      onBooked(form, id);
+      void rememberAcceptedBooking(id, form);
     },
     networkMode: 'always',
   });
@@ -81,11 +84,13 @@ export interface Mail {
   subject: string;
 }
 
-/** True once an application took the mail; nothing leaves until the user sends it there. */
+/** Succeeds once an application took the mail; nothing leaves until the user sends it there. */
 export function useHandOverMail() {
   return useMutation({
     mutationKey: ['mail'],
-    mutationFn: ({ body, subject }: Mail) => openMail(body, subject),
+    mutationFn: async ({ body, subject }: Mail): Promise<void> => {
+      if (!(await openMail(body, subject))) throw new Error('no application took the mail');
+    },
     networkMode: 'always',
   });
 }

@@ -40,7 +40,9 @@ export function idFromLink(raw: unknown): Id | null {
 export function isNotificationLink(url: string): boolean {
   if (url === appLink(appPaths.test)) return true;
   const parts = (pathOfAppLink(url) ?? '').split('/');
-  if (parts.length !== 4 || parts[1] !== 'domande') return false;
-  const [categoryId, questionId] = [toId(parts[2]), toId(parts[3])];
+  const [, section, rawCategory, rawQuestion] = parts;
+  if (parts.length !== 4 || section !== 'domande' || rawCategory === undefined || rawQuestion === undefined)
+    return false;
+  const [categoryId, questionId] = [toId(rawCategory), toId(rawQuestion)];
   return categoryId !== null && questionId !== null && url === appLink(appPaths.conversation(categoryId, questionId));
 }

@@ -8,7 +8,8 @@ export const deviceInfo: DeviceInfoService = {
     const browser = /(Chrome|Firefox|Safari)\/([\d.]+)/.exec(ua);
     return {
       model: browser ? `Web ${browser[1]}` : 'Web',
-      release: browser ? browser[2].split('.')[0] : '0',
+      // The version group always takes part in a match, and a split has a first part.
+      release: browser ? browser[2]!.split('.')[0]! : '0',
       buildId: 'web',
     };
   },

@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 
 import type { Entry } from '../api/records';
-import { categoryQuery, problemOf } from '../data/lists';
+import { problemOf } from '../api/result';
+import { categoryQuery } from '../data/lists';
 import { markAnswerSeen } from '../data/my_questions';
 import { useSpace } from '../data/space_store';
 import type { DomandeScreenProps } from '../navigation/types';

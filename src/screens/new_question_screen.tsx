@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { problemOf } from '../api/result';
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
 import { colors } from '../theme';
@@ -184,7 +185,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
       mail.mutate(
         { body: privateMailBody(category, title, question, age, email), subject: MAIL_SUBJECT },
         {
-          onSuccess: (handedOver) => show(handedOver ? MAILED_MESSAGE : MAIL_FAILED_MESSAGE),
+          onSuccess: () => show(MAILED_MESSAGE),
           onError: () => show(MAIL_FAILED_MESSAGE),
         },
       );
@@ -193,12 +194,11 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
       publish.mutate(
         { oggetto: title, corpo: question, categoria: category, fasciaEta: age },
         {
-          onSuccess: (result) => {
-            if (result.kind !== 'ok') return show(questionFailureText(sendFailure(result)));
+          onSuccess: () => {
             show(PUBLISHED_MESSAGE);
             clearForm();
           },
-          onError: () => show(questionFailureText('unreadable')),
+          onError: (error) => show(questionFailureText(sendFailure(problemOf(error)))),
         },
       );
     }

@@ -226,7 +226,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
     mail.mutate(
       { body: inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)), subject: MAIL_SUBJECT },
       {
-        onSuccess: (handedOver) => snackbar.show(handedOver ? MAIL_HANDED_OVER : mailNotOpenedText()),
+        onSuccess: () => snackbar.show(MAIL_HANDED_OVER),
         onError: () => snackbar.show(mailNotOpenedText()),
       },
     );

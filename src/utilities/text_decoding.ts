@@ -53,8 +53,9 @@ const CP1252_HIGH = Uint16Array.from([
 export function decodeWindows1252(bytes: Uint8Array): string {
   const codes = new Uint16Array(bytes.length);
   for (let i = 0; i < bytes.length; i += 1) {
-    const b = bytes[i];
-    codes[i] = b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b;
+    const b = bytes[i]!;
+    // The table holds all 32 codes of 0x80–0x9F.
+    codes[i] = b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80]! : b;
   }
   return fromCodes(codes);
 }
@@ -126,8 +127,9 @@ export interface MediaType {
 /** Parses a Content-Type value; parameter names in lower case, quotes removed. */
 export function parseContentType(value: string | null | undefined): MediaType | null {
   if (value == null || value.trim() === '') return null;
+  // Never empty: what follows the last separator is always a part.
   const [head, ...rest] = splitOutsideQuotes(value);
-  const mimeType = head.trim().toLowerCase();
+  const mimeType = head!.trim().toLowerCase();
   const parameters: Record<string, string> = {};
   for (const part of rest) {
     const eq = part.indexOf('=');
@@ -145,10 +147,10 @@ function splitOutsideQuotes(value: string): string[] {
   let current = '';
   let quoted = false;
   for (let i = 0; i < value.length; i += 1) {
-    const c = value[i];
+    const c = value.charAt(i);
     if (c === '"') quoted = !quoted;
     if (c === '\\' && quoted && i + 1 < value.length) {
-      current += c + value[i + 1];
+      current += value.slice(i, i + 2);
       i += 1;
       continue;
     }
@@ -196,7 +198,7 @@ export function wholeUtf8Prefix(bytes: Uint8Array): Uint8Array {
   const n = bytes.length;
   // The lead byte of the last character is at most three bytes back.
   for (let back = 1; back <= Math.min(4, n); back += 1) {
-    const b = bytes[n - back];
+    const b = bytes[n - back]!;
     if ((b & 0xc0) === 0x80) continue;
     // An ASCII byte, or a lead byte with all of its character behind it.
     const length = b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc0 ? 2 : 1;

@@ -244,6 +244,6 @@ async function openPrenotaWithoutConsent() {
     ['prenota-surname', 'Rossi'],
     ['prenota-phone', '333 1234567'],
     ['prenota-email', 'maria@example.it'],
-  ])
+  ] as const)
     fireEvent.changeText(screen.getByTestId(id), text);
 }

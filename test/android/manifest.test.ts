@@ -19,9 +19,10 @@ const { addLinkQueries } = require('../../plugins/with-link-queries') as {
   addLinkQueries: (m: AndroidConfig.Manifest.AndroidManifest['manifest']) => unknown;
 };
 
+// Android requires the name of an action and of a category.
 type Intent = {
-  action?: { $: Record<string, string> }[];
-  category?: { $: Record<string, string> }[];
+  action?: { $: { 'android:name': string } }[];
+  category?: { $: { 'android:name': string } }[];
   data?: { $: Record<string, string> }[];
 };
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -89,7 +90,7 @@ describe('Android project of a release build', () => {
       expect(project.read('app/src/main/res/values/colors.xml')).toContain(
         `<color name="splashscreen_background">${colors.accent}</color>`,
       );
-      const activity = manifest.manifest.application?.[0].activity?.find(
+      const activity = manifest.manifest.application?.[0]?.activity?.find(
         (a) => a.$['android:name'] === '.MainActivity',
       );
       expect(activity?.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
@@ -116,7 +117,8 @@ describe('Android project of a release build', () => {
         // The icon canvas is 288 dp; Android 12 and later show the circle of 192 dp in its middle.
         expect([png.width, png.height]).toEqual([288 * scale, 288 * scale]);
         const middle = png.width / 2;
-        const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 8);
+        const near = (a: number[], b: number[]) =>
+          a.length === b.length && a.every((v, i) => Math.abs(v - (b[i] ?? NaN)) <= 8);
         // The mark's stem in the middle, the red round to its left.
         expect(near(png.pixel(middle, middle), [255, 255, 255, 255])).toBe(true);
         expect(near(png.pixel(Math.round(middle - 50 * scale), middle), [0xd1, 0x39, 0x21, 255])).toBe(true);
@@ -153,7 +155,7 @@ describe('Android project of a release build', () => {
   });
 
   test("declares the app's own link scheme, not the development client's exp+tavolenzo", () => {
-    const activity = manifest.manifest.application?.[0].activity?.find((a) => a.$['android:name'] === '.MainActivity');
+    const activity = manifest.manifest.application?.[0]?.activity?.find((a) => a.$['android:name'] === '.MainActivity');
     const schemes = (activity?.['intent-filter'] ?? []).flatMap((f) =>
       (f.data ?? []).map((d) => (d.$ as Record<string, string>)['android:scheme']),
     );

@@ -43,10 +43,11 @@ describe('backups of the Android build', () => {
     async (section) => {
       const ref = application['android:dataExtractionRules'];
       expect(ref).toMatch(/^@xml\/\w+$/);
-      const file = join(project.dir, 'app/src/main/res/xml', `${ref.slice('@xml/'.length)}.xml`);
+      const file = join(project.dir, 'app/src/main/res/xml', `${ref!.slice('@xml/'.length)}.xml`);
       const rules = (await XML.readXMLAsync({ path: file })) as unknown as Rules;
       const [part] = rules['data-extraction-rules'][section];
-      const excluded = (part.exclude ?? []).map((r) => `${r.$.domain}:${r.$.path}`);
+      expect(part).toBeDefined();
+      const excluded = (part!.exclude ?? []).map((r) => `${r.$.domain}:${r.$.path}`);
       expect(excluded).toEqual(expect.arrayContaining(['database:.', 'sharedpref:.', 'file:.', 'root:.']));
       // Nothing is brought back in.
       expect(part).not.toHaveProperty('include');
@@ -64,12 +65,12 @@ describe("the app's receiver of expo-notifications' events", () => {
     expect(receivers.map((r) => [r.$['android:name'], r.$['android:exported']])).toEqual([
       ['it.studiotavolenzo.app.QuietBackgroundNotificationsService', 'false'],
     ]);
-    const filter = receivers[0]['intent-filter']?.[0].$ as Record<string, string> | undefined;
+    const filter = receivers[0]!['intent-filter']?.[0]?.$ as Record<string, string> | undefined;
     const priority = Number(filter?.['android:priority']);
     // The library's own receiver (expo-notifications' manifest) has priority -1.
     expect(priority).toBeGreaterThan(-1);
     // The class the manifest names is in the build, at its package's path, in that package.
-    const name = receivers[0].$['android:name'];
+    const name = receivers[0]!.$['android:name'];
     const built = project.read(`app/src/main/java/${name.replace(/\./g, '/')}.kt`);
     const written = readFileSync(
       join(__dirname, '../../plugins/android/QuietBackgroundNotificationsService.kt'),

@@ -39,6 +39,11 @@ beforeEach(async () => {
 });
 
 const requests = () => control.requests();
+const firstRequest = async () => {
+  const [req] = await requests();
+  expect(req).toBeDefined();
+  return req!;
+};
 const bytes = (h: string) => Buffer.from(h.replace(/ /g, ''), 'hex');
 const pushAdd = () => endpointUrl('push_add.php');
 const kindOf = (r: ApiResult<unknown>) => r.kind;
@@ -56,7 +61,7 @@ describe('posting a form', () => {
     const body = { token_device: 'a b&c=d', appname: 'è?#', empty: '' };
     const result = await postForm(pushAdd(), body);
     expect(result).toEqual({ kind: 'ok', data: '{"esito":"OK"}' });
-    const [req] = await requests();
+    const req = await firstRequest();
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/webService/push_add.php');
     expect(req.headers['accept-language']).toBe('it');
@@ -70,7 +75,7 @@ describe('posting a form', () => {
     await storeToken('fcm-123');
     const result = await postBooking(booking);
     expect(result.kind).toBe('ok');
-    const [req] = await requests();
+    const req = await firstRequest();
     expect(req.body).toBe(
       'name=Anna&surname=Bianchi&email=anna%40posta.it&phone=%2B39+333+1234567&skype=&booking_type=1+colloquio',
     );
@@ -239,7 +244,7 @@ describe('the category list', () => {
     expect(result.data.length).toBeGreaterThanOrEqual(5);
     expect(result.data[0]).toEqual(expect.objectContaining({ id: '1', name: 'Ansia e stress' }));
     expect(result.data.some((c) => c.count === '0')).toBe(true);
-    const [req] = await requests();
+    const req = await firstRequest();
     expect(req.method).toBe('GET');
     expect(req.headers['accept-language']).not.toBe('it');
   });
@@ -282,12 +287,14 @@ describe("a category's questions", () => {
     if (result.kind !== 'ok') throw new Error(result.kind);
     const list = result.data;
     expect(list.length).toBeGreaterThanOrEqual(4);
+    expect(list.length % 2).toBe(0);
     for (let i = 0; i < list.length; i += 2) {
-      expect(list[i].kind).toBe('question');
-      expect(list[i + 1].kind).toBe('answer');
-      expect(list[i + 1].subject).toBe(list[i].subject);
+      const [question, answer] = [list[i]!, list[i + 1]!];
+      expect(question.kind).toBe('question');
+      expect(answer.kind).toBe('answer');
+      expect(answer.subject).toBe(question.subject);
     }
-    const [req] = await requests();
+    const req = await firstRequest();
     expect(req.url).toBe('/webService/vistaDomandeCat.php?idCategoria=1');
   });
 
@@ -322,7 +329,7 @@ describe('publishing a question', () => {
 
   test('values arrive intact, each one URI component, in the fixed order; stored unpublished', async () => {
     expect(await publishQuestion(tricky)).toEqual({ kind: 'ok', data: null });
-    const [req] = await requests();
+    const req = await firstRequest();
     expect(req.method).toBe('GET');
     expect(req.url).toBe(
       '/webService/nuovaDomandaCat.php?oggetto=Ansia%20%26%20panico%20%3D%20paura%3F%20%231' +

@@ -385,7 +385,7 @@ describe('the same request', () => {
   beforeEach(async () => {
     phone = installFakes().storage;
     await loadMyBookings();
-    await rememberAcceptedBooking({ kind: 'ok', data: '7' }, sent);
+    await rememberAcceptedBooking('7', sent);
   });
 
   it.each([
@@ -402,7 +402,7 @@ describe('the same request', () => {
   });
 
   it('the newest of two is the one; a paid one, a removed one and one kept without its details never are', async () => {
-    await rememberAcceptedBooking({ kind: 'ok', data: '8' }, sent);
+    await rememberAcceptedBooking('8', sent);
     expect(unpaidFor(sent)?.id).toBe('8');
     await markBookingPaid('8');
     expect(unpaidFor(sent)?.id).toBe('7');

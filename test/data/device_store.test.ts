@@ -137,7 +137,7 @@ describe('what is kept, read back', () => {
       }));
       restart();
       await loadSpace();
-      expect(spaceStore.get().questions[0].answer?.questionId).toBe(id);
+      expect(spaceStore.get().questions[0]?.answer?.questionId).toBe(id);
       expect(asideKeys(SPACE_KEY)).toEqual([]);
     },
   );

@@ -28,7 +28,7 @@ function mailOf(link: string): { to: string; fields: Record<string, string> } {
 function numberOf(link: string): string {
   const match = /^tel:(?:\/\/)?(.*)$/.exec(link);
   expect(match).not.toBeNull();
-  return decodeURIComponent(match![1]);
+  return decodeURIComponent(match![1]!);
 }
 
 type Handed = { mail: ReturnType<typeof mailOf> } | { dial: string } | { web: string } | null;

@@ -39,8 +39,9 @@ export function chooseInPicker(testID: string, label: string): boolean {
   const host = picker(testID);
   const items = host.props.items as NativeItem[];
   const position = items.findIndex((item) => item.label === label);
-  if (position < 0) throw new Error(`no row "${label}" in ${testID}: ${items.map((i) => i.label).join(', ')}`);
-  if (!items[position].enabled) return false;
+  const item = items[position];
+  if (item === undefined) throw new Error(`no row "${label}" in ${testID}: ${items.map((i) => i.label).join(', ')}`);
+  if (!item.enabled) return false;
   fireEvent(host, 'select', { nativeEvent: { position } });
   return true;
 }

@@ -258,9 +258,9 @@ class FakeAndroidWebView {
 
   /** WebView.goBack: the entry before, from the history (no shouldOverrideUrlLoading for it). */
   private goBack(): void {
-    if (this.at <= 0) return;
+    const url = this.history[this.at - 1];
+    if (url === undefined) return;
     this.at -= 1;
-    const url = this.history[this.at];
     // Run where the command came: after a native call, or in the test's own act.
     this.call(() => {
       this.onPageStarted(url);

@@ -76,7 +76,7 @@ export function resetDatabases(): void {
 }
 
 // SQLite's primary result codes, as sqlite3_errcode reports them without extended codes.
-const CODES: Record<string, number> = {
+const CODES = {
   SQLITE_ERROR: 1,
   SQLITE_INTERNAL: 2,
   SQLITE_PERM: 3,
@@ -96,7 +96,8 @@ const CODES: Record<string, number> = {
   SQLITE_MISMATCH: 20,
   SQLITE_MISUSE: 21,
   SQLITE_RANGE: 25,
-};
+} satisfies Record<string, number>;
+const codeOf = new Map<string, number>(Object.entries(CODES));
 
 /**
  * A rejection as expo-modules-core words it (FunctionCallException in
@@ -113,7 +114,7 @@ function nativeError(fn: string, cause: string, code = 'ERR_INTERNAL_SQLITE_ERRO
 function stepError(fn: string, error: unknown): Error {
   if (!(error instanceof Database.SqliteError)) return error instanceof Error ? error : new Error(String(error));
   const primary = error.code.split('_').slice(0, 2).join('_');
-  return nativeError(fn, `Error code ${String.fromCharCode(CODES[primary] ?? 1)}: ${error.message}`);
+  return nativeError(fn, `Error code ${String.fromCharCode(codeOf.get(primary) ?? 1)}: ${error.message}`);
 }
 
 function usable(connection: Connection, fn: string): Handle {

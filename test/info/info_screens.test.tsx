@@ -48,9 +48,9 @@ describe('Chi siamo', () => {
     // Drawn in capitals; a screen reader reads the words.
     names.forEach((n) => expect(flat(n).textTransform).toBe('uppercase'));
     const palette = ['#D13921', '#F4C20D', '#D06EB3', '#4BA3D7'];
-    names.forEach((n, i) => expectReadableShade(flat(n).color, palette[i]));
+    names.forEach((n, i) => expectReadableShade(flat(n).color, palette[i]!));
     // The accent colour reads as it is.
-    expect(flat(names[0]).color).toBe('#D13921');
+    expect(flat(names[0]!).color).toBe('#D13921');
   });
 
   // The title is white where white reads on the topic colour, black where it does not.

@@ -35,7 +35,8 @@ describe('checkResult', () => {
   });
 
   test.each(allCodes.map((code) => [code, expected[code]]))('%s gives profile %i', (code, profile) => {
-    expect(checkResult(toAnswers(code))).toBe(profileTexts[profile - 1]);
+    expect(profile).toBeDefined();
+    expect(checkResult(toAnswers(code))).toBe(profileTexts[profile! - 1]);
   });
 
   test.each([

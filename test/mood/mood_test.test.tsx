@@ -35,7 +35,7 @@ async function answer(s: number, label: Label) {
 }
 
 async function answerAll(labels: Label[], from = 0) {
-  for (let i = 0; i < labels.length; i++) await answer(from + i, labels[i]);
+  for (const [i, label] of labels.entries()) await answer(from + i, label);
 }
 
 const profileText = () => screen.getByTestId('profile-text').props.children;

@@ -12,7 +12,8 @@ jest.mock('expo-device', () => ({
   osInternalBuildId: 'UP1A.231005.007',
 }));
 
-const androidDevice = jest.requireMock<Record<string, string | null>>('expo-device');
+type Field = 'modelName' | 'osVersion' | 'osInternalBuildId';
+const androidDevice = jest.requireMock<Record<Field, string | null>>('expo-device');
 
 describe('device details on Android', () => {
   it("the build id is Android's Build.ID, not the display text", async () => {
@@ -23,13 +24,16 @@ describe('device details on Android', () => {
     });
   });
 
-  it.each(['modelName', 'osVersion', 'osInternalBuildId'])('without %s the platform reports an error', async (key) => {
-    const kept = androidDevice[key];
-    androidDevice[key] = null;
-    try {
-      await expect(deviceInfo.getAndroidDetails()).rejects.toBeInstanceOf(PlatformDeviceError);
-    } finally {
-      androidDevice[key] = kept;
-    }
-  });
+  it.each<Field>(['modelName', 'osVersion', 'osInternalBuildId'])(
+    'without %s the platform reports an error',
+    async (key) => {
+      const kept = androidDevice[key];
+      androidDevice[key] = null;
+      try {
+        await expect(deviceInfo.getAndroidDetails()).rejects.toBeInstanceOf(PlatformDeviceError);
+      } finally {
+        androidDevice[key] = kept;
+      }
+    },
+  );
 });

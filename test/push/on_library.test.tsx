@@ -168,7 +168,8 @@ describe('opening on the library', () => {
     const app = await start((_fakes, library) => {
       library.setForeground(false);
       void library.receiveRemote(withNotification('m-5'));
-      library.tap(library.presented[0], { launching: true });
+      expect(library.presented[0]).toBeDefined();
+      library.tap(library.presented[0]!, { launching: true });
       library.setForeground(true);
     });
     await expectOpenedOnce(app);
@@ -181,7 +182,8 @@ describe('opening on the library', () => {
     app.library.setForeground(false);
     await app.rntl.act(() => app.library.receiveRemote(withNotification('m-6')));
     app.library.setForeground(true);
-    app.rntl.act(() => app.library.tap(app.library.presented[0]));
+    expect(app.library.presented[0]).toBeDefined();
+    app.rntl.act(() => app.library.tap(app.library.presented[0]!));
     await expectOpenedOnce(app);
   });
 
@@ -189,7 +191,7 @@ describe('opening on the library', () => {
     const app = await start();
     await app.rntl.act(() => app.library.receiveRemote(withNotification('m-7')));
     await app.rntl.waitFor(() => expect(app.library.presented).toHaveLength(1));
-    app.rntl.act(() => app.library.tap(app.library.presented[0]));
+    app.rntl.act(() => app.library.tap(app.library.presented[0]!));
     await expectOpenedOnce(app);
   });
 });

@@ -21,8 +21,9 @@ describe('a message in the foreground', () => {
   it("is shown on the app's channel with the data's title and body, and a tap hands back its link part", async () => {
     const app = await deliver({ title: 'Nuova risposta', body: 'Leggi', common_data: CATEGORY, extra: 'x' });
     const [shown] = app.fakes.notifications.visible;
-    expect(shown.channelId).toBe(app.fakes.notifications.channels[0]?.id);
-    expect(shown.content).toEqual({ title: 'Nuova risposta', body: 'Leggi', data: { common_data: CATEGORY } });
+    expect(shown).toBeDefined();
+    expect(shown!.channelId).toBe(app.fakes.notifications.channels[0]?.id);
+    expect(shown!.content).toEqual({ title: 'Nuova risposta', body: 'Leggi', data: { common_data: CATEGORY } });
   });
 
   it('two messages in a row leave one notification, the later', async () => {
@@ -37,6 +38,6 @@ describe('a message in the foreground', () => {
 
   it('without texts in its data is shown with empty title, body and link part', async () => {
     const app = await deliver({});
-    expect(app.fakes.notifications.shown[0].content).toEqual({ title: '', body: '', data: { common_data: '' } });
+    expect(app.fakes.notifications.shown[0]?.content).toEqual({ title: '', body: '', data: { common_data: '' } });
   });
 });

@@ -46,7 +46,7 @@ function openStream(token: string): Promise<Stream> {
       messages: [],
       async next() {
         while (stream.messages.length <= taken) await new Promise<void>((w) => (wake = w));
-        return stream.messages[taken++];
+        return stream.messages[taken++]!;
       },
       close: () => req.destroy(),
     };
@@ -219,7 +219,7 @@ describe('npm run push', () => {
     expect(result).toMatchObject({ devices: 1, delivered: 1 });
     const m = await s.next();
     expect(m.data.title).toBe('Dal terminale');
-    expect(JSON.parse(m.data.common_data)).toMatchObject({ category: '2' });
+    expect(JSON.parse(m.data.common_data ?? 'null')).toMatchObject({ category: '2' });
     s.close();
   });
 });

@@ -44,7 +44,7 @@ async function start(setup?: (f: Fakes) => void): Promise<RenderedApp> {
 }
 
 /** Opens the messages one after the other through one entry point. */
-async function open(entry: Entry, ...messages: DataMap[]): Promise<RenderedApp> {
+async function open(entry: Entry, ...messages: [DataMap, ...DataMap[]]): Promise<RenderedApp> {
   // The tap that starts the app: no listener yet, so it is the last response only.
   if (entry === 'launch') return start((f) => f.notifications.tap(messages[0]));
   const app = await start();
@@ -177,7 +177,7 @@ describe('each way a message is opened', () => {
     const app = await start();
     await act(async () => app.fakes.push.deliverForeground(message(ANSIA)));
     await waitFor(() => expect(app.fakes.notifications.visible).toHaveLength(1));
-    expect(app.fakes.notifications.visible[0].content).toEqual({
+    expect(app.fakes.notifications.visible[0]!.content).toEqual({
       title: 'Nuova risposta',
       body: 'La dottoressa ha risposto',
       data: { common_data: ANSIA },

@@ -111,7 +111,11 @@ describe('kept lists against the database', () => {
   });
 
   const questions = () => db.listAllQuestions(app.store).filter((q) => q.tipo === 'D');
-  const nth = <T>(list: T[], n: number) => list[n % list.length];
+  const nth = <T>(list: T[], n: number) => {
+    const item = list[n % list.length];
+    if (item === undefined) throw new Error(`nothing to write to: the list is empty (n = ${n})`);
+    return item;
+  };
 
   const control = testControl(async (method, target, body) => {
     const res = await nodeFetch(`${origin}${target}`, {
@@ -170,7 +174,9 @@ describe('kept lists against the database', () => {
           // Every list is kept before the first write.
           await servedAndBuilt(origin, app.store);
           for (const { op, n } of sequence) {
-            await writes[op](n);
+            const run = writes[op];
+            expect(run).toBeDefined();
+            await run!(n);
             const { served, built } = await servedAndBuilt(origin, app.store);
             expect(served).toEqual(built);
           }
@@ -272,7 +278,7 @@ describe('what a write rebuilds', () => {
     for (const [endpoint, target] of [
       ['vistaDomandeCat.php', threadTarget(2)],
       ['vistaCat.php', '/webService/vistaCat.php'],
-    ]) {
+    ] as const) {
       const kept = await get(standIn.origin, target);
       await control.fault(endpoint, mode, { count: 1 });
       check(kept, await get(standIn.origin, target));

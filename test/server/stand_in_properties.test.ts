@@ -382,6 +382,8 @@ describe('stand-in properties', () => {
   test(
     `every spelling of the web service checks its query strictly, nothing stored (${guardRuns} cases)`,
     async () => {
+      const [category] = SEED;
+      expect(category).toBeDefined();
       await fc.assert(
         fc.asyncProperty(
           spelledPath('/webService/nuovaDomandaCat.php'),
@@ -389,7 +391,7 @@ describe('stand-in properties', () => {
           malformed,
           fc.constantFrom('?', '#'),
           async (path, key, bad, delimiter) => {
-            const good = { oggetto: 'Oggetto', corpo: 'Corpo', categoria: SEED[0].tipologia };
+            const good = { oggetto: 'Oggetto', corpo: 'Corpo', categoria: category!.tipologia };
             const query = `${encodeFormBody(good)}&${encodeUriComponentStrict(key)}=x${bad}`;
             const before = snapshot(plain.app);
             const res = await plain.client.send({ target: `${path}${delimiter}${query}` });

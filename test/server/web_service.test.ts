@@ -27,6 +27,12 @@ interface Reply {
   json(): unknown;
 }
 
+/** The first of a list the test needs to be there. */
+function firstOf<T>(list: T[]): T {
+  expect(list.length).toBeGreaterThan(0);
+  return list[0]!;
+}
+
 interface Call {
   method?: string;
   url: string;
@@ -72,7 +78,8 @@ describe('vistaCat.php', () => {
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     const list = res.json() as Record<string, unknown>[];
     expect(list).toHaveLength(SEED.length);
-    expect(list[0]).toEqual({ id_titolo: '1', totale: String(SEED[0].pairs.length), tipologia: SEED[0].tipologia });
+    const seeded = firstOf(SEED);
+    expect(list[0]).toEqual({ id_titolo: '1', totale: String(seeded.pairs.length), tipologia: seeded.tipologia });
     for (const c of list) {
       expect(Object.keys(c)).toEqual(['id_titolo', 'totale', 'tipologia']);
       expect(c.id_titolo).toMatch(/^\d+$/);
@@ -88,9 +95,10 @@ describe('vistaDomandeCat.php', () => {
     const res = await inject('/webService/vistaDomandeCat.php?idCategoria=2');
     expect(res.statusCode).toBe(200);
     const rows = res.json() as Record<string, string | null>[];
-    expect(rows).toHaveLength(SEED[1].pairs.length * 2);
+    expect(SEED[1]).toBeDefined();
+    expect(rows).toHaveLength(SEED[1]!.pairs.length * 2);
     for (let i = 0; i < rows.length; i += 2) {
-      const [d, r] = [rows[i], rows[i + 1]];
+      const [d, r] = [rows[i]!, rows[i + 1]!];
       expect(Object.keys(d)).toEqual(['ID', 'tipo', 'oggetto', 'corpo', 'data', 'relazione', 'tipologia']);
       expect(d.tipo).toBe('D');
       expect(r.tipo).toBe('R');
@@ -122,7 +130,7 @@ describe('vistaDomandeCat.php', () => {
     const subjects = async () => ((await inject(url)).json() as { oggetto: string }[]).map((r) => r.oggetto);
     const before = await subjects();
     expect(await subjects()).toEqual(before);
-    const first = listThread(app.store, 2)[0];
+    const first = firstOf(listThread(app.store, 2));
     const rename = app.store.db.prepare('UPDATE questions SET oggetto = ? WHERE id = ?');
     rename.run('Rinominata', first.id);
     try {
@@ -135,10 +143,12 @@ describe('vistaDomandeCat.php', () => {
       const address = server.server.address();
       const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
       try {
-        const read = async () => ((await call(origin, url)).json() as { oggetto: string }[])[0].oggetto;
+        const read = async () => firstOf((await call(origin, url)).json() as { oggetto: string }[]).oggetto;
         const original = await read();
         const other = openStore(file);
-        other.db.prepare('UPDATE questions SET oggetto = ? WHERE id = ?').run('Da fuori', listThread(other, 2)[0].id);
+        other.db
+          .prepare('UPDATE questions SET oggetto = ? WHERE id = ?')
+          .run('Da fuori', firstOf(listThread(other, 2)).id);
         other.close();
         expect(await read()).toBe('Da fuori');
         expect(original).not.toBe('Da fuori');
@@ -178,9 +188,9 @@ describe('nuovaDomandaCat.php', () => {
     const cats = await inject('/webService/vistaCat.php');
     expect(cats.json()).toHaveLength(SEED.length);
     // Held back until answered, then shown and counted.
-    const before = (cats.json() as { totale: string }[])[0].totale;
+    const before = firstOf(cats.json() as { totale: string }[]).totale;
     insertAnswer(app.store, stored!.id, 'Risposta');
-    const after = ((await inject('/webService/vistaCat.php')).json() as { totale: string }[])[0].totale;
+    const after = firstOf((await inject('/webService/vistaCat.php')).json() as { totale: string }[]).totale;
     expect(Number(after)).toBe(Number(before) + 1);
     const thread = (await inject('/webService/vistaDomandeCat.php?idCategoria=1')).json() as { oggetto: string }[];
     expect(thread.filter((q) => q.oggetto === oggetto)).toHaveLength(2);
@@ -372,8 +382,8 @@ describe('seed', () => {
       const thread = listThread(bench, counts.get(BENCH_BIG.tipologia)!.id);
       expect(thread).toHaveLength(5000);
       expect(thread.map((r) => r.tipo).join('')).toBe('DR'.repeat(2500));
-      expect(thread[4998].oggetto.startsWith(`${benchSubject(2500)}:`)).toBe(true);
-      expect(thread[4999].relazione).toBe(thread[4998].id);
+      expect(thread[4998]!.oggetto.startsWith(`${benchSubject(2500)}:`)).toBe(true);
+      expect(thread[4999]!.relazione).toBe(thread[4998]!.id);
     } finally {
       bench.close();
     }

@@ -15,8 +15,9 @@ const MESSAGE = /Lato face takes no bold fontWeight/;
 
 async function boldFaceProblems(style: string): Promise<number> {
   const code = `import { fonts } from '../theme';\n\nexport const style = ${style};\n`;
-  const [result] = await eslint.lintText(code, { filePath: 'src/screens/style_check.tsx' });
-  return result.messages.filter((m) => MESSAGE.test(m.message)).length;
+  const results = await eslint.lintText(code, { filePath: 'src/screens/style_check.tsx' });
+  expect(results).toHaveLength(1);
+  return results[0]!.messages.filter((m) => MESSAGE.test(m.message)).length;
 }
 
 describe('a Lato face with a bold weight', () => {

@@ -4,7 +4,11 @@ import { rootNavigationRef } from '../../src/navigation/keys';
 import { renderApp, stackRoutes, currentTab } from '../render';
 
 const tabIds = ['tab-home', 'tab-contatti', 'tab-domande', 'tab-chi-siamo', 'tab-credits'];
-const tap = (i: number) => fireEvent.press(screen.getByTestId(tabIds[i]));
+const tap = (i: number) => {
+  const id = tabIds[i];
+  expect(id).toBeDefined();
+  fireEvent.press(screen.getByTestId(id!));
+};
 
 const answers = [0, 0, 0, 0, 0, 0];
 // One screen to push inside each stacked tab.
@@ -16,8 +20,15 @@ const pushed: [StackTab, string, string, object | undefined][] = [
   ['ChiSiamo', 'ChiSiamoTab', 'Argomenti', { topic: 'MISSION' }],
 ];
 
+/** One of the stacked tabs, as the tests name them by place. */
+function stackOf(tab: number) {
+  const entry = pushed[tab];
+  expect(entry).toBeDefined();
+  return entry!;
+}
+
 async function openInside(tab: number) {
-  const [stack, first, name, params] = pushed[tab];
+  const [stack, first, name, params] = stackOf(tab);
   // A tap on the tab shown would pop its stack a frame later.
   if (currentTab() !== tab) tap(tab);
   await waitFor(() => expect(stackRoutes(stack)).not.toBeNull());
@@ -28,7 +39,7 @@ async function openInside(tab: number) {
 }
 
 async function expectStack(tab: number, depth: 1 | 2) {
-  const [stack, first, name] = pushed[tab];
+  const [stack, first, name] = stackOf(tab);
   await waitFor(() => expect(stackRoutes(stack)).toEqual(depth === 1 ? [first] : [first, name]));
 }
 
@@ -76,7 +87,7 @@ describe('tab shell', () => {
     tap(0);
     await waitFor(() => expect(currentTab()).toBe(0));
     await expectStack(tab, 1);
-    const [stack, , name, params] = pushed[tab];
+    const [stack, , name, params] = stackOf(tab);
     act(() => {
       rootNavigationRef.navigate('Tabs', { screen: stack, params: { screen: name, params } } as never);
     });

@@ -323,15 +323,16 @@ describe("an answer found by the web service's clock", () => {
       categoria: CATEGORY,
       fasciaEta: '26 - 39',
     };
-    await recordPublished({ kind: 'ok', data: null }, sent);
-    const q = spaceStore.get().questions[0];
-    expect([q.title, q.text]).toEqual(['Titolo \ufffd', 'Testo \ufffd spezzato']);
-    const day = new Date(q.sentAt);
+    await recordPublished(sent);
+    const [q] = spaceStore.get().questions;
+    expect(q).toBeDefined();
+    expect([q!.title, q!.text]).toEqual(['Titolo \ufffd', 'Testo \ufffd spezzato']);
+    const day = new Date(q!.sentAt);
     const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 10:00:00`;
     const list = [
       { id: toId('5'), kind: 'question' as const, subject: 'Titolo \ufffd', body: 'Testo \ufffd spezzato', date },
       { id: toId('6'), kind: 'answer' as const, subject: '', body: 'Risposta', date },
     ];
-    expect(findAnswer(q, list, new Set())?.questionId).toBe('5');
+    expect(findAnswer(q!, list, new Set())?.questionId).toBe('5');
   });
 });

@@ -13,11 +13,11 @@ standInForFile();
 
 type Label = 'SÌ' | 'NO';
 
-async function runTest(labels: Label[]) {
+async function runTest(labels: [Label, Label, Label, Label, Label, Label]) {
   fireEvent.press(screen.getByText('FAI IL TEST'));
-  for (let s = 0; s < 6; s++) {
+  for (const [s, label] of labels.entries()) {
     await screen.findByTestId(`test-step-${s}`);
-    fireEvent.press(within(screen.getByTestId(`test-step-${s}`)).getByText(labels[s]));
+    fireEvent.press(within(screen.getByTestId(`test-step-${s}`)).getByText(label));
   }
   await screen.findByTestId('profile-screen');
 }
