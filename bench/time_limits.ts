@@ -65,7 +65,7 @@ export async function timeLimitFigures(): Promise<Figure[]> {
       'insertNewQuestion',
       'nuovaDomandaCat.php',
       settings.newQuestionTimeLimitMs,
-      () => publishQuestion({ oggetto: 'Prova', corpo: 'Corpo', categoria: 'Ansia e stress', fasciaEta: ' 18 - 25 ' }),
+      () => publishQuestion({ title: 'Prova', text: 'Corpo', category: 'Ansia e stress', ageRange: ' 18 - 25 ' }),
     ],
     [
       'booking',

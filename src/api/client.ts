@@ -48,7 +48,7 @@ export interface PostOptions {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function endpointName(url: string): string {
-  const pathOnly = url.split('?')[0];
+  const [pathOnly = ''] = url.split('?');
   return pathOnly.slice(pathOnly.lastIndexOf('/') + 1);
 }
 
@@ -97,7 +97,8 @@ async function readBody(response: Response, onChunk?: (soFar: BodySoFar) => void
 }
 
 function joinBytes(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0].length === length) return chunks[0];
+  const [only] = chunks;
+  if (chunks.length === 1 && only !== undefined && only.length === length) return only;
   const out = new Uint8Array(length);
   let at = 0;
   for (const chunk of chunks) {
@@ -289,19 +290,20 @@ export async function fetchCategoryQuestions(
   return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${id}`), readEntry, onFirst);
 }
 
-export interface NewQuestion {
-  oggetto: string;
-  corpo: string;
-  categoria: string;
-  fasciaEta: string;
+/** A question as the form sends it; the wire's own names are this edge's business. */
+export interface QuestionToPublish {
+  title: string;
+  text: string;
+  category: string;
+  ageRange: string;
 }
 
 /** Publishes a question. Only a 200 that is no refusal counts. */
-export async function publishQuestion(q: NewQuestion): Promise<ApiResult<null>> {
+export async function publishQuestion(q: QuestionToPublish): Promise<ApiResult<null>> {
   const e = encodeUriComponentStrict;
   const url =
-    endpointUrl(`nuovaDomandaCat.php?oggetto=${e(q.oggetto)}`) +
-    `&corpo=${e(q.corpo)}&categoria=${e(q.categoria)}&vuoiMostrare=SI&fasciaEta=${e(q.fasciaEta)}` +
+    endpointUrl(`nuovaDomandaCat.php?oggetto=${e(q.title)}`) +
+    `&corpo=${e(q.text)}&categoria=${e(q.category)}&vuoiMostrare=SI&fasciaEta=${e(q.ageRange)}` +
     '&mobileUser=Android_User';
   const sent = await send(url, { method: 'GET' }, settings.newQuestionTimeLimitMs);
   if (sent.kind !== 'ok') return logged(url, sent);

@@ -4,7 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
-import { fetchCategories, fetchCategoryQuestions, type NewQuestion } from '../api/client';
+import { fetchCategories, fetchCategoryQuestions, type QuestionToPublish } from '../api/client';
 import type { Category, Entry } from '../api/records';
 import type { ApiResult } from '../api/result';
 import { errorText, log } from '../diagnostics';
@@ -22,16 +22,16 @@ import { localId, loadSpace, spaceStore, updateSpace, type MyQuestion } from './
 export const ANSWER_TITLE = 'Lo studio ha risposto alla tua domanda';
 
 /** Keeps a question the web service accepted (the publication's success). */
-export async function recordPublished(q: NewQuestion, client?: QueryClient): Promise<void> {
+export async function recordPublished(q: QuestionToPublish, client?: QueryClient): Promise<void> {
   const categories = client?.getQueryData<Category[]>(listKeys.categories) ?? [];
-  const categoryId = categories.find((c) => c.name === q.categoria)?.id ?? null;
+  const categoryId = categories.find((c) => c.name === q.category)?.id ?? null;
   const question: MyQuestion = {
     id: localId(),
     categoryId,
     // As the web service got them: a lone surrogate travels as U+FFFD.
-    categoryName: wellFormed(q.categoria),
-    title: wellFormed(q.oggetto),
-    text: wellFormed(q.corpo),
+    categoryName: wellFormed(q.category),
+    title: wellFormed(q.title),
+    text: wellFormed(q.text),
     // On the service's clock, which dates its record: the phone's may be days off.
     sentAt: serverNow(),
     answer: null,
@@ -83,8 +83,9 @@ export function findAnswer(
 ): { questionId: Id; date: string } | null {
   const sent = dayNumber(calendarDateOf(q.sentAt));
   for (let i = 0; i + 1 < list.length; i += 1) {
-    const e = list[i];
-    const next = list[i + 1];
+    // Both within the loop's bound.
+    const e = list[i]!;
+    const next = list[i + 1]!;
     if (e.kind !== 'question' || next.kind !== 'answer' || e.id == null || taken.has(e.id)) continue;
     const dated = parseEntryDate(e.date);
     if (dated === null || Math.abs(dayNumber(dated) - sent) > SENT_DAY_SLACK) continue;

@@ -7,7 +7,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { registerPushToken } from './push_registration';
-import { postBooking, publishQuestion, type NewQuestion } from '../api/client';
+import { postBooking, publishQuestion, type QuestionToPublish } from '../api/client';
 import type { BookingForm } from '../api/records';
 import { ApiError, dataOrThrow, type ApiResult } from '../api/result';
 import { services } from '../platform';
@@ -32,7 +32,7 @@ export async function recordBooking(form: BookingForm): Promise<ApiResult<string
 }
 
 /** What follows a question the web service took: its draft is done with. */
-function onPublished(_question: NewQuestion): void {
+function onPublished(_question: QuestionToPublish): void {
   questionDraft.clear();
 }
 
@@ -53,7 +53,7 @@ export function usePublishQuestion() {
   return useMutation({
     mutationKey: ['question'],
     // Without a connection nothing is sent, and the person is told just that.
-    mutationFn: async (q: NewQuestion): Promise<void> => {
+    mutationFn: async (q: QuestionToPublish): Promise<void> => {
       if (!(await services().connectivity.hasConnection())) throw new ApiError({ kind: 'offline' });
       dataOrThrow(await publishQuestion(q));
     },

@@ -192,7 +192,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
     } else {
       // Confirmed only on the server's 200; the inputs stay for another try.
       publish.mutate(
-        { oggetto: title, corpo: question, categoria: category, fasciaEta: age },
+        { title, text: question, category, ageRange: age },
         {
           onSuccess: () => {
             show(PUBLISHED_MESSAGE);

@@ -321,10 +321,10 @@ describe("a category's questions", () => {
 
 describe('publishing a question', () => {
   const tricky = {
-    oggetto: 'Ansia & panico = paura? #1',
-    corpo: 'Perché mi succede?\nRiga due & altro=sì',
-    categoria: 'Ansia e stress',
-    fasciaEta: '18-25',
+    title: 'Ansia & panico = paura? #1',
+    text: 'Perché mi succede?\nRiga due & altro=sì',
+    category: 'Ansia e stress',
+    ageRange: '18-25',
   };
 
   test('values arrive intact, each one URI component, in the fixed order; stored unpublished', async () => {
@@ -338,14 +338,14 @@ describe('publishing a question', () => {
     );
     const stored = await control.questions();
     expect(stored[stored.length - 1]).toEqual(
-      expect.objectContaining({ oggetto: tricky.oggetto, corpo: tricky.corpo, eta: '18-25', published: 0 }),
+      expect.objectContaining({ oggetto: tricky.title, corpo: tricky.text, eta: '18-25', published: 0 }),
     );
   });
 
   test('two calls send two independent requests', async () => {
     const before = (await control.questions()).length;
-    await publishQuestion({ oggetto: 'primo', corpo: 'uno', categoria: 'Ansia e stress', fasciaEta: '18-25' });
-    await publishQuestion({ oggetto: 'secondo', corpo: 'due', categoria: 'Lutto e perdita', fasciaEta: '26-35' });
+    await publishQuestion({ title: 'primo', text: 'uno', category: 'Ansia e stress', ageRange: '18-25' });
+    await publishQuestion({ title: 'secondo', text: 'due', category: 'Lutto e perdita', ageRange: '26-35' });
     expect(await requests()).toHaveLength(2);
     // Each stored with its own fields alone: nothing of the first carried into the second.
     const categories = await fetchCategories();
@@ -421,7 +421,7 @@ describe('time limits', () => {
     [
       'a new question',
       'nuovaDomandaCat.php',
-      () => publishQuestion({ oggetto: 'a', corpo: 'b', categoria: 'Ansia e stress', fasciaEta: ' 18 - 25 ' }),
+      () => publishQuestion({ title: 'a', text: 'b', category: 'Ansia e stress', ageRange: ' 18 - 25 ' }),
     ],
     ['a booking', 'addBooking.php', () => postBooking(booking)],
     [

@@ -24,7 +24,7 @@ beforeEach(async () => {
   await control.clearFaults();
 });
 
-const question = { oggetto: 'Titolo', corpo: 'Testo', categoria: 'Ansia e stress', fasciaEta: '18 - 25' };
+const question = { title: 'Titolo', text: 'Testo', category: 'Ansia e stress', ageRange: '18 - 25' };
 const booking = {
   name: 'Maria',
   surname: 'Rossi',

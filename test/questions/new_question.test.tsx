@@ -63,7 +63,7 @@ function choose(label: 'Argomento' | 'Età', row: string) {
 /** What the field shows it holds: '' while it shows its hint. */
 const valueOf = (id: 'input-argomento' | 'input-eta') => {
   const shown = pickerShown(id);
-  return shown === pickerRows(id)[0].label ? '' : shown;
+  return shown === pickerRows(id)[0]?.label ? '' : shown;
 };
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 /** The answer to "Vuoi mostrare la domanda nell'app?". */
@@ -287,8 +287,8 @@ describe('new question form', () => {
     send();
     expect(await snackbarText()).toBe(MAIL_HANDED_OVER);
     expect(app.fakes.links.opened).toHaveLength(1);
-    const link = app.fakes.links.opened[0];
-    const [address, query] = link.split('?');
+    const [link = ''] = app.fakes.links.opened;
+    const [address, query = ''] = link.split('?');
     expect(address).toBe('mailto:info@studio-tavolenzo.example');
     const params = Object.fromEntries(query.split('&').map((kv) => kv.split('=').map(decodeURIComponent)));
     expect(params.subject).toBe('Richiesta di domanda con risposta privata da Tavolenzo');
@@ -329,7 +329,7 @@ describe('new question form', () => {
       },
     ]);
     const [request] = await requestsTo('nuovaDomandaCat');
-    expect(request.url).toContain('&categoria=Genitori%20e%20figli&');
+    expect(request?.url).toContain('&categoria=Genitori%20e%20figli&');
     expect(app.fakes.links.asked).toEqual([]);
   });
 
@@ -404,7 +404,7 @@ describe('new question form', () => {
     const urls = (await requestsTo('nuovaDomandaCat')).map((r) => r.url);
     expect(urls).toHaveLength(2);
     expect(urls[1]).not.toContain('Mio%20figlio');
-    expect(urls[1].match(/oggetto=/g)).toHaveLength(1);
+    expect(urls[1]?.match(/oggetto=/g)).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('X'));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });

@@ -318,10 +318,10 @@ describe("an answer found by the web service's clock", () => {
   it('a text with a lone surrogate is kept as it was sent, and so is matched', async () => {
     await loadSpace();
     const sent = {
-      oggetto: 'Titolo \ud800',
-      corpo: 'Testo \udc00 spezzato',
-      categoria: CATEGORY,
-      fasciaEta: '26 - 39',
+      title: 'Titolo \ud800',
+      text: 'Testo \udc00 spezzato',
+      category: CATEGORY,
+      ageRange: '26 - 39',
     };
     await recordPublished(sent);
     const [q] = spaceStore.get().questions;
