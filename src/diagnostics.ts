@@ -42,11 +42,6 @@ export const log = {
   },
 };
 
-/** A line kept in every build, at the info level (the log's older name). */
-export function consoleLine(text: string): void {
-  log.info(text);
-}
-
 export interface CapturedDiagnostics {
   /** Every line's text, in order. */
   console: string[];

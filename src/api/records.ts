@@ -3,6 +3,7 @@
 // digits; ids are kept in that form, checked to fit 64 bits. The readers give
 // the app's own records: no key of the wire goes past this module and the client.
 
+import { isJsonObject, type JsonObject } from '../utilities/json';
 import { toId, type Id } from '../utilities/id';
 
 export class ReadError extends Error {
@@ -12,7 +13,7 @@ export class ReadError extends Error {
   }
 }
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject };
 
 /** One category of questions (vistaCat.php). */
 export interface Category {
@@ -35,10 +36,6 @@ export interface Entry {
   readonly body: string;
   /** As the web service writes it, "2021-03-05 10:20:00". */
   readonly date: string;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export function requiredString(json: JsonObject, key: string): string {
@@ -121,7 +118,7 @@ export function readRecords<T>(top: unknown, read: (json: JsonObject) => T): T[]
   const list = new Array<T>(top.length);
   for (let i = 0; i < top.length; i += 1) {
     const element: unknown = top[i];
-    if (!isObject(element)) throw new ReadError(`element ${i}: expected a JSON object`);
+    if (!isJsonObject(element)) throw new ReadError(`element ${i}: expected a JSON object`);
     list[i] = read(element);
   }
   return list;

@@ -1,9 +1,9 @@
-import type { Problem } from './result';
-
 // Readers of the write endpoints' replies. A PHP service answers a refusal
 // with status 200 too ("KO", {"esito":"KO"}); a script that fails, or a server
 // in front of it, answers 200 with a page. A service that works answers data,
 // never markup, so a page or a PHP error says nothing of what was done.
+import { isJsonObject, parseJson, type JsonObject } from '../utilities/json';
+import type { Problem } from './result';
 
 // Markup: a body that opens with a doctype, a comment, an XML declaration or a
 // whole tag (<br />, <b>, <font size='1'>, <html>), or that holds a document's
@@ -17,15 +17,9 @@ const DOCUMENT_TAG = /<(?:!doctype\s|html|head|body|title)[\s>]/i;
 const PHP_ERROR =
   /(?:^|>|\( ! \))[ \t]*(?:PHP )?(?:(?:Recoverable |Catchable )?fatal error|Parse error|Warning|Notice|Deprecated)(?:<\/b>)?:|Allowed memory size of \d+ bytes exhausted|\b5\d\d (?:Internal Server Error|Bad Gateway|Service (?:Temporarily )?Unavailable|Gateway Time-?out)\b/im;
 
-function jsonObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+function jsonObject(text: string): JsonObject | null {
+  const value = parseJson(text);
+  return isJsonObject(value) ? value : null;
 }
 
 const isOk = (v: unknown) => v === true || (typeof v === 'string' && v.trim().toUpperCase() === 'OK');

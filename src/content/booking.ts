@@ -23,7 +23,6 @@ export function paymentHttpErrorText(status: number | null): string {
 
 export const PAYMENT_LOAD_ERROR_TEXT =
   'Non è stato possibile aprire la pagina di pagamento. Controlla la connessione e riprova, oppure torna indietro.';
-export const RETRY_LABEL = 'Riprova';
 export const BACK_LABEL = 'Torna indietro';
 
 /** Said where the payment started from (the contacts tab, or "Il tuo spazio"), once the service confirmed it. */

@@ -8,6 +8,7 @@ import * as v from 'valibot';
 
 import type { BookingForm } from '../api/records';
 import { createDeviceStore, type StoreStatus } from '../utilities/device_store';
+import { isJsonObject } from '../utilities/json';
 
 export const MY_BOOKINGS_KEY = 'tavolenzo_my_bookings';
 /** Kept at most, newest first: older ones are long settled with the practice. */
@@ -60,7 +61,7 @@ function withoutDetails(state: unknown): unknown {
   if (!Array.isArray(bookings)) return state;
   return {
     ...(state as object),
-    bookings: bookings.map((b: unknown) => (typeof b === 'object' && b !== null ? { ...b, details: null } : b)),
+    bookings: bookings.map((b: unknown) => (isJsonObject(b) ? { ...b, details: null } : b)),
   };
 }
 

@@ -242,12 +242,6 @@ function domandeOfState(state: AnyState | undefined): DomandeTarget | null {
   return null;
 }
 
-/** The category a link names, or null for any other link. */
-export function categoryOfLink(path: string): CategoryTarget | null {
-  const target = domandeOfState(getStateFromPath(path));
-  return target && !target.chat ? target.category : null;
-}
-
 /**
  * The link of a tapped notification: the app's own name a screen of the app
  * (a conversation, the test); the push service's a category.

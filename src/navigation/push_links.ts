@@ -4,6 +4,7 @@ import { log } from '../diagnostics';
 import type { DataMap } from '../platform';
 import { appLink, appPaths } from './app_links';
 import { toId } from '../utilities/id';
+import { isJsonObject, parseJson } from '../utilities/json';
 import { wellFormed } from '../utilities/strings';
 
 /** The link a message's payload ("common_data") stands for: a category, nothing, or why it cannot be read. */
@@ -12,16 +13,10 @@ export type PushLink = { kind: 'link'; url: string } | { kind: 'none' } | { kind
 /** Reads the JSON text {"typologyCat": name, "category": "<id>"}; "-" names no category. */
 export function linkOfPayload(payload: string | null | undefined): PushLink {
   if (payload == null || payload === '') return { kind: 'none' };
-  let value: unknown;
-  try {
-    value = JSON.parse(payload);
-  } catch {
-    return { kind: 'unreadable', reason: 'the payload is not JSON' };
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    return { kind: 'unreadable', reason: 'the payload is not a JSON object' };
-  }
-  const { typologyCat: name, category: id } = value as Record<string, unknown>;
+  const value = parseJson(payload);
+  if (value === undefined) return { kind: 'unreadable', reason: 'the payload is not JSON' };
+  if (!isJsonObject(value)) return { kind: 'unreadable', reason: 'the payload is not a JSON object' };
+  const { typologyCat: name, category: id } = value;
   if (name === '-') return { kind: 'none' };
   if (typeof name !== 'string') return { kind: 'unreadable', reason: '"typologyCat" is not a text' };
   const categoryId = typeof id === 'string' ? toId(id) : null;

@@ -4,6 +4,7 @@
 // arrive as foreground messages while the page is open.
 import { log } from '../diagnostics';
 import { settings } from '../settings';
+import { isJsonObject, parseJson } from '../utilities/json';
 import type { DataMap, PushService } from './types';
 
 const TOKEN_KEY = 'tavolenzo_web_push_token';
@@ -23,17 +24,10 @@ const MAX_TEXT = 4000;
 
 /** Reads one message of the channel ({"data": {...}}, texts only): its data, or null when malformed. */
 export function readChannelMessage(raw: string): DataMap | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const m = value as Record<string, unknown>;
-  if (m.data === null || typeof m.data !== 'object' || Array.isArray(m.data)) return null;
+  const value = parseJson(raw);
+  if (!isJsonObject(value) || !isJsonObject(value.data)) return null;
   const data: DataMap = {};
-  for (const [k, v] of Object.entries(m.data as Record<string, unknown>)) {
+  for (const [k, v] of Object.entries(value.data)) {
     if (typeof v === 'string' && v.length <= MAX_TEXT) data[k] = v;
   }
   return data;

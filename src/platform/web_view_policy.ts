@@ -1,4 +1,6 @@
 // What the payment web view allows and trusts: its settings, page origins and the "Toaster" channel.
+import { isJsonObject, parseJson } from '../utilities/json';
+
 /**
  * The origin ("scheme://host[:port]") of an absolute address, as the runtime's
  * WHATWG URL reads it (Expo installs one on Android); null for an address
@@ -71,16 +73,9 @@ export function readToasterMessage(
  * console sees it, so any page may report one.
  */
 export function readResourceError(data: string): string | null {
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (parsed && typeof parsed === 'object' && (parsed as { channel?: unknown }).channel === 'resourceError') {
-      const url = (parsed as { url?: unknown }).url;
-      return typeof url === 'string' && url !== '' ? url : null;
-    }
-  } catch {
-    // not one of ours
-  }
-  return null;
+  const parsed = parseJson(data);
+  if (!isJsonObject(parsed) || parsed.channel !== 'resourceError') return null;
+  return typeof parsed.url === 'string' && parsed.url !== '' ? parsed.url : null;
 }
 
 /** What the payment pages post to the parent frame in the web build. */

@@ -1,5 +1,5 @@
 // The app's log: four levels, one sink; development lines gone from a release build.
-import { captureDiagnostics, consoleLine, log, type LogLevel } from '../../src/diagnostics';
+import { captureDiagnostics, log, type LogLevel } from '../../src/diagnostics';
 
 const dev = globalThis as unknown as { __DEV__: boolean };
 const devBefore = dev.__DEV__;
@@ -12,12 +12,11 @@ function writeEveryLevel(): void {
   log.info('risposta tardiva');
   log.warn('messaggio rifiutato');
   log.error('scrittura fallita');
-  consoleLine('riga di prima');
 }
 
 test.each([
-  ['a development build', true, ['debug', 'info', 'warn', 'error', 'info']],
-  ['a release build: no development line', false, ['info', 'warn', 'error', 'info']],
+  ['a development build', true, ['debug', 'info', 'warn', 'error']],
+  ['a release build: no development line', false, ['info', 'warn', 'error']],
 ])('%s', (_build, isDev, levels) => {
   dev.__DEV__ = isDev;
   const diag = captureDiagnostics();
