@@ -23,6 +23,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // This file runs in Node as CommonJS.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // Colours have one home: src/theme.ts.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme.ts'],
@@ -46,6 +51,15 @@ module.exports = defineConfig([
             'A Lato face takes no bold fontWeight: on Android it draws the system font. Use the bold face alone.',
         },
       ],
+    },
+  },
+  {
+    // A promise the app starts is awaited, or handed off on purpose with `void` (its rejection handled where it is made).
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
   {

@@ -23,10 +23,10 @@ export function afterChannel(setUp: Promise<unknown>): void {
 export function startAppState(client: QueryClient): () => void {
   const stopRegistration = startPushRegistration(client);
   const push = services().push;
-  // A failure to clear the launcher badge changes nothing.
+  // A failure to clear the launcher badge changes nothing the person needs.
   services()
     .badge.clear()
-    .catch(() => {});
+    .catch((error: unknown) => log.warn(`badge not cleared: ${errorText(error)}`));
   // A message in the foreground becomes the app's own notification; taps reach the linking.
   const stopMessages = push.addPushReceivedListener((data) => {
     channelReady.then(() => showForegroundMessage(data)).catch(printFailure);
@@ -39,7 +39,9 @@ export function startAppState(client: QueryClient): () => void {
     // Also with a stored token: a restored backup or a token rotated while the app
     // was not running would otherwise never reach the web service.
     void registerPushToken();
-    push.requestPermissions().catch(() => {});
+    push
+      .requestPermissions()
+      .catch((error: unknown) => log.warn(`notification permission not asked: ${errorText(error)}`));
   });
   return () => {
     stopMessages();

@@ -1,7 +1,7 @@
 // The client of the practice's web service. Every call resolves to an
 // ApiResult; the transport's errors never reach a caller. All five endpoints
 // come from one setting, so they share its scheme (https in release builds).
-import { log } from '../diagnostics';
+import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
 import { settings } from '../settings';
 import { getStoredToken } from '../utilities/push_token';
@@ -199,9 +199,13 @@ export async function postForm(
 }
 
 async function hasConnection(): Promise<boolean> {
+  // Not knowing is no reason not to try: the request itself tells.
   return services()
     .connectivity.hasConnection()
-    .catch(() => true);
+    .catch((error: unknown) => {
+      log.warn(`connection state unknown: ${errorText(error)}`);
+      return true;
+    });
 }
 
 /** A reply this big has its first records shown before the whole of it is read and checked. */

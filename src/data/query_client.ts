@@ -55,7 +55,7 @@ export async function restoreKept(client: QueryClient, queryKey: QueryKey): Prom
     .retrieveQuery(hashKey(queryKey), (kept) => {
       restored = kept;
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => log.warn(`kept list not read: ${errorText(error)}`));
   // The library hands the entry over a macrotask later.
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (restored && client.getQueryData(queryKey) === undefined) {
@@ -87,6 +87,7 @@ export function createQueryClient(): QueryClient {
     if (query.state.data === undefined) {
       const kept = await persister.retrieveQuery<T>(query.queryHash, (restored) => {
         query.setState({ dataUpdatedAt: restored.state.dataUpdatedAt, errorUpdatedAt: 0 });
+        // A failed refresh is the query's error, which its screen shows.
         query.fetch().catch(() => {});
       });
       if (kept !== undefined) return kept;

@@ -50,6 +50,7 @@ export function runLimited(
     while (!stopped && next < tasks.length) {
       const task = tasks[next];
       next += 1;
+      // Each list's failure is its query's, which the results name.
       await task().catch(() => undefined);
     }
   };

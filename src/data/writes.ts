@@ -33,7 +33,7 @@ export async function recordBooking(form: BookingForm): Promise<ApiResult<string
 
 /** What follows a question the web service took: its draft is done with. */
 function onPublished(_question: QuestionToPublish): void {
-  questionDraft.clear();
+  void questionDraft.clear();
 }
 
 /**

@@ -151,7 +151,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
   const sending = publish.isPending || mail.isPending;
 
   const clearForm = () => {
-    questionDraft.clear();
+    void questionDraft.clear();
     setStart({ ...questionDraft.get() });
     setShowInApp('');
     setShowChecks(false);

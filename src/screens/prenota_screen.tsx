@@ -200,7 +200,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
   };
 
   const deleteDraft = () => {
-    bookingDraft.clear();
+    void bookingDraft.clear();
     shown.current = noText();
     setStart(shown.current);
     setMessages({});

@@ -15,7 +15,8 @@ const MESSAGE = /Lato face takes no bold fontWeight/;
 
 async function boldFaceProblems(style: string): Promise<number> {
   const code = `import { fonts } from '../theme';\n\nexport const style = ${style};\n`;
-  const results = await eslint.lintText(code, { filePath: 'src/screens/style_check.tsx' });
+  // A file of the project, as the type-aware rules read only those.
+  const results = await eslint.lintText(code, { filePath: 'src/screens/credits_screen.tsx' });
   expect(results).toHaveLength(1);
   return results[0]!.messages.filter((m) => MESSAGE.test(m.message)).length;
 }
