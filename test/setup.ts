@@ -1,14 +1,7 @@
 import { format } from 'node:util';
 
-import { notifyManager } from '@tanstack/react-query';
-
 import { captureDiagnostics } from '../src/diagnostics';
 import { fakeKeyboard } from './fakes/android_keyboard';
-
-// The query cache tells its screens at once rather than on the next timer
-// turn: a tap's refetch then shows inside the tap's act(), as a state change
-// of the screen's own would.
-notifyManager.setScheduler((notify) => notify());
 
 // Diagnostics go to a sink in tests; each test reads them through renderApp or captureDiagnostics.
 beforeEach(() => {

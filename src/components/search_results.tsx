@@ -246,8 +246,8 @@ export const SearchResults = memo(function SearchResults({
           {countText}
         </Text>
       ) : null}
-      {/* Said once the search has every list it can have, once for each search. */}
-      {lists.loading ? null : <Announcement key={`said ${said}`} text={summary} once={said} />}
+      {/* Said once the search has every list it can have: once for each search and each outcome it comes to. */}
+      {lists.loading ? null : <Announcement key={`said ${said}\n${summary}`} text={summary} once={said} />}
       {noneSearched && !lists.loading ? null : none ? (
         <View style={styles.ask} testID="search-ask">
           <Text style={styles.askText}>{searched < total ? SOME_UNSEARCHED_HINT : NO_RESULTS_HINT}</Text>

@@ -1,7 +1,7 @@
 // A big category's first rows come while the rest of its reply is still read:
 // marked as a list that goes on, and replaced by the failure panel when the
 // whole reply fails its checks or never arrives.
-import { notifyManager } from '@tanstack/react-query';
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { overrideSettings, settings } from '../../src/settings';
@@ -88,8 +88,8 @@ describe('a big reply', () => {
       expect(within(questionRows()[0]).getByText('Domanda 1')).toBeTruthy();
       expect(screen.queryByTestId('alert-panel')).toBeNull();
     } finally {
-      // Back to the set-up's scheduler, and the held news told.
-      notifyManager.setScheduler((notify) => notify());
+      // Back to the scheduler the app runs with, and the held news told.
+      notifyManager.setScheduler(defaultScheduler);
       act(() => held.forEach((notify) => notify()));
     }
     expect(screen.queryByTestId('list-more')).toBeNull();

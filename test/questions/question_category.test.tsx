@@ -178,8 +178,8 @@ describe('category questions', () => {
       expect(within(panel).getByText(text)).toBeTruthy();
       expect(screen.queryByTestId('progress-indicator')).toBeNull();
       await stand.control.clearFaults();
-      fireEvent.press(screen.getByText('Riprova'));
       const subjects = await seededSubjects();
+      fireEvent.press(screen.getByText('Riprova'));
       await waitFor(() => expect(rowSubjects()).toEqual(subjects), { timeout: 10000 });
     },
   );
