@@ -6,15 +6,13 @@ import { services } from '../platform';
 import { settings } from '../settings';
 import { getStoredToken } from '../utilities/push_token';
 import { noteServerDate } from './server_clock';
-import { nextFrame, type NextFrame } from '../utilities/frames';
 import { toId } from '../utilities/id';
 import { encodeFormBody, encodeUriComponentStrict } from '../utilities/strings';
-import { decodeReplyBody, wholeUtf8Prefix } from '../utilities/text_decoding';
+import { decodeReplyBody } from '../utilities/text_decoding';
 import {
   ReadError,
   bookingForm,
   readCategory,
-  readLeadingRecords,
   readList,
   readEntry,
   type BookingForm,
@@ -62,12 +60,13 @@ export interface BodySoFar {
 }
 
 /**
- * Looks at a reply body as it arrives; once it has shown something of it,
- * `shownFrame` is the frame that draws it.
+ * Watches a 200's body as it arrives (`look`); the whole reply is read and
+ * checked once `ready`, when it gives one, has settled. The caller decides what
+ * a beginning is worth; the client only hands the bytes over.
  */
-interface EarlyReader {
+export interface ReplyWatch {
   look(soFar: BodySoFar): void;
-  readonly shownFrame: NextFrame | null;
+  readonly ready: Promise<void> | null;
 }
 
 /**
@@ -96,7 +95,8 @@ async function readBody(response: Response, onChunk?: (soFar: BodySoFar) => void
   return joinBytes(chunks, received);
 }
 
-function joinBytes(chunks: readonly Uint8Array[], length: number): Uint8Array {
+/** The first `length` bytes of the chunks, as one array. */
+export function joinBytes(chunks: readonly Uint8Array[], length: number): Uint8Array {
   const [only] = chunks;
   if (chunks.length === 1 && only !== undefined && only.length === length) return only;
   const out = new Uint8Array(length);
@@ -118,7 +118,7 @@ function joinBytes(chunks: readonly Uint8Array[], length: number): Uint8Array {
  * BODY_COMPLETED, so arrayBuffer() resolves with the bytes received so far as
  * if they were the whole reply. The race keeps such a cut reply from being read.
  */
-async function send(url: string, init: RequestInit, limitMs: number, early?: EarlyReader): Promise<ApiResult<Reply>> {
+async function send(url: string, init: RequestInit, limitMs: number, watch?: ReplyWatch): Promise<ApiResult<Reply>> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
@@ -132,12 +132,10 @@ async function send(url: string, init: RequestInit, limitMs: number, early?: Ear
       fetch(url, { ...init, signal: controller.signal }).then(async (response) => {
         noteServerDate(response.headers.get('date'));
         // Only a reply that will be read is looked at before its end.
-        const reader = response.status === 200 ? early : undefined;
-        const bytes = await readBody(response, reader && ((soFar) => reader.look(soFar)));
-        // Work on the whole reply waits for the frame that shows its beginning,
-        // which has often been drawn by the time the rest is in.
-        const frame = reader?.shownFrame;
-        if (frame && !frame.begun()) await frame.drawn;
+        const watching = response.status === 200 ? watch : undefined;
+        const bytes = await readBody(response, watching && ((soFar) => watching.look(soFar)));
+        const ready = watching?.ready;
+        if (ready) await ready;
         return { status: response.status, text: decodeReplyBody(bytes, response.headers.get('content-type')) };
       }),
       deadline,
@@ -208,61 +206,8 @@ async function hasConnection(): Promise<boolean> {
     });
 }
 
-/** A reply this big has its first records shown before the whole of it is read and checked. */
-export const EARLY_REPLY_BYTES = 128 * 1024;
-/** Where its beginning is first looked at, and the most of it that is. */
-const EARLY_LOOK_BYTES = 32 * 1024;
-/** Records enough for the first screen of rows, with some below it. */
-export const EARLY_RECORDS = 60;
-
-/**
- * The reader of a big reply's beginning: once the first records are there
- * (or the most of the reply it looks at), hands them to `onFirst`, once.
- * A beginning that already fails its checks shows nothing.
- */
-function firstRecordsReader<T>(read: (json: JsonObject) => T, onFirst: (records: T[]) => void): EarlyReader {
-  let done = false;
-  let shownFrame: NextFrame | null = null;
-  const look = ({ chunks, received, headers }: BodySoFar) => {
-    if (done || received < EARLY_LOOK_BYTES) return;
-    // Without a length, a reply is known to be big once that much has arrived.
-    const length = Number(headers.get('content-length') ?? NaN);
-    const known = Number.isFinite(length) && length > 0;
-    if (known ? length < EARLY_REPLY_BYTES : received < EARLY_REPLY_BYTES) {
-      done = known;
-      return;
-    }
-    const looked = Math.min(received, EARLY_REPLY_BYTES);
-    const records = readLeadingRecords(
-      decodeReplyBody(wholeUtf8Prefix(joinBytes(chunks, looked)), headers.get('content-type')),
-      read,
-      EARLY_RECORDS,
-    );
-    if (records === null) {
-      done = true;
-      return;
-    }
-    if (records.length < EARLY_RECORDS && looked < EARLY_REPLY_BYTES) return;
-    done = true;
-    if (records.length === 0) return;
-    onFirst(records);
-    shownFrame = nextFrame();
-  };
-  return {
-    look,
-    get shownFrame() {
-      return shownFrame;
-    },
-  };
-}
-
-async function getList<T>(
-  url: string,
-  read: (json: JsonObject) => T,
-  onFirst?: (records: T[]) => void,
-): Promise<ApiResult<T[]>> {
-  const early = onFirst ? firstRecordsReader(read, onFirst) : undefined;
-  const sent = await send(url, { method: 'GET' }, settings.readTimeLimitMs, early);
+async function getList<T>(url: string, read: (json: JsonObject) => T, watch?: ReplyWatch): Promise<ApiResult<T[]>> {
+  const sent = await send(url, { method: 'GET' }, settings.readTimeLimitMs, watch);
   if (sent.kind !== 'ok') return logged(url, sent);
   if (sent.data.status !== 200) return logged(url, { kind: 'http', status: sent.data.status });
   try {
@@ -280,18 +225,15 @@ export async function fetchCategories(): Promise<ApiResult<Category[]>> {
 
 /**
  * Questions and answers of one category (decimal id), in the web service's
- * order. Of a big reply, `onFirst` gets its first records while the rest is
- * still read: the result is what counts, and a failure of the whole is a failure.
+ * order. `watch` sees the reply as it arrives; the result is what counts, and
+ * a failure of the whole is a failure.
  */
-export async function fetchCategoryQuestions(
-  categoryId: string,
-  onFirst?: (records: Entry[]) => void,
-): Promise<ApiResult<Entry[]>> {
+export async function fetchCategoryQuestions(categoryId: string, watch?: ReplyWatch): Promise<ApiResult<Entry[]>> {
   // An id that is no decimal number names no category: it never reaches the wire.
   const id = toId(categoryId);
   if (id === null) return { kind: 'bad-reply', reason: 'category id is not a decimal number' };
   if (!(await hasConnection())) return { kind: 'offline' };
-  return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${id}`), readEntry, onFirst);
+  return getList(endpointUrl(`vistaDomandeCat.php?idCategoria=${id}`), readEntry, watch);
 }
 
 /** A question as the form sends it; the wire's own names are this edge's business. */

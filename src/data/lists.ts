@@ -4,7 +4,9 @@ import { useQuery, useQueryClient, type Query, type QueryClient, type UseQueryRe
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { fetchCategories, fetchCategoryQuestions, type Category, type Entry } from '../api/client';
+import { readEntry } from '../api/records';
 import { dataOrThrow, problemOf, type Problem } from '../api/result';
+import { firstRecordsWatch } from './first_records';
 
 export const listKeys = {
   categories: ['categories'] as const,
@@ -98,7 +100,7 @@ export const categoryQuery = (categoryId: string) => {
         query && query.state.data === undefined
           ? (records: Entry[]) => board.set(query, { records, failures: query.state.errorUpdateCount })
           : undefined;
-      return dataOrThrow(await fetchCategoryQuestions(categoryId, onFirst));
+      return dataOrThrow(await fetchCategoryQuestions(categoryId, onFirst && firstRecordsWatch(readEntry, onFirst)));
     },
   };
 };
