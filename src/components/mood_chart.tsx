@@ -53,8 +53,10 @@ export function MoodChart({ tests }: { tests: readonly MyTest[] }) {
         {[1, 2, 3, 4, 5].map((p) => (
           <View key={p} style={[styles.grid, { top: y(p) - 0.5 }]} />
         ))}
-        {points.slice(1).map((to, i) => {
-          const from = points[i];
+        {points.map((from, i) => {
+          // Each dot to the next: the last begins none.
+          const to = points[i + 1];
+          if (to === undefined) return null;
           const dx = to.x - from.x;
           const dy = to.y - from.y;
           const length = Math.hypot(dx, dy);

@@ -149,7 +149,8 @@ export function createKeptStorage(store: () => DeviceStorage, now: () => number 
     // Chunks of no head (a write cut short, a damaged head) are dropped.
     for (const key of keys) {
       const chunk = CHUNK.exec(key);
-      if (chunk && !(Number(chunk[2]) < (found.get(chunk[1])?.chunks ?? 0))) await prefs.removeItem(key);
+      // Both groups match whenever the pattern does.
+      if (chunk && !(Number(chunk[2]) < (found.get(chunk[1]!)?.chunks ?? 0))) await prefs.removeItem(key);
     }
     return found;
   }
@@ -202,7 +203,7 @@ export function createKeptStorage(store: () => DeviceStorage, now: () => number 
     for (const k of dropped) await drop(prefs, known, k);
     if (!fits) return;
     // The head last: until it is written, the chunks belong to no list.
-    for (let n = 0; n < chunks.length; n += 1) await prefs.setItem(chunkKey(key, n), chunks[n]);
+    for (const [n, chunk] of chunks.entries()) await prefs.setItem(chunkKey(key, n), chunk);
     await prefs.setItem(key, head);
     known.set(key, entry);
   }

@@ -123,8 +123,8 @@ export function confirmationState(root: NavigationState, from: PaymentOrigin = '
     return { ...root, key: `${root.key}-paid-${completions}`, index: routes.length - 1, routes } as NavigationState;
   }
   const at = tabs.routes.findIndex((r) => r.name === 'Contatti');
-  if (at < 0) return null;
   const contattiRoute = tabs.routes[at];
+  if (contattiRoute === undefined) return null;
   const contatti = contattiRoute.state as NavigationState | undefined;
   const routes = tabs.routes.map((r, i) =>
     i === at && contatti ? { ...r, state: { ...contatti, index: 0, routes: contatti.routes.slice(0, 1) } } : r,

@@ -73,7 +73,8 @@ function foldWithPlaces(text: string): { folded: string; at: number[] } {
 
 /** Where a folded span ends in the original: past the marks that follow its last unit. */
 function endIn(text: string, at: number[], foldedEnd: number): number {
-  let end = foldedEnd >= at.length - 1 ? text.length : at[foldedEnd - 1] + 1;
+  // A span holds a unit at least: `foldedEnd - 1` is one of them.
+  let end = foldedEnd >= at.length - 1 ? text.length : at[foldedEnd - 1]! + 1;
   while (end < text.length && isCombiningMark(text.charCodeAt(end))) end += 1;
   return end;
 }
@@ -138,7 +139,7 @@ const EXACT = 4;
 const PREFIX = 3;
 const STEM = 2;
 const TYPO = 1;
-const FIELD_WEIGHT = [3, 2, 1];
+const FIELD_WEIGHT: readonly [number, number, number] = [3, 2, 1];
 
 /** Letters and digits of any script count; spaces, punctuation and symbols part words (as `WORD` does). */
 function isWordUnit(code: number): boolean {
@@ -173,7 +174,7 @@ interface WordIndex {
   kind: 'words';
   rows: QuestionRow[];
   when: string[];
-  /** Each word of the list once, and the fields holding it (row × 3 + field), ascending. */
+  /** Each word of the list once, and the fields holding it (row × 3 + field), ascending: an id of `ids` indexes both. */
   words: string[];
   fields: number[][];
   ids: Map<string, number>;
@@ -206,10 +207,10 @@ function textIndex(rows: QuestionRow[], when: string[]): TextIndex {
   const texts = new Array<string>(rows.length * 3);
   let at = 0;
   for (let r = 0; r < rows.length; r += 1) {
-    const fields = fieldsOf(rows[r]);
+    const fields = fieldsOf(rows[r]!);
     for (let f = 0; f < 3; f += 1) {
       // Line breaks inside a field are spaces here: each "\n" ends a field.
-      const t = `${foldText(fields[f]).replace(/\n/g, ' ')}\n`;
+      const t = `${foldText(fields[f]!).replace(/\n/g, ' ')}\n`;
       starts[r * 3 + f] = at;
       texts[r * 3 + f] = t;
       at += t.length;
@@ -233,13 +234,13 @@ function* wordIndex(rows: QuestionRow[], when: string[]): Generator<void, WordIn
   const { words, fields, ids, byStart, byLength } = index;
   for (let r = 0; r < rows.length; r += 1) {
     if (r > 0 && r % SLICE_ROWS === 0) yield;
-    const texts = fieldsOf(rows[r]);
+    const texts = fieldsOf(rows[r]!);
     for (let f = 0; f < 3; f += 1) {
       const field = r * 3 + f;
-      for (const w of foldText(texts[f]).match(WORD) ?? []) {
+      for (const w of foldText(texts[f]!).match(WORD) ?? []) {
         const id = ids.get(w);
         if (id !== undefined) {
-          const held = fields[id];
+          const held = fields[id]!;
           if (held[held.length - 1] !== field) held.push(field);
           continue;
         }
@@ -443,6 +444,7 @@ export function searchList(list: readonly Entry[], query: Query, wordsFrom = WOR
   const index = indexOf(list, wordsFrom);
   const { rows, when } = index;
   const n = rows.length;
+  // Per row, by its place in `rows`: every `r` below is such a place.
   const words = new Uint8Array(n);
   const score = new Float64Array(n);
   const extra = new Uint8Array(n);
@@ -454,9 +456,9 @@ export function searchList(list: readonly Entry[], query: Query, wordsFrom = WOR
     if (index.kind === 'words') {
       const id = index.ids.get(w);
       let last = -1;
-      for (const field of id === undefined ? [] : index.fields[id]) {
+      for (const field of id === undefined ? [] : index.fields[id]!) {
         const r = (field / 3) | 0;
-        if (r !== last && seen[r] === 1) extra[r] += 1;
+        if (r !== last && seen[r] === 1) extra[r]! += 1;
         last = r;
       }
       return;
@@ -466,7 +468,7 @@ export function searchList(list: readonly Entry[], query: Query, wordsFrom = WOR
       const own = text.slice(starts[r * 3], r + 1 < n ? starts[(r + 1) * 3] : text.length);
       for (let at = own.indexOf(w); at >= 0; at = own.indexOf(w, at + w.length)) {
         if (!(at > 0 && isWordUnit(own.charCodeAt(at - 1))) && !isWordUnit(own.charCodeAt(at + w.length))) {
-          extra[r] += 1;
+          extra[r]! += 1;
           break;
         }
       }
@@ -493,39 +495,40 @@ export function searchList(list: readonly Entry[], query: Query, wordsFrom = WOR
     /** A find in `field` (row × 3 + field). */
     const hit = (field: number, level: number) => {
       const r = (field / 3) | 0;
-      const weight = FIELD_WEIGHT[field % 3] * 8 + level;
+      const weight = FIELD_WEIGHT[field % 3]! * 8 + level;
       if (best[r] === 0) rowsOf.push(r);
-      if (weight > best[r]) best[r] = weight;
+      if (weight > best[r]!) best[r] = weight;
     };
     // A word of no meaning, or a single letter, counts only as itself, whole.
     const whole = q.optional || q.text.length === 1;
     if (index.kind === 'words') {
       if (whole) {
         const id = index.ids.get(q.text);
-        if (id !== undefined) for (const field of index.fields[id]) hit(field, EXACT);
+        if (id !== undefined) for (const field of index.fields[id]!) hit(field, EXACT);
       }
       for (const probe of whole ? [] : probesOf(q)) {
         if (probe.slip && rowsOf.length > 0) break;
         const from = rowsOf.length;
         for (const id of reached(index, probe, q.text.length)) {
-          const word = index.words[id];
+          const word = index.words[id]!;
           if (probe.atStart ? !word.startsWith(probe.piece) : !word.endsWith(probe.piece)) continue;
           if (Math.abs(word.length - q.text.length) > 1 && (probe.stem === null || !word.startsWith(probe.stem)))
             continue;
           const level = classify(word);
-          if (level > 0) for (const field of index.fields[id]) hit(field, level);
+          if (level > 0) for (const field of index.fields[id]!) hit(field, level);
         }
         // In the list's order, as a scan of its text finds them.
         const probed = rowsOf.slice(from).sort((x, y) => x - y);
-        for (let k = 0; k < probed.length; k += 1) rowsOf[from + k] = probed[k];
+        for (let k = 0; k < probed.length; k += 1) rowsOf[from + k] = probed[k]!;
       }
     } else {
       const { text, starts } = index;
       // The field of the last find: each scan runs forward through the text.
       let field = 0;
       const found = (at: number, level: number) => {
-        if (starts[field] > at) field = 0;
-        while (field + 1 < starts.length && starts[field + 1] <= at) field += 1;
+        // A find lies in some field: `field` stays within `starts`.
+        if (starts[field]! > at) field = 0;
+        while (field + 1 < starts.length && starts[field + 1]! <= at) field += 1;
         hit(field, level);
       };
       if (whole) {
@@ -555,10 +558,10 @@ export function searchList(list: readonly Entry[], query: Query, wordsFrom = WOR
       }
     }
     for (const r of rowsOf) {
-      if (q.optional) extra[r] += 1;
+      if (q.optional) extra[r]! += 1;
       else {
-        words[r] += 1;
-        score[r] += best[r];
+        words[r]! += 1;
+        score[r]! += best[r]!;
       }
       best[r] = 0;
       if (seen[r] === 0) {
@@ -570,7 +573,7 @@ export function searchList(list: readonly Entry[], query: Query, wordsFrom = WOR
   const found: Found[] = [];
   for (const r of touched) {
     if (words[r] === 0 && query.needed > 0) continue;
-    found.push({ row: rows[r], words: words[r], score: score[r], extra: extra[r], when: when[r] });
+    found.push({ row: rows[r]!, words: words[r]!, score: score[r]!, extra: extra[r]!, when: when[r]! });
   }
   return { found, forms };
 }
@@ -606,7 +609,7 @@ export function markWords(text: string, marks: Marks): Part[] {
     let length = marks.forms.has(word) ? word.length : 0;
     for (const w of needed) if (w.length > length && word.startsWith(w)) length = w.length;
     if (length === 0) continue;
-    add(place[at], false);
+    add(place[at]!, false);
     add(endIn(text, place, at + length), true);
   }
   add(text.length, false);
@@ -618,7 +621,7 @@ export function excerpt(text: string, marks: Marks, before = 40): string {
   const parts = markWords(text, marks);
   const i = parts.findIndex((p) => p.marked);
   let first = 0;
-  for (let k = 0; k < i; k += 1) first += parts[k].text.length;
+  for (let k = 0; k < i; k += 1) first += parts[k]!.text.length;
   if (i < 0 || first <= before) return text;
   const space = text.lastIndexOf(' ', first - before);
   const from = space >= 0 && first - space <= before + 20 ? space + 1 : first - before;

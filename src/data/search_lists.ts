@@ -23,12 +23,17 @@ function usePrepared(lists: readonly (Entry[] | undefined)[], active: boolean) {
     if (!active) return undefined;
     const waiting = lists.filter((list): list is Entry[] => list !== undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    /** Whether the first list waiting is ready after up to `budget` ms on it. */
+    const firstReady = (budget: number) => {
+      const first = waiting[0];
+      return first !== undefined && prepare(first, budget);
+    };
     const step = () => {
       timer = undefined;
-      if (waiting.length > 0 && prepare(waiting[0], PREPARE_SLICE_MS)) waiting.shift();
+      if (firstReady(PREPARE_SLICE_MS)) waiting.shift();
       if (waiting.length > 0) timer = setTimeout(step, 0);
     };
-    while (waiting.length > 0 && prepare(waiting[0], 0)) waiting.shift();
+    while (firstReady(0)) waiting.shift();
     if (waiting.length > 0) timer = setTimeout(step, 0);
     return () => {
       if (timer !== undefined) clearTimeout(timer);
@@ -47,8 +52,9 @@ export function runLimited(
   let next = 0;
   let stopped = false;
   const worker = async () => {
-    while (!stopped && next < tasks.length) {
+    while (!stopped) {
       const task = tasks[next];
+      if (task === undefined) return;
       next += 1;
       // Each list's failure is its query's, which the results name.
       await task().catch(() => undefined);

@@ -26,7 +26,8 @@ export const QUESTION_GONE_TEXT = 'Questa domanda non è più nella sua categori
 export function conversationOf(list: readonly Entry[] | undefined, questionId: string): [Entry, Entry | null] | null {
   if (!list || questionId === '') return null;
   const at = list.findIndex((e) => e.kind === 'question' && e.id === questionId);
-  return at < 0 ? null : [list[at], list[at + 1] ?? null];
+  const question = list[at];
+  return question === undefined ? null : [question, list[at + 1] ?? null];
 }
 
 /**

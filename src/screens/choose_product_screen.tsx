@@ -168,7 +168,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
               selected={selectedType === member}
               onSelect={() => setSelectedType(member)}
               onMove={(step) => {
-                const next = PACKAGES[(PACKAGES.indexOf(member) + step + PACKAGES.length) % PACKAGES.length];
+                const next = PACKAGES[(PACKAGES.indexOf(member) + step + PACKAGES.length) % PACKAGES.length]!;
                 setSelectedType(next);
                 optionViews.current[next]?.focus();
               }}

@@ -102,11 +102,10 @@ function useSameRows() {
   const shown = useRef<QuestionRow[]>([]);
   return useCallback((rows: QuestionRow[]) => {
     const before = shown.current;
-    const kept = rows.map((row, i) =>
-      i < before.length && sameRecord(before[i].question, row.question) && sameRecord(before[i].next, row.next)
-        ? before[i]
-        : row,
-    );
+    const kept = rows.map((row, i) => {
+      const was = before[i];
+      return was !== undefined && sameRecord(was.question, row.question) && sameRecord(was.next, row.next) ? was : row;
+    });
     shown.current = kept;
     return kept;
   }, []);

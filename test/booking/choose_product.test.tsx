@@ -32,6 +32,12 @@ beforeAll(async () => {
 // Bookings of earlier tests stay in the stand-in; each test looks at its own.
 let before = 0;
 const newBookings = async () => (await control.bookings()).slice(before);
+/** The one booking this test made. */
+const newBooking = async () => {
+  const rows = await newBookings();
+  expect(rows).toHaveLength(1);
+  return rows[0]!;
+};
 beforeEach(async () => {
   await control.clearFaults();
   await control.clearRequests();
@@ -93,7 +99,7 @@ describe('package choice', () => {
     await openChooseProduct();
     pay();
     const view = await paymentPage();
-    const [row] = await newBookings();
+    const row = await newBooking();
     expect(row).toMatchObject({ ...VALID, booking_type: '1 colloquio', paid: 0 });
     expect(await control.bookingBodies()).toEqual([formOf(VALID, '1 colloquio')]);
     expect(paypalParams().bookingId).toBe(String(row.id));
@@ -112,7 +118,7 @@ describe('package choice', () => {
     await openChooseProduct();
     pay();
     await paymentPage();
-    const [row] = await newBookings();
+    const row = await newBooking();
     expect(paypalParams().bookingId).toBe(String(row.id));
     expect(app.fakes.storage.entries.has(MY_BOOKINGS_KEY)).toBe(false);
     await act(async () => app.fakes.storage.releaseReads());
@@ -142,7 +148,7 @@ describe('package choice', () => {
     fireEvent.press(screen.getByText(packageDescription.three));
     pay();
     const view = await paymentPage();
-    const [row] = await newBookings();
+    const row = await newBooking();
     expect(row.booking_type).toBe('1 consultazione(3 colloqui)');
     expect(view.url).toContain(`/webService/prodotto2.php?client-id=${settings.paymentClientId}&id=${row.id}`);
   });
@@ -246,7 +252,7 @@ describe('package choice', () => {
     const rows = await newBookings();
     expect(rows).toHaveLength(2);
     // Only the second booking's page opened, once.
-    expect(fakeWebView.loaded).toEqual([expect.stringMatching(new RegExp(`&id=${rows[1].id}$`))]);
+    expect(fakeWebView.loaded).toEqual([expect.stringMatching(new RegExp(`&id=${rows[1]!.id}$`))]);
     expect(rootNavigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
       'Tabs',
       'ChooseProduct',
@@ -283,7 +289,7 @@ describe('package choice', () => {
       await waitFor(() => expect(currentRoute()?.name).toBe('PaypalWebview'));
       const rows = await newBookings();
       expect(rows.map((r) => r.paid)).toEqual(Array(booked).fill(0));
-      expect(paypalParams().bookingId).toBe(String(rows[booked - 1].id));
+      expect(paypalParams().bookingId).toBe(String(rows[booked - 1]!.id));
       if (booked === 1) expect(paypalParams().bookingId).toBe(first);
       expect(await control.bookingBodies()).toHaveLength(booked);
       await act(async () => {});
@@ -371,8 +377,8 @@ describe('a booking whose reply lands after the person stopped waiting and went 
       formOf({ ...VALID, email: B }, '1 colloquio'),
     ]);
     expect(rows.map((r) => r.email)).toEqual([VALID.email, B]);
-    expect(paypalParams().bookingId).toBe(String(rows[1].id));
-    expect(keptBookings(app).map((b) => b.id)).toEqual([String(rows[1].id), String(rows[0].id)]);
+    expect(paypalParams().bookingId).toBe(String(rows[1]!.id));
+    expect(keptBookings(app).map((b) => b.id)).toEqual([String(rows[1]!.id), String(rows[0]!.id)]);
   }, 30000);
 
   it.each([
@@ -411,7 +417,7 @@ describe('a booking whose reply lands after the person stopped waiting and went 
     expect(await screen.findByText(EARLIER_UNPAID_TITLE)).toBeTruthy();
     fireEvent.press(screen.getByTestId('choose-earlier-pay'));
     await paymentPage();
-    const [row] = await newBookings();
+    const row = await newBooking();
     expect(paypalParams().bookingId).toBe(String(row.id));
     expect(await control.bookingBodies()).toEqual([formOf(VALID, '1 colloquio')]);
   }, 30000);

@@ -45,7 +45,7 @@ describe('Contatti tab', () => {
     fireEvent.press(screen.getByTestId(id));
     await flush();
     expect(app.fakes.links.opened).toHaveLength(1);
-    check(app.fakes.links.opened[0]);
+    check(app.fakes.links.opened[0]!);
   });
 
   it('the icons do nothing', async () => {

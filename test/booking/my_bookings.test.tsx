@@ -197,7 +197,7 @@ describe('my bookings', () => {
       expect(list().queryAllByText('Paga ora')).toHaveLength(ids.includes('7') ? 1 : 0);
       const lines = app.diag.lines.filter((l) => l.text.startsWith(MY_BOOKINGS_KEY));
       expect(lines).toHaveLength(1);
-      expect(lines[0].text).toContain(line);
+      expect(lines[0]!.text).toContain(line);
       const aside = [...prefs.entries.keys()].filter((k) => k.startsWith(`${MY_BOOKINGS_KEY}~aside-`));
       expect(aside.map((k) => prefs.entries.get(k))).toEqual([stored]);
     },

@@ -25,10 +25,10 @@ const flush = () => act(async () => {});
 
 /** Query parameters of a mailto link, decoded. */
 function mailParts(link: string): { to: string; subject?: string; body?: string } {
-  const [to, query = ''] = link.slice('mailto:'.length).split('?');
+  const [to = '', query = ''] = link.slice('mailto:'.length).split('?');
   const parts: Record<string, string> = {};
   for (const pair of query.split('&').filter(Boolean)) {
-    const [k, v] = pair.split('=');
+    const [k = '', v = ''] = pair.split('=');
     parts[k] = decodeURIComponent(v);
   }
   return { to, ...parts };
@@ -229,7 +229,7 @@ describe('booking form', () => {
     };
     const opened = await sendInPerson(app, values);
     expect(opened).toHaveLength(1);
-    const mail = mailParts(opened[0]);
+    const mail = mailParts(opened[0]!);
     expect(mail.to).toBe(settings.contactEmail);
     expect(mail.subject).toBe('Richiesta di consulenza in presenza');
     // The address goes without the spaces around it.

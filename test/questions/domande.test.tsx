@@ -45,12 +45,12 @@ const SEEDED = [
   'Lavoro e studio',
   'Lutto e perdita',
   'Autostima e crescita personale',
-];
+] as const;
 
 const rowTitles = () =>
   screen.queryAllByTestId('category-row').map((row) => within(row).getAllByText(/.+/)[0].props.children as string);
 
-async function expectRows(titles: string[]) {
+async function expectRows(titles: readonly string[]) {
   await waitFor(() => expect(rowTitles()).toEqual(titles), { timeout: 10000 });
 }
 

@@ -147,9 +147,11 @@ describe("a category's questions", () => {
     await openCategory('Genitori e figli');
     await expectKeptLine();
     expect(rowTitles('question-row')).toEqual(fresh);
+    const [firstTitle] = fresh;
+    expect(firstTitle).toBeDefined();
     fireEvent.press(screen.getAllByTestId('question-row')[0]);
     await screen.findByTestId('chat-screen');
-    expect(screen.getAllByText(fresh[0]).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(firstTitle!).length).toBeGreaterThan(0);
   });
 
   test('opened a second time it shows its rows at once while the service is slow, marked, then the fresh reply', async () => {
@@ -181,7 +183,7 @@ describe("a category's questions", () => {
     const keptKeys = () => [...kept.entries.keys()].filter((k) => k.endsWith('["category","3"]'));
     expect(keptKeys()).toHaveLength(1);
     const keptRecords = async () =>
-      JSON.parse((await createKeptStorage(() => kept).getItem(keptKeys()[0]))!).state.data;
+      JSON.parse((await createKeptStorage(() => kept).getItem(keptKeys()[0]!))!).state.data;
     // Offline: the kept rows, and they stay kept.
     const offline = await secondRun(kept, (f) => (f.connectivity.online = false));
     await openDomande();

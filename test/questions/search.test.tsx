@@ -192,7 +192,8 @@ describe('the search on the Domande tab', () => {
     expect(resultTitles()).toEqual(['Gelosia del passato di lei']);
     const failed = await screen.findByTestId('search-failed');
     const named = within(failed).getByText(/^Non è stato possibile cercare in: /).props.children as string;
-    expect(named.split(': ')[1].split(', ').sort()).toEqual(
+    const names = named.replace(/^Non è stato possibile cercare in: /, '');
+    expect(names.split(', ').sort()).toEqual(
       [
         'Ansia e stress',
         'Genitori e figli',
@@ -283,6 +284,7 @@ describe('the search on the Domande tab', () => {
     await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent('Nessun risultato'));
     expect(screen.getByText(NO_RESULTS_HINT)).toBeTruthy();
     // TalkBack heard the line that summed it up, and "no results" only once every list was read.
+    await waitFor(() => expect(announced).toHaveBeenCalledTimes(2));
     app.unmount();
     expect(announced.mock.calls).toEqual([[shown.said], ['Nessun risultato']]);
     announced.mockRestore();
@@ -331,12 +333,11 @@ describe('the address of a search', () => {
     ['domande/cerca', ''],
     [`domande/cerca?q=${'a'.repeat(300)}`, 'a'.repeat(100)],
   ])('%s is a search for %j, not a category id', (path, q) => {
-    const state = getStateFromPath(path);
-    const tabs = state!.routes[0].state!;
-    const domande = tabs.routes[tabs.index ?? 0].state!;
-    const top = domande.routes[domande.routes.length - 1];
-    expect(top.name).toBe('QuestionSearch');
-    expect(top.params).toEqual({ q });
+    const tabs = getStateFromPath(path)?.routes[0]?.state;
+    const domande = tabs?.routes[tabs.index ?? 0]?.state;
+    const top = domande?.routes[domande.routes.length - 1];
+    expect(top?.name).toBe('QuestionSearch');
+    expect(top?.params).toEqual({ q });
   });
 
   it('waits for a slow category list before it counts or names anything', async () => {
@@ -355,8 +356,9 @@ describe('the address of a search', () => {
     await searchesDone();
     await waitFor(() => expect(resultTitles()).toContain('Attacchi di panico in metropolitana'), { timeout: 10000 });
     expect(screen.getByLabelText(SEARCH_LABEL)).toHaveDisplayValue('panico');
-    const depth = () => rootNavigationRef.getRootState()!.routes[0].state!.routes[2].state!.routes.length;
+    const depth = () => rootNavigationRef.getRootState()?.routes[0]?.state?.routes[2]?.state?.routes.length ?? 0;
     const before = depth();
+    expect(before).toBeGreaterThan(0);
     await type('panico metropolitana');
     expect(currentPath()).toBe('/domande/cerca?q=panico%20metropolitana');
     expect(depth()).toBe(before);
