@@ -41,7 +41,7 @@ export async function renderApp(
     result.unmount();
   };
   running = unmount;
-  await waitFor(() => expect(screen.getByTestId('tab-home')).toBeTruthy(), { timeout: 15000 });
+  await waitFor(() => expect(screen.getByTestId('tab-home')).toBeOnTheScreen(), { timeout: 15000 });
   return { ...result, unmount, fakes, diag };
 }
 

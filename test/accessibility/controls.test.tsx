@@ -40,12 +40,12 @@ function modalShown(index = -1) {
 describe('names, roles and states', () => {
   it('the five tabs are tabs named by their labels, the shown one selected', async () => {
     await renderApp();
-    expect(screen.getByRole(TAB, { name: 'Home', selected: true })).toBeTruthy();
+    expect(screen.getByRole(TAB, { name: 'Home', selected: true })).toBeOnTheScreen();
     for (const name of ['Contatti', 'Domande', 'Chi siamo', 'Crediti'])
-      expect(screen.getByRole(TAB, { name, selected: false })).toBeTruthy();
+      expect(screen.getByRole(TAB, { name, selected: false })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole(TAB, { name: 'Crediti' }));
-    await waitFor(() => expect(screen.getByRole(TAB, { name: 'Crediti', selected: true })).toBeTruthy());
-    expect(screen.getByRole('link', { name: 'Sito dello sviluppatore' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole(TAB, { name: 'Crediti', selected: true })).toBeOnTheScreen());
+    expect(screen.getByRole('link', { name: 'Sito dello sviluppatore' })).toBeOnTheScreen();
     expectImagesHidden();
   });
 
@@ -53,10 +53,10 @@ describe('names, roles and states', () => {
     await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'FAI IL TEST' }));
     await screen.findByTestId('test-step-0');
-    expect(screen.getByRole('header', { name: 'Test' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Test' })).toBeOnTheScreen();
     expect(back()).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'NO' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'SÌ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'NO' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'SÌ' })).toBeOnTheScreen();
     expectImagesHidden();
   });
 
@@ -64,8 +64,8 @@ describe('names, roles and states', () => {
     await renderApp();
     await openDomande();
     await screen.findByText(CATEGORY, {}, { timeout: 10000 });
-    expect(screen.getByRole('button', { name: 'Poni una domanda' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Genitori e figli, 5 domande con risposta' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Poni una domanda' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Genitori e figli, 5 domande con risposta' })).toBeOnTheScreen();
     expectImagesHidden();
 
     await stand.control.replyJson('vistaDomandeCat.php', [
@@ -79,23 +79,23 @@ describe('names, roles and states', () => {
     });
     fireEvent.press(row);
     await screen.findByTestId('chat-screen');
-    expect(screen.getByLabelText('Domanda. Da settimane si sveglia di notte.. 5 mar 2021')).toBeTruthy();
-    expect(screen.getByLabelText('Risposta. Parlatene insieme con calma.. 6 mar 2021')).toBeTruthy();
+    expect(screen.getByLabelText('Domanda. Da settimane si sveglia di notte.. 5 mar 2021')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Risposta. Parlatene insieme con calma.. 6 mar 2021')).toBeOnTheScreen();
     expectImagesHidden();
   });
 
   it('Contatti, the booking form and the package choice', async () => {
     await renderApp();
     await openContatti();
-    for (const name of [/^https:/, /@/, /^\+/]) expect(screen.getByRole('link', { name })).toBeTruthy();
+    for (const name of [/^https:/, /@/, /^\+/]) expect(screen.getByRole('link', { name })).toBeOnTheScreen();
     expectImagesHidden();
 
     await openPrenota();
     const consent = screen.getByRole('checkbox', { name: 'Consenso', checked: false });
     fireEvent.press(consent);
-    expect(screen.getByRole('checkbox', { name: 'Consenso', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Consenso', checked: true })).toBeOnTheScreen();
     for (const name of ['PRENOTA SEDUTA', 'CONSULENZA ONLINE'])
-      expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
 
     fireEvent.press(back());
     await openChooseProduct();
@@ -106,19 +106,19 @@ describe('names, roles and states', () => {
     fireEvent.press(three);
     expect(screen.getByRole('radio', { name: /^Prenota una consulenza di tre colloqui/, checked: true })).toBe(three);
     expect(screen.getByRole('radio', { checked: false })).toBe(one);
-    expect(screen.getByRole('button', { name: 'PAGA CON PAYPAL' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PAGA CON PAYPAL' })).toBeOnTheScreen();
   });
 
   it('Chi siamo: the four topics are buttons; a topic page has its header and back', async () => {
     await renderApp();
     fireEvent.press(screen.getByRole(TAB, { name: 'Chi siamo' }));
     for (const topic of topicNames) {
-      expect(await screen.findByRole('button', { name: topicTitles[topic] })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: topicTitles[topic] })).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByRole('button', { name: 'La nostra missione' }));
     await screen.findByTestId('argomenti-MISSION');
-    expect(screen.getByRole('header', { name: 'La nostra missione' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Prenota una consulenza' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'La nostra missione' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Prenota una consulenza' })).toBeOnTheScreen();
     expect(back()).toBeTruthy();
     expectImagesHidden();
   });
@@ -157,16 +157,16 @@ describe('new question form', () => {
   it('names every control with its label and what it shows', async () => {
     await openForm();
     // The pickers: Android's spinner reads its label, then the row it shows.
-    expect(screen.getByLabelText('Argomento')).toBeTruthy();
+    expect(screen.getByLabelText('Argomento')).toBeOnTheScreen();
     expect(pickerShown('input-argomento')).toBe('Scegli…');
-    expect(screen.getByLabelText('Età')).toBeTruthy();
+    expect(screen.getByLabelText('Età')).toBeOnTheScreen();
     expect(pickerShown('input-eta')).toBe('Scegli…');
-    expect(screen.getByLabelText('Titolo')).toBeTruthy();
-    expect(screen.getByLabelText('Domanda')).toBeTruthy();
-    expect(screen.getByLabelText("Vuoi mostrare la domanda nell'app?")).toBeTruthy();
+    expect(screen.getByLabelText('Titolo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Domanda')).toBeOnTheScreen();
+    expect(screen.getByLabelText("Vuoi mostrare la domanda nell'app?")).toBeOnTheScreen();
     expect(chooseInPicker('input-mostra', 'NO')).toBe(true);
-    expect(screen.getByLabelText('E-mail')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'INVIA' })).toBeTruthy();
+    expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'INVIA' })).toBeOnTheScreen();
     expect(back()).toBeTruthy();
   });
 
@@ -174,7 +174,7 @@ describe('new question form', () => {
     await openForm();
     expect(screen.getByLabelText('Età').props.prompt).toBe("Scegli l'età");
     expect(chooseInPicker('input-eta', '26 - 39')).toBe(true);
-    expect(screen.getByLabelText('Età')).toBeTruthy();
+    expect(screen.getByLabelText('Età')).toBeOnTheScreen();
     expect(pickerShown('input-eta')).toBe('26 - 39');
   });
 
@@ -184,8 +184,8 @@ describe('new question form', () => {
     await openDomande();
     fireEvent.press(screen.getByRole('button', { name: 'Poni una domanda' }));
     await screen.findByTestId('new-question-screen');
-    expect(screen.getByTestId('input-argomento-unavailable')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Riprova' })).toBeTruthy();
+    expect(screen.getByTestId('input-argomento-unavailable')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Riprova' })).toBeOnTheScreen();
   });
 });
 
@@ -197,8 +197,8 @@ describe('announcements', () => {
     expect(region()).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(within(region()).queryByTestId('snackbar')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'PRENOTA SEDUTA' }));
-    expect(within(region()).getByText('Devi fornire il consenso esplicito')).toBeTruthy();
-    expect(within(region()).getByRole('button', { name: 'X' })).toBeTruthy();
+    expect(within(region()).getByText('Devi fornire il consenso esplicito')).toBeOnTheScreen();
+    expect(within(region()).getByRole('button', { name: 'X' })).toBeOnTheScreen();
   });
 
   it('the "Attenzione!" panel speaks from a live region', async () => {
@@ -207,10 +207,10 @@ describe('announcements', () => {
     await openDomande();
     const live = await screen.findByTestId('alert-panel-live', {}, { timeout: 10000 });
     expect(live).toHaveProp('accessibilityLiveRegion', 'assertive');
-    expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeTruthy();
-    expect(within(live).getByText('Non ci sono ancora categorie di domande.')).toBeTruthy();
+    expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeOnTheScreen();
+    expect(within(live).getByText('Non ci sono ancora categorie di domande.')).toBeOnTheScreen();
     // Shown filled, the region then changes: that change is what TalkBack speaks.
-    expect(await within(live).findByTestId('live-region-mark')).toBeTruthy();
+    expect(await within(live).findByTestId('live-region-mark')).toBeOnTheScreen();
   });
 
   it('an alert is announced, takes the focus on its action and gives it back when closed', async () => {
@@ -227,8 +227,8 @@ describe('announcements', () => {
     expect(close).toHaveProp('testID', 'alert-dialog-action');
     const live = within(dialog).getByTestId('alert-dialog-live');
     expect(live).toHaveProp('accessibilityLiveRegion', 'assertive');
-    expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeTruthy();
-    expect(within(live).getByText(bookingFailureText('refused'))).toBeTruthy();
+    expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeOnTheScreen();
+    expect(within(live).getByText(bookingFailureText('refused'))).toBeOnTheScreen();
 
     fireEvent.press(close);
     await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());

@@ -245,7 +245,7 @@ describe('the payment screen on Android', () => {
     });
     await openChooseProduct();
     fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
-    await waitFor(() => expect(screen.getByTestId('payment-web-view')).toBeTruthy(), { timeout: 10000 });
+    await waitFor(() => expect(screen.getByTestId('payment-web-view')).toBeOnTheScreen(), { timeout: 10000 });
     const id = bookingIdOnScreen();
     // The booking is kept before anything of its page happens.
     await waitFor(() => expect(keptRow(id)).not.toBeNull());
@@ -363,21 +363,21 @@ describe('the payment screen on Android', () => {
     await advance(FINISH_HOLD_MS);
     const row = within(keptRow(id)!);
     if (expected === 'paid') {
-      expect(paymentScreen().getByText(PAID_NOTE)).toBeTruthy();
-      expect(paymentScreen().getByText('Continua')).toBeTruthy();
+      expect(paymentScreen().getByText(PAID_NOTE)).toBeOnTheScreen();
+      expect(paymentScreen().getByText('Continua')).toBeOnTheScreen();
       expect(paymentScreen().queryByTestId('top-bar-back')).toBeNull();
       expect(screen.queryByTestId('alert-panel')).toBeNull();
-      expect(row.getByText(/^Pagata il /)).toBeTruthy();
+      expect(row.getByText(/^Pagata il /)).toBeOnTheScreen();
     } else {
       expect(screen.queryByText(PAID_NOTE)).toBeNull();
-      expect(row.getByText(UNPAID)).toBeTruthy();
-      expect(paymentScreen().getByTestId('top-bar-back')).toBeTruthy();
+      expect(row.getByText(UNPAID)).toBeOnTheScreen();
+      expect(paymentScreen().getByTestId('top-bar-back')).toBeOnTheScreen();
       if (expected === 'open') {
         expect(screen.queryByTestId('alert-panel')).toBeNull();
-        expect(screen.getByTestId('payment-web-view')).toBeTruthy();
+        expect(screen.getByTestId('payment-web-view')).toBeOnTheScreen();
       } else {
         const text = expected === 'unconfirmed' ? paymentUnconfirmedText(settings.contactEmail, id) : expected.panel;
-        expect(within(screen.getByTestId('alert-panel')).getByText(text)).toBeTruthy();
+        expect(within(screen.getByTestId('alert-panel')).getByText(text)).toBeOnTheScreen();
       }
     }
     // Only a payment confirmed completes, five seconds on.
@@ -389,11 +389,11 @@ describe('the payment screen on Android', () => {
     const { app, id, success } = await openPayment();
     navigate(success, await answerOf(success));
     const panel = within(screen.getByTestId('alert-panel'));
-    expect(panel.getByText(paymentUnconfirmedText(settings.contactEmail, id))).toBeTruthy();
+    expect(panel.getByText(paymentUnconfirmedText(settings.contactEmail, id))).toBeOnTheScreen();
     expect(
       panel.getByText(new RegExp(`n\\. ${id}\\..*non pagare di nuovo.*${settings.contactEmail}.*«Riprova»`)),
     ).toBeTruthy();
-    expect(within(keptRow(id)!).getByText(UNPAID)).toBeTruthy();
+    expect(within(keptRow(id)!).getByText(UNPAID)).toBeOnTheScreen();
     expect(app.diag.lines.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([
       expect.stringMatching(/^Payment not confirmed: success page answered 409: /),
     ]);
@@ -402,7 +402,7 @@ describe('the payment screen on Android', () => {
     fireEvent.press(panel.getByText('Riprova'));
     expect(androidWebView.source()).toBe(success);
     androidWebView.loadSource(await answerOf(success));
-    expect(screen.getByText(paymentUnconfirmedText(settings.contactEmail, id))).toBeTruthy();
+    expect(screen.getByText(paymentUnconfirmedText(settings.contactEmail, id))).toBeOnTheScreen();
 
     // The service records the payment; the next try confirms it.
     await act(async () => {
@@ -416,8 +416,8 @@ describe('the payment screen on Android', () => {
     });
     fireEvent.press(screen.getByText('Riprova'));
     androidWebView.loadSource(await answerOf(success));
-    expect(await paymentScreen().findByText(PAID_NOTE)).toBeTruthy();
-    expect(within(keptRow(id)!).getByText(/^Pagata il /)).toBeTruthy();
+    expect(await paymentScreen().findByText(PAID_NOTE)).toBeOnTheScreen();
+    expect(within(keptRow(id)!).getByText(/^Pagata il /)).toBeOnTheScreen();
     fireEvent.press(paymentScreen().getByText('Continua'));
     expect(rootRoutes()).toEqual(['Tabs']);
   });
@@ -428,7 +428,7 @@ describe('the payment screen on Android', () => {
     fireEvent.press(within(screen.getByTestId('alert-panel')).getByText(BACK_LABEL));
     await waitFor(() => expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']));
     expect(screen.queryByText('Transazione annullata')).toBeNull();
-    expect(within(keptRow(id)!).getByText(UNPAID)).toBeTruthy();
+    expect(within(keptRow(id)!).getByText(UNPAID)).toBeOnTheScreen();
   });
 
   it('Android\'s back steps back in the page\'s own history first, then asks; the dialog\'s back and "Continua a pagare" stay, "Interrompi" cancels', async () => {
@@ -443,7 +443,7 @@ describe('the payment screen on Android', () => {
 
     // No history left: leaving is asked.
     await hardwareBack();
-    expect(screen.getByText(LEAVE_PAYMENT_TITLE)).toBeTruthy();
+    expect(screen.getByText(LEAVE_PAYMENT_TITLE)).toBeOnTheScreen();
     await hardwareBack();
     expect(screen.queryByText(LEAVE_PAYMENT_TITLE)).toBeNull();
     await hardwareBack();
@@ -453,7 +453,7 @@ describe('the payment screen on Android', () => {
     await hardwareBack();
     fireEvent.press(screen.getByText(LEAVE_PAYMENT_CONFIRM));
     await waitFor(() => expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']));
-    expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+    expect(await screen.findByText('Transazione annullata')).toBeOnTheScreen();
     expect(androidWebView.commands).toEqual(['goBack']);
   });
 
@@ -466,10 +466,10 @@ describe('the payment screen on Android', () => {
     });
     await hardwareBack();
     expect(androidWebView.commands).toEqual([]);
-    expect(screen.getByText(LEAVE_PAYMENT_TITLE)).toBeTruthy();
+    expect(screen.getByText(LEAVE_PAYMENT_TITLE)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(LEAVE_PAYMENT_CANCEL));
     androidWebView.callbacks((v) => v.onPageFinished(success));
-    expect(await paymentScreen().findByText(PAID_NOTE)).toBeTruthy();
+    expect(await paymentScreen().findByText(PAID_NOTE)).toBeOnTheScreen();
     await hardwareBack();
     expect(rootRoutes()).toEqual(['Tabs']);
     expect(androidWebView.commands).toEqual([]);
@@ -525,7 +525,7 @@ describe('the payment screen on Android', () => {
       } else {
         expect(androidWebView.source()).toBe(page);
       }
-      if (notice) expect(await screen.findByText(OUTSIDE_LINK_FAILED)).toBeTruthy();
+      if (notice) expect(await screen.findByText(OUTSIDE_LINK_FAILED)).toBeOnTheScreen();
       else expect(screen.queryByText(OUTSIDE_LINK_FAILED)).toBeNull();
     },
   );

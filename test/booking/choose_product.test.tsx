@@ -55,9 +55,9 @@ const paypalParams = () => currentRoute()?.params as { bookingType: string; book
 /** The alert, saying in the person's words which failure it was. */
 async function expectAlert(failure: SendFailure) {
   const dialog = await screen.findByTestId('alert-dialog', {}, { timeout: 10000 });
-  expect(within(dialog).getByText('Attenzione!')).toBeTruthy();
-  expect(within(dialog).getByText(bookingFailureText(failure))).toBeTruthy();
-  expect(within(dialog).getByText('Chiudi')).toBeTruthy();
+  expect(within(dialog).getByText('Attenzione!')).toBeOnTheScreen();
+  expect(within(dialog).getByText(bookingFailureText(failure))).toBeOnTheScreen();
+  expect(within(dialog).getByText('Chiudi')).toBeOnTheScreen();
   expect(currentRoute()?.name).toBe('ChooseProduct');
   expect(fakeWebView.current).toBeNull();
 }
@@ -79,10 +79,10 @@ describe('package choice', () => {
     await openChooseProduct();
     // A sibling of the tabs in the root stack: the tab bar is covered too.
     expect(rootNavigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'ChooseProduct']);
-    expect(screen.getByText('Consulenza online')).toBeTruthy();
-    expect(screen.getByText(packageDescription.one)).toBeTruthy();
-    expect(screen.getByText(packageDescription.three)).toBeTruthy();
-    expect(screen.getByText(CONTACT_NOTE)).toBeTruthy();
+    expect(screen.getByText('Consulenza online')).toBeOnTheScreen();
+    expect(screen.getByText(packageDescription.one)).toBeOnTheScreen();
+    expect(screen.getByText(packageDescription.three)).toBeOnTheScreen();
+    expect(screen.getByText(CONTACT_NOTE)).toBeOnTheScreen();
     // One run of text: "minore" in the face and size of the words around it.
     const notice = screen.getByText(
       'Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).',
@@ -227,7 +227,7 @@ describe('package choice', () => {
     await renderApp(withToken);
     await openChooseProduct();
     pay();
-    await waitFor(() => expect(screen.getByTestId('choose-sending')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('choose-sending')).toBeOnTheScreen());
     expect(screen.getByTestId('choose-pay').props.accessibilityState).toMatchObject({ disabled: true });
     pay();
     pay();
@@ -283,7 +283,7 @@ describe('package choice', () => {
       const first = paypalParams().bookingId;
       leavePaymentPage();
       await waitFor(() => expect(currentRoute()?.name).toBe('ChooseProduct'));
-      expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+      expect(await screen.findByText('Transazione annullata')).toBeOnTheScreen();
       if (otherPackage) fireEvent.press(screen.getByTestId(otherPackage));
       pay();
       await waitFor(() => expect(currentRoute()?.name).toBe('PaypalWebview'));
@@ -414,7 +414,7 @@ describe('a booking whose reply lands after the person stopped waiting and went 
     expect({ ...(await online()) }).toEqual({ ...VALID, booking_type: '' });
     // That booking came before this choice opened: the person is asked, and "Paga ora" pays it.
     pay();
-    expect(await screen.findByText(EARLIER_UNPAID_TITLE)).toBeTruthy();
+    expect(await screen.findByText(EARLIER_UNPAID_TITLE)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('choose-earlier-pay'));
     await paymentPage();
     const row = await newBooking();

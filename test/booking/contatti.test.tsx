@@ -13,7 +13,7 @@ describe('Contatti tab', () => {
   it('shows the portrait, the practice line with the name in bold and the three contacts', async () => {
     await renderApp();
     await openContatti();
-    expect(screen.getByTestId('contatti-portrait', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('contatti-portrait', { includeHiddenElements: true })).toBeOnTheScreen();
     const line = screen.getByText(/^Studio Professionale di Psicologia Dott\.ssa /);
     const bold = screen.getByText(settings.practitionerName);
     expect(line).toHaveTextContent(`Studio Professionale di Psicologia Dott.ssa ${settings.practitionerName}`);
@@ -61,7 +61,7 @@ describe('Contatti tab', () => {
     await renderApp();
     await openPrenota();
     expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);
-    expect(screen.getByText('Prenota')).toBeTruthy();
+    expect(screen.getByText('Prenota')).toBeOnTheScreen();
     const form = rootNavigationRef.getCurrentRoute();
     expect(form?.name).toBe('Prenota');
     expect(form?.params).toBeUndefined();
@@ -75,11 +75,11 @@ describe('Credits tab', () => {
   it('a tap on the logo opens the developer site; no back control, no second screen', async () => {
     const app = await renderApp();
     fireEvent.press(screen.getByTestId('tab-credits'));
-    await waitFor(() => expect(screen.getByTestId('credits-screen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('credits-screen')).toBeOnTheScreen());
     expect(screen.queryByTestId('top-bar-back')).toBeNull();
     fireEvent.press(screen.getByTestId('credits-logo'));
     await flush();
     expect(app.fakes.links.opened).toEqual([settings.developerWebUrl]);
-    expect(screen.getByTestId('credits-screen')).toBeTruthy();
+    expect(screen.getByTestId('credits-screen')).toBeOnTheScreen();
   });
 });

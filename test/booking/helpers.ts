@@ -44,14 +44,14 @@ export const VALID: Required<FormValues> = {
 
 export async function openContatti(): Promise<void> {
   fireEvent.press(screen.getByTestId('tab-contatti'));
-  await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('contatti-screen')).toBeOnTheScreen());
   await settleTabSwitch();
 }
 
 export async function openPrenota(): Promise<void> {
   await openContatti();
   fireEvent.press(screen.getByText('PRENOTA'));
-  await waitFor(() => expect(screen.getByTestId('prenota-screen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('prenota-screen')).toBeOnTheScreen());
 }
 
 export function fill(values: FormValues): void {
@@ -70,7 +70,7 @@ export async function openChooseProduct(values: FormValues = VALID): Promise<voi
   fill(values);
   giveConsent();
   fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
-  await waitFor(() => expect(screen.getByTestId('choose-product-screen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('choose-product-screen')).toBeOnTheScreen());
 }
 
 /**

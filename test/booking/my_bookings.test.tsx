@@ -96,9 +96,9 @@ describe('my bookings', () => {
     expect(kept(prefs).state.bookings).toEqual([
       { id, bookingType: '1 colloquio', bookedAt: expect.any(Number), paidAt: null, details: DETAILS },
     ]);
-    await waitFor(() => expect(list().getByText('Da pagare')).toBeTruthy());
-    expect(list().getByText('1 colloquio')).toBeTruthy();
-    expect(list().getByText(new RegExp(`· n\\. ${id}$`))).toBeTruthy();
+    await waitFor(() => expect(list().getByText('Da pagare')).toBeOnTheScreen());
+    expect(list().getByText('1 colloquio')).toBeOnTheScreen();
+    expect(list().getByText(new RegExp(`· n\\. ${id}$`))).toBeOnTheScreen();
 
     fireEvent.press(list().getByText('Paga ora'));
     await waitFor(() => expect(rootNavigationRef.getCurrentRoute()?.name).toBe('PaypalWebview'));
@@ -111,7 +111,7 @@ describe('my bookings', () => {
     fireEvent.press(screen.getByText('Continua'));
     // Back where "Paga ora" was: nothing under the payment page is closed.
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']);
-    await waitFor(() => expect(list().getByText(/^Pagata il /)).toBeTruthy());
+    await waitFor(() => expect(list().getByText(/^Pagata il /)).toBeOnTheScreen());
     expect(list().queryByText('Paga ora')).toBeNull();
     // A paid booking stays: it is the person's record of what was paid.
     expect(list().queryByText(REMOVE_BOOKING)).toBeNull();
@@ -138,10 +138,10 @@ describe('my bookings', () => {
       v.onPageFinished!(successUrl(id));
     });
     fireEvent.press(screen.getByText('Continua'));
-    await waitFor(() => expect(screen.getByText('Prenotazione confermata')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Prenotazione confermata')).toBeOnTheScreen());
     expect(rootRoutes()).toEqual(['Tabs']);
     expect(routeName()).toBe('Space');
-    expect(space.getByText(/^Pagata il /)).toBeTruthy();
+    expect(space.getByText(/^Pagata il /)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText('Prenotazione confermata')).toBeNull());
     // Contatti never shows it as well.
@@ -156,10 +156,10 @@ describe('my bookings', () => {
     first.unmount();
     // A new run over the same device storage.
     await renderApp(withToken(prefs));
-    await waitFor(() => expect(list().getByTestId(`my-booking-${id}`)).toBeTruthy());
+    await waitFor(() => expect(list().getByTestId(`my-booking-${id}`)).toBeOnTheScreen());
     await act(() => clearMyBookings());
     expect(prefs.entries.has(MY_BOOKINGS_KEY)).toBe(false);
-    expect(list().getByTestId('my-bookings-empty')).toBeTruthy();
+    expect(list().getByTestId('my-bookings-empty')).toBeOnTheScreen();
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe('my bookings', () => {
           ids.length === 0 ? list().getByTestId('my-bookings-empty') : list().getByTestId(`my-booking-${ids[0]}`),
         ).toBeTruthy(),
       );
-      for (const id of ids) expect(list().getByTestId(`my-booking-${id}`)).toBeTruthy();
+      for (const id of ids) expect(list().getByTestId(`my-booking-${id}`)).toBeOnTheScreen();
       expect(list().queryAllByText('Paga ora')).toHaveLength(ids.includes('7') ? 1 : 0);
       const lines = app.diag.lines.filter((l) => l.text.startsWith(MY_BOOKINGS_KEY));
       expect(lines).toHaveLength(1);
@@ -211,11 +211,11 @@ describe('a booking that takes longer than usual', () => {
     await openChooseProduct();
     await control.fault('addBooking.php', 'slow', { count: 1, delayMs: 6000 });
     fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
-    expect(await screen.findByTestId('choose-sending')).toBeTruthy();
+    expect(await screen.findByTestId('choose-sending')).toBeOnTheScreen();
     expect(screen.queryByText(SLOW_TEXT)).toBeNull();
     await screen.findByText(SLOW_TEXT, {}, { timeout: 8000 });
     fireEvent.press(screen.getByText('Smetti di aspettare'));
-    expect(await screen.findByText(STOPPED_BOOKING_TEXT)).toBeTruthy();
+    expect(await screen.findByText(STOPPED_BOOKING_TEXT)).toBeOnTheScreen();
     expect(screen.queryByTestId('choose-sending')).toBeNull();
     expect(screen.queryByText(SLOW_TEXT)).toBeNull();
     // The reply lands later: kept, but no payment page opens by surprise.
@@ -250,11 +250,11 @@ describe('booking again while one waits to be paid', () => {
     const first = await bookAndCancel();
     await comeBackLater();
     const prompt = within(await screen.findByTestId('choose-earlier'));
-    expect(prompt.getByText(EARLIER_UNPAID_TITLE)).toBeTruthy();
+    expect(prompt.getByText(EARLIER_UNPAID_TITLE)).toBeOnTheScreen();
     const bookedAt = kept(prefs).state.bookings[0].bookedAt as number;
-    expect(prompt.getByText(earlierUnpaidText(formatItalianDateTime(bookedAt), first))).toBeTruthy();
-    expect(prompt.getByText('Paga ora')).toBeTruthy();
-    expect(prompt.getByText(BOOK_AGAIN)).toBeTruthy();
+    expect(prompt.getByText(earlierUnpaidText(formatItalianDateTime(bookedAt), first))).toBeOnTheScreen();
+    expect(prompt.getByText('Paga ora')).toBeOnTheScreen();
+    expect(prompt.getByText(BOOK_AGAIN)).toBeOnTheScreen();
     expect(await control.bookingBodies()).toHaveLength(1);
     fireEvent.press(screen.getByTestId(button));
     await onPaymentPage();
@@ -272,7 +272,7 @@ describe('booking again while one waits to be paid', () => {
     await renderApp(withToken(prefs));
     await openChooseProduct();
     fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
-    expect(await screen.findByText(EARLIER_UNPAID_TITLE)).toBeTruthy();
+    expect(await screen.findByText(EARLIER_UNPAID_TITLE)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('choose-earlier-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('choose-earlier')).toBeNull());
     expect(routeName()).toBe('ChooseProduct');
@@ -305,16 +305,16 @@ describe('booking again while one waits to be paid', () => {
     expect(remove.props.accessibilityLabel).toBe(`${REMOVE_BOOKING}: 1 colloquio, n. ${id}`);
     fireEvent.press(remove);
     const dialog = within(await screen.findByTestId('confirm-dialog'));
-    expect(dialog.getByText(REMOVE_BOOKING_TITLE)).toBeTruthy();
-    expect(dialog.getByText(REMOVE_BOOKING_TEXT)).toBeTruthy();
+    expect(dialog.getByText(REMOVE_BOOKING_TITLE)).toBeOnTheScreen();
+    expect(dialog.getByText(REMOVE_BOOKING_TEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
-    expect(list().getByTestId(`my-booking-${id}`)).toBeTruthy();
+    expect(list().getByTestId(`my-booking-${id}`)).toBeOnTheScreen();
     expect(kept(prefs).state.bookings).toHaveLength(1);
 
     fireEvent.press(list().getByTestId(`my-booking-remove-${id}`));
     fireEvent.press(await screen.findByTestId('confirm-dialog-confirm'));
-    await waitFor(() => expect(list().getByTestId('my-bookings-empty')).toBeTruthy());
+    await waitFor(() => expect(list().getByTestId('my-bookings-empty')).toBeOnTheScreen());
     await waitFor(() => expect(kept(prefs)?.state.bookings ?? []).toEqual([]));
     // Only this phone forgets it.
     expect((await control.bookings()).find((b) => String(b.id) === id)).toMatchObject({ paid: 0 });
@@ -354,12 +354,12 @@ describe('the cards', () => {
       }),
     );
     await renderApp({ fakes: { storage: prefs }, beside: <MyBookingsList /> });
-    await waitFor(() => expect(list().getByTestId('my-booking-3')).toBeTruthy());
+    await waitFor(() => expect(list().getByTestId('my-booking-3')).toBeOnTheScreen());
     expect(list().getByTestId('my-booking-price-3')).toHaveTextContent('€50,00');
     expect(list().getByTestId('my-booking-price-2')).toHaveTextContent('€120,00');
     // A package this app does not know has no price to show.
     expect(list().queryByTestId('my-booking-price-1')).toBeNull();
-    expect(list().getByText('un pacchetto di prima')).toBeTruthy();
+    expect(list().getByText('un pacchetto di prima')).toBeOnTheScreen();
   });
 
   it('a booking kept before its details were is shown, kept at version 2, and never taken for a new request', async () => {
@@ -367,7 +367,7 @@ describe('the cards', () => {
     const old = { id: '7', bookingType: '1 colloquio', bookedAt: 1766300000000, paidAt: null };
     prefs.entries.set(MY_BOOKINGS_KEY, JSON.stringify({ version: 1, state: { bookings: [old] } }));
     await renderApp(withToken(prefs));
-    await waitFor(() => expect(list().getByTestId('my-booking-7')).toBeTruthy());
+    await waitFor(() => expect(list().getByTestId('my-booking-7')).toBeOnTheScreen());
     expect(list().getByTestId('my-booking-price-7')).toHaveTextContent('€50,00');
     await waitFor(() => expect(kept(prefs)).toEqual({ version: 2, state: { bookings: [{ ...old, details: null }] } }));
     await openChooseProduct();

@@ -90,8 +90,8 @@ describe('payment page', () => {
   it('shows "Pagamento" with a back control over the web view of the payment page', async () => {
     await openPayment();
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
-    expect(screen.getByText('Pagamento')).toBeTruthy();
-    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    expect(screen.getByText('Pagamento')).toBeOnTheScreen();
+    expect(screen.getByTestId('top-bar-back')).toBeOnTheScreen();
     expect(fakeWebView.loaded).toEqual([paymentPageUrl('1 colloquio', bookingIdOnScreen())]);
     expect(fakeWebView.current!.trustedOrigin).toBe(standIn.origin);
   });
@@ -123,7 +123,7 @@ describe('payment page', () => {
     await openPayment();
     const url = address(successUrl(bookingIdOnScreen()));
     pageEvent((v) => v.onPageStarted!(url));
-    expect(paymentScreen().getByTestId('top-bar-back')).toBeTruthy();
+    expect(paymentScreen().getByTestId('top-bar-back')).toBeOnTheScreen();
     expect(screen.queryByText(PAID_NOTE)).toBeNull();
     pageEvent((v) => v.onPageFinished!(url));
     expect(paymentScreen().queryByTestId('top-bar-back') === null).toBe(success);
@@ -134,7 +134,7 @@ describe('payment page', () => {
     await openPayment({ fakeTimers: true });
     const success = successUrl(bookingIdOnScreen());
     pageEvent((v) => v.onPageStarted!(success));
-    expect(paymentScreen().getByTestId('top-bar-back')).toBeTruthy();
+    expect(paymentScreen().getByTestId('top-bar-back')).toBeOnTheScreen();
     // The wait starts at the finish, not at the start.
     await advance(COMPLETION_DELAY_MS);
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
@@ -201,7 +201,7 @@ describe('payment page', () => {
     await openPayment({ fakeTimers: true });
     pageEvent((v) => v.onPageFinished!(paymentPageUrl('1 colloquio', bookingIdOnScreen())));
     leaveWithBackControl();
-    expect(screen.getByText('Transazione annullata')).toBeTruthy();
+    expect(screen.getByText('Transazione annullata')).toBeOnTheScreen();
     await advance(COMPLETION_DELAY_MS);
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']);
   });
@@ -209,8 +209,8 @@ describe('payment page', () => {
   it('shows each "Toaster" message as a short message with exactly its text', async () => {
     await openPayment();
     pageEvent((v) => v.onToasterMessage!('Pagamento <b>sicuro</b> & "veloce"'));
-    expect(await screen.findByText('Pagamento <b>sicuro</b> & "veloce"')).toBeTruthy();
-    expect(screen.getByTestId('snackbar')).toBeTruthy();
+    expect(await screen.findByText('Pagamento <b>sicuro</b> & "veloce"')).toBeOnTheScreen();
+    expect(screen.getByTestId('snackbar')).toBeOnTheScreen();
   });
 
   it("a page's loads and failures change nothing on screen, and no console line carries the client id or the booking id", async () => {
@@ -261,7 +261,7 @@ describe("the payment page's own failures", () => {
       const app = await openPayment();
       const page = paymentPageUrl('1 colloquio', bookingIdOnScreen());
       fail(page);
-      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
       expect(fakeWebView.current).toBeNull();
       expect(app.diag.lines.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([
         expect.stringMatching(/^Payment page (answered|did not load)/),
@@ -273,7 +273,7 @@ describe("the payment page's own failures", () => {
       fail(page);
       fireEvent.press(await screen.findByText('Torna indietro'));
       await waitFor(() => expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']));
-      expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+      expect(await screen.findByText('Transazione annullata')).toBeOnTheScreen();
     },
   );
 });
@@ -301,8 +301,8 @@ describe('after a completed payment', () => {
   ])('the contacts tab confirms what was paid (%s: "%s") until "OK"', async (option, label) => {
     await openPayment({ fakeTimers: true, option });
     await completePayment();
-    await waitFor(() => expect(screen.getByText(PAID_TITLE)).toBeTruthy());
-    expect(screen.getByText(paidBookingText(label))).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(PAID_TITLE)).toBeOnTheScreen());
+    expect(screen.getByText(paidBookingText(label))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(PAID_TITLE)).toBeNull());
   });
@@ -336,9 +336,9 @@ describe('a success page that does not confirm the payment', () => {
     const success = successUrl(id);
     fail(success);
     const panel = within(screen.getByTestId('alert-panel'));
-    expect(panel.getByText(paymentUnconfirmedText(settings.contactEmail, id))).toBeTruthy();
-    expect(panel.getByText('Riprova')).toBeTruthy();
-    expect(panel.getByText('Torna indietro')).toBeTruthy();
+    expect(panel.getByText(paymentUnconfirmedText(settings.contactEmail, id))).toBeOnTheScreen();
+    expect(panel.getByText('Riprova')).toBeOnTheScreen();
+    expect(panel.getByText('Torna indietro')).toBeOnTheScreen();
     expect(screen.queryByText(PAID_NOTE)).toBeNull();
     // A finish that still came from the view that failed confirms nothing.
     act(() => fakeWebView.current?.onPageFinished?.(success));
@@ -355,7 +355,7 @@ describe('a success page that does not confirm the payment', () => {
       v.onPageStarted!(success);
       v.onPageFinished!(success);
     });
-    expect(paymentScreen().getByText(PAID_NOTE)).toBeTruthy();
+    expect(paymentScreen().getByText(PAID_NOTE)).toBeOnTheScreen();
     jest.useRealTimers();
     await waitFor(() =>
       expect(JSON.parse(app.fakes.storage.entries.get(MY_BOOKINGS_KEY)!).state.bookings[0].paidAt).toEqual(
@@ -374,7 +374,7 @@ describe('a success page that does not confirm the payment', () => {
     pageEvent((v) => httpErrorOnAndroid(v, success, 409));
     pageEvent((v) => loadErrorOnAndroid(v, 'https://www.sandbox.paypal.example/x', -2, 'net::ERR_NAME_NOT_RESOLVED'));
     expect(screen.queryByTestId('alert-panel')).toBeNull();
-    expect(paymentScreen().getByText(PAID_NOTE)).toBeTruthy();
+    expect(paymentScreen().getByText(PAID_NOTE)).toBeOnTheScreen();
     expect(app.diag.lines.filter((l) => l.level === 'warn')).toEqual([]);
     await advance(COMPLETION_DELAY_MS);
     expect(rootRoutes()).toEqual(['Tabs']);
@@ -387,15 +387,15 @@ describe('the back controls of the payment page', () => {
     await openPayment();
     fireEvent.press(paymentScreen().getByTestId('top-bar-back'));
     const dialog = within(screen.getByTestId('confirm-dialog'));
-    expect(dialog.getByText(LEAVE_PAYMENT_TITLE)).toBeTruthy();
-    expect(dialog.getByText(LEAVE_PAYMENT_TEXT)).toBeTruthy();
+    expect(dialog.getByText(LEAVE_PAYMENT_TITLE)).toBeOnTheScreen();
+    expect(dialog.getByText(LEAVE_PAYMENT_TEXT)).toBeOnTheScreen();
     fireEvent.press(dialog.getByText(LEAVE_PAYMENT_CANCEL));
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct', 'PaypalWebview']);
     expect(fakeWebView.current).not.toBeNull();
     leaveWithBackControl();
     await waitFor(() => expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']));
-    expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+    expect(await screen.findByText('Transazione annullata')).toBeOnTheScreen();
   });
 
   it("Android's back steps back in the page's history while it has one, and asks once it has none", async () => {
@@ -408,7 +408,7 @@ describe('the back controls of the payment page', () => {
     pageEvent((v) => v.onCanGoBack!(false));
     await hardwareBack();
     expect(fakeWebView.backs).toBe(backs + 1);
-    expect(screen.getByText(LEAVE_PAYMENT_TITLE)).toBeTruthy();
+    expect(screen.getByText(LEAVE_PAYMENT_TITLE)).toBeOnTheScreen();
     // The dialog's own back closes it, as the system does for a dialog.
     await hardwareBack();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
@@ -420,7 +420,7 @@ describe('the back controls of the payment page', () => {
     pageEvent((v) => httpErrorOnAndroid(v, paymentPageUrl('1 colloquio', bookingIdOnScreen()), 500));
     await hardwareBack();
     await waitFor(() => expect(rootRoutes()).toEqual(['Tabs', 'ChooseProduct']));
-    expect(await screen.findByText('Transazione annullata')).toBeTruthy();
+    expect(await screen.findByText('Transazione annullata')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('PAGA CON PAYPAL'));
     await paymentPage();
@@ -432,7 +432,7 @@ describe('the back controls of the payment page', () => {
     });
     await hardwareBack();
     expect(rootRoutes()).toEqual(['Tabs']);
-    expect(await screen.findByText(PAID_TITLE)).toBeTruthy();
+    expect(await screen.findByText(PAID_TITLE)).toBeOnTheScreen();
   });
 });
 
@@ -442,7 +442,7 @@ describe("the payment page's links to other applications", () => {
     await act(() => fakeWebView.current!.openOutside!('tel:+390612345678'));
     expect(app.fakes.links.opened).toEqual(['tel:+390612345678']);
     pageEvent((v) => v.onOutsideLinkFailed!('bancaxyz://approva'));
-    expect(await screen.findByText(OUTSIDE_LINK_FAILED)).toBeTruthy();
+    expect(await screen.findByText(OUTSIDE_LINK_FAILED)).toBeOnTheScreen();
     expect(screen.queryByTestId('alert-panel')).toBeNull();
   });
 });

@@ -46,13 +46,13 @@ describe('booking form', () => {
       ['email', 'E-mail', "Inserisci qui l'e-mail"],
     ];
     for (const [id, label, hint] of hints) {
-      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(label)).toBeOnTheScreen();
       expect(screen.getByTestId(`prenota-${id}`).props.placeholder).toBe(hint);
     }
     // The telephone keyboard has "+" as well as the digits.
     expect(screen.getByTestId('prenota-phone').props.keyboardType).toBe('phone-pad');
     expect(screen.getByTestId('prenota-consent').props.accessibilityState).toEqual({ checked: false });
-    expect(screen.getByText(CONSENT_TEXT)).toBeTruthy();
+    expect(screen.getByText(CONSENT_TEXT)).toBeOnTheScreen();
     expect(flagged()).toEqual([]);
   });
 
@@ -171,7 +171,7 @@ describe('booking form', () => {
     const valid = Object.keys(marked).length === 0;
     expect(screen.queryByText('Devi fornire il consenso esplicito') !== null).toBe(valid);
     expect(app.fakes.links.asked).toEqual([]);
-    expect(screen.getByTestId('prenota-screen')).toBeTruthy();
+    expect(screen.getByTestId('prenota-screen')).toBeOnTheScreen();
   });
 
   it('every press marks all the invalid inputs at once and clears those mended since', async () => {
@@ -238,11 +238,11 @@ describe('booking form', () => {
         'Vorrei prenotare una seduta in presenza: potete contattarmi ai recapiti qui sopra.',
     );
     expect(opened[0]).not.toContain('skype');
-    expect(screen.getByText(MAIL_HANDED_OVER)).toBeTruthy();
+    expect(screen.getByText(MAIL_HANDED_OVER)).toBeOnTheScreen();
     expect(screen.queryByText('Richiesta inviata con successo!')).toBeNull();
     // The form keeps its contents and stays open.
     expect(screen.getByTestId('prenota-name')).toHaveDisplayValue(' Anna & Co');
-    expect(screen.getByTestId('prenota-screen')).toBeTruthy();
+    expect(screen.getByTestId('prenota-screen')).toBeOnTheScreen();
   });
 
   it('"PRENOTA SEDUTA" shows progress while the mail is handed over, and further presses open nothing more', async () => {
@@ -264,7 +264,7 @@ describe('booking form', () => {
     await flush();
     expect(app.fakes.links.asked).toHaveLength(1);
     await act(async () => release(true));
-    expect(await screen.findByText(MAIL_HANDED_OVER)).toBeTruthy();
+    expect(await screen.findByText(MAIL_HANDED_OVER)).toBeOnTheScreen();
     expect(app.fakes.links.opened).toHaveLength(1);
     expect(screen.queryByTestId('prenota-seduta-busy')).toBeNull();
   });
@@ -274,7 +274,7 @@ describe('booking form', () => {
     const opened = await sendInPerson(app, VALID);
     expect(opened).toEqual([]);
     expect(app.fakes.links.asked).toHaveLength(1);
-    await waitFor(() => expect(screen.getByText(mailNotOpenedText())).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(mailNotOpenedText())).toBeOnTheScreen());
     expect(mailNotOpenedText()).toContain(settings.contactEmail);
     expect(screen.queryByText(MAIL_HANDED_OVER)).toBeNull();
   });
@@ -296,7 +296,7 @@ describe('booking form', () => {
     expect(TextInput.State.currentlyFocusedInput()).not.toBeNull();
     fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
     expect(TextInput.State.currentlyFocusedInput()).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('choose-product-screen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('choose-product-screen')).toBeOnTheScreen());
     const route = rootNavigationRef.getCurrentRoute();
     expect(route?.name).toBe('ChooseProduct');
     const body = (route?.params as unknown as { form: Record<string, string> }).form;
@@ -328,7 +328,7 @@ describe('booking form', () => {
     fireEvent.press(screen.getByText(CONSENT_TEXT));
     fireEvent.press(screen.getByText('CONSULENZA ONLINE'));
     await flush();
-    expect(screen.getByText('Devi fornire il consenso esplicito')).toBeTruthy();
+    expect(screen.getByText('Devi fornire il consenso esplicito')).toBeOnTheScreen();
     expect(screen.queryByTestId('choose-product-screen')).toBeNull();
   });
 });
@@ -338,8 +338,8 @@ describe('what the form tells before it is filled, and after a press', () => {
     await renderApp();
     await openPrenota();
     const ways = within(screen.getByTestId('booking-ways'));
-    expect(ways.getByText(/«PRENOTA SEDUTA» prepara un’e-mail/)).toBeTruthy();
-    expect(ways.getByText(/«CONSULENZA ONLINE» ti fa scegliere il pacchetto e pagarlo subito/)).toBeTruthy();
+    expect(ways.getByText(/«PRENOTA SEDUTA» prepara un’e-mail/)).toBeOnTheScreen();
+    expect(ways.getByText(/«CONSULENZA ONLINE» ti fa scegliere il pacchetto e pagarlo subito/)).toBeOnTheScreen();
     expect(ways.getByTestId('booking-price-one')).toHaveTextContent(`•\u00A01 colloquio: ${PRODUCTS['1'].amount}`);
     expect(ways.getByTestId('booking-price-three')).toHaveTextContent(
       `•\u00A01 consultazione (3 colloqui): ${PRODUCTS['2'].amount}`,
@@ -347,10 +347,10 @@ describe('what the form tells before it is filled, and after a press', () => {
     // Before the first field, not after the form is filled.
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('booking-ways')).toBeLessThan(tree.indexOf('prenota-name'));
-    expect(within(screen.getByTestId('prenota-seduta')).getByText(IN_PERSON_CAPTION)).toBeTruthy();
-    expect(within(screen.getByTestId('prenota-online')).getByText(ONLINE_CAPTION)).toBeTruthy();
+    expect(within(screen.getByTestId('prenota-seduta')).getByText(IN_PERSON_CAPTION)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('prenota-online')).getByText(ONLINE_CAPTION)).toBeOnTheScreen();
     // The video contact says it is for the online consultation only, on the screen and to TalkBack.
-    expect(screen.getByText(VIDEO_CONTACT_NOTE)).toBeTruthy();
+    expect(screen.getByText(VIDEO_CONTACT_NOTE)).toBeOnTheScreen();
     expect(screen.getByTestId('prenota-skype').props.accessibilityHint).toBe(VIDEO_CONTACT_NOTE);
   });
 
@@ -375,7 +375,7 @@ describe('what the form tells before it is filled, and after a press', () => {
     await flush();
     expect(flagged()).toEqual([]);
     expect(marked()).toEqual(all);
-    expect(screen.getByText('Devi fornire il consenso esplicito')).toBeTruthy();
+    expect(screen.getByText('Devi fornire il consenso esplicito')).toBeOnTheScreen();
     giveConsent();
     expect(marked()).toEqual(none);
     // Unticked again, it is marked only by the next press.

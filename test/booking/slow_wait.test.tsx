@@ -28,12 +28,12 @@ describe('a slow list', () => {
     await control.fault('vistaCat.php', 'slow', { delayMs: 6000, count: 1 });
     await renderApp();
     await openDomande();
-    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
     expect(screen.queryByText(SLOW_TEXT)).toBeNull();
     await screen.findByText(SLOW_TEXT, {}, { timeout: 8000 });
     fireEvent.press(screen.getByText('Smetti di aspettare'));
-    expect(screen.getByText(STOPPED_LIST_TEXT)).toBeTruthy();
-    expect(screen.getByText('Riprova')).toBeTruthy();
+    expect(screen.getByText(STOPPED_LIST_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Riprova')).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     await waitFor(() => expect(screen.getAllByTestId('category-row').length).toBeGreaterThan(0), { timeout: 10000 });
     expect(screen.queryByText(STOPPED_LIST_TEXT)).toBeNull();
@@ -64,7 +64,7 @@ describe("a send button's progress", () => {
     act(() => jest.advanceTimersByTime(SLOW_AFTER_MS - 1));
     expect(screen.queryByText(SLOW_TEXT)).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText(SLOW_TEXT)).toBeTruthy();
+    expect(screen.getByText(SLOW_TEXT)).toBeOnTheScreen();
     if (canStop) {
       fireEvent.press(screen.getByText('Smetti di aspettare'));
       expect(stop).toHaveBeenCalledTimes(1);
@@ -76,6 +76,6 @@ describe("a send button's progress", () => {
     rerender(button(true));
     expect(screen.queryByText(SLOW_TEXT)).toBeNull();
     act(() => jest.advanceTimersByTime(SLOW_AFTER_MS));
-    expect(screen.getByText(SLOW_TEXT)).toBeTruthy();
+    expect(screen.getByText(SLOW_TEXT)).toBeOnTheScreen();
   });
 });

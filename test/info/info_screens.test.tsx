@@ -32,9 +32,9 @@ describe('Home tab', () => {
     }
     fireEvent.press(screen.getByText('FAI IL TEST'));
     await screen.findByTestId('test-step-0');
-    expect(within(screen.getByTestId('test-step-0')).getByText('di cattivo umore')).toBeTruthy();
+    expect(within(screen.getByTestId('test-step-0')).getByText('di cattivo umore')).toBeOnTheScreen();
     expect(stackRoutes('Home')).toEqual(['HomeTab', 'Test']);
-    expect(screen.getByTestId('tab-home')).toBeTruthy();
+    expect(screen.getByTestId('tab-home')).toBeOnTheScreen();
   });
 });
 

@@ -27,9 +27,9 @@ describe('the privacy page', () => {
       fireEvent.press(await screen.findByTestId(link));
       const page = within(await screen.findByTestId('privacy-screen'));
       expect(rootRoutes()).toEqual(['Tabs', 'Privacy']);
-      expect(page.getByRole('header', { name: 'Privacy' })).toBeTruthy();
-      for (const section of privacySections()) expect(page.getByRole('header', { name: section.title })).toBeTruthy();
-      expect(page.getByText(new RegExp(`Titolare del trattamento .*${settings.practitionerName}`))).toBeTruthy();
+      expect(page.getByRole('header', { name: 'Privacy' })).toBeOnTheScreen();
+      for (const section of privacySections()) expect(page.getByRole('header', { name: section.title })).toBeOnTheScreen();
+      expect(page.getByText(new RegExp(`Titolare del trattamento .*${settings.practitionerName}`))).toBeOnTheScreen();
       fireEvent.press(page.getByTestId('privacy-full-policy'));
       await waitFor(() => expect(app.fakes.links.opened).toEqual([settings.privacyPolicyUrl]));
       fireEvent.press(page.getByTestId('top-bar-back'));

@@ -78,7 +78,7 @@ describe('mood test', () => {
       rootNavigationRef.goBack();
     });
     expect(stackNames()).toEqual(before);
-    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(screen.getByTestId('profile-screen')).toBeOnTheScreen();
     expect(profileText()).toBe(profileTexts[3]);
     // Tapping the selected Home tab resets its stack, the result screen included.
     fireEvent.press(screen.getByTestId('tab-home'));
@@ -107,7 +107,7 @@ describe('mood test', () => {
     await startTest();
     for (const [s, word] of words.entries()) {
       const view = within(step(s));
-      expect(view.getByText(`${s + 1} di 6`)).toBeTruthy();
+      expect(view.getByText(`${s + 1} di 6`)).toBeOnTheScreen();
       expect(flat(view.getByText('Come ti senti?')).color).toBe('#7F7F7F');
       // Bar and buttons in the step's colour, their texts readable on it.
       const hue = backgroundOf(view.getByText('Test'));
@@ -143,7 +143,7 @@ describe('mood test', () => {
       await renderApp();
       await startTest();
       await answerAll(['NO', 'NO', 'SÌ', 'SÌ', 'NO', 'NO']);
-      expect(screen.getByText('OK')).toBeTruthy();
+      expect(screen.getByText('OK')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Prenota una consulenza'));
       await screen.findByTestId('prenota-screen');
       expect(stackRoutes('Contatti')).toEqual(['ContattiTab', 'Prenota']);

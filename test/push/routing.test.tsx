@@ -72,7 +72,7 @@ async function expectCategoryOpened(categoryName: string, categoryId: string) {
   expect(top?.params).toEqual({ categoryName, categoryId });
   // The real category screen, titled with the category's name.
   const page = await screen.findByTestId('question-category-screen');
-  expect(within(page).getByText(categoryName)).toBeTruthy();
+  expect(within(page).getByText(categoryName)).toBeOnTheScreen();
 }
 
 describe('the link of a payload', () => {

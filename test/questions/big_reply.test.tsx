@@ -53,8 +53,8 @@ async function openBigCategory() {
 
 /** Rows of the reply's beginning, with the mark that the list goes on, before the rest arrives. */
 async function expectFirstRows() {
-  await waitFor(() => expect(screen.getByTestId('list-more')).toBeTruthy(), { timeout: 5000 });
-  expect(within(questionRows()[0]).getByText('Domanda 1')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('list-more')).toBeOnTheScreen(), { timeout: 5000 });
+  expect(within(questionRows()[0]).getByText('Domanda 1')).toBeOnTheScreen();
   expect(screen.queryByTestId('alert-panel')).toBeNull();
 }
 
@@ -66,11 +66,11 @@ describe('a big reply', () => {
     // A question of the beginning opens with the record after it.
     fireEvent.press(questionRows()[1]);
     await screen.findByTestId('chat-screen');
-    expect(within(screen.getByTestId('chat-messages')).getByText('Risposta 2')).toBeTruthy();
+    expect(within(screen.getByTestId('chat-messages')).getByText('Risposta 2')).toBeOnTheScreen();
     fireEvent.press(within(screen.getByTestId('chat-screen')).getByTestId('top-bar-back'));
     await waitFor(() => expect(screen.queryByTestId('chat-screen')).toBeNull());
     await waitFor(() => expect(screen.queryByTestId('list-more')).toBeNull(), { timeout: 10000 });
-    expect(within(questionRows()[0]).getByText('Domanda 1')).toBeTruthy();
+    expect(within(questionRows()[0]).getByText('Domanda 1')).toBeOnTheScreen();
     expect(screen.queryByTestId('alert-panel')).toBeNull();
   });
 
@@ -85,7 +85,7 @@ describe('a big reply', () => {
     try {
       await waitFor(() => expect(screen.queryByTestId('list-more')).toBeNull(), { timeout: 10000 });
       expect(held.length).toBeGreaterThan(0);
-      expect(within(questionRows()[0]).getByText('Domanda 1')).toBeTruthy();
+      expect(within(questionRows()[0]).getByText('Domanda 1')).toBeOnTheScreen();
       expect(screen.queryByTestId('alert-panel')).toBeNull();
     } finally {
       // Back to the scheduler the app runs with, and the held news told.
@@ -103,7 +103,7 @@ describe('a big reply', () => {
     await openBigCategory();
     await expectFirstRows();
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-    expect(within(panel).getByText('Attenzione!')).toBeTruthy();
+    expect(within(panel).getByText('Attenzione!')).toBeOnTheScreen();
     expect(questionRows()).toHaveLength(0);
     expect(screen.queryByTestId('list-more')).toBeNull();
     // "Riprova" asks again; a good reply then shows its rows.
@@ -118,7 +118,7 @@ describe('a big reply', () => {
     await openBigCategory();
     await expectFirstRows();
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-    expect(within(panel).getByText('Attenzione!')).toBeTruthy();
+    expect(within(panel).getByText('Attenzione!')).toBeOnTheScreen();
     expect(questionRows()).toHaveLength(0);
   });
 });

@@ -57,8 +57,8 @@ async function expectRows(titles: readonly string[]) {
 async function expectPanel(retry: boolean, text: string) {
   const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
   // The panel's text fills its live region a frame after the panel appears.
-  expect(await within(panel).findByText('Attenzione!')).toBeTruthy();
-  expect(within(panel).getByText(text)).toBeTruthy();
+  expect(await within(panel).findByText('Attenzione!')).toBeOnTheScreen();
+  expect(within(panel).getByText(text)).toBeOnTheScreen();
   expect(screen.queryByText('Riprova') !== null).toBe(retry);
   expect(screen.queryByTestId('progress-indicator')).toBeNull();
 }
@@ -70,14 +70,14 @@ describe('questions tab', () => {
     await control.fault('vistaCat.php', 'slow', { delayMs: 400, count: 1 });
     await renderApp();
     await openDomande();
-    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
-    expect(within(screen.getByTestId('domande-screen')).getByText('Domande')).toBeTruthy();
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('domande-screen')).getByText('Domande')).toBeOnTheScreen();
     await expectRows(SEEDED);
     const first = screen.getAllByTestId('category-row')[0];
-    expect(within(first).getByText('6 domande con risposta')).toBeTruthy();
+    expect(within(first).getByText('6 domande con risposta')).toBeOnTheScreen();
     const last = screen.getAllByTestId('category-row')[5];
     // A count of 0 is shown and the row still opens.
-    expect(within(last).getByText('Nessuna domanda con risposta')).toBeTruthy();
+    expect(within(last).getByText('Nessuna domanda con risposta')).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
   });
 
@@ -152,7 +152,7 @@ describe('questions tab', () => {
     const [noCount, noId, nullCount] = screen.getAllByTestId('category-row');
     expect(within(noCount).queryByText(/con risposta$/)).toBeNull();
     expect(within(nullCount).queryByText(/con risposta$/)).toBeNull();
-    expect(within(noId).getByText('3 domande con risposta')).toBeTruthy();
+    expect(within(noId).getByText('3 domande con risposta')).toBeOnTheScreen();
     expect(allText()).not.toMatch(/null|undefined|NaN|Invalid Date/);
     fireEvent.press(within(noId).getByText('Senza id'));
     expect(noId.props.accessibilityRole).toBeUndefined();
@@ -167,13 +167,13 @@ describe('questions tab', () => {
     await openDomande();
     fireEvent.press(await screen.findByText('Genitori e figli', {}, { timeout: 10000 }));
     const category = await screen.findByTestId('question-category-screen');
-    expect(within(category).getByText('Genitori e figli')).toBeTruthy();
+    expect(within(category).getByText('Genitori e figli')).toBeOnTheScreen();
     await waitFor(() => expect(within(category).getAllByTestId('question-row')).toHaveLength(5), { timeout: 10000 });
     const requests = await control.get<LoggedRequest[]>('/__test/requests');
     expect(requests.map((r) => r.url).filter((u) => u.includes('vistaDomandeCat'))).toEqual([
       '/webService/vistaDomandeCat.php?idCategoria=3',
     ]);
-    expect(screen.getByTestId('tab-domande')).toBeTruthy();
+    expect(screen.getByTestId('tab-domande')).toBeOnTheScreen();
   });
 
   it('"+" before the reply opens the form with no categories; after it, with exactly the rows shown', async () => {

@@ -15,14 +15,14 @@ export { controlOf, standInForFile } from '../server';
 /** Taps the Domande tab and waits for its first screen. */
 export async function openDomande(): Promise<void> {
   fireEvent.press(screen.getByTestId('tab-domande'));
-  await waitFor(() => expect(screen.getByTestId('domande-screen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('domande-screen')).toBeOnTheScreen());
   await settleTabSwitch();
 }
 
 /** From the category list, opens the category shown under this name. */
 export async function openCategory(name: string): Promise<void> {
   fireEvent.press(await screen.findByText(name, {}, { timeout: 10000 }));
-  await waitFor(() => expect(screen.getByTestId('question-category-screen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('question-category-screen')).toBeOnTheScreen());
 }
 
 /**

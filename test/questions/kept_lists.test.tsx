@@ -66,8 +66,8 @@ const rowTitles = (testID: string) =>
 
 async function expectKeptLine() {
   const line = await screen.findByTestId('kept-line', {}, { timeout: 10000 });
-  expect(within(line).getByText('Non aggiornato · risposte del 20 dic 2026, 10:20')).toBeTruthy();
-  expect(within(line).getByText('Riprova')).toBeTruthy();
+  expect(within(line).getByText('Non aggiornato · risposte del 20 dic 2026, 10:20')).toBeOnTheScreen();
+  expect(within(line).getByText('Riprova')).toBeOnTheScreen();
   expect(screen.queryByTestId('alert-panel')).toBeNull();
 }
 
@@ -126,8 +126,8 @@ describe('the category list', () => {
     await renderApp();
     await openDomande();
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-    expect(within(panel).getByText(LIST_SERVICE_TEXT)).toBeTruthy();
-    expect(within(panel).getByText('Riprova')).toBeTruthy();
+    expect(within(panel).getByText(LIST_SERVICE_TEXT)).toBeOnTheScreen();
+    expect(within(panel).getByText('Riprova')).toBeOnTheScreen();
     expect(screen.queryByTestId('kept-line')).toBeNull();
   });
 });
@@ -166,7 +166,7 @@ describe("a category's questions", () => {
     await openCategory('Genitori e figli');
     // At once, before any reply: the rows read before, said to be updating.
     expect(rowTitles('question-row')).toEqual(first);
-    expect(screen.getByTestId('updating-line')).toBeTruthy();
+    expect(screen.getByTestId('updating-line')).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('updating-line')).toBeNull(), { timeout: 10000 });
     expect(screen.queryByTestId('kept-line')).toBeNull();
@@ -197,13 +197,13 @@ describe("a category's questions", () => {
     await openDomande();
     await openCategory('Genitori e figli');
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-    expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeTruthy();
+    expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeOnTheScreen();
     await waitFor(async () => expect(await keptRecords()).toEqual([]));
     // Offline again: no rows of before, the panel that offers "Riprova".
     await secondRun(kept, (f) => (f.connectivity.online = false));
     await openDomande();
     await openCategory('Genitori e figli');
-    expect(await within(await screen.findByTestId('alert-panel')).findByText(LIST_OFFLINE_TEXT)).toBeTruthy();
+    expect(await within(await screen.findByTestId('alert-panel')).findByText(LIST_OFFLINE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByTestId('kept-line')).toBeNull();
     expect(screen.queryAllByTestId('question-row')).toHaveLength(0);
   });
@@ -259,7 +259,7 @@ describe('lists kept by the app before an update', () => {
     await openDomande();
     await expectKeptLine();
     expect(rowTitles('category-row')).toEqual(['Genitori e figli', 'Senza numero']);
-    expect(screen.getByText('1 domanda con risposta')).toBeTruthy();
+    expect(screen.getByText('1 domanda con risposta')).toBeOnTheScreen();
     await openCategory('Genitori e figli');
     await expectKeptLine();
     expect(rowTitles('question-row')).toEqual(['Tenuta da prima']);

@@ -186,7 +186,7 @@ describe('new question form', () => {
   it('"INVIA" on the untouched form marks the five inputs, the privacy choice among them, not the hidden e-mail, and sends nothing', async () => {
     await stand.control.clearRequests();
     const app = await openForm();
-    expect(screen.getByText('Poni una domanda')).toBeTruthy();
+    expect(screen.getByText('Poni una domanda')).toBeOnTheScreen();
     // No choice is made for the person: each chooser, the privacy one too, says "Scegli…".
     for (const id of ['input-argomento', 'input-eta', 'input-mostra']) expect(pickerShown(id)).toBe('Scegli…');
     expect(screen.getByLabelText('Titolo').props.placeholder).toBe('Inserisci qui il titolo');
@@ -649,7 +649,7 @@ describe('a slow publication', () => {
     await stand.control.fault('nuovaDomandaCat.php', 'slow', { delayMs: SLOW_AFTER_MS + 1500, count: 1 });
     fillValid();
     send();
-    expect(await screen.findByText(SLOW_TEXT, {}, { timeout: SLOW_AFTER_MS + 4000 })).toBeTruthy();
+    expect(await screen.findByText(SLOW_TEXT, {}, { timeout: SLOW_AFTER_MS + 4000 })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Smetti di aspettare'));
     expect(await snackbarText()).toBe(STOPPED_WAITING_MESSAGE);
     expect(screen.getByTestId('submit-button').props.accessibilityState).toMatchObject({ disabled: false });

@@ -61,8 +61,8 @@ describe('category questions', () => {
     await stand.control.fault('vistaDomandeCat.php', 'slow', { delayMs: 400, count: 1 });
     await showCategory();
     const view = screen.getByTestId('question-category-screen');
-    expect(within(view).getByText(CATEGORY)).toBeTruthy();
-    expect(within(view).getByTestId('progress-indicator')).toBeTruthy();
+    expect(within(view).getByText(CATEGORY)).toBeOnTheScreen();
+    expect(within(view).getByTestId('progress-indicator')).toBeOnTheScreen();
     const subjects = await seededSubjects();
     expect(subjects).toHaveLength(5);
     await waitFor(() => expect(rowSubjects()).toEqual(subjects), { timeout: 10000 });
@@ -82,7 +82,7 @@ describe('category questions', () => {
     // Answers have no entry of their own in the list.
     expect(within(screen.getByTestId('question-list')).queryByText(/Risposta alla/)).toBeNull();
     const chat = await openQuestion(1);
-    expect(within(chat).getByText('Seconda domanda')).toBeTruthy();
+    expect(within(chat).getByText('Seconda domanda')).toBeOnTheScreen();
     expect(bubbles()).toEqual([
       {
         kind: 'question',
@@ -152,10 +152,10 @@ describe('category questions', () => {
   it('an empty list says the category has no questions yet, without "Riprova"', async () => {
     await showCategory([]);
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-    expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeTruthy();
+    expect(within(panel).getByText(NO_QUESTIONS_TEXT)).toBeOnTheScreen();
     expect(within(panel).queryByText(LIST_SERVICE_TEXT)).toBeNull();
     expect(screen.queryByText('Riprova')).toBeNull();
-    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    expect(screen.getByTestId('top-bar-back')).toBeOnTheScreen();
   });
 
   it.each<[FaultMode, string]>([
@@ -174,8 +174,8 @@ describe('category questions', () => {
       else await stand.control.fault('vistaDomandeCat.php', mode);
       await showCategory();
       const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-      expect(within(panel).getByText('Attenzione!')).toBeTruthy();
-      expect(within(panel).getByText(text)).toBeTruthy();
+      expect(within(panel).getByText('Attenzione!')).toBeOnTheScreen();
+      expect(within(panel).getByText(text)).toBeOnTheScreen();
       expect(screen.queryByTestId('progress-indicator')).toBeNull();
       await stand.control.clearFaults();
       const subjects = await seededSubjects();
@@ -191,7 +191,7 @@ describe('category questions', () => {
     await showCategory(many);
     await waitFor(() => expect(questionRows().length).toBeGreaterThan(0), { timeout: 10000 });
     expect(questionRows().length).toBeLessThan(100);
-    expect(screen.getByText('Domanda 0')).toBeTruthy();
+    expect(screen.getByText('Domanda 0')).toBeOnTheScreen();
     expect(screen.queryByText('Domanda 1499')).toBeNull();
   });
 
@@ -253,7 +253,7 @@ describe('a conversation opened by its address, its list failing', () => {
       });
     });
     const chat = await screen.findByTestId('chat-screen');
-    expect(await within(chat).findByText(text, {}, { timeout: 10000 })).toBeTruthy();
+    expect(await within(chat).findByText(text, {}, { timeout: 10000 })).toBeOnTheScreen();
     await stand.control.clearFaults();
   });
 });

@@ -70,7 +70,7 @@ describe('the search on the Domande tab', () => {
     await openDomande();
     await screen.findAllByTestId('category-row', {}, { timeout: 10000 });
     await type('GELOSIA');
-    expect(await screen.findByTestId('search-results')).toBeTruthy();
+    expect(await screen.findByTestId('search-results')).toBeOnTheScreen();
     await searchesDone();
     // Both in their subjects: the newer first.
     expect(resultTitles()).toEqual(['Gelosia per il fratellino', 'Gelosia del passato di lei']);
@@ -137,7 +137,7 @@ describe('the search on the Domande tab', () => {
     await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=gelosia') });
     await searchesDone();
     const failed = await screen.findByTestId('search-failed', {}, { timeout: 10000 });
-    expect(within(failed).getByText(/^Non è stato possibile cercare in: [^,]+$/)).toBeTruthy();
+    expect(within(failed).getByText(/^Non è stato possibile cercare in: [^,]+$/)).toBeOnTheScreen();
     fireEvent.press(within(failed).getByText('Riprova'));
     await waitFor(() => expect(screen.queryByTestId('search-failed')).toBeNull(), { timeout: 10000 });
     await waitFor(() => expect(resultTitles()).toHaveLength(2));
@@ -151,7 +151,7 @@ describe('the search on the Domande tab', () => {
     await stand.control.fault('vistaDomandeCat.php', 'slow', { delayMs: 2000 });
     await type('gelosia');
     const progress = await screen.findByTestId('search-progress');
-    expect(within(progress).getByText(`Ricerca in corso: 0 categorie su ${CATEGORY_COUNT}`)).toBeTruthy();
+    expect(within(progress).getByText(`Ricerca in corso: 0 categorie su ${CATEGORY_COUNT}`)).toBeOnTheScreen();
     // Nothing is said to be missing while the lists are on their way.
     expect(screen.queryByText('Nessun risultato')).toBeNull();
     fireEvent.press(within(progress).getByText('Interrompi'));
@@ -269,20 +269,20 @@ describe('the search on the Domande tab', () => {
     });
     const failed = await screen.findByTestId('search-failed', {}, { timeout: 10000 });
     await searchesDone();
-    expect(within(failed).getByText(shown.line)).toBeTruthy();
+    expect(within(failed).getByText(shown.line)).toBeOnTheScreen();
     if (shown.count === null) expect(screen.queryByTestId('search-count')).toBeNull();
     else expect(screen.getByTestId('search-count')).toHaveTextContent(shown.count);
     expect(screen.queryByText('Nessun risultato')).toBeNull();
     expect(screen.queryByText(NO_RESULTS_HINT)).toBeNull();
     if (shown.hint === null) expect(screen.queryByTestId('search-ask')).toBeNull();
-    else expect(within(screen.getByTestId('search-ask')).getByText(shown.hint)).toBeTruthy();
+    else expect(within(screen.getByTestId('search-ask')).getByText(shown.hint)).toBeOnTheScreen();
 
     await stand.control.clearFaults();
     fireEvent.press(within(failed).getByText('Riprova'));
     await waitFor(() => expect(screen.queryByTestId('search-failed')).toBeNull(), { timeout: 10000 });
     await searchesDone();
     await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent('Nessun risultato'));
-    expect(screen.getByText(NO_RESULTS_HINT)).toBeTruthy();
+    expect(screen.getByText(NO_RESULTS_HINT)).toBeOnTheScreen();
     // TalkBack heard the line that summed it up, and "no results" only once every list was read.
     await waitFor(() => expect(announced).toHaveBeenCalledTimes(2));
     app.unmount();
@@ -344,7 +344,7 @@ describe('the address of a search', () => {
     await stand.control.fault('vistaCat.php', 'slow', { delayMs: 1500, count: 1 });
     await renderApp({ setup: (f) => (f.links.initialLink = 'tavolenzo://domande/cerca?q=gelosia') });
     const progress = await screen.findByTestId('search-progress', {}, { timeout: 10000 });
-    expect(within(progress).getByText('Elenco delle categorie in arrivo…')).toBeTruthy();
+    expect(within(progress).getByText('Elenco delle categorie in arrivo…')).toBeOnTheScreen();
     expect(screen.queryByTestId('search-failed')).toBeNull();
     await searchesDone();
     await waitFor(() => expect(resultTitles()).toHaveLength(2));

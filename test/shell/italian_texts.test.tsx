@@ -34,19 +34,19 @@ describe('the Italian of the screens', () => {
     await renderApp();
     fireEvent.press(screen.getByText('FAI IL TEST'));
     await screen.findByTestId('test-step-0');
-    expect(within(screen.getByTestId('test-step-0')).getByText('SÌ')).toBeTruthy();
+    expect(within(screen.getByTestId('test-step-0')).getByText('SÌ')).toBeOnTheScreen();
     expectGoodItalian('mood step');
   });
 
   it('the contacts tab, the booking form and the package choice', async () => {
     await renderApp();
     await openPrenota();
-    expect(screen.getByText(/Regolamento UE 2016\/679 e del D\.Lgs\. 196\/2003 e successive modifiche/)).toBeTruthy();
-    expect(screen.getByText('E-mail')).toBeTruthy();
+    expect(screen.getByText(/Regolamento UE 2016\/679 e del D\.Lgs\. 196\/2003 e successive modifiche/)).toBeOnTheScreen();
+    expect(screen.getByText('E-mail')).toBeOnTheScreen();
     expectGoodItalian('Prenota');
     fireEvent.press(screen.getByTestId('top-bar-back'));
     await openChooseProduct();
-    expect(screen.getByText(/^Sarai contattato\/a all’indirizzo e-mail/)).toBeTruthy();
+    expect(screen.getByText(/^Sarai contattato\/a all’indirizzo e-mail/)).toBeOnTheScreen();
     expectGoodItalian('Consulenza online');
   });
 

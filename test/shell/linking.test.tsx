@@ -102,7 +102,7 @@ describe('a link to a category', () => {
     await launchWith('tavolenzo://domande/999');
     await screen.findByTestId('question-category-screen', {}, { timeout: 10000 });
     const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
-    expect(await within(panel).findByText('Categoria non trovata.')).toBeTruthy();
+    expect(await within(panel).findByText('Categoria non trovata.')).toBeOnTheScreen();
   });
 
   test.each(['1%27%20OR%201=1', '12a', '3.5', '99999999999999999999'])(
@@ -142,7 +142,7 @@ describe('a link to a conversation', () => {
     const answer = reply[reply.findIndex((r) => r.ID === id) + 1] as unknown as { corpo: string };
     await launchWith(`tavolenzo://domande/3/${id}`);
     await screen.findByTestId('chat-screen', {}, { timeout: 10000 });
-    expect(await screen.findByText(answer.corpo, {}, { timeout: 10000 })).toBeTruthy();
+    expect(await screen.findByText(answer.corpo, {}, { timeout: 10000 })).toBeOnTheScreen();
     expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory', 'ChatScreen']);
     expect(currentPath()).toBe(`/domande/3/${id}`);
     fireEvent.press(screen.getByTestId('top-bar-back'));

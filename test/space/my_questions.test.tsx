@@ -75,7 +75,7 @@ describe('my questions', () => {
     await publishFromForm();
     await openSpace();
     const row = await screen.findByTestId('my-question');
-    expect(within(row).getByText(TITLE)).toBeTruthy();
+    expect(within(row).getByText(TITLE)).toBeOnTheScreen();
     expect(within(row).getByTestId('my-question-status').props.children).toContain('In attesa di risposta');
 
     const stored = listAllQuestions(stand.standIn.app.store).find((q) => q.oggetto === TITLE)!;
@@ -95,7 +95,7 @@ describe('my questions', () => {
 
     await act(async () => app.fakes.notifications.tapVisible(shown.identifier));
     const chat = await screen.findByTestId('chat-screen');
-    expect(await within(chat).findByText('Provate una routine serale.', {}, { timeout: 10000 })).toBeTruthy();
+    expect(await within(chat).findByText('Provate una routine serale.', {}, { timeout: 10000 })).toBeOnTheScreen();
     await settleTabSwitch();
     // Over its category, where back leads.
     expect(stackRoutes('Domande')).toEqual(['DomandeTab', 'QuestionCategory', 'ChatScreen']);
@@ -140,7 +140,7 @@ describe('my questions', () => {
         params: { screen: 'ChatScreen', params: { categoryId: '3', questionId: '999999' } },
       });
     });
-    expect(await screen.findByText(QUESTION_GONE_TEXT, {}, { timeout: 10000 })).toBeTruthy();
+    expect(await screen.findByText(QUESTION_GONE_TEXT, {}, { timeout: 10000 })).toBeOnTheScreen();
     await settleTabSwitch();
   });
 
@@ -162,7 +162,7 @@ describe('my questions', () => {
   it('a kept state that is no JSON leaves an empty space, never a crash', async () => {
     const app = await renderApp({ setup: (fakes) => fakes.storage.entries.set(SPACE_KEY, '{"state": [') });
     await openSpace();
-    expect(screen.getByText(/Le domande che pubblichi/)).toBeTruthy();
+    expect(screen.getByText(/Le domande che pubblichi/)).toBeOnTheScreen();
     expect(app.diag.lines.filter((l) => l.text.includes('not readable as it is (not JSON)'))).toHaveLength(1);
   });
 });
@@ -285,7 +285,7 @@ describe('when the phone is slow to read or cannot keep', () => {
     expect(app.fakes.storage.entries.get(SPACE_KEY)).toBe(stored);
     app.fakes.storage.failReadsOf.clear();
     fireEvent.press(screen.getByTestId('space-unread-retry'));
-    expect(await screen.findByText('Resta qui')).toBeTruthy();
+    expect(await screen.findByText('Resta qui')).toBeOnTheScreen();
   });
 
   it('a change the full phone cannot keep is said at the bottom of the screen', async () => {

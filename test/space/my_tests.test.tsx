@@ -67,13 +67,13 @@ describe('my tests', () => {
     const app = await renderApp();
     await runTest(['SÌ', 'NO', 'SÌ', 'NO', 'SÌ', 'NO']);
     const help = screen.getByTestId('crisis-help');
-    expect(within(help).getByText('Questa app non è un servizio di emergenza.')).toBeTruthy();
+    expect(within(help).getByText('Questa app non è un servizio di emergenza.')).toBeOnTheScreen();
     fireEvent.press(within(help).getByTestId('crisis-call-0223272327'));
     fireEvent.press(within(help).getByTestId('crisis-call-112'));
     await waitFor(() => expect(app.fakes.links.opened).toEqual(['tel://0223272327', 'tel://112']));
     fireEvent.press(screen.getByText('OK'));
     await openSpace();
-    expect(within(screen.getByTestId('space-screen')).getByTestId('crisis-help')).toBeTruthy();
+    expect(within(screen.getByTestId('space-screen')).getByTestId('crisis-help')).toBeOnTheScreen();
   });
 
   it('the reminder is chosen on the space screen, and "Cancella i miei dati" empties it all after a confirmation', async () => {
@@ -93,7 +93,7 @@ describe('my tests', () => {
     fireEvent.press(await screen.findByTestId('confirm-dialog-cancel'));
     expect(screen.getAllByTestId('my-test')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('space-clear'));
-    expect(screen.getByText(/Ciò che hai inviato allo studio resta allo studio\./)).toBeTruthy();
+    expect(screen.getByText(/Ciò che hai inviato allo studio resta allo studio\./)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')));
     await screen.findByTestId('space-cleared');
     expect(screen.queryAllByTestId('my-test')).toHaveLength(0);
