@@ -28,7 +28,8 @@ describe('the privacy page', () => {
       const page = within(await screen.findByTestId('privacy-screen'));
       expect(rootRoutes()).toEqual(['Tabs', 'Privacy']);
       expect(page.getByRole('header', { name: 'Privacy' })).toBeOnTheScreen();
-      for (const section of privacySections()) expect(page.getByRole('header', { name: section.title })).toBeOnTheScreen();
+      for (const section of privacySections())
+        expect(page.getByRole('header', { name: section.title })).toBeOnTheScreen();
       expect(page.getByText(new RegExp(`Titolare del trattamento .*${settings.practitionerName}`))).toBeOnTheScreen();
       fireEvent.press(page.getByTestId('privacy-full-policy'));
       await waitFor(() => expect(app.fakes.links.opened).toEqual([settings.privacyPolicyUrl]));

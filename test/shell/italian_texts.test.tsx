@@ -41,7 +41,9 @@ describe('the Italian of the screens', () => {
   it('the contacts tab, the booking form and the package choice', async () => {
     await renderApp();
     await openPrenota();
-    expect(screen.getByText(/Regolamento UE 2016\/679 e del D\.Lgs\. 196\/2003 e successive modifiche/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/Regolamento UE 2016\/679 e del D\.Lgs\. 196\/2003 e successive modifiche/),
+    ).toBeOnTheScreen();
     expect(screen.getByText('E-mail')).toBeOnTheScreen();
     expectGoodItalian('Prenota');
     fireEvent.press(screen.getByTestId('top-bar-back'));
