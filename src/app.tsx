@@ -16,6 +16,7 @@ import type {
   HomeStackParamList,
   TabParamList,
 } from './navigation/types';
+import { TAB_LABELS } from './content/navigation';
 import { pageTitle } from './navigation/page_titles';
 import { ArgomentiScreen } from './screens/argomenti_screen';
 import { ChatScreen } from './screens/chat_screen';
@@ -130,7 +131,7 @@ const TABS: {
 }[] = [
   {
     name: 'Home',
-    label: 'Home',
+    label: TAB_LABELS.Home,
     icon: require('../assets/images/home_black_48.png'),
     getComponent: () => HomeStackView,
     resetWhenLeft: false,
@@ -138,7 +139,7 @@ const TABS: {
   },
   {
     name: 'Contatti',
-    label: 'Contatti',
+    label: TAB_LABELS.Contatti,
     icon: require('../assets/images/contact_black_48.png'),
     getComponent: () => ContattiStackView,
     resetWhenLeft: true,
@@ -146,7 +147,7 @@ const TABS: {
   },
   {
     name: 'Domande',
-    label: 'Domande',
+    label: TAB_LABELS.Domande,
     icon: require('../assets/images/help_black_48.png'),
     getComponent: () => DomandeStackView,
     resetWhenLeft: true,
@@ -154,7 +155,7 @@ const TABS: {
   },
   {
     name: 'ChiSiamo',
-    label: 'Chi siamo',
+    label: TAB_LABELS.ChiSiamo,
     icon: require('../assets/images/people_black_48.png'),
     getComponent: () => ChiSiamoStackView,
     resetWhenLeft: true,
@@ -162,7 +163,7 @@ const TABS: {
   },
   {
     name: 'Credits',
-    label: 'Crediti',
+    label: TAB_LABELS.Credits,
     icon: require('../assets/images/credits_black_48.png'),
     getComponent: creditsTab,
     resetWhenLeft: false,

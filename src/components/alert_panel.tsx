@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PANEL_TITLE, RETRY_LABEL } from '../content/failure_texts';
 import { colors } from '../theme';
 import { LiveRegion, pressedLook } from './accessibility';
 import { alertStyles } from './alert_styles';
@@ -20,7 +21,7 @@ export function AlertPanel({
         {/* Said when the panel appears. */}
         <LiveRegion politeness="assertive" testID="alert-panel-live">
           <Text style={alertStyles.title} accessibilityRole="header">
-            Attenzione!
+            {PANEL_TITLE}
           </Text>
           <Text style={alertStyles.text}>{text}</Text>
         </LiveRegion>
@@ -42,7 +43,7 @@ export function AlertPanel({
               style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
               testID="alert-panel-retry"
             >
-              <Text style={alertStyles.actionText}>Riprova</Text>
+              <Text style={alertStyles.actionText}>{RETRY_LABEL}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import type { Entry } from '../api/records';
+import { BOOK_CONSULTATION } from '../content/booking';
 import { foldText } from '../data/question_search';
 import type { RootStackParamList } from '../navigation/types';
 import { colors } from '../theme';
@@ -22,7 +23,7 @@ export function BookConsultation({ testID }: { testID: string }) {
   return (
     <View style={styles.box}>
       <Button
-        text="Prenota una consulenza"
+        text={BOOK_CONSULTATION}
         rippleColor={colors.splash}
         padding={10}
         onPress={() =>

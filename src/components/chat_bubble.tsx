@@ -1,15 +1,16 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Entry } from '../api/records';
+import { entryDateText } from '../content/dates';
+import { ANSWER_SPEAKER, QUESTION_SPEAKER } from '../content/questions';
 import { colors, fonts } from '../theme';
-import { entryDateText } from '../utilities/dates';
 
 /** One message of a conversation; its own kind decides colour and side. */
 export function ChatBubble({ entry }: { entry: Entry }) {
   const isAnswer = entry.kind === 'answer';
   const date = entryDateText(entry.date);
   // Read as one piece: who wrote it, the text, then the date.
-  const spoken = [isAnswer ? 'Risposta' : 'Domanda', entry.body, date].filter(Boolean).join('. ');
+  const spoken = [isAnswer ? ANSWER_SPEAKER : QUESTION_SPEAKER, entry.body, date].filter(Boolean).join('. ');
   return (
     <View
       accessible

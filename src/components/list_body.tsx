@@ -13,17 +13,20 @@ import {
 
 import type { ListView } from '../data/lists';
 import { colors, fonts } from '../theme';
-import { formatItalianDateTime } from '../utilities/dates';
 import { STOPPED_LIST_TEXT } from '../content/booking';
-import { LIST_FAILED_TEXT, listFailureText } from '../content/failure_texts';
+import {
+  keptLineText,
+  LIST_FAILED_TEXT,
+  listFailureText,
+  LOADING_LABEL,
+  RETRY_LABEL,
+  UPDATING_TEXT,
+} from '../content/failure_texts';
 import { AlertPanel } from './alert_panel';
 import { SlowNote, useSlow } from './slow_wait';
 
 /** What a screen says when its list could not be had and it is not known why. */
 export const LIST_PANEL_TEXT = LIST_FAILED_TEXT;
-
-export const KEPT_LINE_PREFIX = 'Non aggiornato · risposte del ';
-export const UPDATING_TEXT = 'Aggiornamento…';
 
 /** Spinner, rows or the "Attenzione!" panel; "Riprova" after a failure or without a connection. */
 export function ListBody<T>({
@@ -115,7 +118,7 @@ function ListLoading({ onRetry }: { onRetry: () => void }) {
         size="large"
         color={colors.accent}
         testID="progress-indicator"
-        accessibilityLabel="Caricamento"
+        accessibilityLabel={LOADING_LABEL}
       />
       {slow ? <SlowNote onStop={() => setStopped(true)} /> : null}
     </View>
@@ -133,9 +136,9 @@ function KeptLine({ savedAt, updating, onRetry }: { savedAt: number; updating: b
   }
   return (
     <View style={styles.kept} accessibilityRole="alert" testID="kept-line">
-      <Text style={styles.keptText}>{`${KEPT_LINE_PREFIX}${formatItalianDateTime(savedAt)}`}</Text>
+      <Text style={styles.keptText}>{keptLineText(savedAt)}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.keptAction} testID="kept-retry">
-        <Text style={styles.keptActionText}>Riprova</Text>
+        <Text style={styles.keptActionText}>{RETRY_LABEL}</Text>
       </Pressable>
     </View>
   );
@@ -146,7 +149,7 @@ const WINDOW_SCREENS = 2.5;
 function MoreToCome() {
   return (
     <View style={styles.more} testID="list-more">
-      <ActivityIndicator color={colors.accent} accessibilityLabel="Caricamento" />
+      <ActivityIndicator color={colors.accent} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { chartAxisBottom, chartAxisTop, testProfileText } from '../content/space';
+import { chartAxisBottom, chartAxisTop, chartDescription } from '../content/space';
 import type { MyTest } from '../data/space_store';
 import { colors, fonts } from '../theme';
-import { formatItalianDate } from '../utilities/dates';
 
 const HEIGHT = 160;
 const WIDTH = 320;
@@ -13,17 +12,6 @@ const DOT = 12;
 const STROKE = 3;
 // A number's box: wide enough for one digit, its baseline 10 above the dot's centre.
 const LABEL = { width: 24, height: 14, above: 22 };
-
-export const testDateText = (ms: number) => {
-  const d = new Date(ms);
-  return formatItalianDate({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
-};
-
-/** What the picture shows, as a sentence TalkBack reads. */
-export function chartDescription(tests: readonly MyTest[]): string {
-  const points = tests.map((t) => `${testDateText(t.at)}, ${testProfileText(t.profile).toLowerCase()}`);
-  return `I tuoi test nel tempo, dal profilo 1 (${chartAxisBottom}) al 5 (${chartAxisTop}): ${points.join('; ')}.`;
-}
 
 /**
  * The profiles of the tests over time, oldest on the left, the serene profile

@@ -16,11 +16,14 @@ import {
   REMOVE_BOOKING_TITLE,
   UNPAID,
   bookedLine,
+  bookingName,
   paidLine,
+  payNowLabel,
+  removeBookingLabel,
 } from '../content/booking';
+import { formatItalianDateTime } from '../content/dates';
 import { removeUnpaidBooking, useMyBookings, type MyBooking } from '../data/my_bookings';
 import { colors, fonts } from '../theme';
-import { formatItalianDateTime } from '../utilities/dates';
 import { packageLabelOf, packagePriceOf, payKeptBooking } from '../data/paid_booking';
 import { pressedLook } from './accessibility';
 import { ConfirmDialog } from './confirm_dialog';
@@ -30,7 +33,7 @@ import { oncePerBurst } from './tap_burst';
 function BookingRow({ booking, onRemove }: { booking: MyBooking; onRemove: () => void }) {
   const paid = booking.paidAt !== null;
   const price = packagePriceOf(booking.bookingType);
-  const named = `${packageLabelOf(booking.bookingType)}, n. ${booking.id}`;
+  const named = bookingName(packageLabelOf(booking.bookingType), booking.id);
   return (
     <View style={styles.row} testID={`my-booking-${booking.id}`}>
       <View style={styles.text}>
@@ -50,7 +53,7 @@ function BookingRow({ booking, onRemove }: { booking: MyBooking; onRemove: () =>
           <Pressable
             onPress={oncePerBurst(() => payKeptBooking(booking))}
             accessibilityRole="button"
-            accessibilityLabel={`${PAY_NOW}: ${named}`}
+            accessibilityLabel={payNowLabel(named)}
             style={({ pressed }) => [styles.pay, pressed && pressedLook]}
             testID={`my-booking-pay-${booking.id}`}
           >
@@ -59,7 +62,7 @@ function BookingRow({ booking, onRemove }: { booking: MyBooking; onRemove: () =>
           <Pressable
             onPress={onRemove}
             accessibilityRole="button"
-            accessibilityLabel={`${REMOVE_BOOKING}: ${named}`}
+            accessibilityLabel={removeBookingLabel(named)}
             style={({ pressed }) => [styles.remove, pressed && pressedLook]}
             testID={`my-booking-remove-${booking.id}`}
           >

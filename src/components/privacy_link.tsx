@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { PRIVACY_TITLE } from '../content/privacy';
 import type { RootStackParamList } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { pressedLook } from './accessibility';
@@ -17,7 +18,7 @@ export function PrivacyLink({ testID }: { testID: string }) {
       testID={testID}
       hitSlop={8}
     >
-      <Text style={styles.text}>Privacy</Text>
+      <Text style={styles.text}>{PRIVACY_TITLE}</Text>
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CLEAR_SEARCH_LABEL, SEARCH_LABEL } from '../content/search_texts';
 import { foldText, searchKey } from '../data/question_search';
 import { SEARCH_MAX_LENGTH } from '../navigation/app_links';
 import type { DomandeScreenProps } from '../navigation/types';
@@ -13,7 +14,6 @@ import { pressedLook } from './accessibility';
 import { containedOnWeb } from './contained';
 import { ringAround } from './focus_ring';
 
-export const SEARCH_LABEL = 'Cerca tra le domande';
 /** How long typing pauses before the search runs. */
 export const SEARCH_PAUSE_MS = 300;
 /** How long it pauses before the search becomes the address. */
@@ -177,7 +177,7 @@ export const SearchField = memo(function SearchField({
               onClear();
             }}
             accessibilityRole="button"
-            accessibilityLabel="Cancella la ricerca"
+            accessibilityLabel={CLEAR_SEARCH_LABEL}
             style={({ pressed }) => [styles.clear, pressed && pressedLook]}
             testID="search-clear"
           >

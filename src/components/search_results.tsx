@@ -5,17 +5,22 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { QuestionRow } from '../api/question_rows';
 import {
+  ANSWER_PREFIX,
+  answerLineText,
   CATEGORIES_COMING_TEXT,
   ASK_TEXT,
   failedText,
+  GO_ON_TEXT,
   NO_CATEGORY_LIST_TEXT,
   NO_RESULTS_HINT,
   noneInText,
   progressText,
   resultsText,
+  RETRY_TEXT,
   SEARCH_FAILED_TEXT,
   SOME_UNSEARCHED_HINT,
   SOME_WORDS_TEXT,
+  STOP_TEXT,
   stoppedText,
 } from '../content/search_texts';
 import {
@@ -31,7 +36,7 @@ import {
 } from '../data/question_search';
 import type { SearchLists } from '../data/search_lists';
 import { colors, fonts } from '../theme';
-import { entryDateText } from '../utilities/dates';
+import { entryDateText } from '../content/dates';
 import { pressedLook } from './accessibility';
 import { Announcement } from './announcement';
 import { Button } from './button';
@@ -116,7 +121,7 @@ const ResultRow = memo(function ResultRow({
   const shown = inQuestion || answer === '' ? question.body : answer;
   const line = excerpt(shown.replace(/\s+/g, ' '), marks);
   const date = entryDateText(question.date);
-  const second = inQuestion || answer === '' ? line : `Risposta: ${line}`;
+  const second = inQuestion || answer === '' ? line : answerLineText(line);
   return (
     <Pressable
       onPress={() => onOpen(row, categoryId)}
@@ -130,7 +135,7 @@ const ResultRow = memo(function ResultRow({
           <Marked parts={markWords(question.subject, marks)} />
         </Text>
         <Text style={listStyles.rowSubtitle} numberOfLines={2} ellipsizeMode="tail">
-          {inQuestion || answer === '' ? null : <Text style={styles.answerLabel}>Risposta: </Text>}
+          {inQuestion || answer === '' ? null : <Text style={styles.answerLabel}>{ANSWER_PREFIX}</Text>}
           <Marked parts={markWords(line, marks)} />
         </Text>
         <Text style={styles.date} testID="search-result-category">
@@ -222,7 +227,7 @@ export const SearchResults = memo(function SearchResults({
       {lists.loading ? (
         <StatusLine
           text={total === 0 ? CATEGORIES_COMING_TEXT : progressText(searched, total)}
-          action="Interrompi"
+          action={STOP_TEXT}
           onPress={lists.stop}
           testID="search-progress"
         />
@@ -230,16 +235,16 @@ export const SearchResults = memo(function SearchResults({
       {unsearched ? (
         <StatusLine
           text={stoppedText(searched, total)}
-          action="Continua"
+          action={GO_ON_TEXT}
           onPress={lists.retry}
           testID="search-stopped"
         />
       ) : null}
       {failed.length > 0 && !lists.loading ? (
-        <StatusLine text={failedLine} action="Riprova" onPress={lists.retry} testID="search-failed" />
+        <StatusLine text={failedLine} action={RETRY_TEXT} onPress={lists.retry} testID="search-failed" />
       ) : null}
       {!lists.known && !lists.loading ? (
-        <StatusLine text={NO_CATEGORY_LIST_TEXT} action="Riprova" onPress={lists.retry} testID="search-failed" />
+        <StatusLine text={NO_CATEGORY_LIST_TEXT} action={RETRY_TEXT} onPress={lists.retry} testID="search-failed" />
       ) : null}
       {count > 0 || (none && !noneSearched) ? (
         <Text style={styles.count} testID="search-count">

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MESSAGE_CLOSE } from '../content/navigation';
 import { colors, fonts } from '../theme';
 import { pressedLook } from './accessibility';
 
@@ -63,11 +64,11 @@ function SnackbarView({ text, onClose, clearance }: { text: string; onClose: () 
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="X"
+          accessibilityLabel={MESSAGE_CLOSE}
           hitSlop={8}
           style={({ pressed }) => [styles.action, pressed && pressedLook]}
         >
-          <Text style={styles.actionText}>X</Text>
+          <Text style={styles.actionText}>{MESSAGE_CLOSE}</Text>
         </Pressable>
       </View>
     </View>

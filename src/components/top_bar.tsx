@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BACK_CONTROL_LABEL } from '../content/navigation';
 import { colors, fonts, textOn } from '../theme';
 import { pressedLook } from './accessibility';
 import { useFrameSides } from './screen_frame';
@@ -41,7 +42,7 @@ export function TopBar({
             onPress={oncePerBurst(onBack)}
             style={({ pressed }) => [styles.back, pressed && pressedLook]}
             accessibilityRole="button"
-            accessibilityLabel="Indietro"
+            accessibilityLabel={BACK_CONTROL_LABEL}
             testID="top-bar-back"
             hitSlop={4}
           >

@@ -1,7 +1,9 @@
 // What a list screen says when its list could not be had, by what went wrong:
 // no connection (nothing was asked), or the practice's web service not
 // answering or answering with an error, which no check of the connection mends.
+// Also the words around a list: its spinner, its panel, a list kept from earlier.
 import type { Problem } from '../api/result';
+import { formatItalianDateTime } from './dates';
 
 export const LIST_OFFLINE_TEXT =
   'Non sei connesso a internet: le domande non si possono caricare. Quando la connessione torna, tocca «Riprova».';
@@ -35,3 +37,18 @@ export function listFailureText(problem: Problem): string {
       return LIST_SERVICE_TEXT;
   }
 }
+
+/** The title of the centred panel, over whatever it says. */
+export const PANEL_TITLE = 'Attenzione!';
+/** The panel's way to ask again, and the kept line's. */
+export const RETRY_LABEL = 'Riprova';
+/** The spinner of a list, as a screen reader names it. */
+export const LOADING_LABEL = 'Caricamento';
+
+/** Above the rows of a reply kept from earlier: how old they are. */
+export const KEPT_LINE_PREFIX = 'Non aggiornato · risposte del ';
+export function keptLineText(savedAt: number): string {
+  return `${KEPT_LINE_PREFIX}${formatItalianDateTime(savedAt)}`;
+}
+/** Above the rows of a reply kept from earlier, while they are asked again. */
+export const UPDATING_TEXT = 'Aggiornamento…';

@@ -1,7 +1,17 @@
-// The forms' own texts: what a send says when it fails, the draft's line, and
-// the sentences that close the mails the person sends to the practice.
+// The forms' own texts: their fields, what a check says under a field, what a
+// send says when it fails, the draft's line, and the mails the person sends to
+// the practice.
 import type { Problem } from '../api/result';
 import { settings } from '../settings';
+import {
+  encodedLength,
+  MOST_PER_UNIT,
+  COUNTER_FROM,
+  trimmedEmail,
+  type CounterRule,
+  type FieldCheck,
+} from '../utilities/form_checks';
+import { validateEmail, validatePhone } from '../utilities/strings';
 
 export const DRAFT_SAVED = 'Bozza salvata';
 export const DELETE_DRAFT = 'Elimina bozza';
@@ -86,3 +96,129 @@ export function bookingFailureText(failure: SendFailure): string {
 /** The question form no longer waits for a slow reply. */
 export const STOPPED_WAITING_MESSAGE =
   'Hai smesso di aspettare: se la domanda arriva allo studio, la ritroverai in «Il tuo spazio».';
+
+// The checks both forms share. Each gives null when the text is valid, or the
+// message to show under the input.
+
+export const FIELD_MESSAGE = 'Gentilmente compila il campo';
+export const EMAIL_MESSAGE = "Controlla l'indirizzo e-mail";
+export const PHONE_MESSAGE = 'Controlla il numero di telefono';
+
+/** Filled: not empty; a text of spaces passes (a choice from a list). */
+export const filled: FieldCheck = (text) => (text.length === 0 ? FIELD_MESSAGE : null);
+
+/** Something typed besides white space: spaces, tabs and line breaks alone say nothing. */
+export const filledText: FieldCheck = (text) => (text.trim() === '' ? FIELD_MESSAGE : null);
+
+/** An e-mail address and nothing else, spaces around it aside. */
+export const emailAddress: FieldCheck = (text) => {
+  const address = trimmedEmail(text);
+  if (address === '') return FIELD_MESSAGE;
+  return validateEmail(address) ? null : EMAIL_MESSAGE;
+};
+
+/** A telephone number: filled, then shaped as one, with a number of digits worth calling. */
+export const phoneNumber: FieldCheck = (text) => {
+  if (text.trim() === '') return FIELD_MESSAGE;
+  return validatePhone(text) ? null : PHONE_MESSAGE;
+};
+
+/** The message under a field longer than the web service keeps. */
+export function tooLongMessage(label: string, max: number): string {
+  return `Il campo ${label} può contenere al massimo ${max} caratteri`;
+}
+
+/** The field's first failing check, then its length. */
+export function fieldCheck(check: FieldCheck, label: string, max?: number): FieldCheck {
+  return (text) => check(text) ?? (max !== undefined && text.length > max ? tooLongMessage(label, max) : null);
+}
+
+/** The message under a field too long to fit in the request's address. */
+export function tooLongToSendMessage(label: string): string {
+  return `Il campo ${label} è troppo lungo per l'invio: accorcialo`;
+}
+
+/** The text, encoded as it travels in an address, takes at most `maxEncoded` characters. */
+export function fitsAddress(label: string, maxEncoded: number): FieldCheck {
+  return (text) =>
+    // Short enough to fit whatever it holds: nothing to measure.
+    text.length * MOST_PER_UNIT > maxEncoded && encodedLength(text) > maxEncoded ? tooLongToSendMessage(label) : null;
+}
+
+/** The room left, in the characters of an encoded text. */
+export function roomLeftText(left: number): string {
+  const note = ' (spazi, lettere accentate e simboli ne occupano più di uno)';
+  if (left < 0) return `${-left} ${left === -1 ? 'carattere' : 'caratteri'} di troppo${note}`;
+  if (left === 0) return `Nessun carattere rimasto${note}`;
+  return `${left === 1 ? 'Resta 1 carattere' : `Restano ${left} caratteri`}${note}`;
+}
+
+/**
+ * The room a text has left when it travels encoded in an address, in the
+ * characters it takes there: a letter or a digit one, so a text of them counts
+ * as its length does; a space three, "è" six.
+ */
+export function encodedRule(maxEncoded: number): CounterRule {
+  const from = maxEncoded * COUNTER_FROM;
+  return (text) => {
+    // Too short to near the limit whatever it holds: nothing to measure on this key.
+    if (text.length * MOST_PER_UNIT < from) return null;
+    const used = encodedLength(text);
+    return used < from ? null : { shown: roomLeftText(maxEncoded - used), over: used > maxEncoded };
+  };
+}
+
+// The fields of both forms.
+export const NAME_LABEL = 'Nome';
+export const NAME_HINT = 'Inserisci qui il nome';
+export const SURNAME_LABEL = 'Cognome';
+export const SURNAME_HINT = 'Inserisci qui il cognome';
+export const PHONE_LABEL = 'Telefono';
+export const PHONE_HINT = 'Inserisci qui il tuo cellulare';
+export const VIDEO_CONTACT_LABEL = 'Contatto per la videochiamata';
+export const VIDEO_CONTACT_HINT = "E-mail, numero o contatto dell'app che usi";
+export const EMAIL_LABEL = 'E-mail';
+export const EMAIL_HINT = "Inserisci qui l'e-mail";
+export const CATEGORY_LABEL = 'Argomento';
+export const CATEGORY_PROMPT = "Scegli l'argomento";
+export const AGE_LABEL = 'Età';
+export const AGE_PROMPT = "Scegli l'età";
+export const TITLE_LABEL = 'Titolo';
+export const TITLE_HINT = 'Inserisci qui il titolo';
+export const QUESTION_LABEL = 'Domanda';
+export const QUESTION_HINT = 'Inserisci qui la domanda';
+export const SHOW_IN_APP_LABEL = "Vuoi mostrare la domanda nell'app?";
+/** The answers to SHOW_IN_APP_LABEL as the chooser shows them; the values sent are others. */
+export const YES_LABEL = 'SÌ';
+export const NO_LABEL = 'NO';
+
+/** The booking form's consent: its text beside the box, the box's name, and what a send without it says. */
+export const CONSENT_TEXT =
+  "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. " +
+  'Consenso esplicito ai sensi del Regolamento UE 2016/679 e del D.Lgs. 196/2003 e successive modifiche.';
+export const CONSENT_LABEL = 'Consenso';
+export const CONSENT_MISSING = 'Devi fornire il consenso esplicito';
+
+/** The question form's title (also the name of the "+" that opens it) and its button. */
+export const NEW_QUESTION_TITLE = 'Poni una domanda';
+export const SEND_LABEL = 'INVIA';
+export const PUBLISHED_MESSAGE = "Domanda inserita con successo! Comparirà nell'elenco quando lo studio avrà risposto.";
+
+/** The in-person request as mailed to the practice. */
+export const IN_PERSON_MAIL_SUBJECT = 'Richiesta di consulenza in presenza';
+
+/** The in-person request as the mail's body; the video contact is not part of it. */
+export function inPersonMailBody(name: string, surname: string, phone: string, email: string): string {
+  return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\n${IN_PERSON_CLOSING}`;
+}
+
+/** The private question as mailed to the practice. */
+export const PRIVATE_QUESTION_MAIL_SUBJECT = 'Richiesta di domanda con risposta privata da Tavolenzo';
+
+/** The private question as the mail's body: texts as typed, the address without spaces around it. */
+export function privateMailBody(category: string, title: string, question: string, age: string, email: string): string {
+  return (
+    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${trimmedEmail(email)}` +
+    `\n\n\n${PRIVATE_QUESTION_CLOSING}`
+  );
+}

@@ -1,4 +1,4 @@
-// The two texts of the Home screen, one paragraph each.
+// The two texts of the Home screen, one paragraph each, and the button between them.
 
 export const invitationText =
   'Il tuo benessere è a portata di mano: è sempre possibile stare meglio. ' +
@@ -10,3 +10,5 @@ export const testDescriptionText =
   "mostrano uno stato d'animo che si può cambiare. Una consulenza psicologica ti " +
   'permette di esplorare sentimenti ed emozioni, di capire se qualcosa ti provoca ' +
   'disagio e di trovare insieme una strategia per stare meglio.';
+
+export const START_TEST = 'FAI IL TEST';

@@ -1,5 +1,33 @@
-// The five texts that close the mood test; index 0 holds profile 1.
+// The mood test's words: its steps, and the five texts that close it.
 
+export const TEST_TITLE = 'Test';
+
+/** Where the run is, as the step shows it: "1 di 6" for the first. */
+export function stepIndicator(step: number, count: number): string {
+  return `${step + 1} di ${count}`;
+}
+
+export const STEP_QUESTION = 'Come ti senti?';
+
+/** Each step's mood word, step 0 first. */
+export const moodWords = [
+  'di cattivo umore',
+  'preoccupato/a',
+  'gioioso/a',
+  'soddisfatto/a',
+  'stressato/a',
+  'triste',
+] as const;
+
+/** The two answers of a step. */
+export const ANSWER_NO = 'NO';
+export const ANSWER_YES = 'SÌ';
+
+/** The result's page: its title and the way back to Home. */
+export const PROFILE_TITLE = 'Profilo';
+export const PROFILE_OK = 'OK';
+
+/** The five texts that close the test; index 0 holds profile 1. */
 export const profileTexts: readonly [string, string, string, string, string] = [
   'Ti sembra che non ci sia nulla di positivo nella tua vita e ti manca ' +
     "l'energia per cambiare le cose. Eppure ognuno possiede delle risorse interiori " +

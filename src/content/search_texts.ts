@@ -24,3 +24,17 @@ export const NO_RESULTS_HINT = 'Nessuno ha ancora chiesto questo: puoi farlo tu.
 export const SOME_UNSEARCHED_HINT = 'Forse è in una delle categorie non cercate. Puoi anche fare tu la domanda.';
 export const ASK_TEXT = 'Fai una domanda';
 export const FIRST_QUESTION_TEXT = 'Fai tu la prima domanda';
+
+/** The search field's placeholder, and its name for screen readers. */
+export const SEARCH_LABEL = 'Cerca tra le domande';
+/** The "×" that empties the field, as a screen reader names it. */
+export const CLEAR_SEARCH_LABEL = 'Cancella la ricerca';
+
+/** The actions of the lines above the results: stop reading the lists, read the rest, ask again. */
+export const STOP_TEXT = 'Interrompi';
+export const GO_ON_TEXT = 'Continua';
+export const RETRY_TEXT = 'Riprova';
+
+/** Before a result's second line when it shows the answer's words. */
+export const ANSWER_PREFIX = 'Risposta: ';
+export const answerLineText = (line: string) => `${ANSWER_PREFIX}${line}`;

@@ -1,4 +1,5 @@
 // The texts of "Il tuo spazio".
+import { formatItalianDate } from './dates';
 
 export const spaceTitle = 'Il tuo spazio';
 export const spaceIntro = "Quello che fai nell'app resta solo su questo telefono.";
@@ -8,12 +9,31 @@ export const noQuestionsText = "Le domande che pubblichi dall'app compaiono qui,
 export const waitingText = 'In attesa di risposta';
 export const answeredText = (date: string) => `Risposta arrivata il ${date}`;
 export const removeQuestionLabel = 'Rimuovi';
+/** After the status of a question whose answer is not yet read. */
+export const newAnswerMark = ' · nuova';
+/** A question of mine as a screen reader reads its row. */
+export const myQuestionLabel = (title: string, categoryName: string, status: string, isNew: boolean) =>
+  `${title}, ${categoryName}. ${status}${isNew ? ', nuova' : ''}`;
+/** Its "Rimuovi", as a screen reader names it. */
+export const removeQuestionFullLabel = (title: string) => `${removeQuestionLabel} la domanda ${title}`;
 
 export const myTestsTitle = 'I miei test';
 export const noTestsText = 'I risultati dei test che completi compaiono qui.';
 export const testProfileText = (profile: number) => `Profilo ${profile} di 5`;
 export const chartAxisTop = 'più sereno';
 export const chartAxisBottom = 'più in difficoltà';
+
+/** The day a test was taken, on this device's calendar. */
+export const testDateText = (ms: number) => {
+  const d = new Date(ms);
+  return formatItalianDate({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+};
+
+/** What the chart of the tests shows, as a sentence TalkBack reads. */
+export function chartDescription(tests: readonly { at: number; profile: number }[]): string {
+  const points = tests.map((t) => `${testDateText(t.at)}, ${testProfileText(t.profile).toLowerCase()}`);
+  return `I tuoi test nel tempo, dal profilo 1 (${chartAxisBottom}) al 5 (${chartAxisTop}): ${points.join('; ')}.`;
+}
 
 export const reminderTitle = 'Ricordami di rifare il test';
 export const reminderChoices = { off: 'No', weekly: 'Ogni settimana', monthly: 'Ogni mese' } as const;

@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 import { fetchCategories, fetchCategoryQuestions, type QuestionToPublish } from '../api/client';
 import type { Category, Entry } from '../api/records';
 import type { ApiResult } from '../api/result';
+import { ANSWER_TITLE } from '../content/notifications';
 import { errorText, log } from '../diagnostics';
 import { APP_LINK_KEY, appLink, appPaths } from '../navigation/app_links';
 import { channel } from '../notifications/channel';
@@ -18,8 +19,6 @@ import type { Id } from '../utilities/id';
 import { wellFormed } from '../utilities/strings';
 import { listKeys } from './lists';
 import { localId, loadSpace, spaceStore, updateSpace, type MyQuestion } from './space_store';
-
-export const ANSWER_TITLE = 'Lo studio ha risposto alla tua domanda';
 
 /** Keeps a question the web service accepted (the publication's success). */
 export async function recordPublished(q: QuestionToPublish, client?: QueryClient): Promise<void> {

@@ -1,4 +1,5 @@
 // "I miei test": each completed mood test, and the reminder to take it again.
+import { REMINDER_BODY, REMINDER_TITLE } from '../content/notifications';
 import { errorText, log } from '../diagnostics';
 import { APP_LINK_KEY, appLink, appPaths } from '../navigation/app_links';
 import { channel } from '../notifications/channel';
@@ -7,8 +8,6 @@ import { profileOf } from './mood_profiles';
 import { localId, updateSpace, type Reminder } from './space_store';
 
 export const REMINDER_ID = 'test-reminder';
-export const REMINDER_TITLE = 'Ricordati di rifare il test';
-export const REMINDER_BODY = 'Qualche minuto per vedere come stai oggi.';
 // A morning hour; the month's day exists in every month.
 const REMINDER_HOUR = 10;
 const LAST_DAY_OF_EVERY_MONTH = 28;

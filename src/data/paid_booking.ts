@@ -8,6 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BookingForm } from '../api/records';
 import { problemOf } from '../api/result';
+import { packageLabel, packagePrice } from '../content/booking';
 import { loadMyBookings, markBookingPaid, unpaidFor, type MyBooking } from './my_bookings';
 import { useRecordBooking } from './writes';
 import { rootNavigationRef } from '../navigation/keys';
@@ -22,18 +23,6 @@ export type Package = (typeof PACKAGES)[number];
 export const packageText: Record<Package, string> = {
   one: '1 colloquio',
   three: '1 consultazione(3 colloqui)',
-};
-
-/** The package as the user reads it; `packageText` is what travels. */
-export const packageLabel: Record<Package, string> = {
-  one: '1 colloquio',
-  three: '1 consultazione (3 colloqui)',
-};
-
-/** What each package costs, as its payment page asks it; the package choice and the kept bookings say this. */
-export const packagePrice: Record<Package, string> = {
-  one: '€50,00',
-  three: '€120,00',
 };
 
 /** The price of the package sent as `bookingType`; null for a text this app does not know. */

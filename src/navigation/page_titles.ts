@@ -1,26 +1,11 @@
 // The web page's title for the screen shown: its own name, then the app's.
 import type { Route } from '@react-navigation/native';
 
+import { PAGE_NAMES, pageTitleText, searchPageName } from '../content/navigation';
 import { topicTitles, type TopicName } from '../content/topics';
 
-const APP = 'Tavolenzo';
-
-const FIXED: Record<string, string> = {
-  Test: 'Test dell’umore',
-  Profile: 'Il tuo profilo',
-  Contatti: 'Contatti',
-  ContattiTab: 'Contatti',
-  Prenota: 'Prenota',
-  Domande: 'Domande',
-  DomandeTab: 'Domande',
-  NewQuestion: 'Nuova domanda',
-  ChiSiamo: 'Chi siamo',
-  ChiSiamoTab: 'Chi siamo',
-  Credits: 'Crediti',
-  ChooseProduct: 'Consulenza online',
-  PaypalWebview: 'Pagamento',
-  Privacy: 'Privacy',
-};
+// Looked up by any route's name.
+const FIXED: Readonly<Record<string, string>> = PAGE_NAMES;
 
 type Params = Record<string, unknown> | undefined;
 const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
@@ -30,16 +15,16 @@ function screenName(route: Route<string>): string | null {
   switch (route.name) {
     case 'QuestionSearch': {
       const q = text(params?.q);
-      return q ? `Cerca «${q}»` : 'Domande';
+      return q ? searchPageName(q) : PAGE_NAMES.Domande;
     }
     case 'QuestionCategory':
-      return text(params?.categoryName) ?? 'Domande';
+      return text(params?.categoryName) ?? PAGE_NAMES.Domande;
     case 'ChatScreen': {
       const entries = params?.entries as { subject?: unknown }[] | undefined;
-      return text(entries?.[0]?.subject) ?? 'Domande';
+      return text(entries?.[0]?.subject) ?? PAGE_NAMES.Domande;
     }
     case 'Argomenti':
-      return topicTitles[params?.topic as TopicName] ?? 'Chi siamo';
+      return topicTitles[params?.topic as TopicName] ?? PAGE_NAMES.ChiSiamo;
     default:
       return FIXED[route.name] ?? null;
   }
@@ -47,6 +32,5 @@ function screenName(route: Route<string>): string | null {
 
 /** "Domande · Tavolenzo"; the app's name alone for Home and anything unnamed. */
 export function pageTitle(route: Route<string> | undefined): string {
-  const name = route ? screenName(route) : null;
-  return name ? `${name} · ${APP}` : APP;
+  return pageTitleText(route ? screenName(route) : null);
 }

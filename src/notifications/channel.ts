@@ -1,3 +1,4 @@
+import { CHANNEL_DESCRIPTION, CHANNEL_NAME } from '../content/notifications';
 import type { NotificationChannel } from '../platform';
 
 /**
@@ -7,6 +8,6 @@ import type { NotificationChannel } from '../platform';
  */
 export const channel: NotificationChannel = {
   id: 'fcm_tavolenzo_channel',
-  name: 'Risposte e avvisi dello studio',
-  description: 'Le risposte alle tue domande e gli avvisi dello studio',
+  name: CHANNEL_NAME,
+  description: CHANNEL_DESCRIPTION,
 };

@@ -132,6 +132,8 @@ export interface PaymentWebViewHandle {
  */
 export interface PaymentWebViewProps {
   url: string;
+  /** The page's name for screen readers where the view takes one: the web build's frame. */
+  title?: string;
   /** Only messages from pages of this origin reach onToasterMessage. */
   trustedOrigin: string;
   ref?: Ref<PaymentWebViewHandle>;

@@ -94,7 +94,7 @@ export function PaymentWebView(props: PaymentWebViewProps) {
       <iframe
         ref={frame}
         src={props.url}
-        title="Pagamento"
+        title={props.title}
         allow="payment"
         style={frameStyle}
         data-testid="payment-frame"

@@ -13,14 +13,13 @@ import { ChatMessages } from '../components/chat_messages';
 import { decorative } from '../components/accessibility';
 import { AlertPanel } from '../components/alert_panel';
 import { listFailureText } from '../content/failure_texts';
+import { CONVERSATION_TITLE, QUESTION_GONE_TEXT } from '../content/questions';
 import { BookConsultation, invitesConsultation } from '../components/book_consultation';
 import { TopBar } from '../components/top_bar';
 
 // About what a phone's top bar shows of a title on one line; a longer one is repeated whole under it.
 const TOP_BAR_CHARACTERS = 24;
 const fitsTopBar = (title: string) => title.length <= TOP_BAR_CHARACTERS;
-
-export const QUESTION_GONE_TEXT = 'Questa domanda non è più nella sua categoria.';
 
 /** The question of this id in a category's reply and the record after it, or null. */
 export function conversationOf(list: readonly Entry[] | undefined, questionId: string): [Entry, Entry | null] | null {
@@ -59,7 +58,7 @@ export function ChatScreen({ navigation, route }: DomandeScreenProps<'ChatScreen
 
   return (
     <View style={styles.screen} testID="chat-screen">
-      <TopBar title={entries ? entries[0].subject : 'Domanda'} onBack={() => navigation.goBack()} />
+      <TopBar title={entries ? entries[0].subject : CONVERSATION_TITLE} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <View style={styles.watermark} pointerEvents="none">
           <Image

@@ -3,12 +3,28 @@ import { useCallback, useRef, useState, type Ref, type RefObject } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BOOK_AGAIN, EARLIER_UNPAID_TITLE, PAY_NOW, STOPPED_BOOKING_TEXT, earlierUnpaidText } from '../content/booking';
+import {
+  ALERT_CLOSE,
+  ALERT_TITLE,
+  BOOK_AGAIN,
+  CANCELLED_TEXT,
+  CONTACT_NOTE,
+  EARLIER_UNPAID_TITLE,
+  MINOR_CONSENT_NOTE,
+  ONLINE_TITLE,
+  PACKAGE_GROUP_LABEL,
+  PAY_NOW,
+  PAY_WITH_PAYPAL,
+  packageDescription,
+  SENDING_LABEL,
+  STOPPED_BOOKING_TEXT,
+  earlierUnpaidText,
+} from '../content/booking';
 import type { MyBooking } from '../data/my_bookings';
 import type { RootScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { formatItalianDateTime } from '../utilities/dates';
-import { packagePrice, packageText, useBookingPayment, type Package } from '../data/paid_booking';
+import { formatItalianDateTime } from '../content/dates';
+import { packageText, useBookingPayment, type Package } from '../data/paid_booking';
 import { LiveRegion, pressedLook } from '../components/accessibility';
 import { moveAccessibilityFocus, useFocusReturn } from '../components/accessibility_focus';
 import { AlertDialog } from '../components/alert_dialog';
@@ -20,17 +36,7 @@ import { radioKeys } from '../components/radio_keys';
 import { oncePerBurst } from '../components/tap_burst';
 import { TopBar } from '../components/top_bar';
 
-export const packageDescription: Record<Package, string> = {
-  one: `Prenota un colloquio al costo di ${packagePrice.one} per entrare in contatto diretto con un professionista e comprendere che cosa la Psicologia può fare per te.`,
-  three: `Prenota una consulenza di tre colloqui al costo di ${packagePrice.three} per approfondire il tuo stato psicologico attuale e valutare la necessità di un trattamento.`,
-};
-
 const PACKAGES: readonly Package[] = ['one', 'three'];
-
-export const CONTACT_NOTE =
-  'Sarai contattato/a all’indirizzo e-mail che hai fornito per fissare un appuntamento secondo le tue disponibilità di giorni e orari.';
-export const ALERT_TITLE = 'Attenzione!';
-export const CANCELLED_TEXT = 'Transazione annullata';
 
 function PackageOption({
   member,
@@ -157,9 +163,9 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
 
   return (
     <View style={styles.screen} testID="choose-product-screen">
-      <TopBar title="Consulenza online" onBack={() => navigation.goBack()} />
+      <TopBar title={ONLINE_TITLE} onBack={() => navigation.goBack()} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list}>
-        <View accessibilityRole="radiogroup" aria-label="Pacchetto">
+        <View accessibilityRole="radiogroup" aria-label={PACKAGE_GROUP_LABEL}>
           {PACKAGES.map((member) => (
             <PackageOption
               key={member}
@@ -176,9 +182,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
           ))}
         </View>
         <Text style={styles.note}>{CONTACT_NOTE}</Text>
-        <Text style={styles.note}>
-          Se sei minore di 18 anni, è necessario il consenso dei genitori (o chi ne fa le veci).
-        </Text>
+        <Text style={styles.note}>{MINOR_CONSENT_NOTE}</Text>
       </ScrollView>
       {/* Short messages sit above "PAGA CON PAYPAL", clear of it. */}
       <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
@@ -187,7 +191,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
             color={colors.accent}
             style={styles.progress}
             testID="choose-sending"
-            accessibilityLabel="Invio in corso"
+            accessibilityLabel={SENDING_LABEL}
           />
         ) : null}
         {slow ? (
@@ -199,7 +203,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
           />
         ) : null}
         <Button
-          text="PAGA CON PAYPAL"
+          text={PAY_WITH_PAYPAL}
           rippleColor={colors.splash}
           padding={10}
           onPress={() => booking.pay(packageText[selectedType])}
@@ -213,7 +217,7 @@ export function ChooseProduct({ navigation, route }: RootScreenProps<'ChooseProd
         visible={booking.failed}
         title={ALERT_TITLE}
         text={booking.problem ? bookingFailureText(sendFailure(booking.problem)) : ''}
-        actionLabel="Chiudi"
+        actionLabel={ALERT_CLOSE}
         onClose={booking.dismissFailure}
         returnFocusTo={payButton}
       />

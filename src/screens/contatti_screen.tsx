@@ -6,7 +6,8 @@ import type { ContattiScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
 import { dismissPaidBooking, usePaidConfirmation } from '../data/paid_booking';
-import { PAID_TITLE, paidBookingText } from '../content/booking';
+import { PAID_OK, PAID_TITLE, paidBookingText } from '../content/booking';
+import { BOOK_BUTTON, PRACTICE_TITLE } from '../content/contacts';
 import { callPractice, openMail, openWebPage } from '../data/outbound_links';
 import { decorative, pressedLook } from '../components/accessibility';
 import { AlertDialog } from '../components/alert_dialog';
@@ -80,7 +81,8 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
         </View>
         <Text style={styles.practice}>
           {/* A no-break space keeps the title on the line of the name. */}
-          Studio Professionale di Psicologia Dott.ssa{'\u00A0'}
+          {PRACTICE_TITLE}
+          {'\u00A0'}
           <Text style={styles.practiceName}>{settings.practitionerName}</Text>
         </Text>
         <ContactRow
@@ -105,7 +107,7 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
       </ScrollView>
       <View style={[styles.bottom, { marginBottom: 12 + insets.bottom }]}>
         <Button
-          text="PRENOTA"
+          text={BOOK_BUTTON}
           rippleColor={colors.splash}
           padding={10}
           onPress={openBooking}
@@ -117,7 +119,7 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
         visible={paidPackage !== null}
         title={PAID_TITLE}
         text={paidBookingText(paidPackage ?? '')}
-        actionLabel="OK"
+        actionLabel={PAID_OK}
         onClose={dismissPaidBooking}
         returnFocusTo={bookButton}
       />

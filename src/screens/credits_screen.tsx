@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { DEVELOPER_SITE_LABEL } from '../content/contacts';
 import { settings } from '../settings';
 import { colors } from '../theme';
 import { openWebPage } from '../data/outbound_links';
@@ -16,7 +17,7 @@ export function CreditsTab() {
         onPress={() => void openWebPage(settings.developerWebUrl)}
         style={({ pressed }) => pressed && pressedLook}
         accessibilityRole="link"
-        accessibilityLabel="Sito dello sviluppatore"
+        accessibilityLabel={DEVELOPER_SITE_LABEL}
         testID="credits-logo"
       >
         <Image

@@ -7,6 +7,9 @@ import { useCategories, useListScreen } from '../data/lists';
 import { useSearchLists } from '../data/search_lists';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
+import { NEW_QUESTION_TITLE } from '../content/forms';
+import { TAB_LABELS } from '../content/navigation';
+import { answeredCountText, NO_CATEGORIES_TEXT } from '../content/questions';
 import { decorative } from '../components/accessibility';
 import { rowLabel } from '../components/row_label';
 import { CustomNavigationBar } from '../components/custom_navigation_bar';
@@ -14,14 +17,6 @@ import { ListBody, listStyles } from '../components/list_body';
 import { SearchField, useSearchField } from '../components/search_field';
 import { SearchResults } from '../components/search_results';
 import { oncePerBurst } from '../components/tap_burst';
-
-export const NO_CATEGORIES_TEXT = 'Non ci sono ancora categorie di domande.';
-
-/** How many of a category's questions have an answer, as a sentence reads it. */
-export function answeredCountText(count: string): string {
-  if (/^0+$/.test(count)) return 'Nessuna domanda con risposta';
-  return /^0*1$/.test(count) ? '1 domanda con risposta' : `${count} domande con risposta`;
-}
 
 function CategoryRow({ category, onOpen }: { category: Category; onOpen: (c: Category) => void }) {
   const openable = category.id !== null;
@@ -108,7 +103,7 @@ const NewQuestionButton = memo(function NewQuestionButton({
       onPress={oncePerBurst(openForm)}
       style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
       accessibilityRole="button"
-      accessibilityLabel="Poni una domanda"
+      accessibilityLabel={NEW_QUESTION_TITLE}
       testID="new-question-button"
     >
       {/* A symbol, not text: it keeps its size inside the round button, which is named for screen readers. */}
@@ -144,7 +139,7 @@ export function DomandeTab({ navigation, route }: DomandeScreenProps<'DomandeTab
   return (
     <View style={styles.screen} testID="domande-screen">
       {/* The tab's own name, however it was reached. */}
-      <CustomNavigationBar title="Domande" />
+      <CustomNavigationBar title={TAB_LABELS.Domande} />
       <SearchField
         key={search.field.key}
         initial={search.field.initial}

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { invitationText, testDescriptionText } from '../content/home';
+import { invitationText, START_TEST, testDescriptionText } from '../content/home';
 import { spaceButtonText } from '../content/space';
 import { newAnswerCount } from '../data/my_questions';
 import { useSpace } from '../data/space_store';
@@ -44,7 +44,7 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
         />
         <Text style={styles.text}>{invitationText}</Text>
         <Button
-          text="FAI IL TEST"
+          text={START_TEST}
           rippleColor={colors.splash}
           padding={12}
           onPress={() => navigation.push('Test', { step: 0, answers })}

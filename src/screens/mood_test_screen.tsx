@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { ANSWER_NO, ANSWER_YES, moodWords, STEP_QUESTION, stepIndicator, TEST_TITLE } from '../content/profiles';
 import { recordTest } from '../data/my_tests';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts, stepColors, textOn, textShade } from '../theme';
@@ -14,11 +15,6 @@ const SI = 0;
 const NO = 1;
 export const STEP_COUNT = 6;
 
-/** Where the run is, as the step shows it: "1 di 6" for the first. */
-export function stepIndicator(step: number): string {
-  return `${step + 1} di ${STEP_COUNT}`;
-}
-
 const stepImages: Record<string, ImageSourcePropType> = {
   'images/step_0.png': require('../../assets/images/step_0.png'),
   'images/step_1.png': require('../../assets/images/step_1.png'),
@@ -30,12 +26,12 @@ const stepImages: Record<string, ImageSourcePropType> = {
 
 /** Mood word and colour of a step; the last step borrows step 0's colour. */
 export function stepLook(step: number): { word: string; color: string } {
-  if (step === 0) return { word: 'di cattivo umore', color: stepColors[0] };
-  if (step === 1) return { word: 'preoccupato/a', color: stepColors[1] };
-  if (step === 2) return { word: 'gioioso/a', color: stepColors[2] };
-  if (step === 3) return { word: 'soddisfatto/a', color: stepColors[3] };
-  if (step === 4) return { word: 'stressato/a', color: stepColors[4] };
-  return { word: 'triste', color: stepColors[0] };
+  if (step === 0) return { word: moodWords[0], color: stepColors[0] };
+  if (step === 1) return { word: moodWords[1], color: stepColors[1] };
+  if (step === 2) return { word: moodWords[2], color: stepColors[2] };
+  if (step === 3) return { word: moodWords[3], color: stepColors[3] };
+  if (step === 4) return { word: moodWords[4], color: stepColors[4] };
+  return { word: moodWords[5], color: stepColors[0] };
 }
 
 /** Records the answer of `step` and shows the next step on the same stack. */
@@ -88,7 +84,7 @@ export function MoodTestStep({ navigation, route }: HomeScreenProps<'Test'>) {
 
   return (
     <View style={styles.screen} testID={`test-step-${step}`}>
-      <TopBar title="Test" color={color} onBack={() => navigation.goBack()} />
+      <TopBar title={TEST_TITLE} color={color} onBack={() => navigation.goBack()} />
       <Image
         source={stepImages[`images/step_${step}.png`]}
         style={styles.image}
@@ -98,16 +94,16 @@ export function MoodTestStep({ navigation, route }: HomeScreenProps<'Test'>) {
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.indicator} testID={`test-indicator-${step}`}>
-          {stepIndicator(step)}
+          {stepIndicator(step, STEP_COUNT)}
         </Text>
-        <Text style={styles.question}>Come ti senti?</Text>
+        <Text style={styles.question}>{STEP_QUESTION}</Text>
         {/* The step's hue, dark enough to read on white. */}
         <Text style={[styles.mood, { color: textShade(color) }]} testID={`test-mood-${step}`}>
           {word}
         </Text>
         <View style={styles.row}>
-          <AnswerButton label="NO" color={color} onPress={() => answer(NO)} testID={`test-no-${step}`} />
-          <AnswerButton label="SÌ" color={color} onPress={() => answer(SI)} testID={`test-si-${step}`} />
+          <AnswerButton label={ANSWER_NO} color={color} onPress={() => answer(NO)} testID={`test-no-${step}`} />
+          <AnswerButton label={ANSWER_YES} color={color} onPress={() => answer(SI)} testID={`test-si-${step}`} />
         </View>
       </ScrollView>
     </View>

@@ -9,26 +9,39 @@ import { questionDraft, questionFieldLimits, questionFields, SHOW_IN_APP, type Q
 import { useKnownCategoriesQuery } from '../data/lists';
 import { useHandOverMail, usePublishQuestion } from '../data/writes';
 import {
+  AGE_LABEL,
+  AGE_PROMPT,
+  CATEGORY_LABEL,
+  CATEGORY_PROMPT,
   CHOOSE_HINT,
   DRAFT_DELETED,
-  NO_TOPICS_TEXT,
-  PRIVATE_QUESTION_CLOSING,
-  questionFailureText,
-  sendFailure,
-  STOPPED_WAITING_MESSAGE,
-} from '../content/forms';
-import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
-import {
+  EMAIL_HINT,
+  EMAIL_LABEL,
   emailAddress,
   encodedRule,
   fieldCheck,
   filled,
   filledText,
-  firstOf,
   fitsAddress,
-  trimmedEmail,
-  type FieldCheck,
-} from '../utilities/form_checks';
+  NEW_QUESTION_TITLE,
+  NO_LABEL,
+  NO_TOPICS_TEXT,
+  PRIVATE_QUESTION_MAIL_SUBJECT,
+  privateMailBody,
+  PUBLISHED_MESSAGE,
+  QUESTION_HINT,
+  QUESTION_LABEL,
+  questionFailureText,
+  SEND_LABEL,
+  sendFailure,
+  SHOW_IN_APP_LABEL,
+  STOPPED_WAITING_MESSAGE,
+  TITLE_HINT,
+  TITLE_LABEL,
+  YES_LABEL,
+} from '../content/forms';
+import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
+import { firstOf, type FieldCheck } from '../utilities/form_checks';
 import { QUESTION_ENCODED_MAX, questionLimits } from '../utilities/web_service_limits';
 import { Button } from '../components/button';
 import {
@@ -44,28 +57,17 @@ import { useSnackbar } from '../components/snackbar';
 /** Age ranges, each with one space at either end; sent and mailed exactly so. */
 export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 ', ' 65+ '] as const;
 
-export const MAIL_SUBJECT = 'Richiesta di domanda con risposta privata da Tavolenzo';
-export const PUBLISHED_MESSAGE = "Domanda inserita con successo! Comparirà nell'elenco quando lo studio avrà risposto.";
 // The question leaves only when the user sends the mail from the mail application.
 export const MAILED_MESSAGE = MAIL_HANDED_OVER;
 export const MAIL_FAILED_MESSAGE = mailNotOpenedText();
-export const SHOW_IN_APP_LABEL = "Vuoi mostrare la domanda nell'app?";
-
-/** The private question as mailed to the practice: texts as typed, the address without spaces around it. */
-export function privateMailBody(category: string, title: string, question: string, age: string, email: string): string {
-  return (
-    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${trimmedEmail(email)}` +
-    `\n\n\n${PRIVATE_QUESTION_CLOSING}`
-  );
-}
 
 /** The age range as shown: without the spaces around it, which it keeps on the wire. */
 export const shownAge = (range: string) => range.trim();
 
 const ageChoices = ageRanges.map((range) => ({ value: range, label: shownAge(range) }));
 const showChoices = [
-  { value: SHOW_IN_APP.yes, label: 'SÌ' },
-  { value: SHOW_IN_APP.no, label: 'NO' },
+  { value: SHOW_IN_APP.yes, label: YES_LABEL },
+  { value: SHOW_IN_APP.no, label: NO_LABEL },
 ];
 
 type Field = QuestionField;
@@ -76,10 +78,10 @@ const validators: Record<Field, FieldCheck> = {
   category: filled,
   age: filled,
   showInApp: filled,
-  title: fieldCheck(filledText, 'Titolo', questionLimits.oggetto),
+  title: fieldCheck(filledText, TITLE_LABEL, questionLimits.oggetto),
   question: firstOf(
-    fieldCheck(filledText, 'Domanda', questionLimits.corpo),
-    fitsAddress('Domanda', QUESTION_ENCODED_MAX),
+    fieldCheck(filledText, QUESTION_LABEL, questionLimits.corpo),
+    fitsAddress(QUESTION_LABEL, QUESTION_ENCODED_MAX),
   ),
   email: emailAddress,
 };
@@ -183,7 +185,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
     if (showEmail) {
       // Confirmed only once an application took the mail; the draft stays until the mail is sent there.
       mail.mutate(
-        { body: privateMailBody(category, title, question, age, email), subject: MAIL_SUBJECT },
+        { body: privateMailBody(category, title, question, age, email), subject: PRIVATE_QUESTION_MAIL_SUBJECT },
         {
           onSuccess: () => show(MAILED_MESSAGE),
           onError: () => show(MAIL_FAILED_MESSAGE),
@@ -211,13 +213,13 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
 
   return (
     <FormScreen
-      title="Poni una domanda"
+      title={NEW_QUESTION_TITLE}
       onBack={() => navigation.goBack()}
       // Short messages sit above "INVIA", clear of it.
       buttons={
         <View style={styles.footer} onLayout={snackbar.keepAbove}>
           <Button
-            text="INVIA"
+            text={SEND_LABEL}
             onPress={submit}
             busy={sending}
             // The question goes on its way; only the wait on screen ends (a late success still clears the draft).
@@ -239,9 +241,9 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
       <View key={generation}>
         <DraftLine draft={questionDraft} onDelete={deleteDraft} testID="question-draft" />
         <ChoiceField
-          label="Argomento"
+          label={CATEGORY_LABEL}
           hint={CHOOSE_HINT}
-          prompt="Scegli l'argomento"
+          prompt={CATEGORY_PROMPT}
           initial={start.category}
           choices={categories.choices}
           unavailable={categories.unavailable}
@@ -251,9 +253,9 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           testID="input-argomento"
         />
         <ChoiceField
-          label="Età"
+          label={AGE_LABEL}
           hint={CHOOSE_HINT}
-          prompt="Scegli l'età"
+          prompt={AGE_PROMPT}
           initial={start.age}
           choices={ageChoices}
           onChoose={toDraft.age}
@@ -262,10 +264,10 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           testID="input-eta"
         />
         <FormField
-          label="Titolo"
+          label={TITLE_LABEL}
           initial={start.title}
           onText={toDraft.title}
-          placeholder="Inserisci qui il titolo"
+          placeholder={TITLE_HINT}
           returnKeyType="next"
           max={questionLimits.oggetto}
           check={validators.title}
@@ -273,13 +275,13 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           testID="input-titolo"
         />
         <FormField
-          label="Domanda"
+          label={QUESTION_LABEL}
           initial={start.question}
           onText={toDraft.question}
           max={questionLimits.corpo}
           counter={QUESTION_COUNTER}
           grow={QUESTION_GROW}
-          placeholder="Inserisci qui la domanda"
+          placeholder={QUESTION_HINT}
           multiline
           submitBehavior="newline"
           textAlignVertical="top"
@@ -300,11 +302,11 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
         />
         {showEmail ? (
           <FormField
-            label="E-mail"
+            label={EMAIL_LABEL}
             initial={start.email}
             onText={toDraft.email}
             max={questionFieldLimits.email}
-            placeholder="Inserisci qui l'e-mail"
+            placeholder={EMAIL_HINT}
             keyboardType={emailKeyboardType}
             autoCapitalize="none"
             autoCorrect={false}

@@ -13,6 +13,7 @@ import {
   PAID_GO_ON,
   PAID_NOTE,
   PAYMENT_LOAD_ERROR_TEXT,
+  PAYMENT_TITLE,
   paymentHttpErrorText,
   paymentUnconfirmedText,
 } from '../content/booking';
@@ -121,7 +122,7 @@ export function PaypalWebview(props: RootScreenProps<'PaypalWebview'>) {
 
   return (
     <View style={styles.screen} testID="paypal-screen">
-      <TopBar title="Pagamento" onBack={payment.showBack ? askToLeave : undefined} />
+      <TopBar title={PAYMENT_TITLE} onBack={payment.showBack ? askToLeave : undefined} />
       <View style={styles.web}>
         {problem ? (
           <AlertPanel
@@ -134,6 +135,7 @@ export function PaypalWebview(props: RootScreenProps<'PaypalWebview'>) {
             key={attempt}
             ref={webView}
             url={payment.page}
+            title={PAYMENT_TITLE}
             trustedOrigin={originOf(settings.webServiceUrl) ?? settings.webServiceUrl}
             onProgress={(percent) => log.debug(`WebView is loading (progress : ${percent}%)`)}
             onPageStarted={(url) => {

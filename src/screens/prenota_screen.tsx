@@ -6,42 +6,51 @@ import { bookingForm } from '../api/records';
 import { bookingDraft, bookingFields, type BookingField } from '../data/drafts';
 import { useHandOverMail } from '../data/writes';
 import {
+  BOOKING_TITLE,
+  IN_PERSON_BUTTON,
   IN_PERSON_CAPTION,
   IN_PERSON_WAY,
   IN_PERSON_WAY_TEXT,
+  ONLINE_BUTTON,
   ONLINE_CAPTION,
   ONLINE_WAY,
   ONLINE_WAY_TEXT,
+  packagePriceLine,
   VIDEO_CONTACT_NOTE,
 } from '../content/booking';
-import { DRAFT_DELETED, IN_PERSON_CLOSING, VIDEO_CONTACT_MESSAGE } from '../content/forms';
-import type { ContattiScreenProps } from '../navigation/types';
-import { colors, fonts } from '../theme';
-import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
 import {
+  CONSENT_LABEL,
+  CONSENT_MISSING,
+  CONSENT_TEXT,
+  DRAFT_DELETED,
+  EMAIL_HINT,
+  EMAIL_LABEL,
   emailAddress,
   fieldCheck,
   filledText,
+  IN_PERSON_MAIL_SUBJECT,
+  inPersonMailBody,
+  NAME_HINT,
+  NAME_LABEL,
+  PHONE_HINT,
+  PHONE_LABEL,
   phoneNumber,
-  trimmedEmail,
-  type FieldCheck,
-} from '../utilities/form_checks';
-import { PACKAGES, packageLabel, packagePrice } from '../data/paid_booking';
+  SURNAME_HINT,
+  SURNAME_LABEL,
+  VIDEO_CONTACT_HINT,
+  VIDEO_CONTACT_LABEL,
+  VIDEO_CONTACT_MESSAGE,
+} from '../content/forms';
+import type { ContattiScreenProps } from '../navigation/types';
+import { colors, fonts } from '../theme';
+import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
+import { trimmedEmail, type FieldCheck } from '../utilities/form_checks';
+import { PACKAGES } from '../data/paid_booking';
 import { bookingLimits } from '../utilities/web_service_limits';
 import { Button } from '../components/button';
 import { blurFocusedField } from '../components/focused_field';
 import { DraftLine, FormField, FormScreen } from '../components/form_field';
 import { useSnackbar } from '../components/snackbar';
-
-export const CONSENT_TEXT =
-  "Con l'invio del presente modulo acconsento al trattamento dei dati unicamente per la richiesta in oggetto. " +
-  'Consenso esplicito ai sensi del Regolamento UE 2016/679 e del D.Lgs. 196/2003 e successive modifiche.';
-export const MAIL_SUBJECT = 'Richiesta di consulenza in presenza';
-
-/** The in-person request as the mail's body; the video contact is not part of it. */
-export function inPersonMailBody(name: string, surname: string, phone: string, email: string): string {
-  return `Nome: ${name}\nCognome: ${surname}\nTelefono: ${phone}\nE-Mail: ${email}\n\n\n${IN_PERSON_CLOSING}`;
-}
 
 export type CheckedField = BookingField;
 export type FieldMessages = Partial<Record<CheckedField, string>>;
@@ -58,21 +67,19 @@ interface FieldSpec {
   note?: string;
 }
 
-export const VIDEO_CONTACT_LABEL = 'Contatto per la videochiamata';
-
 const fieldSpecs: FieldSpec[] = [
   {
     field: 'name',
-    label: 'Nome',
-    hint: 'Inserisci qui il nome',
+    label: NAME_LABEL,
+    hint: NAME_HINT,
     keyboard: 'default',
     check: filledText,
     max: bookingLimits.name,
   },
   {
     field: 'surname',
-    label: 'Cognome',
-    hint: 'Inserisci qui il cognome',
+    label: SURNAME_LABEL,
+    hint: SURNAME_HINT,
     keyboard: 'default',
     check: filledText,
     max: bookingLimits.surname,
@@ -80,8 +87,8 @@ const fieldSpecs: FieldSpec[] = [
   // The telephone keyboard: digits, "+", spaces and dashes.
   {
     field: 'phone',
-    label: 'Telefono',
-    hint: 'Inserisci qui il tuo cellulare',
+    label: PHONE_LABEL,
+    hint: PHONE_HINT,
     keyboard: 'phone-pad',
     inputMode: 'tel',
     check: phoneNumber,
@@ -91,7 +98,7 @@ const fieldSpecs: FieldSpec[] = [
   {
     field: 'skype',
     label: VIDEO_CONTACT_LABEL,
-    hint: "E-mail, numero o contatto dell'app che usi",
+    hint: VIDEO_CONTACT_HINT,
     keyboard: 'default',
     check: () => null,
     max: bookingLimits.skype,
@@ -99,8 +106,8 @@ const fieldSpecs: FieldSpec[] = [
   },
   {
     field: 'email',
-    label: 'E-mail',
-    hint: "Inserisci qui l'e-mail",
+    label: EMAIL_LABEL,
+    hint: EMAIL_HINT,
     keyboard: 'default',
     check: emailAddress,
     max: bookingLimits.email,
@@ -135,7 +142,7 @@ function BookingWays() {
       </Text>
       {PACKAGES.map((member) => (
         <Text key={member} style={styles.price} testID={`booking-price-${member}`}>
-          {`•\u00A0${packageLabel[member]}: ${packagePrice[member]}`}
+          {packagePriceLine(member)}
         </Text>
       ))}
     </View>
@@ -214,7 +221,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
     setConsentMissing(!consentGiven);
     if (!fieldsValid) return false;
     if (consentGiven) return true;
-    snackbar.show('Devi fornire il consenso esplicito');
+    snackbar.show(CONSENT_MISSING);
     return false;
   };
 
@@ -224,7 +231,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
     if (mail.isPending || !ready('in-person')) return;
     const t = shown.current;
     mail.mutate(
-      { body: inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)), subject: MAIL_SUBJECT },
+      { body: inPersonMailBody(t.name, t.surname, t.phone, trimmedEmail(t.email)), subject: IN_PERSON_MAIL_SUBJECT },
       {
         onSuccess: () => snackbar.show(MAIL_HANDED_OVER),
         onError: () => snackbar.show(mailNotOpenedText()),
@@ -246,7 +253,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
   const buttons = (
     <View style={[styles.buttons, { paddingBottom: 12 + insets.bottom }]} onLayout={snackbar.keepAbove}>
       <Button
-        text="PRENOTA SEDUTA"
+        text={IN_PERSON_BUTTON}
         rippleColor={colors.splash}
         padding={10}
         onPress={inPerson}
@@ -256,7 +263,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
       />
       <View style={styles.gap} />
       <Button
-        text="CONSULENZA ONLINE"
+        text={ONLINE_BUTTON}
         rippleColor={colors.splash}
         padding={10}
         onPress={onOnline}
@@ -268,7 +275,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
 
   return (
     <FormScreen
-      title="Prenota"
+      title={BOOKING_TITLE}
       onBack={() => navigation.goBack()}
       buttons={buttons}
       messages={snackbar.element}
@@ -302,7 +309,7 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
           accessibilityRole="checkbox"
           accessibilityState={{ checked: consentGiven }}
           aria-checked={consentGiven}
-          accessibilityLabel="Consenso"
+          accessibilityLabel={CONSENT_LABEL}
           aria-invalid={consentMissing}
           hitSlop={8}
           style={[styles.box, consentGiven ? styles.boxChecked : consentMissing ? styles.boxMissing : null]}

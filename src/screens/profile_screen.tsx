@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StackActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 
+import { BOOK_CONSULTATION } from '../content/booking';
+import { PROFILE_OK, PROFILE_TITLE } from '../content/profiles';
 import { checkResult } from '../data/mood_profiles';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
@@ -50,7 +52,7 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
 
   return (
     <View style={styles.screen} testID="profile-screen">
-      <TopBar title="Profilo" color={colors.accent} />
+      <TopBar title={PROFILE_TITLE} color={colors.accent} />
       <View style={styles.frame}>
         {/* Sized explicitly: the web build would otherwise draw the asset at its own size. */}
         <Image
@@ -72,14 +74,14 @@ export function Profile({ navigation, route }: HomeScreenProps<'Profile'>) {
           </ScrollView>
           <View style={styles.buttons}>
             <Button
-              text="OK"
+              text={PROFILE_OK}
               rippleColor={colors.accent}
               padding={10}
               onPress={() => leaveWith(StackActions.popToTop())}
               testID="profile-ok"
             />
             <Button
-              text="Prenota una consulenza"
+              text={BOOK_CONSULTATION}
               rippleColor={colors.accent}
               padding={10}
               onPress={book}

@@ -10,6 +10,7 @@ import {
   useListScreen,
   type ListView,
 } from '../data/lists';
+import { CATEGORY_NOT_FOUND_TEXT, NO_QUESTIONS_TEXT } from '../content/questions';
 import { FIRST_QUESTION_TEXT } from '../content/search_texts';
 import type { DomandeScreenProps } from '../navigation/types';
 import { colors } from '../theme';
@@ -72,9 +73,6 @@ const QuestionRowView = memo(function QuestionRowView({
     </Pressable>
   );
 });
-
-export const NO_QUESTIONS_TEXT = 'Ancora nessuna domanda in questa categoria.';
-export const CATEGORY_NOT_FOUND_TEXT = 'Categoria non trovata.';
 
 /** The category's name as given, or as the known category list names `categoryId`; "" until known. */
 function useCategoryName(

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLinkTo } from '@react-navigation/native';
 
-import { PAID_TITLE, paidBookingText } from '../content/booking';
+import { PAID_OK, PAID_TITLE, paidBookingText } from '../content/booking';
+import { entryDateText } from '../content/dates';
 import * as texts from '../content/space';
 import { clearMyData } from '../data/my_space';
 import { removeQuestion } from '../data/my_questions';
@@ -21,14 +22,13 @@ import {
 } from '../data/space_store';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { entryDateText } from '../utilities/dates';
 import { dismissPaidBooking, usePaidConfirmation } from '../data/paid_booking';
 import { LiveRegion, pressedLook } from '../components/accessibility';
 import { AlertDialog } from '../components/alert_dialog';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { CrisisHelp } from '../components/crisis_help';
 import { Button } from '../components/button';
-import { MoodChart, testDateText } from '../components/mood_chart';
+import { MoodChart } from '../components/mood_chart';
 import { MyBookingsList } from '../components/my_bookings_list';
 import { StoreUnread } from '../components/store_unread';
 import { TopBar } from '../components/top_bar';
@@ -51,20 +51,20 @@ function QuestionRow({ q, onOpen }: { q: MyQuestion; onOpen: (q: MyQuestion) => 
         onPress={answered ? () => onOpen(q) : undefined}
         disabled={!answered}
         accessibilityRole={answered ? 'button' : 'text'}
-        accessibilityLabel={`${q.title}, ${q.categoryName}. ${status}${q.answer && !q.seen ? ', nuova' : ''}`}
+        accessibilityLabel={texts.myQuestionLabel(q.title, q.categoryName, status, !!q.answer && !q.seen)}
         testID="my-question-open"
       >
         <Text style={styles.rowTitle}>{q.title}</Text>
         <Text style={styles.rowLine}>{q.categoryName}</Text>
         <Text style={[styles.rowLine, q.answer ? styles.answered : null]} testID="my-question-status">
           {status}
-          {q.answer && !q.seen ? ' · nuova' : ''}
+          {q.answer && !q.seen ? texts.newAnswerMark : ''}
         </Text>
       </Pressable>
       <Pressable
         onPress={() => void removeQuestion(q.id)}
         accessibilityRole="button"
-        accessibilityLabel={`${texts.removeQuestionLabel} la domanda ${q.title}`}
+        accessibilityLabel={texts.removeQuestionFullLabel(q.title)}
         style={({ pressed }) => [styles.remove, pressed && pressedLook]}
         testID="my-question-remove"
       >
@@ -86,7 +86,7 @@ function TestRow({ test }: { test: MyTest }) {
         aria-expanded={open}
         testID="my-test-open"
       >
-        <Text style={styles.rowTitle}>{testDateText(test.at)}</Text>
+        <Text style={styles.rowTitle}>{texts.testDateText(test.at)}</Text>
         <Text style={styles.rowLine}>{texts.testProfileText(test.profile)}</Text>
         {open ? (
           <Text style={styles.profile} testID="my-test-profile">
@@ -200,7 +200,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
         visible={paidPackage !== null}
         title={PAID_TITLE}
         text={paidBookingText(paidPackage ?? '')}
-        actionLabel="OK"
+        actionLabel={PAID_OK}
         onClose={dismissPaidBooking}
       />
       <ConfirmDialog

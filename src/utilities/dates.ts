@@ -1,5 +1,6 @@
 // Dates of conversation entries. Parsed by hand: Hermes' Date does not take
-// "2021-03-05 10:20:00", and a failed parse must never reach the screen.
+// "2021-03-05 10:20:00", and a failed parse must never reach the screen. How
+// a date reads on screen is in content/dates.ts.
 
 export interface CalendarDate {
   year: number;
@@ -7,9 +8,6 @@ export interface CalendarDate {
   month: number;
   day: number;
 }
-
-// Italian short month names, as "it" writes them in "5 mar 2021".
-const MONTHS_IT = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;
 
 // The one rule for the web service's dates, for what is shown and what is
 // compared alike: "YYYY-MM-DD", then optionally "T" or a space and
@@ -52,22 +50,4 @@ export const dayNumber = ({ year, month, day }: CalendarDate): number => Date.UT
 export function calendarDateOf(ms: number): CalendarDate {
   const d = new Date(ms);
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
-
-/** "5 mar 2021": day, Italian short month, year. */
-export function formatItalianDate(date: CalendarDate): string {
-  return `${date.day} ${MONTHS_IT[date.month - 1]} ${date.year}`;
-}
-
-/** The date line of a bubble, or null when `data` cannot be read. */
-export function entryDateText(data: string | null | undefined): string | null {
-  const date = parseEntryDate(data);
-  return date ? formatItalianDate(date) : null;
-}
-
-/** "20 dic 2026, 10:20": a moment on this device's clock, for the age of a kept reply. */
-export function formatItalianDateTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${formatItalianDate(calendarDateOf(ms))}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }

@@ -1,18 +1,9 @@
-// The input checks the new-question form and the booking form share. Each
-// gives null when the text is valid, or the message to show under the input.
-import { validateEmail, validatePhone } from './strings';
+// What the input checks of the two forms are made of: the shape of a check,
+// the address as it is sent, the length of a text once encoded, the counters.
+// The checks themselves, with their messages, are in content/forms.ts.
 
-export const FIELD_MESSAGE = 'Gentilmente compila il campo';
-export const EMAIL_MESSAGE = "Controlla l'indirizzo e-mail";
-export const PHONE_MESSAGE = 'Controlla il numero di telefono';
-
+/** A check of a field's text: null when it is valid, or the message to show under the input. */
 export type FieldCheck = (text: string) => string | null;
-
-/** Filled: not empty; a text of spaces passes (a choice from a list). */
-export const filled: FieldCheck = (text) => (text.length === 0 ? FIELD_MESSAGE : null);
-
-/** Something typed besides white space: spaces, tabs and line breaks alone say nothing. */
-export const filledText: FieldCheck = (text) => (text.trim() === '' ? FIELD_MESSAGE : null);
 
 /**
  * The address once the spaces around it are dropped, as it is sent and mailed:
@@ -22,36 +13,8 @@ export function trimmedEmail(text: string): string {
   return text.trim();
 }
 
-/** An e-mail address and nothing else, spaces around it aside. */
-export const emailAddress: FieldCheck = (text) => {
-  const address = trimmedEmail(text);
-  if (address === '') return FIELD_MESSAGE;
-  return validateEmail(address) ? null : EMAIL_MESSAGE;
-};
-
-/** A telephone number: filled, then shaped as one, with a number of digits worth calling. */
-export const phoneNumber: FieldCheck = (text) => {
-  if (text.trim() === '') return FIELD_MESSAGE;
-  return validatePhone(text) ? null : PHONE_MESSAGE;
-};
-
-/** The message under a field longer than the web service keeps. */
-export function tooLongMessage(label: string, max: number): string {
-  return `Il campo ${label} può contenere al massimo ${max} caratteri`;
-}
-
-/** The field's first failing check, then its length. */
-export function fieldCheck(check: FieldCheck, label: string, max?: number): FieldCheck {
-  return (text) => check(text) ?? (max !== undefined && text.length > max ? tooLongMessage(label, max) : null);
-}
-
-/** The message under a field too long to fit in the request's address. */
-export function tooLongToSendMessage(label: string): string {
-  return `Il campo ${label} è troppo lungo per l'invio: accorcialo`;
-}
-
 /** The most characters one UTF-16 unit takes once encoded: "%E2%82%AC" for "€". */
-const MOST_PER_UNIT = 9;
+export const MOST_PER_UNIT = 9;
 
 // The last text measured: a key's check and its counter measure the same text.
 let measured = { text: '', length: 0 };
@@ -97,13 +60,6 @@ export function encodedLength(text: string): number {
   return length;
 }
 
-/** The text, encoded as it travels in an address, takes at most `maxEncoded` characters. */
-export function fitsAddress(label: string, maxEncoded: number): FieldCheck {
-  return (text) =>
-    // Short enough to fit whatever it holds: nothing to measure.
-    text.length * MOST_PER_UNIT > maxEncoded && encodedLength(text) > maxEncoded ? tooLongToSendMessage(label) : null;
-}
-
 /** The first message of several checks. */
 export function firstOf(...checks: FieldCheck[]): FieldCheck {
   return (text) => {
@@ -138,28 +94,5 @@ export function lengthRule(max: number): CounterRule {
   return (text) => {
     const shown = lengthCounter(text, max);
     return shown === null ? null : { shown, over: text.length > max };
-  };
-}
-
-/** The room left, in the characters of an encoded text. */
-export function roomLeftText(left: number): string {
-  const note = ' (spazi, lettere accentate e simboli ne occupano più di uno)';
-  if (left < 0) return `${-left} ${left === -1 ? 'carattere' : 'caratteri'} di troppo${note}`;
-  if (left === 0) return `Nessun carattere rimasto${note}`;
-  return `${left === 1 ? 'Resta 1 carattere' : `Restano ${left} caratteri`}${note}`;
-}
-
-/**
- * The room a text has left when it travels encoded in an address, in the
- * characters it takes there: a letter or a digit one, so a text of them counts
- * as its length does; a space three, "è" six.
- */
-export function encodedRule(maxEncoded: number): CounterRule {
-  const from = maxEncoded * COUNTER_FROM;
-  return (text) => {
-    // Too short to near the limit whatever it holds: nothing to measure on this key.
-    if (text.length * MOST_PER_UNIT < from) return null;
-    const used = encodedLength(text);
-    return used < from ? null : { shown: roomLeftText(maxEncoded - used), over: used > maxEncoded };
   };
 }

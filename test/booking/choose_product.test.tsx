@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeWebView } from '../fakes';
-import { EARLIER_UNPAID_TITLE } from '../../src/content/booking';
-import { bookingFailureText, type SendFailure } from '../../src/content/forms';
+import { CONTACT_NOTE, EARLIER_UNPAID_TITLE, packageDescription } from '../../src/content/booking';
+import { bookingFailureText, FIELD_MESSAGE, type SendFailure } from '../../src/content/forms';
 import { bookingDraft, DRAFT_KEYS } from '../../src/data/drafts';
 import { MY_BOOKINGS_KEY } from '../../src/data/my_bookings';
-import { CONTACT_NOTE, packageDescription } from '../../src/screens/choose_product_screen';
 import { TIME_LIMITS, overrideSettings, settings } from '../../src/settings';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';
-import { FIELD_MESSAGE } from '../../src/utilities/form_checks';
 import {
   controlOf,
   fill,

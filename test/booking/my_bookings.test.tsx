@@ -23,10 +23,11 @@ import {
   SLOW_TEXT,
   STOPPED_BOOKING_TEXT,
   earlierUnpaidText,
+  packageDescription,
+  packagePrice,
 } from '../../src/content/booking';
-import { packageDescription } from '../../src/screens/choose_product_screen';
-import { formatItalianDateTime } from '../../src/utilities/dates';
-import { packagePrice, successUrl } from '../../src/data/paid_booking';
+import { formatItalianDateTime } from '../../src/content/dates';
+import { successUrl } from '../../src/data/paid_booking';
 import { MyBookingsList } from '../../src/components/my_bookings_list';
 import { FakeStorage, installFakes } from '../fakes';
 import { renderApp } from '../render';

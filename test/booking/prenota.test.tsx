@@ -6,11 +6,17 @@ import { IN_PERSON_CAPTION, ONLINE_CAPTION, VIDEO_CONTACT_NOTE } from '../../src
 import { colors } from '../../src/theme';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
-import { CONSENT_TEXT, checkOnPress } from '../../src/screens/prenota_screen';
+import { checkOnPress } from '../../src/screens/prenota_screen';
 import { settings } from '../../src/settings';
 import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
-import { VIDEO_CONTACT_MESSAGE } from '../../src/content/forms';
-import { EMAIL_MESSAGE, FIELD_MESSAGE, PHONE_MESSAGE, tooLongMessage } from '../../src/utilities/form_checks';
+import {
+  CONSENT_TEXT,
+  EMAIL_MESSAGE,
+  FIELD_MESSAGE,
+  PHONE_MESSAGE,
+  tooLongMessage,
+  VIDEO_CONTACT_MESSAGE,
+} from '../../src/content/forms';
 import { bookingDraft, DRAFT_KEYS } from '../../src/data/drafts';
 import { FakeStorage } from '../fakes';
 import { renderApp, type RenderedApp } from '../render';

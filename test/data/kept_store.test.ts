@@ -11,7 +11,7 @@ import {
 } from '../../src/data/kept_store';
 import { captureDiagnostics } from '../../src/diagnostics';
 import type { DeviceStorage } from '../../src/platform';
-import { formatItalianDateTime } from '../../src/utilities/dates';
+import { formatItalianDateTime } from '../../src/content/dates';
 
 const FOREIGN = { firebase_token_key: 'fcm-token', other_app_key: 'x'.repeat(5000) };
 

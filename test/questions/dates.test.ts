@@ -1,4 +1,5 @@
-import { entryDateText, parseEntryDate } from '../../src/utilities/dates';
+import { entryDateText } from '../../src/content/dates';
+import { parseEntryDate } from '../../src/utilities/dates';
 
 describe('entry dates', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { TIME_LIMITS, overrideSettings } from '../../src/settings';
-import { NO_CATEGORIES_TEXT } from '../../src/screens/domande_screen';
+import { NO_CATEGORIES_TEXT } from '../../src/content/questions';
 import {
   LIST_OFFLINE_TEXT,
   LIST_SERVICE_TEXT,

@@ -6,7 +6,7 @@ import { createKeptStorage } from '../../src/data/kept_store';
 import { FakeStorage } from '../fakes';
 import { pickerRows } from '../fakes/android_picker';
 import { overrideSettings, settings } from '../../src/settings';
-import { NO_QUESTIONS_TEXT } from '../../src/screens/question_category_screen';
+import { NO_QUESTIONS_TEXT } from '../../src/content/questions';
 import { LIST_OFFLINE_TEXT, LIST_SERVICE_TEXT } from '../../src/content/failure_texts';
 import { renderApp, type RenderedApp } from '../render';
 import { startStandIn, type StandIn } from '../server';

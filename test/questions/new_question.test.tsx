@@ -4,19 +4,21 @@ import { MAIL_HANDED_OVER, mailNotOpenedText } from '../../src/content/mail';
 import { clearDrafts, DRAFT_KEYS, questionDraft } from '../../src/data/drafts';
 import { SLOW_TEXT } from '../../src/content/booking';
 import { SLOW_AFTER_MS } from '../../src/components/slow_wait';
-import { questionFailureText, STOPPED_WAITING_MESSAGE, type SendFailure } from '../../src/content/forms';
-import { PUBLISHED_MESSAGE, privateMailBody } from '../../src/screens/new_question_screen';
-import { TIME_LIMITS, overrideSettings } from '../../src/settings';
 import {
   EMAIL_MESSAGE,
   emailAddress,
-  encodedLength,
   encodedRule,
   filled,
   filledText,
-  lengthRule,
+  privateMailBody,
+  PUBLISHED_MESSAGE,
+  questionFailureText,
+  STOPPED_WAITING_MESSAGE,
   tooLongToSendMessage,
-} from '../../src/utilities/form_checks';
+  type SendFailure,
+} from '../../src/content/forms';
+import { TIME_LIMITS, overrideSettings } from '../../src/settings';
+import { encodedLength, lengthRule } from '../../src/utilities/form_checks';
 import { encodeUriComponentStrict } from '../../src/utilities/strings';
 import { QUESTION_ENCODED_MAX } from '../../src/utilities/web_service_limits';
 import { chooseInPicker, pickerRows, pickerShown } from '../fakes/android_picker';

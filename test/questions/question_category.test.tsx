@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { NO_QUESTIONS_TEXT, questionRowHeight } from '../../src/screens/question_category_screen';
+import { NO_QUESTIONS_TEXT } from '../../src/content/questions';
+import { questionRowHeight } from '../../src/screens/question_category_screen';
 import { LIST_SERVICE_TEXT, LIST_UNREACHABLE_TEXT } from '../../src/content/failure_texts';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { renderApp } from '../render';

@@ -10,13 +10,14 @@ import {
   NO_CATEGORY_LIST_TEXT,
   NO_RESULTS_HINT,
   SEARCH_FAILED_TEXT,
+  SEARCH_LABEL,
   SOME_UNSEARCHED_HINT,
 } from '../../src/content/search_texts';
 import type { SearchLists } from '../../src/data/search_lists';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState, getStateFromPath } from '../../src/navigation/linking';
 import { toId } from '../../src/utilities/id';
-import { ADDRESS_PAUSE_MS, SEARCH_LABEL, SEARCH_PAUSE_MS } from '../../src/components/search_field';
+import { ADDRESS_PAUSE_MS, SEARCH_PAUSE_MS } from '../../src/components/search_field';
 import { SearchResults } from '../../src/components/search_results';
 import { renderApp } from '../render';
 import { openCategory, openDomande, standInForFile, untilKept } from './helpers';

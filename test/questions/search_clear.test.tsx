@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { getPathFromState } from '../../src/navigation/linking';
-import { SEARCH_LABEL } from '../../src/components/search_field';
+import { SEARCH_LABEL } from '../../src/content/search_texts';
 import { installEditTexts, shownText, typeOnPhone } from '../fakes/android_edit_text';
 import { renderApp } from '../render';
 import { standInForFile } from './helpers';

@@ -4,12 +4,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { insertAnswer, insertQuestion, listAllQuestions } from '../../server/db';
-import { ANSWER_TITLE, findAnswer, recordPublished } from '../../src/data/my_questions';
+import { ANSWER_TITLE } from '../../src/content/notifications';
+import { findAnswer, recordPublished } from '../../src/data/my_questions';
 import { APP_LINK_KEY } from '../../src/navigation/app_links';
 import { loadSpace, SPACE_KEY, spaceStore, type MyQuestion } from '../../src/data/space_store';
 import { toId } from '../../src/utilities/id';
-import { PUBLISHED_MESSAGE } from '../../src/screens/new_question_screen';
-import { QUESTION_GONE_TEXT } from '../../src/screens/chat_screen';
+import { PUBLISHED_MESSAGE } from '../../src/content/forms';
+import { QUESTION_GONE_TEXT } from '../../src/content/questions';
 import { chooseInPicker } from '../fakes/android_picker';
 import { rootNavigationRef } from '../../src/navigation/keys';
 import { renderApp, settleTabSwitch, stackRoutes } from '../render';

@@ -1,0 +1,23 @@
+// How a date reads on screen: "5 mar 2021", and with the time "20 dic 2026, 10:20".
+import { calendarDateOf, parseEntryDate, type CalendarDate } from '../utilities/dates';
+
+// Italian short month names, as "it" writes them in "5 mar 2021".
+const MONTHS_IT = ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'] as const;
+
+/** "5 mar 2021": day, Italian short month, year. */
+export function formatItalianDate(date: CalendarDate): string {
+  return `${date.day} ${MONTHS_IT[date.month - 1]} ${date.year}`;
+}
+
+/** The date line of a bubble, or null when `data` cannot be read. */
+export function entryDateText(data: string | null | undefined): string | null {
+  const date = parseEntryDate(data);
+  return date ? formatItalianDate(date) : null;
+}
+
+/** "20 dic 2026, 10:20": a moment on this device's clock, for the age of a kept reply. */
+export function formatItalianDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${formatItalianDate(calendarDateOf(ms))}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
