@@ -12,6 +12,7 @@ import { callPractice, openMail, openWebPage } from '../data/outbound_links';
 import { decorative, pressedLook } from '../components/accessibility';
 import { AlertDialog } from '../components/alert_dialog';
 import { Button } from '../components/button';
+import { CrisisLink } from '../components/crisis_help';
 import { PrivacyLink } from '../components/privacy_link';
 import { oncePerBurst } from '../components/tap_burst';
 
@@ -69,6 +70,7 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 24 }]} testID="contatti-screen">
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <CrisisLink />
         <View style={styles.portraitRing}>
           <Image
             source={portrait}

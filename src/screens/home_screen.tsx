@@ -9,6 +9,7 @@ import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
 import { decorative } from '../components/accessibility';
 import { Button } from '../components/button';
+import { CrisisLink } from '../components/crisis_help';
 import { READABLE_WIDTH } from '../components/screen_frame';
 
 const banner = require('../../assets/images/steps.png');
@@ -35,6 +36,7 @@ export function HomeTab({ navigation }: HomeScreenProps<'HomeTab'>) {
         />
       </View>
       <ScrollView style={styles.scroll} testID="home-scroll">
+        <CrisisLink />
         <Image
           source={logo}
           style={styles.logo}

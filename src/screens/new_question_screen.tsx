@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { problemOf } from '../api/result';
 import type { DomandeScreenProps } from '../navigation/types';
 import { emailKeyboardType } from '../platform/keyboard';
+import { crisisInQuestionText, crisisPhrases } from '../content/crisis';
 import { colors } from '../theme';
+import { containsPhrase } from '../utilities/phrases';
 import { questionDraft, questionFieldLimits, questionFields, SHOW_IN_APP, type QuestionField } from '../data/drafts';
 import { useKnownCategoriesQuery } from '../data/lists';
 import { useHandOverMail, usePublishQuestion } from '../data/writes';
@@ -44,6 +46,7 @@ import { MAIL_HANDED_OVER, mailNotOpenedText } from '../content/mail';
 import { firstOf, type FieldCheck } from '../utilities/form_checks';
 import { QUESTION_ENCODED_MAX, questionLimits } from '../utilities/web_service_limits';
 import { Button } from '../components/button';
+import { CrisisHelp, CrisisLink } from '../components/crisis_help';
 import {
   ChoiceField,
   DraftLine,
@@ -91,6 +94,10 @@ const QUESTION_GROW = { min: FIELD_MIN_HEIGHT, max: FIELD_LINE_HEIGHT * 100 + 16
 const QUESTION_COUNTER = encodedRule(QUESTION_ENCODED_MAX);
 
 // Each field hands its text to the draft; none of these changes between draws.
+/** Whether the title or the question speaks of ending one's life or of self-harm. */
+const harmIn = ({ title, question }: { title: string; question: string }) =>
+  containsPhrase(`${title}\n${question}`, crisisPhrases);
+
 const toDraft = Object.fromEntries(questionFields.map((f) => [f, (t: string) => questionDraft.set(f, t)])) as Record<
   Field,
   (text: string) => void
@@ -136,6 +143,16 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
   }, [prefill]);
   // What the fields start from: the draft with the link's params, then the emptied draft after a clear.
   const [start, setStart] = useState(() => ({ ...questionDraft.get(), ...prefill }));
+  // Words of ending one's life or of self-harm bring the numbers to call beside the question; the send stays.
+  const [speaksOfHarm, setSpeaksOfHarm] = useState(() => harmIn(start));
+  const onTitle = useCallback((text: string) => {
+    toDraft.title(text);
+    setSpeaksOfHarm(harmIn(questionDraft.get()));
+  }, []);
+  const onQuestion = useCallback((text: string) => {
+    toDraft.question(text);
+    setSpeaksOfHarm(harmIn(questionDraft.get()));
+  }, []);
   // Closed before typing paused: what was typed last is written now.
   useEffect(() => () => void questionDraft.flush(), []);
   const categories = useCategoryChoices(route.params?.categoryNames);
@@ -155,6 +172,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
   const clearForm = () => {
     void questionDraft.clear();
     setStart({ ...questionDraft.get() });
+    setSpeaksOfHarm(false);
     setShowInApp('');
     setShowChecks(false);
     setGeneration((g) => g + 1);
@@ -238,6 +256,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
       messages={snackbar.element}
       testID="new-question-screen"
     >
+      <CrisisLink />
       <View key={generation}>
         <DraftLine draft={questionDraft} onDelete={deleteDraft} testID="question-draft" />
         <ChoiceField
@@ -266,7 +285,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
         <FormField
           label={TITLE_LABEL}
           initial={start.title}
-          onText={toDraft.title}
+          onText={onTitle}
           placeholder={TITLE_HINT}
           returnKeyType="next"
           max={questionLimits.oggetto}
@@ -277,7 +296,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
         <FormField
           label={QUESTION_LABEL}
           initial={start.question}
-          onText={toDraft.question}
+          onText={onQuestion}
           max={questionLimits.corpo}
           counter={QUESTION_COUNTER}
           grow={QUESTION_GROW}
@@ -289,6 +308,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           showCheck={showChecks}
           testID="input-domanda"
         />
+        {speaksOfHarm ? <CrisisHelp intro={crisisInQuestionText} testID="crisis-in-question" /> : null}
         <ChoiceField
           label={SHOW_IN_APP_LABEL}
           hint={CHOOSE_HINT}
