@@ -121,7 +121,9 @@ test('the form shows the failure message when publishing fails, and keeps the in
   expect(stored.filter((s) => s.oggetto === 'Non arriverà')).toEqual([]);
 });
 
-test('a private question is handed to the mail application as a mailto link', async ({ page }) => {
+test('a private question is handed to the mail application as a mailto link, and kept in "Le mie domande"', async ({
+  page,
+}) => {
   await openDomande(page);
   await fillForm(page, 'Privata');
   await choose(page, "Vuoi mostrare la domanda nell'app?", 1);
@@ -135,6 +137,11 @@ test('a private question is handed to the mail application as a mailto link', as
   expect(query).toBeDefined();
   const body = decodeURIComponent(query!);
   expect(body).toContain('\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n');
+  // The form is done with; the question is in "Le mie domande", its answer coming by e-mail.
+  await expect(page.getByTestId('input-titolo')).toHaveValue('');
+  await page.goto('/spazio');
+  const row = page.getByTestId('my-question').filter({ visible: true });
+  await expect(row.getByText(/^Inviata per e-mail il .+: la risposta arriva al tuo indirizzo$/)).toBeVisible();
 });
 
 test('a stand-in that never answers: after the time limit the panel with "Riprova", which shows the rows once it recovers', async ({

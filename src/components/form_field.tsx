@@ -77,13 +77,20 @@ interface FrameProps {
   testID: string;
   /** How much of its limit the text uses, once it nears it. */
   counter?: Counted | null;
+  /** A line under the label on what the field is for. */
+  note?: string;
   children: ReactNode;
 }
 
-function FieldFrame({ label, message, testID, counter, children }: FrameProps) {
+function FieldFrame({ label, message, testID, counter, note, children }: FrameProps) {
   return (
     <View style={styles.field}>
       <Text style={[styles.label, message !== null && styles.labelError]}>{label}</Text>
+      {note ? (
+        <Text style={styles.note} testID={`${testID}-note`}>
+          {note}
+        </Text>
+      ) : null}
       {children}
       {message !== null ? (
         <Text style={styles.error} testID={`${testID}-error`}>
@@ -265,6 +272,8 @@ export interface ChoiceFieldProps extends Omit<FrameProps, 'children' | 'counter
   onChoose: (value: string) => void;
   /** No list to choose from: why, and a way to ask for it again. */
   unavailable?: { text: string; retry: () => void; retrying: boolean };
+  /** A line under the label on what the choice leads to. */
+  note?: string;
 }
 
 /**
@@ -281,6 +290,7 @@ export const ChoiceField = memo(function ChoiceField({
   choices,
   onChoose,
   unavailable,
+  note,
   ...checked
 }: ChoiceFieldProps) {
   const [value, setValue] = useState(initial);
@@ -288,7 +298,7 @@ export const ChoiceField = memo(function ChoiceField({
   const message = shownMessage(checked, value, changed);
   if (unavailable && choices.length === 0) {
     return (
-      <FieldFrame label={label} message={message} testID={testID}>
+      <FieldFrame label={label} message={message} testID={testID} note={note}>
         <View style={styles.unavailable} testID={`${testID}-unavailable`}>
           <Text style={styles.unavailableText}>{unavailable.text}</Text>
           <Button text={RETRY} onPress={unavailable.retry} busy={unavailable.retrying} testID={`${testID}-retry`} />
@@ -297,7 +307,7 @@ export const ChoiceField = memo(function ChoiceField({
     );
   }
   return (
-    <FieldFrame label={label} message={message} testID={testID}>
+    <FieldFrame label={label} message={message} testID={testID} note={note}>
       <View style={[styles.box, styles.choiceBox, message !== null && styles.boxError]}>
         <Picker
           mode="dialog"

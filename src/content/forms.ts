@@ -188,6 +188,10 @@ export const TITLE_HINT = 'Inserisci qui il titolo';
 export const QUESTION_LABEL = 'Domanda';
 export const QUESTION_HINT = 'Inserisci qui la domanda';
 export const SHOW_IN_APP_LABEL = "Vuoi mostrare la domanda nell'app?";
+/** What each answer leads to, said before the choice. */
+export const SHOW_IN_APP_NOTE =
+  "SÌ: la domanda e la risposta dello studio compaiono nell'app, senza il tuo nome. " +
+  'NO: la domanda parte per e-mail dalla tua app di posta e la risposta arriva solo al tuo indirizzo.';
 /** The answers to SHOW_IN_APP_LABEL as the chooser shows them; the values sent are others. */
 export const YES_LABEL = 'SÌ';
 export const NO_LABEL = 'NO';

@@ -5,9 +5,11 @@ export const spaceTitle = 'Il tuo spazio';
 export const spaceIntro = "Quello che fai nell'app resta solo su questo telefono.";
 
 export const myQuestionsTitle = 'Le mie domande';
-export const noQuestionsText = "Le domande che pubblichi dall'app compaiono qui, con la loro risposta.";
+export const noQuestionsText =
+  "Le domande che fai dall'app compaiono qui: quelle pubblicate con la loro risposta, quelle inviate per e-mail con la data.";
 export const waitingText = 'In attesa di risposta';
 export const answeredText = (date: string) => `Risposta arrivata il ${date}`;
+export const mailedText = (date: string) => `Inviata per e-mail il ${date}: la risposta arriva al tuo indirizzo`;
 export const removeQuestionLabel = 'Rimuovi';
 /** After the status of a question whose answer is not yet read. */
 export const newAnswerMark = ' · nuova';

@@ -44,6 +44,29 @@ export async function recordPublished(q: QuestionToPublish, client?: QueryClient
   }
 }
 
+/** A published question whose answer is still to come in the app; a mailed one's comes by e-mail. */
+export const awaitsAnswer = (q: MyQuestion) => q.answer === null && q.mailedAt == null;
+
+/** Keeps a private question once the mail app took it: its answer will come by e-mail. */
+export async function recordMailed(q: QuestionToPublish, at = Date.now()): Promise<void> {
+  const question: MyQuestion = {
+    id: localId(),
+    categoryId: null,
+    categoryName: wellFormed(q.category),
+    title: wellFormed(q.title),
+    text: wellFormed(q.text),
+    sentAt: at,
+    answer: null,
+    seen: true,
+    mailedAt: at,
+  };
+  try {
+    await updateSpace((s) => ({ questions: [question, ...s.questions] }));
+  } catch (error) {
+    log.error(`question not kept: ${errorText(error)}`);
+  }
+}
+
 export async function removeQuestion(id: string): Promise<void> {
   await updateSpace((s) => ({ questions: s.questions.filter((q) => q.id !== id) }));
   await syncBackgroundCheck();
@@ -137,7 +160,7 @@ export function watchAnswers(calls: CheckCalls = webService): () => void {
 async function runCheck(calls: CheckCalls): Promise<MyQuestion[]> {
   // Nothing is looked for in a space that could not be read: its screen says so.
   if (!(await loadSpace())) return [];
-  let waiting = spaceStore.get().questions.filter((q) => q.answer === null);
+  let waiting = spaceStore.get().questions.filter(awaitsAnswer);
   if (waiting.length === 0) return [];
   // A question sent before the category list was known: its id from the list, by name.
   if (waiting.some((q) => q.categoryId === null)) {
@@ -146,10 +169,10 @@ async function runCheck(calls: CheckCalls): Promise<MyQuestion[]> {
       const idOf = new Map(reply.data.map((c) => [c.name, c.id]));
       await updateSpace((s) => ({
         questions: s.questions.map((q) =>
-          q.categoryId === null ? { ...q, categoryId: idOf.get(q.categoryName) ?? null } : q,
+          q.categoryId === null && awaitsAnswer(q) ? { ...q, categoryId: idOf.get(q.categoryName) ?? null } : q,
         ),
       }));
-      waiting = spaceStore.get().questions.filter((q) => q.answer === null);
+      waiting = spaceStore.get().questions.filter(awaitsAnswer);
     }
   }
   const categoryIds = [...new Set(waiting.map((q) => q.categoryId).filter((id): id is Id => id !== null))];
@@ -199,7 +222,7 @@ async function announce(q: MyQuestion): Promise<void> {
 }
 
 /** Whether any question still waits for its answer. */
-export const anyWaiting = () => spaceStore.get().questions.some((q) => q.answer === null);
+export const anyWaiting = () => spaceStore.get().questions.some(awaitsAnswer);
 
 // The background check is registered while a question waits, and only then.
 export async function syncBackgroundCheck(): Promise<void> {

@@ -27,6 +27,8 @@ const questionSchema = v.object({
   answer: v.nullable(v.object({ questionId: idSchema, date: v.string() })),
   /** Whether the person opened the answer since it arrived. */
   seen: v.boolean(),
+  /** Sent privately, handed to the mail app then (ms): its answer comes by e-mail, never to the app. */
+  mailedAt: v.optional(v.nullable(moment)),
 });
 
 const testSchema = v.object({

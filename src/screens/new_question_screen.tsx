@@ -9,6 +9,7 @@ import { colors } from '../theme';
 import { containsPhrase } from '../utilities/phrases';
 import { questionDraft, questionFieldLimits, questionFields, SHOW_IN_APP, type QuestionField } from '../data/drafts';
 import { useKnownCategoriesQuery } from '../data/lists';
+import { recordMailed } from '../data/my_questions';
 import { useHandOverMail, usePublishQuestion } from '../data/writes';
 import {
   AGE_LABEL,
@@ -37,6 +38,7 @@ import {
   SEND_LABEL,
   sendFailure,
   SHOW_IN_APP_LABEL,
+  SHOW_IN_APP_NOTE,
   STOPPED_WAITING_MESSAGE,
   TITLE_HINT,
   TITLE_LABEL,
@@ -201,11 +203,16 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
     if (present.some((f) => validators[f](values[f]) !== null)) return;
     const { category, age, title, question, email } = values;
     if (showEmail) {
-      // Confirmed only once an application took the mail; the draft stays until the mail is sent there.
+      // Once an application took the mail, the question is in "Le mie domande" and the form is done with;
+      // the text stays in the mail app until it is sent there.
       mail.mutate(
         { body: privateMailBody(category, title, question, age, email), subject: PRIVATE_QUESTION_MAIL_SUBJECT },
         {
-          onSuccess: () => show(MAILED_MESSAGE),
+          onSuccess: () => {
+            show(MAILED_MESSAGE);
+            void recordMailed({ title, text: question, category, ageRange: age });
+            clearForm();
+          },
           onError: () => show(MAIL_FAILED_MESSAGE),
         },
       );
@@ -316,6 +323,7 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
           initial={showInApp}
           choices={showChoices}
           onChoose={onShowInApp}
+          note={SHOW_IN_APP_NOTE}
           check={validators.showInApp}
           showCheck={showChecks}
           testID="input-mostra"

@@ -43,7 +43,12 @@ function Heading({ text }: { text: string }) {
 
 function QuestionRow({ q, onOpen }: { q: MyQuestion; onOpen: (q: MyQuestion) => void }) {
   const answered = q.answer !== null && q.categoryId !== null;
-  const status = q.answer ? texts.answeredText(entryDateText(q.answer.date) ?? q.answer.date) : texts.waitingText;
+  const status =
+    q.mailedAt != null
+      ? texts.mailedText(texts.testDateText(q.mailedAt))
+      : q.answer
+        ? texts.answeredText(entryDateText(q.answer.date) ?? q.answer.date)
+        : texts.waitingText;
   return (
     <View style={styles.row} testID="my-question">
       <Pressable

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { insertAnswer, insertQuestion, listAllQuestions } from '../../server/db';
+import { noQuestionsText } from '../../src/content/space';
 import { ANSWER_TITLE } from '../../src/content/notifications';
 import { findAnswer, recordPublished } from '../../src/data/my_questions';
 import { APP_LINK_KEY } from '../../src/navigation/app_links';
@@ -163,7 +164,7 @@ describe('my questions', () => {
   it('a kept state that is no JSON leaves an empty space, never a crash', async () => {
     const app = await renderApp({ setup: (fakes) => fakes.storage.entries.set(SPACE_KEY, '{"state": [') });
     await openSpace();
-    expect(screen.getByText(/Le domande che pubblichi/)).toBeOnTheScreen();
+    expect(screen.getByText(noQuestionsText)).toBeOnTheScreen();
     expect(app.diag.lines.filter((l) => l.text.includes('not readable as it is (not JSON)'))).toHaveLength(1);
   });
 });
