@@ -13,7 +13,10 @@ export function ConfirmDialog({
   cancelLabel,
   onConfirm,
   onCancel,
+  destructive = false,
 }: {
+  /** The confirm deletes something: it says so in the colour of a warning. */
+  destructive?: boolean;
   visible: boolean;
   title: string;
   text: string;
@@ -59,7 +62,7 @@ export function ConfirmDialog({
               style={({ pressed }) => [alertStyles.action, pressed && pressedLook]}
               testID="confirm-dialog-confirm"
             >
-              <Text style={alertStyles.actionText}>{confirmLabel}</Text>
+              <Text style={[alertStyles.actionText, destructive && styles.destructive]}>{confirmLabel}</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -72,4 +75,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: colors.white, elevation: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  destructive: { color: colors.error },
 });

@@ -7,14 +7,23 @@ import { colors, fonts } from '../theme';
 import { pressedLook } from './accessibility';
 
 const SHOW_MS = 4000;
+/** A message with an action of its own stays longer, time enough to reach it. */
+const SHOW_WITH_ACTION_MS = 8000;
+
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
 
 interface Message {
   id: number;
   text: string;
+  action?: SnackbarAction;
 }
 
 /**
- * Short messages at the bottom of the screen with an action "X". A new message
+ * Short messages at the bottom of the screen with an action "X" (and one of
+ * their own, such as "Annulla", when given). A new message
  * waits until the shown one has gone, unless `replace` asks to drop it. A
  * screen with fixed buttons at its bottom gives their container `keepAbove`
  * as its onLayout: the messages then sit above it and never cover them.
@@ -26,8 +35,8 @@ export function useSnackbar(regionTestID = 'snackbar-region') {
   const [queue, setQueue] = useState<Message[]>([]);
   const nextId = useRef(1);
 
-  const show = useCallback((text: string, options?: { replace?: boolean }) => {
-    const message = { id: nextId.current++, text };
+  const show = useCallback((text: string, options?: { replace?: boolean; action?: SnackbarAction }) => {
+    const message = { id: nextId.current++, text, action: options?.action };
     setQueue((q) => (options?.replace ? [message] : [...q, message]));
   }, []);
   const hide = useCallback(() => setQueue((q) => q.slice(1)), []);
@@ -35,7 +44,10 @@ export function useSnackbar(regionTestID = 'snackbar-region') {
   const current = queue[0] ?? null;
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)), SHOW_MS);
+    const timer = setTimeout(
+      () => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)),
+      current.action ? SHOW_WITH_ACTION_MS : SHOW_MS,
+    );
     return () => clearTimeout(timer);
   }, [current]);
 
@@ -49,18 +61,50 @@ export function useSnackbar(regionTestID = 'snackbar-region') {
       aria-live="polite"
       testID={regionTestID}
     >
-      {current ? <SnackbarView key={current.id} text={current.text} onClose={hide} clearance={clearance} /> : null}
+      {current ? (
+        <SnackbarView
+          key={current.id}
+          text={current.text}
+          action={current.action}
+          onClose={hide}
+          clearance={clearance}
+        />
+      ) : null}
     </View>
   );
   return { show, element, keepAbove };
 }
 
-function SnackbarView({ text, onClose, clearance }: { text: string; onClose: () => void; clearance: number | null }) {
+function SnackbarView({
+  text,
+  action,
+  onClose,
+  clearance,
+}: {
+  text: string;
+  action?: SnackbarAction;
+  onClose: () => void;
+  clearance: number | null;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.wrap, { bottom: 8 + (clearance ?? insets.bottom) }]} pointerEvents="box-none">
       <View style={styles.bar} testID="snackbar">
         <Text style={styles.text}>{text}</Text>
+        {action ? (
+          <Pressable
+            onPress={() => {
+              onClose();
+              action.onPress();
+            }}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={({ pressed }) => [styles.action, pressed && pressedLook]}
+            testID="snackbar-action"
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           onPress={onClose}
           accessibilityRole="button"

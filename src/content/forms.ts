@@ -15,6 +15,8 @@ import { validateEmail, validatePhone } from '../utilities/strings';
 
 export const DRAFT_SAVED = 'Bozza salvata';
 export const DELETE_DRAFT = 'Elimina bozza';
+/** Brings back a draft just thrown away. */
+export const UNDO_LABEL = 'Annulla';
 export const DRAFT_DELETED = 'Bozza eliminata';
 
 /** A chooser's closed field while nothing is chosen. */

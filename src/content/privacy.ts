@@ -46,8 +46,10 @@ export function privacySections(): PrivacySection[] {
     {
       title: 'Come cancellare i dati',
       paragraphs: [
-        `Per cancellare quello che è sul telefono: Impostazioni di Android › App › ${appName} › Spazio di ` +
-          'archiviazione › Cancella dati, oppure disinstalla l’app.',
+        'Per cancellare in un tocco quello che l’app tiene sul telefono (le tue domande, le prenotazioni, i test, ' +
+          'le bozze, il promemoria e le domande e risposte lette): Il tuo spazio › Cancella i miei dati.',
+        `Oppure: Impostazioni di Android › App › ${appName} › Spazio di archiviazione › Cancella dati, o ` +
+          'disinstalla l’app.',
         `Per cancellare i dati inviati allo studio, o per sapere quali sono, scrivi a ${contactEmail}.`,
       ],
     },

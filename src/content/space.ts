@@ -42,11 +42,11 @@ export const reminderChoices = { off: 'No', weekly: 'Ogni settimana', monthly: '
 export const reminderFailedText = 'Non è stato possibile impostare il promemoria. Riprova.';
 
 export const clearLabel = 'Cancella i miei dati';
-export const clearConfirmTitle = 'Cancellare i tuoi dati?';
+export const clearConfirmTitle = 'Eliminare i tuoi dati da questo telefono?';
 export const clearConfirmText =
-  'Dal telefono vengono cancellate le tue domande, le prenotazioni, i test, le bozze e il promemoria. ' +
-  'Ciò che hai inviato allo studio resta allo studio.';
-export const clearConfirmAction = 'Cancella';
+  'Dal telefono vengono eliminate le tue domande, le prenotazioni, i test, le bozze, il promemoria ' +
+  'e le domande e risposte che hai letto. Ciò che hai inviato allo studio resta allo studio.';
+export const clearConfirmAction = 'Elimina tutto';
 export const clearCancelAction = 'Annulla';
 export const clearedText = 'I tuoi dati sono stati cancellati da questo telefono.';
 

@@ -110,6 +110,8 @@ export interface KeptStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Removes every kept list and its chunks; true once none is left on the device. */
+  removeAll(): Promise<boolean>;
 }
 
 export function createKeptStorage(store: () => DeviceStorage, now: () => number = Date.now): KeptStorage {
@@ -256,6 +258,20 @@ export function createKeptStorage(store: () => DeviceStorage, now: () => number 
           log.error(errorText(error));
         }),
       );
+    },
+    removeAll() {
+      return serial(async () => {
+        try {
+          const prefs = store();
+          for (const key of (await prefs.getAllKeys()).filter((k) => k.startsWith(OWN))) await prefs.removeItem(key);
+          index = new Map();
+          return true;
+        } catch (error) {
+          index = null;
+          log.error(`kept lists not removed: ${errorText(error)}`);
+          return false;
+        }
+      });
     },
     removeItem(key) {
       if (!key.startsWith(OWN) || CHUNK.test(key)) return Promise.resolve();

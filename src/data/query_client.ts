@@ -7,7 +7,7 @@ import { readKeptCategory, readKeptEntry, readRecords } from '../api/records';
 import { errorText, log } from '../diagnostics';
 import { services } from '../platform';
 import { afterNextFrame } from '../utilities/frames';
-import { createKeptStorage, KEPT_PREFIX, keptText } from './kept_store';
+import { createKeptStorage, KEPT_PREFIX, keptText, type KeptStorage } from './kept_store';
 
 /**
  * Keeping a big reply costs a copy of it: once the frames that draw its rows
@@ -41,6 +41,19 @@ function deserialize(text: string): PersistedQuery {
 
 type Persister = ReturnType<typeof experimental_createQueryPersister>;
 const persisters = new WeakMap<QueryClient, Persister>();
+const keptStorages = new WeakMap<QueryClient, KeptStorage>();
+
+/**
+ * Forgets the lists read (the categories and their questions): from the device
+ * and from memory, so that nothing writes them back. Read again when next shown.
+ */
+export async function clearKeptLists(client: QueryClient): Promise<boolean> {
+  for (const queryKey of [['categories'], ['category']]) {
+    await client.cancelQueries({ queryKey });
+    client.removeQueries({ queryKey });
+  }
+  return (await keptStorages.get(client)?.removeAll()) ?? true;
+}
 
 /**
  * Puts the list kept on the device for `queryKey` into the cache, dated as
@@ -116,5 +129,6 @@ export function createQueryClient(): QueryClient {
     },
   });
   persisters.set(client, persister);
+  keptStorages.set(client, storage);
   return client;
 }

@@ -18,6 +18,7 @@ import {
   CATEGORY_PROMPT,
   CHOOSE_HINT,
   DRAFT_DELETED,
+  UNDO_LABEL,
   EMAIL_HINT,
   EMAIL_LABEL,
   emailAddress,
@@ -232,8 +233,22 @@ function QuestionForm({ navigation, route }: DomandeScreenProps<'NewQuestion'>) 
   };
 
   const deleteDraft = () => {
+    const thrown = { ...questionDraft.get() };
     clearForm();
-    show(DRAFT_DELETED);
+    show(DRAFT_DELETED, {
+      replace: true,
+      action: {
+        label: UNDO_LABEL,
+        // The draft as it was, and fresh fields drawn from it.
+        onPress: () => {
+          for (const f of questionFields) questionDraft.set(f, thrown[f]);
+          setStart(thrown);
+          setShowInApp(thrown.showInApp);
+          setSpeaksOfHarm(harmIn(thrown));
+          setGeneration((g) => g + 1);
+        },
+      },
+    });
   };
 
   return (

@@ -23,6 +23,7 @@ import {
   CONSENT_MISSING,
   CONSENT_TEXT,
   DRAFT_DELETED,
+  UNDO_LABEL,
   EMAIL_HINT,
   EMAIL_LABEL,
   emailAddress,
@@ -206,13 +207,27 @@ function BookingForm({ navigation }: ContattiScreenProps<'Prenota'>) {
     toggleConsent();
   };
 
-  const deleteDraft = () => {
-    void bookingDraft.clear();
-    shown.current = noText();
-    setStart(shown.current);
+  // Fresh fields drawn from `values`: emptied after "Elimina bozza", or brought back by its "Annulla".
+  const showValues = (values: Record<CheckedField, string>) => {
+    shown.current = values;
+    setStart(values);
     setMessages({});
     setGeneration((g) => g + 1);
-    snackbar.show(DRAFT_DELETED);
+  };
+  const deleteDraft = () => {
+    const thrown = { ...shown.current };
+    void bookingDraft.clear();
+    showValues(noText());
+    snackbar.show(DRAFT_DELETED, {
+      replace: true,
+      action: {
+        label: UNDO_LABEL,
+        onPress: () => {
+          for (const f of bookingFields) bookingDraft.set(f, thrown[f]);
+          showValues(thrown);
+        },
+      },
+    });
   };
 
   // Every missing thing is marked at once: the fields and the consent.

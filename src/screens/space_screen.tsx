@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLinkTo } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { PAID_OK, PAID_TITLE, paidBookingText } from '../content/booking';
 import { entryDateText } from '../content/dates';
@@ -141,6 +142,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
   const linkTo = useLinkTo();
   const [confirming, setConfirming] = useState(false);
   const [cleared, setCleared] = useState(false);
+  const queryClient = useQueryClient();
   // "Paga ora" of a kept booking comes back here once paid.
   const paidPackage = usePaidConfirmation('space');
 
@@ -149,7 +151,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
   };
   const clear = async () => {
     setConfirming(false);
-    await clearMyData();
+    await clearMyData(queryClient);
     setCleared(true);
   };
 
@@ -215,6 +217,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
         confirmLabel={texts.clearConfirmAction}
         cancelLabel={texts.clearCancelAction}
         onConfirm={() => void clear()}
+        destructive
         onCancel={() => setConfirming(false)}
       />
     </View>
