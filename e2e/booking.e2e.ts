@@ -374,7 +374,7 @@ test('the stand-in refuses the success page of a booking it has not recorded as 
   }, `/webService/success_payment.php?id=${id}`);
   const panel = page.getByTestId('paypal-screen').getByTestId('alert-panel');
   await expect(
-    panel.getByText(new RegExp(`non ha potuto confermare il pagamento della prenotazione n\\. ${id}\\.`)),
+    panel.getByText(new RegExp(`non ha potuto confermare il pagamento della prenotazione n\\.\\s${id}\\.`)),
   ).toBeVisible();
   await expect(panel.getByText(/Se hai già pagato, non pagare di nuovo: scrivi allo studio a \S+@\S+/)).toBeVisible();
   await expect(panel.getByTestId('alert-panel-retry')).toBeVisible();

@@ -42,7 +42,7 @@ test('a question that speaks of ending one’s life shows the numbers beside it,
 }) => {
   await openApp(page, '/domande/nuova');
   await page.getByRole('combobox', { name: 'Argomento' }).selectOption({ index: 1 });
-  await page.getByRole('combobox', { name: 'Età' }).selectOption({ label: 'Minore di 18' });
+  await page.getByRole('combobox', { name: 'Età' }).selectOption({ label: 'Meno di 18 anni' });
   await page.getByTestId('input-titolo').fill('Non ce la faccio più');
   await page.getByTestId('input-domanda').fill('Ho quindici anni e a volte penso di farla finita.');
   const notice = page.getByTestId('crisis-in-question');

@@ -52,9 +52,16 @@ test("the choosers are the browser's own lists: the hint is no choice, the first
   const age = page.getByRole('combobox', { name: 'Età' });
   await expect(age.locator('option:checked')).toHaveText('Scegli…');
   await expect(age.locator('option').first()).toBeDisabled();
-  await expect(age.locator('option')).toHaveText(['Scegli…', 'Minore di 18', '18 - 25', '26 - 39', '40 - 65', '65+']);
-  await age.selectOption({ label: 'Minore di 18' });
-  await expect(age.locator('option:checked')).toHaveText('Minore di 18');
+  await expect(age.locator('option')).toHaveText([
+    'Scegli…',
+    'Meno di 18 anni',
+    '18 - 25',
+    '26 - 39',
+    '40 - 65',
+    '65+',
+  ]);
+  await age.selectOption({ label: 'Meno di 18 anni' });
+  await expect(age.locator('option:checked')).toHaveText('Meno di 18 anni');
   await keepMendedScreen(page, 'chooser-chosen');
   // With the keyboard: from the hint, the first arrow down chooses the first category.
   const category = page.getByRole('combobox', { name: 'Argomento' });

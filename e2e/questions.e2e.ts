@@ -136,7 +136,7 @@ test('a private question is handed to the mail application as a mailto link, and
   const [, query] = links[0]!.split('body=');
   expect(query).toBeDefined();
   const body = decodeURIComponent(query!);
-  expect(body).toContain('\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n');
+  expect(body).toContain('\nEtà: 18 - 25\nE-Mail: mario@rossi.it\n');
   // The form is done with; the question is in "Le mie domande", its answer coming by e-mail.
   await expect(page.getByTestId('input-titolo')).toHaveValue('');
   await page.goto('/spazio');

@@ -4,7 +4,7 @@
 
 export const MY_BOOKINGS_TITLE = 'Le mie prenotazioni';
 export const MY_BOOKINGS_EMPTY =
-  'Qui trovi le consulenze online che prenoti dall’app. Restano solo su questo dispositivo.';
+  'Qui trovi le consulenze online che prenoti dall’app. Restano solo su questo telefono.';
 export const PAY_NOW = 'Paga ora';
 export const UNPAID = 'Da pagare';
 
@@ -15,7 +15,7 @@ export function bookingName(packageLabel: string, id: string): string {
 export const payNowLabel = (named: string) => `${PAY_NOW}: ${named}`;
 
 export function bookedLine(when: string, id: string): string {
-  return `Prenotata il ${when} · n. ${id}`;
+  return `Prenotata il ${when} · n.\u00A0${id}`;
 }
 
 export function paidLine(when: string): string {
@@ -66,7 +66,7 @@ export const MY_BOOKINGS_UNREAD =
 /** "PAGA CON PAYPAL" with an unpaid booking of the same package and the same details already kept. */
 export const EARLIER_UNPAID_TITLE = 'Hai già una prenotazione da pagare per questo pacchetto';
 export function earlierUnpaidText(when: string, id: string): string {
-  return `La prenotazione n. ${id} del ${when} ha gli stessi dati e non è ancora pagata. Puoi pagarla ora, oppure prenotare di nuovo: lo studio ne riceverà un’altra.`;
+  return `La prenotazione n.\u00A0${id} del ${when} ha gli stessi dati e non è ancora pagata. Puoi pagarla ora, oppure prenotare di nuovo: lo studio ne riceverà un’altra.`;
 }
 export const BOOK_AGAIN = 'Prenota di nuovo';
 
@@ -80,7 +80,7 @@ export const removeBookingLabel = (named: string) => `${REMOVE_BOOKING}: ${named
 
 /** The success page did not confirm the payment (the practice's service refused it, or the page failed). */
 export function paymentUnconfirmedText(email: string, id: string): string {
-  return `Il servizio dello studio non ha potuto confermare il pagamento della prenotazione n. ${id}. Se hai già pagato, non pagare di nuovo: scrivi allo studio a ${email}, oppure tocca «Riprova» per caricare di nuovo la pagina di conferma.`;
+  return `Il servizio dello studio non ha potuto confermare il pagamento della prenotazione n.\u00A0${id}. Se hai già pagato, non pagare di nuovo: scrivi allo studio a ${email}, oppure tocca «Riprova» per caricare di nuovo la pagina di conferma.`;
 }
 
 /** Leaving the payment page while a payment may be under way. */

@@ -102,12 +102,14 @@ export const STOPPED_WAITING_MESSAGE =
 // The checks both forms share. Each gives null when the text is valid, or the
 // message to show under the input.
 
-export const FIELD_MESSAGE = 'Gentilmente compila il campo';
+export const FIELD_MESSAGE = 'Compila questo campo';
+/** Under a chooser with nothing chosen. */
+export const CHOICE_MESSAGE = 'Scegli una voce';
 export const EMAIL_MESSAGE = "Controlla l'indirizzo e-mail";
 export const PHONE_MESSAGE = 'Controlla il numero di telefono';
 
-/** Filled: not empty; a text of spaces passes (a choice from a list). */
-export const filled: FieldCheck = (text) => (text.length === 0 ? FIELD_MESSAGE : null);
+/** Chosen: not empty; a value of spaces passes (the age ranges as sent). */
+export const filled: FieldCheck = (text) => (text.length === 0 ? CHOICE_MESSAGE : null);
 
 /** Something typed besides white space: spaces, tabs and line breaks alone say nothing. */
 export const filledText: FieldCheck = (text) => (text.trim() === '' ? FIELD_MESSAGE : null);
@@ -219,12 +221,19 @@ export function inPersonMailBody(name: string, surname: string, phone: string, e
 }
 
 /** The private question as mailed to the practice. */
-export const PRIVATE_QUESTION_MAIL_SUBJECT = 'Richiesta di domanda con risposta privata da Tavolenzo';
+export const PRIVATE_QUESTION_MAIL_SUBJECT = 'Domanda con risposta privata, dall’app Tavolenzo';
 
 /** The private question as the mail's body: texts as typed, the address without spaces around it. */
+/** An age range as a person reads it: without the spaces it keeps on the wire, the youngest in words. */
+export function ageLabel(range: string): string {
+  const shown = range.trim();
+  return shown === 'Minore di 18' ? 'Meno di 18 anni' : shown;
+}
+
 export function privateMailBody(category: string, title: string, question: string, age: string, email: string): string {
+  // The practice reads the mail: the age as the form shows it.
   return (
-    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${age}\nE-Mail: ${trimmedEmail(email)}` +
+    `Categoria: ${category}\nTitolo: ${title}\nDomanda: ${question}\nEtà: ${ageLabel(age)}\nE-Mail: ${trimmedEmail(email)}` +
     `\n\n\n${PRIVATE_QUESTION_CLOSING}`
   );
 }

@@ -13,6 +13,7 @@ import { recordMailed } from '../data/my_questions';
 import { useHandOverMail, usePublishQuestion } from '../data/writes';
 import {
   AGE_LABEL,
+  ageLabel,
   AGE_PROMPT,
   CATEGORY_LABEL,
   CATEGORY_PROMPT,
@@ -67,10 +68,7 @@ export const ageRanges = [' Minore di 18 ', ' 18 - 25 ', ' 26 - 39 ', ' 40 - 65 
 export const MAILED_MESSAGE = MAIL_HANDED_OVER;
 export const MAIL_FAILED_MESSAGE = mailNotOpenedText();
 
-/** The age range as shown: without the spaces around it, which it keeps on the wire. */
-export const shownAge = (range: string) => range.trim();
-
-const ageChoices = ageRanges.map((range) => ({ value: range, label: shownAge(range) }));
+const ageChoices = ageRanges.map((range) => ({ value: range, label: ageLabel(range) }));
 const showChoices = [
   { value: SHOW_IN_APP.yes, label: YES_LABEL },
   { value: SHOW_IN_APP.no, label: NO_LABEL },

@@ -20,7 +20,7 @@ const CATEGORY = 'Genitori e figli';
 
 describe('the choosers', () => {
   it.each([
-    ['input-eta', 'Età', "Scegli l'età", 'Scegli…', 'Minore di 18'],
+    ['input-eta', 'Età', "Scegli l'età", 'Scegli…', 'Meno di 18 anni'],
     ['input-eta', 'Età', "Scegli l'età", 'Scegli…', '40 - 65'],
     ['input-argomento', 'Argomento', "Scegli l'argomento", 'Scegli…', 'Ansia e stress'],
     ['input-argomento', 'Argomento', "Scegli l'argomento", 'Scegli…', CATEGORY],
@@ -44,6 +44,6 @@ describe('the choosers', () => {
       pickerRows('input-eta')
         .slice(1)
         .map((r) => r.label),
-    ).toEqual(['Minore di 18', '18 - 25', '26 - 39', '40 - 65', '65+']);
+    ).toEqual(['Meno di 18 anni', '18 - 25', '26 - 39', '40 - 65', '65+']);
   });
 });

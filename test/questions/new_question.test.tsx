@@ -28,7 +28,8 @@ import { openDomande, type FaultMode, type LoggedRequest, standInForFile } from 
 
 const stand = standInForFile();
 
-const MESSAGE = 'Gentilmente compila il campo';
+const MESSAGE = 'Compila questo campo';
+const CHOICE = 'Scegli una voce';
 const FIVE_ERRORS = [
   'input-argomento-error',
   'input-eta-error',
@@ -92,7 +93,7 @@ const requestsTo = async (endpoint: string) =>
 
 describe('input checks', () => {
   it.each([
-    ['', MESSAGE],
+    ['', CHOICE],
     [' ', null],
     ['Ansia', null],
   ])('required choice of %j gives %j', (text, message) => {
@@ -178,7 +179,7 @@ describe('input checks', () => {
 
   it('composes the private mail body from the texts as they stand, the address trimmed', () => {
     expect(privateMailBody('Ansia', ' T ', 'riga 1\nriga 2', ' 18 - 25 ', ' a@b.it ')).toBe(
-      'Categoria: Ansia\nTitolo:  T \nDomanda: riga 1\nriga 2\nEtà:  18 - 25 \nE-Mail: a@b.it\n\n\n' +
+      'Categoria: Ansia\nTitolo:  T \nDomanda: riga 1\nriga 2\nEtà: 18 - 25\nE-Mail: a@b.it\n\n\n' +
         'Vorrei ricevere una risposta privata a questo indirizzo e-mail.',
     );
   });
@@ -199,7 +200,9 @@ describe('new question form', () => {
     expect(errors()).toEqual([]);
     send();
     expect(errors()).toEqual(FIVE_ERRORS);
-    expect(screen.getAllByText(MESSAGE)).toHaveLength(5);
+    // Three choosers and two texts, each told in its own words.
+    expect(screen.getAllByText(CHOICE)).toHaveLength(3);
+    expect(screen.getAllByText(MESSAGE)).toHaveLength(2);
     expect(screen.queryByLabelText('E-mail')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
     expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
@@ -223,15 +226,15 @@ describe('new question form', () => {
     // The hint is the dialog's first row, greyed: a tap on it chooses nothing.
     expect(pickerRows('input-eta')).toEqual([
       { label: 'Scegli…', enabled: false },
-      ...['Minore di 18', '18 - 25', '26 - 39', '40 - 65', '65+'].map((label) => ({ label, enabled: true })),
+      ...['Meno di 18 anni', '18 - 25', '26 - 39', '40 - 65', '65+'].map((label) => ({ label, enabled: true })),
     ]);
     expect(chooseInPicker('input-eta', 'Scegli…')).toBe(false);
     expect(valueOf('input-eta')).toBe('');
     send();
     expect(errors()).toContain('input-eta-error');
     // The first entry is one tap, as every other.
-    choose('Età', 'Minore di 18');
-    expect(valueOf('input-eta')).toBe('Minore di 18');
+    choose('Età', 'Meno di 18 anni');
+    expect(valueOf('input-eta')).toBe('Meno di 18 anni');
     expect(errors()).not.toContain('input-eta-error');
     choose('Età', '18 - 25');
     // The row already chosen, tapped again, keeps it.
@@ -293,10 +296,10 @@ describe('new question form', () => {
     const [address, query = ''] = link.split('?');
     expect(address).toBe('mailto:info@studio-tavolenzo.example');
     const params = Object.fromEntries(query.split('&').map((kv) => kv.split('=').map(decodeURIComponent)));
-    expect(params.subject).toBe('Richiesta di domanda con risposta privata da Tavolenzo');
+    expect(params.subject).toBe('Domanda con risposta privata, dall’app Tavolenzo');
     expect(params.body).toBe(
       'Categoria: Genitori e figli\nTitolo: Mio figlio & la scuola\nDomanda: Non vuole più andarci.\nCosa posso fare?' +
-        '\nEtà:  18 - 25 \nE-Mail: mario@rossi.it\n\n\nVorrei ricevere una risposta privata a questo indirizzo e-mail.',
+        '\nEtà: 18 - 25\nE-Mail: mario@rossi.it\n\n\nVorrei ricevere una risposta privata a questo indirizzo e-mail.',
     );
     expect(await requestsTo('nuovaDomandaCat')).toEqual([]);
   });
