@@ -1,9 +1,11 @@
 // "Il tuo spazio" in the browser: a published question waits and gets its
 // answer, its notification opens the conversation at its own address; the
-// tests taken draw their picture; "Cancella i miei dati" empties it all.
+// tests taken draw their picture, and each opens its result again; "Cancella i
+// miei dati" empties it all.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { profileTexts } from '../src/content/profiles';
 import { betweenTaps, expect, keepScreenshot, openApp, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
@@ -109,7 +111,7 @@ test('a published question waits, is answered later, and its notification opens 
   await expect(page).toHaveURL(new RegExp(`/domande/3/${stored.id}$`));
 });
 
-test('two tests give two entries and the picture; each profile shows on a tap', async ({ page }) => {
+test("two tests give two entries, each by its profile's name, and the picture", async ({ page }) => {
   await openApp(page);
   await takeTest(page, 'si');
   await takeTest(page, 'no');
@@ -117,14 +119,16 @@ test('two tests give two entries and the picture; each profile shows on a tap', 
   await expect(visible(page, 'my-test')).toHaveCount(2);
   const chart = visible(page, 'mood-chart');
   await expect(chart).toBeVisible();
-  await expect(chart).toHaveAttribute('aria-label', /profilo 2 di 5; .*profilo 3 di 5\.$/);
+  await expect(chart).toHaveAttribute(
+    'aria-label',
+    /, Un momento difficile \(2\); .*, Qualche preoccupazione \(3\)\.$/,
+  );
   await expect(chart.getByTestId('mood-chart-dot')).toHaveCount(2);
   await expect(chart.getByTestId('mood-chart-segment')).toHaveCount(1);
   await expect(chart.getByTestId('mood-chart-number')).toHaveText(['2', '3']);
   await chart.scrollIntoViewIfNeeded();
   await chart.screenshot({ path: 'test-results/screens/space-picture.png' });
-  await visible(page, 'my-test-open').first().click();
-  await expect(visible(page, 'my-test-profile')).toBeVisible();
+  await expect(visible(page, 'my-test-name')).toHaveText(['Qualche preoccupazione', 'Un momento difficile']);
   await visible(page, 'my-tests').screenshot({ path: 'test-results/screens/space-my-tests.png' });
   await visible(page, 'my-bookings').screenshot({ path: 'test-results/screens/space-my-bookings.png' });
   await page.getByTestId('space-scroll').evaluate((el) => el.scrollTo(0, 0));
@@ -133,6 +137,67 @@ test('two tests give two entries and the picture; each profile shows on a tap', 
   // Kept across a reload.
   await page.reload();
   await expect(visible(page, 'my-test')).toHaveCount(2);
+});
+
+test('two past tests: a tap on the older, where it sits at the foot of the screen, shows its own result of that day; back to the space', async ({
+  page,
+}) => {
+  const older = { id: 'older', at: new Date(2026, 11, 8, 9, 30).getTime(), answers: [0, 0, 0, 0, 0, 0], profile: 2 };
+  const newer = { id: 'newer', at: new Date(2027, 0, 2, 18, 0).getTime(), answers: [1, 1, 0, 0, 1, 1], profile: 5 };
+  // Three answered questions above them, as a person's space holds: the tests sit low on the screen.
+  const questions = ['Il sonno', 'I compiti', 'Lo sport'].map((title, i) => ({
+    id: `q${i}`,
+    categoryId: '3',
+    categoryName: CATEGORY,
+    title,
+    text: 'Come fare?',
+    sentAt: older.at,
+    answer: { questionId: String(40 + i), date: '2026-12-01 10:00:00' },
+    seen: true,
+  }));
+  const kept = JSON.stringify({ state: { questions, tests: [older, newer], reminder: 'off' }, version: 1 });
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openApp(page);
+  await page.evaluate((text) => localStorage.setItem('tavolenzo-space', text), kept);
+  await page.goto('/spazio');
+  const rows = visible(page, 'my-test-open');
+  await expect(rows).toHaveCount(2);
+  // Newest first: each entry its day and its profile's name, and named by both.
+  await expect(rows).toHaveText(['2 gen 2027Serenità', '8 dic 2026Un momento difficile']);
+  await expect(rows.nth(1)).toHaveAccessibleName('8 dic 2026 Un momento difficile');
+  await expect(visible(page, 'mood-chart').getByText('più serenità', { exact: true })).toBeVisible();
+  await expect(visible(page, 'mood-chart').getByText('più difficoltà', { exact: true })).toBeVisible();
+  await visible(page, 'my-tests').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.screenshot({ path: 'test-results/screens/space-past-tests.png' });
+
+  // As a person finds it: the older entry at the screen's foot, tapped there.
+  await rows.nth(1).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await rows.nth(1).click();
+  const result = visible(page, 'profile-screen');
+  await expect(result).toBeVisible();
+  await expect(result.getByTestId('profile-date')).toHaveText(/^Il tuo risultato dell'8\u00A0dicembre\u00A02026$/);
+  await expect(result.getByTestId('profile-name')).toHaveText('Un momento difficile');
+  await expect(result.getByTestId('profile-text')).toHaveText(profileTexts[1]);
+  await expect(result.getByTestId('profile-text')).toBeInViewport({ ratio: 1 });
+  await expect(page).toHaveURL(/\/spazio$/);
+  await result.getByTestId('profile-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await page.screenshot({ path: 'test-results/screens/space-past-result.png' });
+  await audit(page);
+
+  await betweenTaps(page);
+  await result.getByTestId('top-bar-back').click();
+  await expect(visible(page, 'profile-screen')).toHaveCount(0);
+  await expect(visible(page, 'space-screen')).toBeVisible();
+  await expect(visible(page, 'my-test')).toHaveCount(2);
+  // The browser's back leaves a result opened again too.
+  await betweenTaps(page);
+  await rows.nth(0).click();
+  await expect(visible(page, 'profile-name')).toHaveText('Serenità');
+  await page.goBack();
+  await expect(visible(page, 'profile-screen')).toHaveCount(0);
+  await expect(visible(page, 'space-screen')).toBeVisible();
+  // Shown, not taken again.
+  expect(await page.evaluate(() => localStorage.getItem('tavolenzo-space'))).toBe(kept);
 });
 
 type Box = { x: number; y: number; width: number; height: number };

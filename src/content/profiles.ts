@@ -1,4 +1,5 @@
 // The mood test's words: its steps, and the five texts that close it.
+import { calendarDateOf } from '../utilities/dates';
 
 export const TEST_TITLE = 'Test';
 
@@ -53,3 +54,42 @@ export const profileTexts: readonly [string, string, string, string, string] = [
     'più autentiche: conoscere a fondo te stesso/a ti darà una forza ancora più ' +
     'grande per vivere pienamente ogni giorno.',
 ];
+
+/**
+ * The five profiles' names, as "I miei test" and the result show them; index 0
+ * holds profile 1. Each said as its text says it, in words that fit anyone
+ * (no adjective that agrees with the person).
+ */
+export const profileNames: readonly [string, string, string, string, string] = [
+  'Nulla sembra positivo',
+  'Un momento difficile',
+  'Qualche preoccupazione',
+  "Qualche ombra sull'umore",
+  'Serenità',
+];
+
+const MONTH_NAMES = [
+  'gennaio',
+  'febbraio',
+  'marzo',
+  'aprile',
+  'maggio',
+  'giugno',
+  'luglio',
+  'agosto',
+  'settembre',
+  'ottobre',
+  'novembre',
+  'dicembre',
+] as const;
+
+/**
+ * Above a result opened again from "I miei test": "Il tuo risultato del 10
+ * gennaio 2027", on this device's calendar; "dell'8", "dell'11" and "del 1º" as
+ * they are said. The date never breaks across lines.
+ */
+export function pastResultText(ms: number): string {
+  const { year, month, day } = calendarDateOf(ms);
+  const of = day === 1 ? 'del\u00A01º' : day === 8 || day === 11 ? `dell'${day}` : `del\u00A0${day}`;
+  return `Il tuo risultato ${of}\u00A0${MONTH_NAMES[month - 1]}\u00A0${year}`;
+}

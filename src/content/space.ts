@@ -1,8 +1,10 @@
 // The texts of "Il tuo spazio".
 import { formatItalianDate } from './dates';
+import { profileNames } from './profiles';
 
 export const spaceTitle = 'Il tuo spazio';
-export const spaceIntro = "Quello che fai nell'app resta solo su questo telefono.";
+export const spaceIntro =
+  'Quello che scrivi e fai nell’app resta su questo telefono: allo studio arriva solo ciò che invii.';
 
 export const myQuestionsTitle = 'Le mie domande';
 export const noQuestionsText =
@@ -21,9 +23,9 @@ export const removeQuestionFullLabel = (title: string) => `${removeQuestionLabel
 
 export const myTestsTitle = 'I miei test';
 export const noTestsText = 'I risultati dei test che completi compaiono qui.';
-export const testProfileText = (profile: number) => `Profilo ${profile} di 5`;
-export const chartAxisTop = 'più sereno';
-export const chartAxisBottom = 'più in difficoltà';
+// The chart's two ends, in words that fit anyone (the test's own "/a" forms aside).
+export const chartAxisTop = 'più serenità';
+export const chartAxisBottom = 'più difficoltà';
 
 /** The day a test was taken, on this device's calendar. */
 export const testDateText = (ms: number) => {
@@ -33,8 +35,9 @@ export const testDateText = (ms: number) => {
 
 /** What the chart of the tests shows, as a sentence TalkBack reads. */
 export function chartDescription(tests: readonly { at: number; profile: number }[]): string {
-  const points = tests.map((t) => `${testDateText(t.at)}, ${testProfileText(t.profile).toLowerCase()}`);
-  return `I tuoi test nel tempo, dal profilo 1 (${chartAxisBottom}) al 5 (${chartAxisTop}): ${points.join('; ')}.`;
+  // Each with the number its dot shows.
+  const points = tests.map((t) => `${testDateText(t.at)}, ${profileNames[t.profile - 1] ?? ''} (${t.profile})`);
+  return `I tuoi test nel tempo, da 1 in basso (${chartAxisBottom}) a 5 in alto (${chartAxisTop}): ${points.join('; ')}.`;
 }
 
 export const reminderTitle = 'Ricordami di rifare il test';

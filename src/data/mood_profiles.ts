@@ -1,5 +1,5 @@
 // The mood test's five profiles: which one a run's six answers give.
-import { profileTexts } from '../content/profiles';
+import { profileNames, profileTexts } from '../content/profiles';
 
 // Every combination of six answers, by profile (1 to 5), in the order compared.
 // A plain lookup on purpose: the profiles are not a score of the answers.
@@ -31,6 +31,11 @@ export function profileOf(answers: readonly number[]): number | null {
 /** The profile's text; "" for no profile. */
 export function profileText(profile: number | null): string {
   return profile === null ? '' : (profileTexts[profile - 1] ?? '');
+}
+
+/** The profile's short name ("Serenità" for profile 5); "" for no profile. */
+export function profileName(profile: number | null): string {
+  return profile === null ? '' : (profileNames[profile - 1] ?? '');
 }
 
 /** The profile text for a run's answers; "" when the joined answers are not one of the 64 codes. */

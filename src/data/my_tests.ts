@@ -16,8 +16,11 @@ const LAST_DAY_OF_EVERY_MONTH = 28;
 export async function recordTest(answers: readonly number[], at = Date.now()): Promise<void> {
   const profile = profileOf(answers);
   if (profile === null) return;
+  // Made once, now: a change that waits for the space's read runs again at every look
+  // until it is kept, and Home's next run writes into the same answers list meanwhile.
+  const test = { id: localId(), at, answers: [...answers], profile };
   try {
-    await updateSpace((s) => ({ tests: [...s.tests, { id: localId(), at, answers: [...answers], profile }] }));
+    await updateSpace((s) => ({ tests: [...s.tests, test] }));
   } catch (error) {
     log.error(`test not kept: ${errorText(error)}`);
   }

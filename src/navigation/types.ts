@@ -9,7 +9,11 @@ import type { BookingForm, Entry } from '../api/records';
 export type HomeStackParamList = {
   HomeTab: undefined;
   Test: { step: number; answers: number[] };
-  Profile: { answers: number[] };
+  /**
+   * The mood test's result: of the run just ended (its answers), or of a test of
+   * "I miei test" opened again (its profile, 1 to 5, and when it ended, ms).
+   */
+  Profile: { answers: number[] } | { profile: number; at: number };
   /** "Il tuo spazio": my questions, bookings and tests. */
   Space: undefined;
 };

@@ -10,7 +10,7 @@ import * as texts from '../content/space';
 import { clearMyData } from '../data/my_space';
 import { removeQuestion } from '../data/my_questions';
 import { appPaths } from '../navigation/app_links';
-import { profileText } from '../data/mood_profiles';
+import { profileName } from '../data/mood_profiles';
 import { setReminder } from '../data/my_tests';
 import {
   loadSpace,
@@ -28,6 +28,8 @@ import { LiveRegion, pressedLook } from '../components/accessibility';
 import { AlertDialog } from '../components/alert_dialog';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { CrisisHelp } from '../components/crisis_help';
+import { oncePerBurst } from '../components/tap_burst';
+import { rowLabel } from '../components/row_label';
 import { Button } from '../components/button';
 import { MoodChart } from '../components/mood_chart';
 import { MyBookingsList } from '../components/my_bookings_list';
@@ -80,25 +82,24 @@ function QuestionRow({ q, onOpen }: { q: MyQuestion; onOpen: (q: MyQuestion) => 
   );
 }
 
-function TestRow({ test }: { test: MyTest }) {
-  const [open, setOpen] = useState(false);
+/** A past test: its day and its profile's name; a tap opens its result, as the test showed it. */
+function TestRow({ test, onOpen }: { test: MyTest; onOpen: (test: MyTest) => void }) {
+  const date = texts.testDateText(test.at);
+  const name = profileName(test.profile);
   return (
     <View style={styles.row} testID="my-test">
       <Pressable
         style={({ pressed }) => [styles.rowMain, pressed && pressedLook]}
-        onPress={() => setOpen((o) => !o)}
+        // A double tap would push the result twice.
+        onPress={oncePerBurst(() => onOpen(test))}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
+        {...rowLabel(date, name)}
         testID="my-test-open"
       >
-        <Text style={styles.rowTitle}>{texts.testDateText(test.at)}</Text>
-        <Text style={styles.rowLine}>{texts.testProfileText(test.profile)}</Text>
-        {open ? (
-          <Text style={styles.profile} testID="my-test-profile">
-            {profileText(test.profile)}
-          </Text>
-        ) : null}
+        <Text style={styles.rowTitle}>{date}</Text>
+        <Text style={styles.rowLine} testID="my-test-name">
+          {name}
+        </Text>
       </Pressable>
     </View>
   );
@@ -149,6 +150,8 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
   const open = (q: MyQuestion) => {
     if (q.answer && q.categoryId !== null) linkTo(appPaths.conversation(q.categoryId, q.answer.questionId));
   };
+  // Its own screen: a text opened under the row could open out of sight, below the screen's edge.
+  const openTest = (t: MyTest) => navigation.push('Profile', { profile: t.profile, at: t.at });
   const clear = async () => {
     setConfirming(false);
     await clearMyData(queryClient);
@@ -181,7 +184,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
               <Heading text={texts.myTestsTitle} />
               {tests.length === 0 ? <Text style={styles.empty}>{texts.noTestsText}</Text> : <MoodChart tests={tests} />}
               {[...tests].reverse().map((t) => (
-                <TestRow key={t.id} test={t} />
+                <TestRow key={t.id} test={t} onOpen={openTest} />
               ))}
             </View>
 
@@ -249,7 +252,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontFamily: fonts.bold, color: colors.black },
   rowLine: { fontSize: 13, marginTop: 2, color: colors.secondaryText, fontFamily: fonts.regular },
   answered: { color: colors.accent, fontFamily: fonts.bold },
-  profile: { marginTop: 6, fontSize: 14, lineHeight: 20, color: colors.black, fontFamily: fonts.regular },
   remove: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
   removeText: { color: colors.accent, fontFamily: fonts.bold, fontSize: 14 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 12, marginTop: 6 },
