@@ -15,6 +15,28 @@ export function entryDateText(data: string | null | undefined): string | null {
   return date ? formatItalianDate(date) : null;
 }
 
+const WEEKDAYS_IT = ['domenica', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato'] as const;
+const MONTHS_LONG_IT = [
+  'gennaio',
+  'febbraio',
+  'marzo',
+  'aprile',
+  'maggio',
+  'giugno',
+  'luglio',
+  'agosto',
+  'settembre',
+  'ottobre',
+  'novembre',
+  'dicembre',
+] as const;
+
+/** "lunedì 11 gennaio alle 10:00": a moment to come, on this device's clock. */
+export function formatItalianComingMoment(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${WEEKDAYS_IT[at.getDay()]} ${at.getDate()} ${MONTHS_LONG_IT[at.getMonth()]} alle ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
 /** "20 dic 2026, 10:20": a moment on this device's clock, for the age of a kept reply. */
 export function formatItalianDateTime(ms: number): string {
   const d = new Date(ms);

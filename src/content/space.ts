@@ -43,6 +43,9 @@ export function chartDescription(tests: readonly { at: number; profile: number }
 export const reminderTitle = 'Ricordami di rifare il test';
 export const reminderChoices = { off: 'No', weekly: 'Ogni settimana', monthly: 'Ogni mese' } as const;
 export const reminderFailedText = 'Non è stato possibile impostare il promemoria. Riprova.';
+/** Said once the notification service took the choice. */
+export const reminderSetText = (when: string) => `Fatto: il prossimo promemoria arriverà ${when}.`;
+export const reminderOffText = 'Fatto: nessun promemoria.';
 
 export const clearLabel = 'Cancella i miei dati';
 export const clearConfirmTitle = 'Eliminare i tuoi dati da questo telefono?';

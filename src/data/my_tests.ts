@@ -31,6 +31,18 @@ export async function recordTest(answers: readonly number[], at = Date.now()): P
  * 28th at most), at ten; "off" cancels it. The choice is kept only once the
  * notification service took it.
  */
+/** When a reminder set now first comes: today at ten if still ahead, else its next day; null for "off". */
+export function nextReminderAt(choice: Reminder, now = new Date()): Date | null {
+  if (choice === 'off') return null;
+  const at = new Date(now);
+  at.setHours(REMINDER_HOUR, 0, 0, 0);
+  if (choice === 'monthly') at.setDate(Math.min(now.getDate(), LAST_DAY_OF_EVERY_MONTH));
+  if (at > now) return at;
+  if (choice === 'weekly') at.setDate(at.getDate() + 7);
+  else at.setMonth(at.getMonth() + 1);
+  return at;
+}
+
 export async function setReminder(choice: Reminder, now = new Date()): Promise<boolean> {
   const notifications = services().notifications;
   try {

@@ -5,13 +5,13 @@ import { useLinkTo } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { PAID_OK, PAID_TITLE, paidBookingText } from '../content/booking';
-import { entryDateText } from '../content/dates';
+import { entryDateText, formatItalianComingMoment } from '../content/dates';
 import * as texts from '../content/space';
 import { clearMyData } from '../data/my_space';
 import { removeQuestion } from '../data/my_questions';
 import { appPaths } from '../navigation/app_links';
 import { profileName } from '../data/mood_profiles';
-import { setReminder } from '../data/my_tests';
+import { nextReminderAt, setReminder } from '../data/my_tests';
 import {
   loadSpace,
   REMINDERS,
@@ -108,7 +108,17 @@ function TestRow({ test, onOpen }: { test: MyTest; onOpen: (test: MyTest) => voi
 function ReminderChoice() {
   const reminder = useSpace((s) => s.reminder);
   const [failed, setFailed] = useState(false);
-  const choose = async (choice: Reminder) => setFailed(!(await setReminder(choice)));
+  // What the last choice did, said once the notification service took it: a recolour alone tells nothing.
+  const [confirmed, setConfirmed] = useState<string | null>(null);
+  const choose = async (choice: Reminder) => {
+    const now = new Date();
+    const taken = await setReminder(choice, now);
+    setFailed(!taken);
+    const next = nextReminderAt(choice, now);
+    setConfirmed(
+      taken ? (next ? texts.reminderSetText(formatItalianComingMoment(next)) : texts.reminderOffText) : null,
+    );
+  };
   return (
     <View style={styles.section} accessibilityRole="radiogroup" accessibilityLabel={texts.reminderTitle}>
       <Text style={styles.subheading}>{texts.reminderTitle}</Text>
@@ -131,6 +141,13 @@ function ReminderChoice() {
         ))}
       </View>
       {failed ? <Text style={styles.error}>{texts.reminderFailedText}</Text> : null}
+      {confirmed ? (
+        <LiveRegion>
+          <Text style={styles.empty} testID="reminder-confirmed">
+            {confirmed}
+          </Text>
+        </LiveRegion>
+      ) : null}
     </View>
   );
 }
