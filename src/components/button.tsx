@@ -108,5 +108,14 @@ const styles = StyleSheet.create({
   progress: { marginRight: 10 },
   texts: { flexShrink: 1, alignItems: 'center' },
   detail: { color: colors.white, fontSize: 12, fontFamily: fonts.regular, textAlign: 'center', marginTop: 1 },
-  label: { color: colors.white, fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5, textAlign: 'center' },
+  // One casing for every button, the capitals of "PRENOTA SEDUTA" and "INVIA": drawn so, while the text
+  // itself (what TalkBack reads, what a search finds) stays as written.
+  label: {
+    color: colors.white,
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
 });

@@ -111,7 +111,8 @@ export function MyBookingsList() {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 12, paddingVertical: 8 },
-  heading: { fontSize: 20, fontFamily: fonts.bold, color: colors.black, marginVertical: 8 },
+  // As the space's other headings.
+  heading: { fontSize: 18, fontFamily: fonts.bold, color: colors.black, marginTop: 0, marginBottom: 8 },
   empty: { fontSize: 15, lineHeight: 21, fontFamily: fonts.regular, color: colors.secondaryText },
   row: {
     flexDirection: 'row',
