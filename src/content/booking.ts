@@ -4,7 +4,7 @@
 
 export const MY_BOOKINGS_TITLE = 'Le mie prenotazioni';
 export const MY_BOOKINGS_EMPTY =
-  'Qui trovi le consulenze online che prenoti dall’app. Restano solo su questo telefono.';
+  "Qui trovi le consulenze online che prenoti dall'app. Restano solo su questo telefono.";
 export const PAY_NOW = 'Paga ora';
 export const UNPAID = 'Da pagare';
 
@@ -40,8 +40,8 @@ export const PAID_TITLE = 'Prenotazione confermata';
 
 export function paidBookingText(packageLabel: string): string {
   return (
-    `Hai prenotato e pagato: ${packageLabel}. Lo studio ti contatterà all’indirizzo e-mail che hai fornito ` +
-    'per fissare l’appuntamento secondo le tue disponibilità.'
+    `Hai prenotato e pagato: ${packageLabel}. Lo studio ti contatterà all'indirizzo e-mail che hai fornito ` +
+    "per fissare l'appuntamento secondo le tue disponibilità."
   );
 }
 
@@ -66,7 +66,7 @@ export const MY_BOOKINGS_UNREAD =
 /** "PAGA CON PAYPAL" with an unpaid booking of the same package and the same details already kept. */
 export const EARLIER_UNPAID_TITLE = 'Hai già una prenotazione da pagare per questo pacchetto';
 export function earlierUnpaidText(when: string, id: string): string {
-  return `La prenotazione n.\u00A0${id} del ${when} ha gli stessi dati e non è ancora pagata. Puoi pagarla ora, oppure prenotare di nuovo: lo studio ne riceverà un’altra.`;
+  return `La prenotazione n.\u00A0${id} del ${when} ha gli stessi dati e non è ancora pagata. Puoi pagarla ora, oppure prenotare di nuovo: lo studio ne riceverà un'altra.`;
 }
 export const BOOK_AGAIN = 'Prenota di nuovo';
 
@@ -96,7 +96,7 @@ export const OUTSIDE_LINK_FAILED = 'Nessuna app su questo telefono può aprire q
 /** The booking form's two ways, told before its fields and under its two buttons. */
 export const IN_PERSON_WAY = 'In studio';
 export const IN_PERSON_WAY_TEXT =
-  '«PRENOTA SEDUTA» prepara un’e-mail allo studio con i tuoi dati, che invii dalla tua app di posta. Lo studio ti risponde per fissare l’appuntamento.';
+  "«PRENOTA SEDUTA» prepara un'e-mail allo studio con i tuoi dati, che invii dalla tua app di posta. Lo studio ti risponde per fissare l'appuntamento.";
 export const ONLINE_WAY = 'Online';
 export const ONLINE_WAY_TEXT = '«CONSULENZA ONLINE» ti fa scegliere il pacchetto e pagarlo subito con PayPal:';
 export const IN_PERSON_CAPTION = 'In studio: la richiesta parte per e-mail';

@@ -221,7 +221,7 @@ export function inPersonMailBody(name: string, surname: string, phone: string, e
 }
 
 /** The private question as mailed to the practice. */
-export const PRIVATE_QUESTION_MAIL_SUBJECT = 'Domanda con risposta privata, dall’app Tavolenzo';
+export const PRIVATE_QUESTION_MAIL_SUBJECT = "Domanda con risposta privata, dall'app Tavolenzo";
 
 /** The private question as the mail's body: texts as typed, the address without spaces around it. */
 /** An age range as a person reads it: without the spaces it keeps on the wire, the youngest in words. */

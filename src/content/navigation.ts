@@ -6,7 +6,7 @@ export const APP_TITLE = 'Tavolenzo';
 
 /** The page's name in the web page's title, by route; the routes named from their params are not here. */
 export const PAGE_NAMES = {
-  Test: 'Test dell’umore',
+  Test: "Test dell'umore",
   Profile: 'Il tuo profilo',
   Contatti: 'Contatti',
   ContattiTab: 'Contatti',

@@ -4,7 +4,7 @@ import { profileNames } from './profiles';
 
 export const spaceTitle = 'Il tuo spazio';
 export const spaceIntro =
-  'Quello che scrivi e fai nell’app resta su questo telefono: allo studio arriva solo ciò che invii.';
+  "Quello che scrivi e fai nell'app resta su questo telefono: allo studio arriva solo ciò che invii.";
 
 export const myQuestionsTitle = 'Le mie domande';
 export const noQuestionsText =

@@ -344,7 +344,7 @@ describe('what the form tells before it is filled, and after a press', () => {
     await renderApp();
     await openPrenota();
     const ways = within(screen.getByTestId('booking-ways'));
-    expect(ways.getByText(/«PRENOTA SEDUTA» prepara un’e-mail/)).toBeOnTheScreen();
+    expect(ways.getByText(/«PRENOTA SEDUTA» prepara un'e-mail/)).toBeOnTheScreen();
     expect(ways.getByText(/«CONSULENZA ONLINE» ti fa scegliere il pacchetto e pagarlo subito/)).toBeOnTheScreen();
     expect(ways.getByTestId('booking-price-one')).toHaveTextContent(`•\u00A01 colloquio: ${PRODUCTS['1'].amount}`);
     expect(ways.getByTestId('booking-price-three')).toHaveTextContent(

@@ -49,7 +49,7 @@ describe('the privacy page', () => {
       .join('\n');
     for (const said of [
       /modello e la versione del telefono/,
-      /nome, il telefono, il contatto per la videochiamata e l’e-mail/,
+      /nome, il telefono, il contatto per la videochiamata e l'e-mail/,
       /Domande: il testo/,
       /pagine di PayPal/,
       /bozze/,

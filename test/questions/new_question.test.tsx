@@ -296,7 +296,7 @@ describe('new question form', () => {
     const [address, query = ''] = link.split('?');
     expect(address).toBe('mailto:info@studio-tavolenzo.example');
     const params = Object.fromEntries(query.split('&').map((kv) => kv.split('=').map(decodeURIComponent)));
-    expect(params.subject).toBe('Domanda con risposta privata, dall’app Tavolenzo');
+    expect(params.subject).toBe("Domanda con risposta privata, dall'app Tavolenzo");
     expect(params.body).toBe(
       'Categoria: Genitori e figli\nTitolo: Mio figlio & la scuola\nDomanda: Non vuole più andarci.\nCosa posso fare?' +
         '\nEtà: 18 - 25\nE-Mail: mario@rossi.it\n\n\nVorrei ricevere una risposta privata a questo indirizzo e-mail.',
