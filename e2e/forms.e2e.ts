@@ -47,6 +47,28 @@ test('a half-filled booking and question survive a tab switch and a reload; "Eli
   await expect(page.getByTestId('input-titolo')).toHaveValue('');
 });
 
+test('"Elimina bozza" can be taken back: "Annulla" brings the question and its choices back, kept again', async ({
+  page,
+}) => {
+  await openApp(page, '/domande/nuova');
+  await page.getByRole('combobox', { name: 'Età' }).selectOption({ label: '40 - 65' });
+  await page.getByTestId('input-titolo').fill('Una domanda da non perdere');
+  await page.getByTestId('input-domanda').fill('Scritta con fatica, riga dopo riga.');
+  await expect(page.getByTestId('question-draft')).toContainText('Bozza salvata');
+  await page.getByTestId('question-draft-delete').click();
+  await expect(page.getByTestId('input-titolo')).toHaveValue('');
+  const bar = page.getByTestId('snackbar');
+  await expect(bar).toContainText('Bozza eliminata');
+  await shot(page, 'draft-undo');
+  await bar.getByText('Annulla', { exact: true }).click();
+  await expect(page.getByTestId('input-titolo')).toHaveValue('Una domanda da non perdere');
+  await expect(page.getByTestId('input-domanda')).toHaveValue('Scritta con fatica, riga dopo riga.');
+  await expect(page.getByRole('combobox', { name: 'Età' }).locator('option:checked')).toHaveText('40 - 65');
+  await expect(page.getByTestId('question-draft')).toContainText('Bozza salvata');
+  await page.reload();
+  await expect(page.getByTestId('input-titolo')).toHaveValue('Una domanda da non perdere');
+});
+
 test('a page closed right after typing keeps what was typed', async ({ page }) => {
   await openApp(page, '/contatti/prenota');
   await page.getByTestId('prenota-surname').fill('Rossi');
