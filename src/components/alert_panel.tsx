@@ -5,13 +5,19 @@ import { colors } from '../theme';
 import { LiveRegion, pressedLook } from './accessibility';
 import { alertStyles } from './alert_styles';
 
-/** The centred "Attenzione!" panel of the list screens; `onRetry` adds "Riprova", `other` a second way out. */
+/**
+ * The centred panel of the list screens: "Attenzione!" over what went wrong,
+ * no title over a state that is no failure (`calm`, an empty list); `onRetry`
+ * adds "Riprova", `other` a second way out.
+ */
 export function AlertPanel({
   text,
   onRetry,
   other,
+  calm = false,
 }: {
   text: string;
+  calm?: boolean;
   onRetry?: () => void;
   other?: { label: string; onPress: () => void; testID?: string };
 }) {
@@ -20,9 +26,11 @@ export function AlertPanel({
       <View style={[alertStyles.card, styles.panel]} testID="alert-panel">
         {/* Said when the panel appears. */}
         <LiveRegion politeness="assertive" testID="alert-panel-live">
-          <Text style={alertStyles.title} accessibilityRole="header">
-            {PANEL_TITLE}
-          </Text>
+          {calm ? null : (
+            <Text style={alertStyles.title} accessibilityRole="header">
+              {PANEL_TITLE}
+            </Text>
+          )}
           <Text style={alertStyles.text}>{text}</Text>
         </LiveRegion>
         <View style={styles.actions}>

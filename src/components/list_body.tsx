@@ -85,7 +85,7 @@ export function ListBody<T>({
   return (
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
       {view.kind === 'empty' ? (
-        <AlertPanel text={emptyText} />
+        <AlertPanel text={emptyText} calm />
       ) : (
         <AlertPanel text={failedText ?? listFailureText(view.problem)} onRetry={onRetry} />
       )}

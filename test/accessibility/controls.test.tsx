@@ -201,13 +201,13 @@ describe('announcements', () => {
     expect(within(region()).getByRole('button', { name: 'X' })).toBeOnTheScreen();
   });
 
-  it('the "Attenzione!" panel speaks from a live region', async () => {
+  it('the "Attenzione!" panel speaks from a live region; an empty list\'s panel has no such title', async () => {
     await stand.control.replyJson('vistaCat.php', []);
     await renderApp();
     await openDomande();
     const live = await screen.findByTestId('alert-panel-live', {}, { timeout: 10000 });
     expect(live).toHaveProp('accessibilityLiveRegion', 'assertive');
-    expect(within(live).getByRole('header', { name: 'Attenzione!' })).toBeOnTheScreen();
+    expect(within(live).queryByRole('header', { name: 'Attenzione!' })).toBeNull();
     expect(within(live).getByText('Non ci sono ancora categorie di domande.')).toBeOnTheScreen();
     // Shown filled, the region then changes: that change is what TalkBack speaks.
     expect(await within(live).findByTestId('live-region-mark')).toBeOnTheScreen();

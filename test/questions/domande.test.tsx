@@ -57,8 +57,9 @@ async function expectRows(titles: readonly string[]) {
 async function expectPanel(retry: boolean, text: string) {
   const panel = await screen.findByTestId('alert-panel', {}, { timeout: 10000 });
   // The panel's text fills its live region a frame after the panel appears.
-  expect(await within(panel).findByText('Attenzione!')).toBeOnTheScreen();
-  expect(within(panel).getByText(text)).toBeOnTheScreen();
+  expect(await within(panel).findByText(text)).toBeOnTheScreen();
+  // "Attenzione!" over a failure only: an empty list is no failure.
+  expect(within(panel).queryByText('Attenzione!') !== null).toBe(retry);
   expect(screen.queryByText('Riprova') !== null).toBe(retry);
   expect(screen.queryByTestId('progress-indicator')).toBeNull();
 }
