@@ -31,6 +31,9 @@ const MONTHS_LONG_IT = [
   'dicembre',
 ] as const;
 
+/** The month's whole name, "gennaio" for 1. */
+export const monthName = (month: number): string => MONTHS_LONG_IT[month - 1] ?? '';
+
 /** "lunedì 11 gennaio alle 10:00": a moment to come, on this device's clock. */
 export function formatItalianComingMoment(at: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');

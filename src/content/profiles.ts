@@ -1,5 +1,6 @@
 // The mood test's words: its steps, and the five texts that close it.
 import { calendarDateOf } from '../utilities/dates';
+import { monthName } from './dates';
 
 export const TEST_TITLE = 'Test';
 
@@ -68,21 +69,6 @@ export const profileNames: readonly [string, string, string, string, string] = [
   'Serenità',
 ];
 
-const MONTH_NAMES = [
-  'gennaio',
-  'febbraio',
-  'marzo',
-  'aprile',
-  'maggio',
-  'giugno',
-  'luglio',
-  'agosto',
-  'settembre',
-  'ottobre',
-  'novembre',
-  'dicembre',
-] as const;
-
 /**
  * Above a result opened again from "I miei test": "Il tuo risultato del 10
  * gennaio 2027", on this device's calendar; "dell'8", "dell'11" and "del 1º" as
@@ -91,5 +77,5 @@ const MONTH_NAMES = [
 export function pastResultText(ms: number): string {
   const { year, month, day } = calendarDateOf(ms);
   const of = day === 1 ? 'del\u00A01º' : day === 8 || day === 11 ? `dell'${day}` : `del\u00A0${day}`;
-  return `Il tuo risultato ${of}\u00A0${MONTH_NAMES[month - 1]}\u00A0${year}`;
+  return `Il tuo risultato ${of}\u00A0${monthName(month)}\u00A0${year}`;
 }
