@@ -5,12 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ContattiScreenProps } from '../navigation/types';
 import { settings } from '../settings';
 import { colors, fonts } from '../theme';
-import { dismissPaidBooking, usePaidConfirmation } from '../data/paid_booking';
-import { PAID_OK, PAID_TITLE, paidBookingText } from '../content/booking';
 import { BOOK_BUTTON, PRACTICE_TITLE } from '../content/contacts';
 import { callPractice, openMail, openWebPage } from '../data/outbound_links';
 import { decorative, pressedLook } from '../components/accessibility';
-import { AlertDialog } from '../components/alert_dialog';
+import { PaidConfirmation } from '../components/paid_confirmation';
 import { Button } from '../components/button';
 import { CrisisLink } from '../components/crisis_help';
 import { PrivacyLink } from '../components/privacy_link';
@@ -61,7 +59,6 @@ function ContactRow({
 /** The Contatti tab: portrait, practice line, the three contacts and the way to book. */
 export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) {
   const insets = useSafeAreaInsets();
-  const paidPackage = usePaidConfirmation('booking');
   const bookButton = useRef<View>(null);
 
   // The booking chain closes the form once an online booking is paid.
@@ -117,14 +114,7 @@ export function ContattiTab({ navigation }: ContattiScreenProps<'ContattiTab'>) 
           testID="contatti-prenota"
         />
       </View>
-      <AlertDialog
-        visible={paidPackage !== null}
-        title={PAID_TITLE}
-        text={paidBookingText(paidPackage ?? '')}
-        actionLabel={PAID_OK}
-        onClose={dismissPaidBooking}
-        returnFocusTo={bookButton}
-      />
+      <PaidConfirmation from="booking" returnFocusTo={bookButton} />
     </View>
   );
 }

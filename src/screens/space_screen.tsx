@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useLinkTo } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
-import { PAID_OK, PAID_TITLE, paidBookingText } from '../content/booking';
 import { entryDateText, formatItalianComingMoment } from '../content/dates';
 import * as texts from '../content/space';
 import { clearMyData } from '../data/my_space';
@@ -23,9 +22,8 @@ import {
 } from '../data/space_store';
 import type { HomeScreenProps } from '../navigation/types';
 import { colors, fonts } from '../theme';
-import { dismissPaidBooking, usePaidConfirmation } from '../data/paid_booking';
 import { LiveRegion, pressedLook } from '../components/accessibility';
-import { AlertDialog } from '../components/alert_dialog';
+import { PaidConfirmation } from '../components/paid_confirmation';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { CrisisHelp } from '../components/crisis_help';
 import { oncePerBurst } from '../components/tap_burst';
@@ -161,8 +159,6 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
   const [confirming, setConfirming] = useState(false);
   const [cleared, setCleared] = useState(false);
   const queryClient = useQueryClient();
-  // "Paga ora" of a kept booking comes back here once paid.
-  const paidPackage = usePaidConfirmation('space');
 
   const open = (q: MyQuestion) => {
     if (q.answer && q.categoryId !== null) linkTo(appPaths.conversation(q.categoryId, q.answer.questionId));
@@ -223,13 +219,7 @@ export function Space({ navigation }: HomeScreenProps<'Space'>) {
           ) : null}
         </View>
       </ScrollView>
-      <AlertDialog
-        visible={paidPackage !== null}
-        title={PAID_TITLE}
-        text={paidBookingText(paidPackage ?? '')}
-        actionLabel={PAID_OK}
-        onClose={dismissPaidBooking}
-      />
+      <PaidConfirmation from="space" />
       <ConfirmDialog
         visible={confirming}
         title={texts.clearConfirmTitle}
